@@ -1,0 +1,62 @@
+import axios, { type AxiosInstance } from 'axios';
+import { BuildSettings } from '../build_settings';
+import { EnvUtils } from './env_utils';
+import { HeaderInterceptor } from './header_interceptor';
+import { HeaderParamUtils } from './header_param_utils';
+import { HttpConstant } from './http_constant';
+import { installInterceptors, type Interceptor } from './interceptor';
+import { LogInterceptor } from './log_interceptor';
+
+/** The network inspector's link (second in the chain), installed by the developer tools. */
+let inspector: Interceptor = {};
+
+export function setNetInspectorInterceptor(link: Interceptor): void {
+  inspector = link;
+}
+
+const inspectorSlot: Interceptor = {
+  onRequest: c => (inspector.onRequest ? inspector.onRequest(c) : c),
+  onResponse: r => (inspector.onResponse ? inspector.onResponse(r) : r),
+  onError: e => inspector.onError?.(e),
+};
+
+export class BaseDio {
+  private static instance: BaseDio | undefined;
+  private client: AxiosInstance | undefined;
+
+  static getInstance(): BaseDio {
+    if (!BaseDio.instance) BaseDio.instance = new BaseDio();
+    return BaseDio.instance;
+  }
+
+  get dio(): AxiosInstance {
+    if (!this.client) {
+      const client = axios.create({
+        baseURL: HttpConstant.base_url,
+        timeout: 66000,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        responseType: 'json',
+        validateStatus: status => status >= 200 && status < 300,
+        maxRedirects: 5,
+        // an undecodable body fails the request instead of arriving as text
+        transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+      });
+      void HeaderParamUtils.heads();
+      installInterceptors(client, [new HeaderInterceptor(), inspectorSlot, new LogInterceptor()]);
+      this.client = client;
+    }
+    return this.client;
+  }
+
+  /** Re-targets the client built earlier; a client built later reads the environment itself. */
+  reset(): void {
+    if (!this.client) return;
+    try {
+      this.client.defaults.baseURL = EnvUtils.isTest
+        ? BuildSettings.hosts.test.api
+        : BuildSettings.hosts.prod.api;
+    } catch {
+      // never fails
+    }
+  }
+}

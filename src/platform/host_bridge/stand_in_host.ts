@@ -1,0 +1,164 @@
+import type {
+  ArgMap,
+  EventListener,
+  HostBridge,
+  HostPage,
+  PageObserver,
+  PushOptions,
+  Remover,
+} from './host_bridge';
+
+export type HostLogEntry = { direction: 'm→h' | 'h→m'; key: string; payload: ArgMap };
+
+interface StackEntry extends HostPage {
+  resolve: (result: unknown) => void;
+}
+
+let nextId = 1;
+
+/**
+ * A working host in memory: it keeps the page stack, reports visibility as pages cover each other
+ * and carries events both ways. The web stand-in host draws it; tests drive it directly.
+ */
+export class StandInHost implements HostBridge {
+  private readonly observers: PageObserver[] = [];
+  private readonly listeners = new Map<string, Set<EventListener>>();
+  private readonly entries: StackEntry[] = [];
+  private readonly changeListeners = new Set<() => void>();
+  readonly log: HostLogEntry[] = [];
+  /** Events the module sent to the host, for host-side listeners (the stand-in's own pages). */
+  private readonly hostListeners = new Map<string, Set<(payload: ArgMap) => void>>();
+  foreground = true;
+  /** Bumped at every change, so views can subscribe to the host. */
+  version = 0;
+
+  addGlobalPageObserver(observer: PageObserver): void {
+    this.observers.push(observer);
+  }
+
+  push(name: string, args: ArgMap = {}, options: PushOptions = {}): Promise<unknown> {
+    return new Promise(resolve => {
+      const below = this.top();
+      const entry: StackEntry = {
+        settings: { name, arguments: args },
+        uniqueId: options.uniqueId ?? `page_${nextId++}`,
+        resolve,
+      };
+      this.entries.push(entry);
+      this.notify(o => o.onPagePush(entry));
+      if (below) this.notify(o => o.onPageHide(below));
+      this.notify(o => o.onPageShow(entry));
+      this.changed();
+    });
+  }
+
+  pop(result?: unknown): void {
+    const top = this.entries.pop();
+    if (!top) return;
+    this.notify(o => o.onPageHide(top));
+    this.notify(o => o.onPagePop(top));
+    const below = this.top();
+    if (below) this.notify(o => o.onPageShow(below));
+    top.resolve(result);
+    this.changed();
+  }
+
+  remove(uniqueId: string): void {
+    const index = this.entries.findIndex(e => e.uniqueId === uniqueId);
+    if (index < 0) return;
+    if (index === this.entries.length - 1) {
+      this.pop();
+      return;
+    }
+    const [entry] = this.entries.splice(index, 1);
+    this.notify(o => o.onPagePop(entry));
+    entry.resolve(undefined);
+    this.changed();
+  }
+
+  popUntil(name: string): void {
+    while (this.entries.length > 1 && this.top()?.settings.name !== name) this.pop();
+  }
+
+  stack(): readonly HostPage[] {
+    return this.entries;
+  }
+
+  top(): HostPage | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  addEventListener(key: string, listener: EventListener): Remover {
+    let set = this.listeners.get(key);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(key, set);
+    }
+    // A wrapper per registration, so the same function registered twice has two removers.
+    const wrapper: EventListener = (k, p) => listener(k, p);
+    set.add(wrapper);
+    return () => {
+      set.delete(wrapper);
+    };
+  }
+
+  sendEventToNative(key: string, payload: ArgMap): void {
+    this.log.push({ direction: 'm→h', key, payload });
+    this.hostListeners.get(key)?.forEach(l => l(payload));
+    this.changed();
+  }
+
+  // ---- the host's side ----
+
+  /** The host sends an event to the module. A listener's error ends only its own delivery. */
+  emitToModule(key: string, payload: ArgMap = {}): void {
+    this.log.push({ direction: 'h→m', key, payload });
+    for (const listener of [...(this.listeners.get(key) ?? [])]) {
+      try {
+        listener(key, payload);
+      } catch {
+        // The channel swallows listener failures; the module logs its own.
+      }
+    }
+    this.changed();
+  }
+
+  /** The host listens to events that the module sends. */
+  onModuleEvent(key: string, listener: (payload: ArgMap) => void): Remover {
+    let set = this.hostListeners.get(key);
+    if (!set) {
+      set = new Set();
+      this.hostListeners.set(key, set);
+    }
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  goToBackground(): void {
+    this.foreground = false;
+    const top = this.top() ?? null;
+    this.notify(o => o.onBackground(top));
+    this.changed();
+  }
+
+  goToForeground(): void {
+    this.foreground = true;
+    const top = this.top() ?? null;
+    this.notify(o => o.onForeground(top));
+    this.changed();
+  }
+
+  subscribe(listener: () => void): Remover {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private notify(call: (o: PageObserver) => void): void {
+    this.observers.forEach(call);
+  }
+
+  private changed(): void {
+    this.version++;
+    this.changeListeners.forEach(l => l());
+  }
+}

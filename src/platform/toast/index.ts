@@ -1,0 +1,26 @@
+// The host's native toast, shown in the centre of the screen.
+export type ToastLength = 'short' | 'long';
+
+export interface NativeToastSink {
+  show(text: string, length: ToastLength): void;
+}
+
+class RecordingToast implements NativeToastSink {
+  readonly shown: { text: string; length: ToastLength }[] = [];
+  show(text: string, length: ToastLength): void {
+    this.shown.push({ text, length });
+  }
+}
+
+let sink: NativeToastSink = new RecordingToast();
+
+export const NativeToast = {
+  install(s: NativeToastSink): void {
+    sink = s;
+  },
+  show(text: string, length: ToastLength): void {
+    sink.show(text, length);
+  },
+};
+
+export { RecordingToast };

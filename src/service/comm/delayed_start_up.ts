@@ -1,0 +1,7 @@
+import { ServiceManager } from '../service_manager';
+
+/**
+ * The service start-up that runs once, a second after the root view exists, each step returning
+ * before the next starts. A failing step ends the start-up there.
+ */
+export const delayedStartUpSteps: ReadonlyArray<() => void> = [() => ServiceManager.init()];

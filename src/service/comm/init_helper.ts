@@ -1,0 +1,59 @@
+import { EnvUtils } from '../../httpbase/env_utils';
+import { HeaderParamUtils } from '../../httpbase/header_param_utils';
+import { PrefsStore } from '../../platform/prefs';
+import { FutureUtils } from '../../tools/future_utils';
+import { logger } from '../../tools/logger';
+import { textForm } from '../../tools/text_form';
+import { CommEventHelper } from './comm_event_helper';
+import { delayedStartUpSteps } from './delayed_start_up';
+
+const TAG = 'InitHelper';
+
+export class InitHelper {
+  static isInit = false;
+  static isSrvInit = false;
+
+  /** Opens the preferences store. */
+  static async init(): Promise<void> {
+    logger.loggerd(`init start isInit ${InitHelper.isInit}`, TAG);
+    await PrefsStore.getInstance();
+    InitHelper.isInit = true;
+    logger.loggerd('init end', TAG);
+  }
+
+  /** Starts the service layer once per process. */
+  static srvInit(): void {
+    if (InitHelper.isSrvInit !== true) {
+      void HeaderParamUtils.heads();
+      FutureUtils.retry(100, () => InitHelper._performSrvInit(), 200).catch(e => {
+        logger.loggerd(`srvInit gave up: ${textForm(e)}`, TAG);
+      });
+    }
+    InitHelper.isSrvInit = true;
+  }
+
+  static async _performSrvInit(): Promise<void> {
+    logger.loggerd(`_performInit start  ${InitHelper.isSrvInit}`, TAG);
+    CommEventHelper.init();
+    logger.loggerd(`_performInit CommEventHelper  ${InitHelper.isSrvInit}`, TAG);
+    setTimeout(InitHelper.delayedStartUp, 1000);
+    logger.loggerd(`_performInit end  ${InitHelper.isSrvInit}`, TAG);
+  }
+
+  private static delayedStartUp(): void {
+    logger.loggerd(
+      `_performInit delayed  ${InitHelper.isSrvInit} EnvUtils  ${EnvUtils.env_category}`,
+      TAG,
+    );
+    try {
+      for (const step of delayedStartUpSteps) step();
+    } catch (e) {
+      logger.loggerd(`delayed start-up stopped: ${textForm(e)}`, TAG);
+    }
+  }
+
+  static resetForTest(): void {
+    InitHelper.isInit = false;
+    InitHelper.isSrvInit = false;
+  }
+}

@@ -1,0 +1,38 @@
+import { ConsolePrint } from '../platform/console';
+import { EnvUtils } from '../httpbase/env_utils';
+import { FuncUtils } from './func_utils';
+import { localDateTimeText, textForm } from './text_form';
+
+export class LoggerItem {
+  constructor(
+    readonly time: string,
+    readonly tag: string | null | undefined,
+    readonly data: unknown,
+  ) {}
+
+  toString(): string {
+    return `${this.time} ,\n tag: ${this.tag ?? 'null'},\n  ${textForm(this.data)}\n`;
+  }
+}
+
+export class LoggerMgr {
+  /** Kept only while the debug aids are on; emptied only by the log page. */
+  static loggers: LoggerItem[] = [];
+
+  static get allLog(): string {
+    return [...LoggerMgr.loggers].map(item => `${item.toString()}\n`).join('');
+  }
+
+  static copyAll(): void {
+    FuncUtils.copy(LoggerMgr.allLog);
+  }
+}
+
+export const logger = {
+  loggerd(message: unknown, tag?: string | null): void {
+    ConsolePrint.print(`${tag ?? 'null'} ${textForm(message)}`);
+    if (EnvUtils.switch_env === 1) {
+      LoggerMgr.loggers.push(new LoggerItem(localDateTimeText(new Date()), tag, message));
+    }
+  },
+};
