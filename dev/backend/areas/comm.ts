@@ -1,0 +1,5 @@
+import type { Routes } from '../routes';
+
+export const routes: Routes = {
+  '/api/comm/ping': () => ({ pong: true }),
+};

@@ -1,0 +1,259 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFile } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import { allRoutes } from './areas';
+import { Reply, refused, ok, type Envelope } from './reply';
+import { DevState, type HeaderPair, type RequestContext, type Routes } from './routes';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** In the order received, with the sender's spelling. */
+  headers: HeaderPair[];
+  /** The parsed JSON body; undefined when there was none or it did not parse. */
+  body: unknown;
+}
+
+export interface DevBackend {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  requests: RecordedRequest[];
+  state: DevState;
+}
+
+export interface DevBackendOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  host?: string;
+  /** Replaces the area table (tests of the server itself). */
+  routes?: Routes;
+}
+
+const STATIC_DIR = resolve(__dirname, 'static');
+const MAX_BODY = 5 * 1024 * 1024;
+const CONTENT_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+};
+const DEFAULT_ALLOWED_HEADERS =
+  'Content-Type, X-Token, X-Platform, X-Model, X-Brand, X-Ver, X-Device-Id';
+
+function pairs(raw: string[]): HeaderPair[] {
+  const out: HeaderPair[] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) out.push([raw[i], raw[i + 1]]);
+  return out;
+}
+
+/** The web build runs on another origin: allow its requests, including the module's X- headers. */
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  const asked = (req.headers['access-control-request-headers'] ?? '')
+    .split(',')
+    .map(h => h.trim())
+    .filter(h => /^(x-[\w-]+|content-type)$/i.test(h));
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    asked.length > 0 ? asked.join(', ') : DEFAULT_ALLOWED_HEADERS,
+  );
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function sendEnvelope(res: ServerResponse, status: number, envelope: Envelope): void {
+  const text = JSON.stringify(envelope);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        done(null);
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => done(Buffer.concat(chunks)));
+    req.on('error', fail);
+  });
+}
+
+async function handleApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  routes: Routes,
+  state: DevState,
+  requests: RecordedRequest[],
+): Promise<void> {
+  const headers = pairs(req.rawHeaders);
+  const method = req.method ?? '';
+  const raw = await readBody(req);
+  let body: unknown;
+  let badBody = false;
+  if (raw && raw.length > 0) {
+    try {
+      body = JSON.parse(raw.toString('utf8'));
+    } catch {
+      badBody = true;
+    }
+  }
+  requests.push({ method, path, headers, body });
+
+  if (method === 'OPTIONS') {
+    res.writeHead(204);
+    res.end();
+    return;
+  }
+  if (method !== 'POST') {
+    sendEnvelope(res, 405, refused(405, `接口只接受 POST: ${method} ${path}`).envelope);
+    return;
+  }
+  if (raw === null) {
+    sendEnvelope(res, 413, refused(413, '请求体过大').envelope);
+    return;
+  }
+  if (badBody) {
+    sendEnvelope(res, 400, refused(400, '请求体不是 JSON').envelope);
+    return;
+  }
+  const handler = Object.prototype.hasOwnProperty.call(routes, path) ? routes[path] : undefined;
+  if (!handler) {
+    sendEnvelope(res, 200, refused(404, `未知接口 ${path}`).envelope);
+    return;
+  }
+  const ctx: RequestContext = {
+    path,
+    headers,
+    header: name => headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1],
+    token: '',
+    state,
+  };
+  ctx.token = ctx.header('X-Token') ?? '';
+  try {
+    const result = await handler(body, ctx);
+    const reply = result instanceof Reply ? result : ok(result ?? null);
+    sendEnvelope(res, reply.status, reply.envelope);
+  } catch (e) {
+    sendEnvelope(res, 500, refused(500, `服务器错误: ${(e as Error).message ?? String(e)}`).envelope);
+  }
+}
+
+async function handleStatic(res: ServerResponse, path: string): Promise<void> {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(path.slice('/static/'.length));
+  } catch {
+    relative = '';
+  }
+  const file = resolve(STATIC_DIR, relative);
+  // A path that climbs out of the static folder is answered like a missing file.
+  if (relative === '' || !file.startsWith(STATIC_DIR + sep)) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('not found');
+    return;
+  }
+  try {
+    const content = await readFile(file);
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': content.length,
+    });
+    res.end(content);
+  } catch {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('not found');
+  }
+}
+
+/** Stand-in for the mobile-web and web-editor hosts: a page that names what was asked for. */
+function handleWebPage(res: ServerResponse, fullPath: string): void {
+  const shown = escapeHtml(fullPath);
+  const html =
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>' +
+    shown +
+    '</title></head><body><h1>开发用网页</h1><p data-testid="web-page-path">' +
+    shown +
+    '</p></body></html>';
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+  });
+  res.end(html);
+}
+
+/** The development back end on loopback: fixtures in memory, changes kept while it runs. */
+export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
+  const host = options.host ?? '127.0.0.1';
+  const routes = options.routes ?? allRoutes;
+  const state = new DevState();
+  const requests: RecordedRequest[] = [];
+
+  const server = createServer((req, res) => {
+    cors(req, res);
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    const method = req.method ?? '';
+    let work: Promise<void> | void;
+    if (path === '/api' || path.startsWith('/api/')) {
+      work = handleApi(req, res, path, routes, state, requests);
+    } else if (method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+    } else if (method !== 'GET' && method !== 'HEAD') {
+      res.writeHead(405, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('method not allowed');
+    } else if (path.startsWith('/static/')) {
+      work = handleStatic(res, path);
+    } else if (/^\/(m|editor)(\/|$)/.test(path)) {
+      handleWebPage(res, path + url.search);
+    } else {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('not found');
+    }
+    Promise.resolve(work).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', fail);
+      const port = (server.address() as AddressInfo).port;
+      done({
+        url: `http://${host}:${port}`,
+        port,
+        requests,
+        state,
+        close: () =>
+          new Promise<void>((closed, failClose) => {
+            server.close(err => (err ? failClose(err) : closed()));
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
