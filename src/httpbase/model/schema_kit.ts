@@ -72,16 +72,42 @@ function describe(error: z.ZodError): string {
     .join('; ');
 }
 
-export function model<F extends FieldMap>(name: string, fields: F): Model<ModelOf<F>> {
+export interface ModelOptions<K extends string> {
+  /** Keys that `toJson` writes only when set (the others it writes always, null too). */
+  whenSet?: readonly K[];
+  /** Keys read for their type only: dropped from the record and never written. */
+  readOnly?: readonly K[];
+}
+
+export function model<F extends FieldMap>(
+  name: string,
+  fields: F,
+  options: ModelOptions<keyof F & string> = {},
+): Model<ModelOf<F>> {
   const shape: Record<string, z.ZodType<unknown>> = {};
+  const dropped = new Set<string>(options.readOnly ?? []);
   for (const [key, field] of Object.entries(fields)) {
     // null and missing both read as absent
-    shape[key] = field.schema.nullish().transform(v => (v === null ? undefined : v));
+    shape[key] = field.schema
+      .nullish()
+      .transform(v => (v === null || dropped.has(key) ? undefined : v));
   }
   const schema = z.object(shape) as unknown as z.ZodType<ModelOf<F>>;
-  const keys = Object.keys(fields);
-  const writeKey = (out: JsonMap, key: string, v: unknown) => {
-    out[key] = v === undefined || v === null ? null : fields[key].write(v);
+  const keys = Object.keys(fields).filter(k => !dropped.has(k));
+  const whenSet = new Set<string>(options.whenSet ?? []);
+  const isSet = (v: unknown) => v !== undefined && v !== null;
+  const write = (value: ModelOf<F>, onlySet: boolean): JsonMap => {
+    const out: JsonMap = {};
+    const record = value as Record<string, unknown>;
+    for (const key of keys) {
+      const v = record[key];
+      if (!isSet(v)) {
+        if (!onlySet && !whenSet.has(key)) out[key] = null;
+      } else {
+        out[key] = fields[key].write(v);
+      }
+    }
+    return out;
   };
   return {
     name,
@@ -92,20 +118,8 @@ export function model<F extends FieldMap>(name: string, fields: F): Model<ModelO
       if (!result.success) throw new ModelReadError(name, describe(result.error));
       return result.data;
     },
-    toJson(value: ModelOf<F>): JsonMap {
-      const out: JsonMap = {};
-      const record = value as Record<string, unknown>;
-      for (const key of keys) writeKey(out, key, record[key]);
-      return out;
-    },
-    toJsonSet(value: ModelOf<F>): JsonMap {
-      const out: JsonMap = {};
-      const record = value as Record<string, unknown>;
-      for (const key of keys) {
-        if (record[key] !== undefined && record[key] !== null) writeKey(out, key, record[key]);
-      }
-      return out;
-    },
+    toJson: value => write(value, false),
+    toJsonSet: value => write(value, true),
   };
 }
 
@@ -148,17 +162,6 @@ export function requestModel<F extends FieldMap>(
   fields: F,
   always: readonly (keyof F & string)[],
 ): Model<ModelOf<F>> {
-  const base = model(name, fields);
-  const alwaysSet = new Set<string>(always);
-  return {
-    ...base,
-    toJson(value: ModelOf<F>): JsonMap {
-      const all = base.toJson(value);
-      const out: JsonMap = {};
-      for (const key of base.keys) {
-        if (alwaysSet.has(key) || all[key] !== null) out[key] = all[key];
-      }
-      return out;
-    },
-  };
+  const whenSet = (Object.keys(fields) as (keyof F & string)[]).filter(k => !always.includes(k));
+  return model(name, fields, { whenSet });
 }
