@@ -6,3 +6,5 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+// Module log lines stay out of the test output; tests that read them install their own printer.
+require('./src/platform/console').ConsolePrint.install(() => {});

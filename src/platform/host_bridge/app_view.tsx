@@ -45,11 +45,10 @@ const noop = () => () => {};
 export function AppView({ routeFactory, appBuilder, initialRoute, initialArgs }: AppViewProps) {
   const bridge = hostBridge();
   const host = bridge instanceof StandInHost ? bridge : undefined;
-  const stack = useSyncExternalStore(
-    host ? l => host.subscribe(l) : noop,
-    () => (host ? host.version : 0),
+  useSyncExternalStore(
+    host ? l => host.subscribeStack(l) : noop,
+    () => (host ? host.stackVersion : 0),
   );
-  void stack;
   useEffect(() => {
     if (bridge.stack().length === 0) void bridge.push(initialRoute, initialArgs ?? {});
   }, [bridge, initialRoute, initialArgs]);

@@ -31,6 +31,9 @@ export class StandInHost implements HostBridge {
   foreground = true;
   /** Bumped at every change, so views can subscribe to the host. */
   version = 0;
+  /** Bumped when the page stack changes. */
+  stackVersion = 0;
+  private readonly stackListeners = new Set<() => void>();
 
   addGlobalPageObserver(observer: PageObserver): void {
     this.observers.push(observer);
@@ -48,7 +51,7 @@ export class StandInHost implements HostBridge {
       this.notify(o => o.onPagePush(entry));
       if (below) this.notify(o => o.onPageHide(below));
       this.notify(o => o.onPageShow(entry));
-      this.changed();
+      this.changed(true);
     });
   }
 
@@ -60,7 +63,7 @@ export class StandInHost implements HostBridge {
     const below = this.top();
     if (below) this.notify(o => o.onPageShow(below));
     top.resolve(result);
-    this.changed();
+    this.changed(true);
   }
 
   remove(uniqueId: string): void {
@@ -73,7 +76,7 @@ export class StandInHost implements HostBridge {
     const [entry] = this.entries.splice(index, 1);
     this.notify(o => o.onPagePop(entry));
     entry.resolve(undefined);
-    this.changed();
+    this.changed(true);
   }
 
   popUntil(name: string): void {
@@ -157,8 +160,18 @@ export class StandInHost implements HostBridge {
     this.observers.forEach(call);
   }
 
-  private changed(): void {
+  /** Listens to changes of the page stack only. */
+  subscribeStack(listener: () => void): Remover {
+    this.stackListeners.add(listener);
+    return () => this.stackListeners.delete(listener);
+  }
+
+  private changed(stack = false): void {
     this.version++;
+    if (stack) {
+      this.stackVersion++;
+      this.stackListeners.forEach(l => l());
+    }
     this.changeListeners.forEach(l => l());
   }
 }
