@@ -13,6 +13,10 @@ function payloadText(key: string, payload: ArgMap): string {
   return SECRET_PAYLOAD_KEYS.has(key) ? '' : ` ${textForm(payload)}`;
 }
 
+function errorKind(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
 /** The module's only door to the host's named event channel. */
 export class ChannelEventBus {
   static addEventListener(key: string, listener: ChannelListener): Remover {
@@ -22,8 +26,10 @@ export class ChannelEventBus {
       try {
         listener(k, payload ?? {});
       } catch (e) {
-        // A failing listener ends only this delivery.
-        logger.loggerd(`listener of ${k} failed: ${textForm(e)}`, TAG);
+        // A failing listener ends only this delivery. The error text may quote the payload (a JSON
+        // parse error does), so for credential keys only the error's kind is logged.
+        const reason = SECRET_PAYLOAD_KEYS.has(k) ? errorKind(e) : textForm(e);
+        logger.loggerd(`listener of ${k} failed: ${reason}`, TAG);
       }
     });
   }

@@ -7,4 +7,12 @@ export class FuncUtils {
     Clipboard.setString(text);
     toast.shortToast('已复制');
   }
+
+  /** Standard base64 (with "=" fill) of the text's UTF-8 bytes; no Buffer, so it runs on the device too. */
+  static base64String(text: string): string {
+    const bytes = new TextEncoder().encode(text);
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  }
 }

@@ -1,3 +1,4 @@
+import { ErrUtils } from '../httpbase/err_utils';
 import { logger } from './logger';
 import { textForm } from './text_form';
 
@@ -12,6 +13,26 @@ export class FutureUtils {
       } catch (e) {
         logger.loggerd(textForm(e), 'FutureUtils');
         if (left < 2) throw e;
+      }
+      await sleep(delayedTimeMs);
+    }
+  }
+
+  /**
+   * Runs the call up to n times while `test` (remaining attempts, the failure as `ErrUtils.handErr`
+   * sees it) allows another attempt; the failure that ends it is passed on as the call raised it.
+   */
+  static async retryWhen<T>(
+    n: number,
+    test: (remaining: number, error: unknown) => boolean,
+    call: () => Promise<T>,
+    delayedTimeMs: number,
+  ): Promise<T> {
+    for (let left = n; ; left--) {
+      try {
+        return await call();
+      } catch (e) {
+        if (left <= 1 || !test(left, ErrUtils.handErr(e))) throw e;
       }
       await sleep(delayedTimeMs);
     }

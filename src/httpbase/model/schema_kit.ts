@@ -30,7 +30,7 @@ export class ModelReadError extends TypeError {
 const plain = <T extends Json>(schema: z.ZodType<T>): Field<T> => ({ schema, write: v => v });
 
 export const t = {
-  /** A JSON number with an integral value. */
+  /** A JSON number with an integral value within the safe integer range. */
   int: plain(z.number().int()),
   /** Any JSON number (12 and 12.0 alike). */
   double: plain(z.number()),
@@ -42,8 +42,8 @@ export const t = {
   list<T>(item: Field<T>): Field<T[]> {
     return { schema: z.array(item.schema), write: v => v.map(e => item.write(e)) };
   },
-  obj<T>(model: Model<T>): Field<T> {
-    return { schema: model.schema, write: v => model.toJson(v) };
+  obj<T>(nested: Model<T>): Field<T> {
+    return { schema: nested.schema, write: v => nested.toJson(v) };
   },
 };
 
@@ -135,13 +135,15 @@ export function listReader<T>(m: Model<T>): (json: unknown) => T[] {
 
 /** Reads a JSON text payload. */
 export function textReader(json: unknown): string {
-  if (typeof json !== 'string') throw new ModelReadError('String', `expected a text, got ${typeof json}`);
+  if (typeof json !== 'string')
+    throw new ModelReadError('String', `expected a text, got ${typeof json}`);
   return json;
 }
 
 /** Reads a JSON integer payload. */
 export function intReader(json: unknown): number {
-  if (typeof json !== 'number' || !Number.isInteger(json)) {
+  // the same rule as `t.int`: beyond the safe range the value would not read back exactly
+  if (typeof json !== 'number' || !Number.isSafeInteger(json)) {
     throw new ModelReadError('int', `expected an integer, got ${typeof json}`);
   }
   return json;
@@ -149,7 +151,8 @@ export function intReader(json: unknown): number {
 
 /** Reads a JSON boolean payload. */
 export function boolReader(json: unknown): boolean {
-  if (typeof json !== 'boolean') throw new ModelReadError('bool', `expected a boolean, got ${typeof json}`);
+  if (typeof json !== 'boolean')
+    throw new ModelReadError('bool', `expected a boolean, got ${typeof json}`);
   return json;
 }
 

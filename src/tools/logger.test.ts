@@ -1,0 +1,71 @@
+import { EnvUtils } from '../httpbase/env_utils';
+import { Clipboard, MemoryClipboard } from '../platform/clipboard';
+import { captureConsole } from '../testing/console_capture';
+import { logger, LoggerItem, LoggerMgr } from './logger';
+
+let lines: string[];
+beforeEach(() => {
+  // a local time, so the kept time text is the same in every time zone
+  jest.useFakeTimers({ now: new Date(2026, 11, 21, 17, 5, 9, 42) });
+  lines = captureConsole();
+  LoggerMgr.loggers.length = 0;
+  EnvUtils.switch_env = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('logger.loggerd', () => {
+  test.each<[string, unknown, string | null | undefined, string]>([
+    ['no tag', '启动', undefined, 'null 启动'],
+    ['a null tag', '启动', null, 'null 启动'],
+    ['a tag', 'visitor login', 'AuthService', 'AuthService visitor login'],
+    [
+      'a map',
+      { env_category: 'test', switch_env: 1 },
+      'EnvUtils',
+      'EnvUtils {env_category: test, switch_env: 1}',
+    ],
+  ])('prints the tag, a blank and the message: %s', (_name, message, tag, line) => {
+    logger.loggerd(message, tag);
+    expect(lines).toEqual([line]);
+  });
+
+  test('keeps an item per call only while switch_env is 1, and keeps them when it is turned off', () => {
+    logger.loggerd('off');
+    expect(LoggerMgr.loggers).toEqual([]);
+
+    EnvUtils.switch_env = 1;
+    const map = { key: 'event_init' };
+    logger.loggerd(map, 'ChannelEventBus');
+    logger.loggerd('second');
+    EnvUtils.switch_env = 0;
+    logger.loggerd('off again');
+
+    expect(LoggerMgr.loggers).toHaveLength(2);
+    const [first, second] = LoggerMgr.loggers;
+    expect([first.time, first.tag]).toEqual(['2026-12-21 17:05:09.042', 'ChannelEventBus']);
+    expect(first.data).toBe(map);
+    expect(second.tag).toBeUndefined();
+    expect(lines).toHaveLength(4);
+  });
+});
+
+describe('LoggerMgr.allLog', () => {
+  test('is empty without items', () => {
+    expect(LoggerMgr.allLog).toBe('');
+  });
+
+  test('joins the items, each followed by a newline', () => {
+    LoggerMgr.loggers.push(
+      new LoggerItem('2026-12-21 17:05:09.042', 'AuthService', { token: '***' }),
+      new LoggerItem('2026-12-21 17:05:10.000', null, '第二行'),
+    );
+    const first = '2026-12-21 17:05:09.042 ,\n tag: AuthService,\n  {token: ***}\n';
+    const second = '2026-12-21 17:05:10.000 ,\n tag: null,\n  第二行\n';
+    expect(LoggerMgr.allLog).toBe(`${first}\n${second}\n`);
+
+    const clipboard = new MemoryClipboard();
+    Clipboard.install(clipboard);
+    LoggerMgr.copyAll();
+    expect(clipboard.text).toBe(LoggerMgr.allLog);
+  });
+});
