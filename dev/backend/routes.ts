@@ -1,7 +1,7 @@
 import type { Reply } from './reply';
 
 /** A header as it arrived: original spelling and order. */
-export type HeaderPair = readonly [name: string, value: string];
+export type HeaderPair = [name: string, value: string];
 
 /** What the back end keeps while it runs; each area keeps its part under its own name. */
 export class DevState {

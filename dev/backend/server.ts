@@ -156,7 +156,11 @@ async function handleApi(
     const reply = result instanceof Reply ? result : ok(result ?? null);
     sendEnvelope(res, reply.status, reply.envelope);
   } catch (e) {
-    sendEnvelope(res, 500, refused(500, `服务器错误: ${(e as Error).message ?? String(e)}`).envelope);
+    sendEnvelope(
+      res,
+      500,
+      refused(500, `服务器错误: ${(e as Error).message ?? String(e)}`).envelope,
+    );
   }
 }
 
@@ -215,7 +219,7 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
     const method = req.method ?? '';
-    let work: Promise<void> | void;
+    let work: Promise<void> | undefined;
     if (path === '/api' || path.startsWith('/api/')) {
       work = handleApi(req, res, path, routes, state, requests);
     } else if (method === 'OPTIONS') {

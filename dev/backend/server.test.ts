@@ -1,0 +1,173 @@
+import { request } from 'node:http';
+import { startDevBackend, type DevBackend } from './server';
+import { refused } from './reply';
+import type { Routes } from './routes';
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+function send(
+  backend: DevBackend,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<Answer> {
+  return new Promise((done, fail) => {
+    const req = request(`${backend.url}${path}`, { method, headers }, res => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        done({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          text: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+const post = (backend: DevBackend, path: string, body: unknown = {}) =>
+  send(backend, 'POST', path, { 'Content-Type': 'application/json' }, JSON.stringify(body));
+
+describe('development back end', () => {
+  let backend: DevBackend;
+  beforeEach(async () => {
+    backend = await startDevBackend();
+  });
+  afterEach(() => backend.close());
+
+  test('a known path answers the success envelope with its data', async () => {
+    const answer = await post(backend, '/api/comm/ping');
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toEqual({ errcode: '0', errmsg: '', data: { pong: true } });
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  test.each([
+    ['POST', '/api/x', 200, '404', '未知接口 /api/x'],
+    ['POST', '/api/constructor', 200, '404', '未知接口 /api/constructor'],
+    ['GET', '/api/comm/ping', 405, '405', '接口只接受 POST: GET /api/comm/ping'],
+  ])('%s %s is refused with a non-zero text code', async (method, path, status, code, msg) => {
+    const answer = await send(backend, method, path);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.text)).toEqual({ errcode: code, errmsg: msg, data: null });
+  });
+
+  test('a body that is not JSON is refused and still recorded', async () => {
+    const answer = await send(backend, 'POST', '/api/comm/ping', {}, '{broken');
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.text).errcode).toBe('400');
+    expect(backend.requests).toEqual([
+      expect.objectContaining({ method: 'POST', path: '/api/comm/ping', body: undefined }),
+    ]);
+  });
+
+  test('each request is recorded with its headers in the order sent and its parsed body', async () => {
+    await send(
+      backend,
+      'POST',
+      '/api/comm/ping?x=1',
+      { 'X-Ver': '1.0.0', 'Content-Type': 'application/json', 'X-Token': 't1', 'X-Platform': '' },
+      JSON.stringify({ page: 1, list: ['a'] }),
+    );
+    const [recorded] = backend.requests;
+    expect(recorded.method).toBe('POST');
+    expect(recorded.path).toBe('/api/comm/ping');
+    expect(recorded.body).toEqual({ page: 1, list: ['a'] });
+    const sent = recorded.headers.filter(
+      ([name]) => name.startsWith('X-') || name === 'Content-Type',
+    );
+    expect(sent).toEqual([
+      ['X-Ver', '1.0.0'],
+      ['Content-Type', 'application/json'],
+      ['X-Token', 't1'],
+      ['X-Platform', ''],
+    ]);
+  });
+
+  test('a preflight is allowed for the X- headers and Content-Type only', async () => {
+    const answer = await send(backend, 'OPTIONS', '/api/comm/ping', {
+      Origin: 'http://127.0.0.1:5173',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'x-token, content-type, x-device-id, cookie',
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-headers']).toBe(
+      'x-token, content-type, x-device-id',
+    );
+  });
+
+  test('static files are served, and a path out of the static folder is not', async () => {
+    const file = await send(backend, 'GET', '/static/README.txt');
+    expect(file.status).toBe(200);
+    expect(file.text).toContain('/static/');
+    for (const path of ['/static/%2e%2e/server.ts', '/static/..%2fserver.ts', '/static/']) {
+      expect((await send(backend, 'GET', path)).status).toBe(404);
+    }
+  });
+
+  test('the mobile-web and editor stand-ins name the path, escaped', async () => {
+    const page = await send(backend, 'GET', '/m/post/7?title=%3Cb%3E');
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('/m/post/7?title=%3Cb%3E');
+    const editor = await send(backend, 'GET', '/editor/"<x>"');
+    expect(editor.text).toContain('/editor/%22%3Cx%3E%22');
+    expect(editor.text).not.toContain('<x>');
+  });
+});
+
+describe('handlers', () => {
+  const routes: Routes = {
+    '/api/t/count': (_body, ctx) => {
+      const counter = ctx.state.area('t', () => ({ n: 0 }));
+      counter.n += 1;
+      return { n: counter.n, token: ctx.token };
+    },
+    '/api/t/refuse': () => refused(1001, '请先登录'),
+    '/api/t/throw': () => {
+      throw new Error('boom');
+    },
+  };
+
+  test('state is kept while a server runs and is fresh for a new server', async () => {
+    const first = await startDevBackend({ routes });
+    try {
+      await send(first, 'POST', '/api/t/count', { 'x-token': 'abc' });
+      const again = JSON.parse((await send(first, 'POST', '/api/t/count')).text);
+      expect(again.data).toEqual({ n: 2, token: '' });
+    } finally {
+      await first.close();
+    }
+    const second = await startDevBackend({ routes });
+    try {
+      const fresh = JSON.parse(
+        (await send(second, 'POST', '/api/t/count', { 'X-Token': 'abc' })).text,
+      );
+      expect(fresh.data).toEqual({ n: 1, token: 'abc' });
+    } finally {
+      await second.close();
+    }
+  });
+
+  test.each([
+    ['/api/t/refuse', 200, { errcode: '1001', errmsg: '请先登录', data: null }],
+    ['/api/t/throw', 500, { errcode: '500', errmsg: '服务器错误: boom', data: null }],
+  ])('%s answers its own envelope', async (path, status, envelope) => {
+    const backend = await startDevBackend({ routes });
+    try {
+      const answer = await send(backend, 'POST', path);
+      expect(answer.status).toBe(status);
+      expect(JSON.parse(answer.text)).toEqual(envelope);
+    } finally {
+      await backend.close();
+    }
+  });
+});

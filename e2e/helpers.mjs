@@ -1,0 +1,144 @@
+// Shared set-up of the end-to-end tests: the development back end, the built web app served by
+// `vite preview`, and the system Chromium driven by playwright-core.
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { register } from 'tsx/cjs/api';
+import { preview } from 'vite';
+
+/** The web build bakes the back-end address in; `npm run e2e` builds with this port. */
+export const E2E_BACKEND_PORT = 8797;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+export const artifactsDir = `${root}artifacts`;
+
+const INSTALL = 'apt-get update && apt-get install -y chromium';
+
+function lookUpChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+/** The system Chromium; installed from Debian when missing and we may do so. */
+export function findChromium() {
+  const found = lookUpChromium();
+  if (found) return found;
+  if (process.getuid?.() !== 0) {
+    throw new Error(`Chromium is not installed. Install it with: sudo sh -c '${INSTALL}'`);
+  }
+  console.log(`Chromium is missing; installing it: ${INSTALL}`);
+  execSync(INSTALL, { stdio: 'inherit' });
+  const installed = lookUpChromium();
+  if (!installed) throw new Error(`Chromium is still missing after: ${INSTALL}`);
+  return installed;
+}
+
+/** dist/ must hold a build made for the e2e back end, or every request would miss it. */
+export function checkBuild() {
+  const assets = `${root}dist/assets`;
+  const hint = 'build it with `npm run e2e` (it builds with the e2e back-end port)';
+  if (!existsSync(assets)) throw new Error(`dist/ has no web build: ${hint}`);
+  const origin = `127.0.0.1:${E2E_BACKEND_PORT}`;
+  const baked = readdirSync(assets)
+    .filter(f => f.endsWith('.js'))
+    .some(f => readFileSync(`${assets}/${f}`, 'utf8').includes(origin));
+  if (!baked)
+    throw new Error(`dist/ was built for another back-end address than ${origin}: ${hint}`);
+}
+
+/** The development back end, in this process, so tests can read what reached it. */
+export async function startBackend() {
+  register();
+  const require = createRequire(import.meta.url);
+  const { startDevBackend } = require('../dev/backend/server.ts');
+  try {
+    return await startDevBackend({ port: E2E_BACKEND_PORT });
+  } catch (e) {
+    if (e.code === 'EADDRINUSE') {
+      throw new Error(
+        `port ${E2E_BACKEND_PORT} (the e2e back end) is in use; stop what holds it and run again`,
+      );
+    }
+    throw e;
+  }
+}
+
+export async function startPreview() {
+  const server = await preview({
+    root,
+    configFile: `${root}vite.config.mts`,
+    logLevel: 'warn',
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  return { url: server.resolvedUrls.local[0], close: () => server.close() };
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * Everything one test needs: back end, web server, browser and a page on the stand-in host.
+ * `errors` collects page errors, console errors and failed responses; `consoleLines` the rest.
+ */
+export async function openStandInHost({ viewport = { width: 1280, height: 860 } } = {}) {
+  checkBuild();
+  const executablePath = findChromium();
+  const opened = [];
+  const close = async () => {
+    for (const c of opened.reverse()) await c().catch(() => {});
+  };
+  try {
+    const backend = await startBackend();
+    opened.push(() => backend.close());
+    const web = await startPreview();
+    opened.push(() => web.close());
+    process.env.CHROMIUM_PATH ??= executablePath;
+    const browser = await launchBrowser();
+    opened.push(() => browser.close());
+    const page = await browser.newPage({ viewport });
+    const errors = [];
+    const consoleLines = [];
+    page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
+    page.on('console', m => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+      else consoleLines.push(m.text());
+    });
+    page.on('response', r => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
+    page.on('requestfailed', r => errors.push(`failed ${r.url()} ${r.failure()?.errorText}`));
+    await page.goto(web.url);
+    return { page, backend, web, errors, consoleLines, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+/** The host log's rows, oldest first (the panel shows the newest on top). */
+export async function hostLogRows(page) {
+  const rows = await page.getByTestId('host-log').getByTestId('host-log-row').allTextContents();
+  return rows.reverse();
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(artifactsDir, { recursive: true });
+  const path = `${artifactsDir}/${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { hostLogRows, openStandInHost, screenshot } from './helpers.mjs';
+
+const START_ENV = '{"env_category":"test","switch_env":1}';
+
+async function waitForRow(page, text) {
+  await page.getByTestId('host-log').getByText(text, { exact: true }).first().waitFor();
+}
+
+test('the module starts in the stand-in host and follows the host panel', async t => {
+  const env = await openStandInHost();
+  t.after(() => env.close());
+  const { page } = env;
+  const byId = id => page.getByTestId(id);
+
+  // "main" is not in the module's route table yet, so the host draws it, with the host's arguments
+  await byId('host-page-main').waitFor();
+  assert.match(await byId('host-page-main').textContent(), /"env_category":"test"/);
+
+  await t.test('"event_init" reaches the host, which answers with the environment', async () => {
+    await waitForRow(page, `h→m event_setEnv ${START_ENV}`);
+    const rows = await hostLogRows(page);
+    assert.deepEqual(rows.slice(0, 2), ['m→h event_init {}', `h→m event_setEnv ${START_ENV}`]);
+  });
+
+  await t.test('the environment switch sends "event_setEnv" to the module', async () => {
+    await byId('env-prod').click();
+    await waitForRow(page, 'h→m event_setEnv {"env_category":"prod","switch_env":1}');
+    await byId('switch-env-0').click();
+    await waitForRow(page, 'h→m event_setEnv {"env_category":"prod","switch_env":0}');
+    await byId('env-test').click();
+    await waitForRow(page, 'h→m event_setEnv {"env_category":"test","switch_env":0}');
+    // the module took each one in: its bus logs every delivery
+    const deliveries = env.consoleLines.filter(l => l.includes('onEvent key event_setEnv'));
+    assert.equal(deliveries.length, 4);
+  });
+
+  await t.test('foreground, background and back reach the module or stay safe', async () => {
+    await byId('btn-background').click();
+    await byId('btn-foreground').click();
+    const life = env.consoleLines.filter(l => l.startsWith('AppLifecycleObserver'));
+    // the page observer is registered before the host opens "main", so it saw it open too
+    assert.deepEqual(life.slice(0, 2), [
+      'AppLifecycleObserver - main- onPagePush',
+      'AppLifecycleObserver - main- onPageShow',
+    ]);
+    assert.deepEqual(life.slice(-2), [
+      'AppLifecycleObserver - main - onBackground',
+      'AppLifecycleObserver main - onForground',
+    ]);
+    // a host never pops its last page
+    assert.equal(await byId('btn-back').getAttribute('aria-disabled'), 'true');
+  });
+
+  await screenshot(page, 'startup');
+  assert.deepEqual(env.errors, []);
+});

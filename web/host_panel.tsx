@@ -1,0 +1,163 @@
+import React, { useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { StandInHost } from '../src/platform/host_bridge';
+import { hostLogText } from './host_log';
+
+export type EnvCategory = 'test' | 'prod';
+
+function useHostVersion(host: StandInHost): number {
+  return useSyncExternalStore(
+    listener => host.subscribe(listener),
+    () => host.version,
+  );
+}
+
+function Button({
+  label,
+  onPress,
+  testID,
+  active = false,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  active?: boolean;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      style={[styles.button, active && styles.buttonActive, disabled && styles.buttonDisabled]}
+    >
+      <Text style={[styles.buttonText, active && styles.buttonTextActive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The host's controls beside the phone frame: environment, app state, back, and the event log. */
+export function HostPanel({
+  host,
+  initialEnv,
+}: {
+  host: StandInHost;
+  initialEnv: { env_category: EnvCategory; switch_env: number };
+}) {
+  useHostVersion(host);
+  const [env, setEnv] = useState(initialEnv);
+  const sendEnv = (next: { env_category: EnvCategory; switch_env: number }) => {
+    setEnv(next);
+    host.emitToModule('event_setEnv', { ...next });
+  };
+  const pages = host.stack();
+  const entries = [...host.log].reverse();
+
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.heading}>环境 Environment</Text>
+      <View style={styles.row}>
+        <Button
+          label="test"
+          testID="env-test"
+          active={env.env_category === 'test'}
+          onPress={() => sendEnv({ ...env, env_category: 'test' })}
+        />
+        <Button
+          label="prod"
+          testID="env-prod"
+          active={env.env_category === 'prod'}
+          onPress={() => sendEnv({ ...env, env_category: 'prod' })}
+        />
+        <Button
+          label="switch_env 1"
+          testID="switch-env-1"
+          active={env.switch_env === 1}
+          onPress={() => sendEnv({ ...env, switch_env: 1 })}
+        />
+        <Button
+          label="switch_env 0"
+          testID="switch-env-0"
+          active={env.switch_env !== 1}
+          onPress={() => sendEnv({ ...env, switch_env: 0 })}
+        />
+      </View>
+
+      <Text style={styles.heading}>宿主 Host</Text>
+      <View style={styles.row}>
+        <Button
+          label="前台 Foreground"
+          testID="btn-foreground"
+          active={host.foreground}
+          onPress={() => host.goToForeground()}
+        />
+        <Button
+          label="后台 Background"
+          testID="btn-background"
+          active={!host.foreground}
+          onPress={() => host.goToBackground()}
+        />
+        <Button
+          label="返回 Back"
+          testID="btn-back"
+          disabled={pages.length <= 1}
+          onPress={() => host.pop()}
+        />
+      </View>
+      <Text style={styles.stack} testID="host-stack">
+        页面栈 {pages.map(p => p.settings.name ?? '').join(' › ')}
+      </Text>
+
+      <Text style={styles.heading}>事件 Events (m→h 模块发出, h→m 宿主发出)</Text>
+      <ScrollView style={styles.log} testID="host-log">
+        {entries.map((entry, i) => (
+          <Text
+            key={entries.length - i}
+            style={[styles.logRow, entry.direction === 'h→m' && styles.logRowHost]}
+            testID="host-log-row"
+          >
+            {hostLogText(entry)}
+          </Text>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, minWidth: 320, maxWidth: 640, padding: 16, height: '100%' },
+  heading: { fontSize: 14, fontWeight: '600', marginTop: 12, marginBottom: 6, color: '#223' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  button: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#99a',
+    backgroundColor: '#fff',
+  },
+  buttonActive: { backgroundColor: '#2f6fde', borderColor: '#2f6fde' },
+  buttonDisabled: { opacity: 0.4 },
+  buttonText: { fontSize: 13, color: '#223' },
+  buttonTextActive: { color: '#fff' },
+  stack: { marginTop: 8, fontSize: 12, color: '#556' },
+  log: {
+    flex: 1,
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: '#ccd',
+    borderRadius: 6,
+    backgroundColor: '#fbfbfd',
+  },
+  logRow: {
+    fontFamily: 'monospace',
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    color: '#223',
+    borderBottomWidth: 1,
+    borderBottomColor: '#eef',
+  },
+  logRowHost: { color: '#7a3b00' },
+});
