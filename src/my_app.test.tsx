@@ -4,7 +4,14 @@ import { captureConsole } from './testing/console_capture';
 jest.mock('./router/router_map', () => {
   const { Text } = require('react-native');
   const page = (name: string) => () => <Text>{name}</Text>;
-  return { RouterMap: { routerMap: new Map([['main', page('home')], ['userFans', page('fans')]]) } };
+  return {
+    RouterMap: {
+      routerMap: new Map([
+        ['main', page('home')],
+        ['userFans', page('fans')],
+      ]),
+    },
+  };
 });
 
 describe('route factory', () => {

@@ -113,8 +113,7 @@ export type ApiOf<E extends Table> = {
 export function defineApi<E extends Table>(table: E): ApiOf<E> {
   const api: Record<string, (req?: unknown) => Promise<unknown>> = {};
   for (const [name, ep] of Object.entries(table)) {
-    api[name] = (req?: unknown) =>
-      callEndpoint(ep as Endpoint<unknown, unknown, CheckKind>, req);
+    api[name] = (req?: unknown) => callEndpoint(ep as Endpoint<unknown, unknown, CheckKind>, req);
   }
   return api as ApiOf<E>;
 }

@@ -39,7 +39,11 @@ export class BaseDio {
         validateStatus: status => status >= 200 && status < 300,
         maxRedirects: 5,
         // an undecodable body fails the request instead of arriving as text
-        transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+        transitional: {
+          silentJSONParsing: false,
+          forcedJSONParsing: true,
+          clarifyTimeoutError: false,
+        },
       });
       void HeaderParamUtils.heads();
       installInterceptors(client, [new HeaderInterceptor(), inspectorSlot, new LogInterceptor()]);

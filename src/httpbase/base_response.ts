@@ -1,6 +1,13 @@
 import { z } from 'zod';
 import { BaseError } from './base_error';
-import { model, ModelReadError, t, type Json, type JsonMap, type ModelOf } from './model/schema_kit';
+import {
+  model,
+  ModelReadError,
+  t,
+  type Json,
+  type JsonMap,
+  type ModelOf,
+} from './model/schema_kit';
 
 export const RewardMo = model('RewardMo', { type: t.int, amount: t.int, msg: t.text });
 export type RewardMo = ModelOf<{ type: typeof t.int; amount: typeof t.int; msg: typeof t.text }>;
@@ -69,7 +76,8 @@ export class BaseResponse<T = unknown> {
   /** The payload as text (a base64 image, a token). */
   get data(): string | null {
     if (this.rawData === null || this.rawData === undefined) return null;
-    if (typeof this.rawData !== 'string') throw new ModelReadError('BaseResponse', 'data is not a text');
+    if (typeof this.rawData !== 'string')
+      throw new ModelReadError('BaseResponse', 'data is not a text');
     return this.rawData;
   }
 

@@ -40,7 +40,10 @@ export class EnvUtils {
       if (typeof sw === 'number' && Number.isInteger(sw)) {
         EnvUtils.switch_env = sw;
       } else {
-        logger.loggerd(`setEnvMap: switch_env is not an integer, left out: ${String(sw)}`, 'EnvUtils');
+        logger.loggerd(
+          `setEnvMap: switch_env is not an integer, left out: ${String(sw)}`,
+          'EnvUtils',
+        );
       }
     }
     logger.loggerd(args);

@@ -64,7 +64,8 @@ export class ServiceManager {
     const services = ServiceManager._services;
     const size = services.length;
     for (const service of services) {
-      if (services.length !== size) throw new Error(`ServiceManager: services changed during ${hook}`);
+      if (services.length !== size)
+        throw new Error(`ServiceManager: services changed during ${hook}`);
       try {
         service[hook]();
       } catch (e) {

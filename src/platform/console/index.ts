@@ -1,7 +1,6 @@
 // The plain console print of the platform (what the logger and the framework error handler use).
 type Printer = (line: string) => void;
 
-// eslint-disable-next-line no-console
 let printer: Printer = line => console.log(line);
 
 export const ConsolePrint = {

@@ -45,9 +45,8 @@ const noop = () => () => {};
 export function AppView({ routeFactory, appBuilder, initialRoute, initialArgs }: AppViewProps) {
   const bridge = hostBridge();
   const host = bridge instanceof StandInHost ? bridge : undefined;
-  useSyncExternalStore(
-    host ? l => host.subscribeStack(l) : noop,
-    () => (host ? host.stackVersion : 0),
+  useSyncExternalStore(host ? l => host.subscribeStack(l) : noop, () =>
+    host ? host.stackVersion : 0,
   );
   useEffect(() => {
     if (bridge.stack().length === 0) void bridge.push(initialRoute, initialArgs ?? {});

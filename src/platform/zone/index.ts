@@ -8,7 +8,10 @@ interface RNErrorUtils {
 export const GuardedZone = {
   install(handler: ZoneHandler): void {
     const g = globalThis as {
-      addEventListener?: (type: string, l: (e: { reason?: unknown; error?: unknown }) => void) => void;
+      addEventListener?: (
+        type: string,
+        l: (e: { reason?: unknown; error?: unknown }) => void,
+      ) => void;
       ErrorUtils?: RNErrorUtils;
     };
     if (typeof g.addEventListener === 'function') {
