@@ -7,6 +7,7 @@ import { setHostPageRenderer } from '../src/platform/host_bridge/app_view';
 import { NativeToast } from '../src/platform/toast';
 import { HostPanel, type EnvCategory } from './host_panel';
 import { hostPageRenderer } from './host_pages';
+import { LinkBox } from './link_box';
 import { ToastLayer, WebToast } from './web_toast';
 
 /** What a host hands the module at start: the environment "test" with the debug aids on. */
@@ -23,6 +24,7 @@ function hostShell(host: StandInHost, toast: WebToast, App: ComponentType): Comp
           <App />
           <ToastLayer toast={toast} />
         </View>
+        <LinkBox />
         <HostPanel host={host} initialEnv={START_ENV} />
       </View>
     );

@@ -12,6 +12,8 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'tmpSecretId',
   'tmpSecretKey',
   'sessionToken',
+  // the developer test login's code
+  'verificationCode',
 ]);
 
 const HIDDEN = '***';
@@ -32,7 +34,8 @@ export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.has(k) ? HIDDEN : maskSecrets(v);
+    for (const [k, v] of Object.entries(value))
+      out[k] = SECRET_KEYS.has(k) ? HIDDEN : maskSecrets(v);
     return out;
   }
   return value;

@@ -1,9 +1,59 @@
-import type { ReactNode } from 'react';
-import type { RouteSettings } from '../platform/host_bridge';
+import { createElement, type ReactNode } from 'react';
+import type { ArgMap, RouteSettings } from '../platform/host_bridge';
+import { routeList, type PageSpec, type RouteEntry } from './router_constant';
 
 export type PageBuilder = (settings: RouteSettings, uniqueId: string | null) => ReactNode;
 
+function isArgMap(value: unknown): value is ArgMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function builderOf(name: string, spec: PageSpec): PageBuilder | undefined {
+  const getMap = RouterMap.getMap;
+  switch (spec.kind) {
+    case 'none': {
+      const Page = spec.page;
+      return Page && (() => createElement(Page));
+    }
+    case 'map': {
+      const Page = spec.page;
+      return Page && (settings => createElement(Page, { args: getMap(settings) }));
+    }
+    case 'webDetail': {
+      const Page = spec.page;
+      return Page && (settings => createElement(Page, { args: getMap(settings), pageType: name }));
+    }
+    case 'meeting': {
+      const Page = spec.page;
+      return (
+        Page && ((settings, uniqueId) => createElement(Page, { args: getMap(settings), uniqueId }))
+      );
+    }
+  }
+}
+
+/** The builders of the routes in the list whose pages exist, in the list's order. */
+export function routerMapOf(list: readonly RouteEntry[]): ReadonlyMap<string, PageBuilder> {
+  const builders = new Map<string, PageBuilder>();
+  for (const entry of list) {
+    const builder = entry.page && builderOf(entry.name, entry.page);
+    if (builder) builders.set(entry.name, builder);
+  }
+  return builders;
+}
+
 /** The module's own pages by route name; any other name is the host's. */
 export class RouterMap {
-  static readonly routerMap: ReadonlyMap<string, PageBuilder> = new Map<string, PageBuilder>([]);
+  private static built: ReadonlyMap<string, PageBuilder> | undefined;
+
+  // Built at the first use: pages in the list import the launch helpers beside it.
+  static get routerMap(): ReadonlyMap<string, PageBuilder> {
+    RouterMap.built ??= routerMapOf(routeList);
+    return RouterMap.built;
+  }
+
+  /** A page never sees missing arguments, only an empty map. */
+  static getMap(settings: RouteSettings): ArgMap {
+    return isArgMap(settings.arguments) ? settings.arguments : {};
+  }
 }

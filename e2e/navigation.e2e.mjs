@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { E2E_BACKEND_PORT, openStandInHost, screenshot } from './helpers.mjs';
+
+const lifeLines = lines => lines.filter(l => l.startsWith('AppLifecycleObserver'));
+
+test('a link dispatched by the module opens its page; back pops it and the page below is shown', async t => {
+  const env = await openStandInHost();
+  t.after(() => env.close());
+  const { page } = env;
+  const byId = id => page.getByTestId(id);
+  const stackText = () => byId('host-stack').textContent();
+
+  await byId('host-page-main').waitFor();
+  // the environment "test" has arrived, so web addresses are built on the test host
+  await page
+    .getByTestId('host-log')
+    .getByText('h→m event_setEnv {"env_category":"test","switch_env":1}', { exact: true })
+    .waitFor();
+
+  async function openLink(link) {
+    await byId('link-input').fill(link);
+    await byId('btn-open-link').click();
+  }
+
+  async function back() {
+    const shownBefore = lifeLines(env.consoleLines).length;
+    await byId('btn-back').click();
+    await byId('host-page-main').waitFor({ state: 'visible' });
+    return lifeLines(env.consoleLines).slice(shownBefore);
+  }
+
+  await t.test('a route link opens that route with its arguments', async () => {
+    await openLink('zonvik://giftListPage');
+    const gifts = byId('host-page-giftListPage');
+    await gifts.waitFor();
+    // no screen page of the route exists yet, so the host draws it, with the module's arguments
+    assert.match(await gifts.textContent(), /\{"index":0\}/);
+    assert.equal(await stackText(), '页面栈 main › giftListPage');
+    await screenshot(page, 'navigation-link');
+
+    assert.deepEqual(await back(), [
+      'AppLifecycleObserver - giftListPage- onPageHide',
+      'AppLifecycleObserver - giftListPage- onPagePop',
+      'AppLifecycleObserver - main- onPageShow',
+    ]);
+    assert.equal(await stackText(), '页面栈 main');
+  });
+
+  await t.test('a detail link opens its mobile-web page through the host', async () => {
+    await openLink('zonvik://userDetail?userUuid=u1001');
+    await byId('host-page-openUrl').waitFor();
+    assert.equal(
+      await byId('open-url-address').textContent(),
+      `http://127.0.0.1:${E2E_BACKEND_PORT}/m/userDetail?userUuid=u1001`,
+    );
+    const lines = await back();
+    assert.equal(lines.at(-1), 'AppLifecycleObserver - main- onPageShow');
+  });
+
+  assert.deepEqual(env.errors, []);
+});

@@ -1,0 +1,73 @@
+import { hostBridge, type ArgMap } from '../platform/host_bridge';
+import { logger } from '../tools/logger';
+
+const TAG = 'AppNavigator';
+const DELAY_MS = 100;
+
+/**
+ * All navigation of the module, over the host's shared page stack. A name that the route table
+ * does not hold opens the host's page of that name.
+ */
+export class AppNavigator {
+  /** Resolves with what the page returns when it is closed. */
+  static push(name: string, args?: ArgMap): Promise<unknown> {
+    return hostBridge().push(name, args);
+  }
+
+  static async pop(): Promise<void> {
+    hostBridge().pop();
+  }
+
+  static delayedPop(): void {
+    setTimeout(() => AppNavigator.pop(), DELAY_MS);
+  }
+
+  static async remove(uniqueId: string): Promise<void> {
+    hostBridge().remove(uniqueId);
+  }
+
+  static delayedRemove(uniqueId: string): void {
+    setTimeout(() => AppNavigator.remove(uniqueId), DELAY_MS);
+  }
+
+  /** Removes the first page named fromName and every page above it, except keepUniqueId. */
+  static async removeUntilAll(keepUniqueId: string, fromName: string): Promise<void> {
+    const pages = [...hostBridge().stack()];
+    let isRemove = false;
+    const rmPages = pages.filter(page => {
+      logger.loggerd(
+        `removeUntilAll forEach pages ${page.settings.name}  isRemove ${isRemove}`,
+        TAG,
+      );
+      if (isRemove) return true;
+      if (page.settings.name === fromName) {
+        isRemove = true;
+        return true;
+      }
+      return false;
+    });
+    const started = rmPages.map(page => {
+      logger.loggerd(`removeUntilAll rmPages ${page.settings.name}`, TAG);
+      return page.uniqueId !== keepUniqueId ? AppNavigator.remove(page.uniqueId) : undefined;
+    });
+    await Promise.all(started);
+  }
+
+  static delayedRemoveUntilAll(keepUniqueId: string, fromName: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      setTimeout(() => {
+        AppNavigator.removeUntilAll(keepUniqueId, fromName).then(resolve, reject);
+      }, DELAY_MS);
+    });
+  }
+
+  /** Back to the topmost home page. */
+  static async popUntil(): Promise<void> {
+    hostBridge().popUntil('main');
+  }
+
+  /** The host opens mobile-web pages in its web container and handles app links itself. */
+  static openUrl(url: string): void {
+    AppNavigator.push('openUrl', { url });
+  }
+}

@@ -1,0 +1,214 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { EnvUtils } from '../httpbase/env_utils';
+import { installHostBridge, StandInHost, type ArgMap } from '../platform/host_bridge';
+import { UrlConstant } from '../service/comm/url_constant';
+import {
+  isDeveloperRoute,
+  routeList,
+  RouterConstant,
+  type MapPageProps,
+  type MeetingPageProps,
+  type RouteEntry,
+  type WebDetailPageProps,
+} from './router_constant';
+import { RouterMap, routerMapOf } from './router_map';
+
+const MapPage = ({ args }: MapPageProps) => <Text>map {JSON.stringify(args)}</Text>;
+const WebPage = ({ args, pageType }: WebDetailPageProps) => (
+  <Text>
+    web {pageType} {JSON.stringify(args)}
+  </Text>
+);
+const MeetingPage = ({ args, uniqueId }: MeetingPageProps) => (
+  <Text>
+    meeting {uniqueId} {JSON.stringify(args)}
+  </Text>
+);
+const PlainPage = (props: object) => <Text>plain {Object.keys(props).length}</Text>;
+
+const fixtureList: RouteEntry[] = [
+  { name: 'userclub', page: { kind: 'map', page: MapPage } },
+  { name: 'linkPage', page: { kind: 'webDetail', page: WebPage } },
+  { name: 'aconferenceRoom', page: { kind: 'meeting', page: MeetingPage } },
+  { name: 'aconferenceLive', page: { kind: 'meeting', page: MeetingPage } },
+  { name: 'searchAll', page: { kind: 'none', page: PlainPage } },
+  { name: 'reportPage', page: { kind: 'map' } },
+  { name: 'login' },
+];
+
+describe('route table', () => {
+  const built = routerMapOf(fixtureList);
+  const show = (name: string, args: unknown, uniqueId: string | null = 'p7') => {
+    const builder = built.get(name);
+    if (!builder) throw new Error(`no page for ${name}`);
+    render(<>{builder({ name, arguments: args as ArgMap }, uniqueId)}</>);
+  };
+
+  test('holds only the module routes whose pages exist, in the order of the list', () => {
+    expect([...built.keys()]).toEqual([
+      'userclub',
+      'linkPage',
+      'aconferenceRoom',
+      'aconferenceLive',
+      'searchAll',
+    ]);
+  });
+
+  test.each([
+    ['a map page gets the arguments', 'userclub', { index: 1 }, 'map {"index":1}'],
+    ['arguments that are not a map reach it as an empty map', 'userclub', 'x', 'map {}'],
+    ['no arguments, likewise', 'userclub', null, 'map {}'],
+    ['a list is not a map', 'userclub', [1], 'map {}'],
+    [
+      'a web detail page takes the route name as its type',
+      'linkPage',
+      { id: 'a1' },
+      'web linkPage {"id":"a1"}',
+    ],
+    [
+      'the meeting page also gets the unique id',
+      'aconferenceRoom',
+      { eventUuid: 'e1' },
+      'meeting p7 {"eventUuid":"e1"}',
+    ],
+    [
+      '"aconferenceLive" builds the same page',
+      'aconferenceLive',
+      { eventUuid: 'e1' },
+      'meeting p7 {"eventUuid":"e1"}',
+    ],
+    ['a page without arguments gets none', 'searchAll', { a: 1 }, 'plain 0'],
+  ])('%s', (_case, name, args, text) => {
+    show(name, args);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('no screen page exists yet, so every name still goes to the host', () => {
+    expect([...RouterMap.routerMap.keys()]).toEqual([]);
+  });
+
+  test('lists the 31 module routes of the table and the 4 host routes once each', () => {
+    const names = routeList.map(e => e.name);
+    expect(new Set(names).size).toBe(names.length);
+    const isModule = (e: RouteEntry) => e.page !== undefined;
+    expect(routeList.filter(isModule)).toHaveLength(31);
+    expect(routeList.filter(e => !isModule(e)).map(e => e.name)).toEqual([
+      'login',
+      'realNameAuth',
+      'openUrl',
+      'test',
+    ]);
+    expect(names.filter(isDeveloperRoute)).toEqual([
+      'testpage',
+      'loggerPage',
+      'testMediaPage',
+      'leakPage',
+      'testChat',
+      'test',
+    ]);
+  });
+});
+
+describe('RouterConstant', () => {
+  let host: StandInHost;
+
+  beforeEach(() => {
+    host = new StandInHost();
+    installHostBridge(host);
+    UrlConstant.resetForTest();
+    EnvUtils.env_category = 'test';
+  });
+
+  // [launch, route pushed, arguments]
+  test.each([
+    [
+      'openConversation',
+      () => RouterConstant.openConversation('u1'),
+      'openUrl',
+      { url: 'zonvik://conversation?targetId=u1&type=1' },
+    ],
+    [
+      'openConversationList',
+      () => RouterConstant.openConversationList(),
+      'openUrl',
+      { url: 'zonvik://conversationList?title=%E8%81%8A%E5%A4%A9' },
+    ],
+    ['openLoggerPage', () => RouterConstant.openLoggerPage(), 'loggerPage', {}],
+    ['openTest', () => RouterConstant.openTest(), 'test', {}],
+    [
+      'openUserClubPage',
+      () => RouterConstant.openUserClubPage(),
+      'userclub',
+      { index: 0, userUuid: null },
+    ],
+    [
+      'openUserClubPage(1)',
+      () => RouterConstant.openUserClubPage(1),
+      'userclub',
+      { index: 1, userUuid: null },
+    ],
+    [
+      'openUserfansPage',
+      () => RouterConstant.openUserfansPage('u2'),
+      'userFans',
+      { userUuid: 'u2' },
+    ],
+    ['openLinkWebPage', () => RouterConstant.openLinkWebPage('l1'), 'linkPage', { id: 'l1' }],
+    ['openUserPointPage', () => RouterConstant.openUserPointPage(), 'userPointPage', {}],
+    [
+      'openUserPointDetailListPage',
+      () => RouterConstant.openUserPointDetailListPage({ a: '1' }),
+      'pointDetail',
+      { a: '1' },
+    ],
+    [
+      'openOrvelWebPage',
+      () => RouterConstant.openOrvelWebPage('https://x'),
+      'orvelWebPage',
+      { url: 'https://x' },
+    ],
+    [
+      'openChatRoomPage',
+      () => RouterConstant.openChatRoomPage(),
+      'chatroom',
+      { roomId: '123456789' },
+    ],
+    [
+      'openTabTopicCommentPage',
+      () => RouterConstant.openTabTopicCommentPage(2),
+      'tabTopicComment',
+      { index: 2, userUuid: null },
+    ],
+    ['openGiftListPage', () => RouterConstant.openGiftListPage(), 'giftListPage', { index: 0 }],
+    [
+      'openFootprintPage',
+      () => RouterConstant.openFootprintPage(1),
+      'userViewListPage',
+      { index: 1 },
+    ],
+    [
+      'openVideoConferencePage',
+      () => RouterConstant.openVideoConferencePage('e1'),
+      'aconferenceRoom',
+      { eventUuid: 'e1' },
+    ],
+    [
+      'openPublishMomentPage',
+      () => RouterConstant.openPublishMomentPage(),
+      'publishMomentPage',
+      {},
+    ],
+    ['openSearchAllPage', () => RouterConstant.openSearchAllPage(), 'searchAll', {}],
+  ])('%s', (_case, launch, name, args) => {
+    launch();
+    expect(host.stack().map(p => p.settings)).toEqual([{ name, arguments: args }]);
+  });
+
+  test('a launch resolves with what the page returns', async () => {
+    const result = RouterConstant.openVideoConferencePage('e1');
+    host.pop({ left: true });
+    await expect(result).resolves.toEqual({ left: true });
+  });
+});
