@@ -1,0 +1,151 @@
+import { Subject } from 'rxjs';
+import { logger } from '../../tools/logger';
+import { textForm } from '../../tools/text_form';
+import { AuthDataHolder } from '../auth/auth_data_holder';
+import { BaseService } from '../base_service';
+import type { EventListMo } from '../comm/model/page_mo';
+import type { ObjectUuid, UserUuid } from '../comm/model/uuid_models';
+import type { AdRequest } from './model/app_models';
+import type { FollowStatus } from './model/follow_models';
+import type { UserUpdateInfo } from './model/update_item';
+import type { ZVUserInfo } from './model/zv_user_info';
+import { IUserApi } from './user_api';
+import { UserDataHolder } from './user_data_holder';
+
+const TAG = 'UserService';
+
+/** Profiles, relations, following, recommended people, switches, version and banners. */
+export class UserService extends BaseService {
+  private static instance: UserService | undefined;
+
+  static get INS(): UserService {
+    if (!UserService.instance) UserService.instance = new UserService();
+    return UserService.instance;
+  }
+
+  readonly client = IUserApi;
+  /** The own simple profile after each successful refresh. */
+  readonly selfUserSubject = new Subject<ZVUserInfo>();
+  /** The own detailed profile after each successful refresh. */
+  readonly mineDetailSubject = new Subject<ZVUserInfo>();
+  /** One event per completed follow or unfollow. */
+  readonly followUpdateSubject = new Subject<UserUpdateInfo>();
+
+  onLoadData(): void {
+    this.refreshSelfUser();
+  }
+
+  onAppGoToBackground(): void {
+    this.refreshSelfUser();
+  }
+
+  getMyUserInfo(): Promise<ZVUserInfo> {
+    return this.client.getMyUserInfo();
+  }
+
+  getMineDetail(): Promise<ZVUserInfo> {
+    return this.client.getMineDetail();
+  }
+
+  getUserInfo(req: UserUuid): Promise<ZVUserInfo> {
+    return this.client.getUserInfo(req);
+  }
+
+  /**
+   * Stores and publishes the own simple profile; returns at once and never fails. An answer that
+   * comes after a logout or another login belongs to the old session and is dropped.
+   */
+  refreshSelfUser(): void {
+    const session = AuthDataHolder.sessionVersion;
+    this.getMyUserInfo().then(
+      user => {
+        if (AuthDataHolder.sessionVersion !== session) {
+          logger.loggerd('refreshSelfUser answered for an ended session: dropped', TAG);
+          return;
+        }
+        AuthDataHolder.selfUser = user;
+        AuthDataHolder.encryptUserUuid = user.encryptUserUuid ?? '';
+        this.selfUserSubject.next(user);
+      },
+      e => logger.loggerd(`refreshSelfUser failed: ${textForm(e)}`, TAG),
+    );
+  }
+
+  /** Keeps and publishes the own detailed profile; returns at once and never fails. */
+  refreshMineDetailInfo(): void {
+    const session = AuthDataHolder.sessionVersion;
+    this.getMineDetail().then(
+      user => {
+        if (AuthDataHolder.sessionVersion !== session) {
+          logger.loggerd('refreshMineDetailInfo answered for an ended session: dropped', TAG);
+          return;
+        }
+        UserDataHolder.mineDetailInfo = user;
+        this.mineDetailSubject.next(user);
+      },
+      e => logger.loggerd(`refreshMineDetailInfo failed: ${textForm(e)}`, TAG),
+    );
+  }
+
+  relationUserInfo(req: UserUuid) {
+    return this.client.relationUserInfo(req);
+  }
+
+  /** true unblocks, false blocks. */
+  setUserRelation(req: UserUuid, relation: boolean) {
+    return relation ? this.client.unblockRelation(req) : this.client.blockRelation(req);
+  }
+
+  setFollow(req: ObjectUuid, follow: boolean): Promise<FollowStatus> {
+    return follow ? this.follow(req) : this.unFollow(req);
+  }
+
+  async follow(req: ObjectUuid): Promise<FollowStatus> {
+    const status = await this.client.follow(req);
+    this.followUpdateSubject.next({ item: { key: req.objectUuid, data: status } });
+    return status;
+  }
+
+  /** Whatever the reply carries, the result is "not following" for the object. */
+  async unFollow(req: ObjectUuid): Promise<FollowStatus> {
+    await this.client.unFollow(req);
+    const status: FollowStatus = {
+      followStatus: 0,
+      objectUuid: req.objectUuid,
+      userUuid: req.objectUuid,
+    };
+    this.followUpdateSubject.next({ item: { key: req.objectUuid, data: status } });
+    return status;
+  }
+
+  /** Page 1 is cached for the discover tab's next start. */
+  async userRecommend(req: EventListMo) {
+    const page = await this.client.userRecommend(req);
+    if (req.pageNum === 1) UserDataHolder.userRecommendListData = page;
+    return page;
+  }
+
+  rightsConfig() {
+    return this.client.rightsConfig();
+  }
+
+  appInfo() {
+    return this.client.appInfo();
+  }
+
+  appAdList(req: AdRequest) {
+    return this.client.appAdList(req);
+  }
+
+  pointHowTo() {
+    return this.client.pointHowTo();
+  }
+
+  notifyOpen() {
+    return this.client.notifyOpen();
+  }
+
+  static resetForTest(): void {
+    UserService.instance = undefined;
+  }
+}
