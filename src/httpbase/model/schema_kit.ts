@@ -16,6 +16,67 @@ export interface Field<T> {
   write(value: T): Json;
 }
 
+/**
+ * Reading runs plain checks compiled per field, not the zod schemas: a feed page holds thousands of
+ * values, and zod's per-value work (a transform per field) doubled its cost. The zod schemas stay
+ * the models' public form for composing; both accept and refuse the same values.
+ */
+type Reader<T> = (value: unknown) => T;
+
+/** A wrong value while reading; the path is filled in as it travels out. */
+class ReadFailure {
+  readonly path: (string | number)[] = [];
+  constructor(readonly message: string) {}
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+const expected = (what: string, value: unknown) =>
+  new ReadFailure(`expected ${what}, received ${kindOf(value)}`);
+
+/** The fast reader of each field made here. */
+const FIELD_READERS = new WeakMap<Field<unknown>, Reader<unknown>>();
+/** The fast reader behind each `fromJson` made here (an overridden `fromJson` has none). */
+const MODEL_READERS = new WeakMap<(json: unknown) => unknown, Reader<unknown>>();
+
+function withReader<T>(field: Field<T>, read: Reader<T>): Field<T> {
+  FIELD_READERS.set(field as Field<unknown>, read);
+  return field;
+}
+
+/** A field's reader: its own, else its zod schema (fields built outside the kit). */
+function readerOf<T>(field: Field<T>): Reader<T> {
+  const own = FIELD_READERS.get(field as Field<unknown>);
+  if (own) return own as Reader<T>;
+  return value => {
+    const result = field.schema.safeParse(value);
+    if (!result.success) throw new ReadFailure(describe(result.error));
+    return result.data;
+  };
+}
+
+/** A model's reader: the kit's own, else its (possibly overridden) `fromJson`. */
+function modelReader<T>(m: Model<T>): Reader<T> {
+  const own = MODEL_READERS.get(m.fromJson);
+  if (own) return own as Reader<T>;
+  return value => {
+    try {
+      return m.fromJson(value);
+    } catch (e) {
+      if (e instanceof ModelReadError) throw new ReadFailure(e.issues);
+      throw e;
+    }
+  };
+}
+
+function failureText(f: ReadFailure): string {
+  return `${f.path.join('.') || '(root)'}: ${f.message}`;
+}
+
 /** Raised when a value does not have the JSON type its model expects. */
 export class ModelReadError extends TypeError {
   constructor(
@@ -27,23 +88,59 @@ export class ModelReadError extends TypeError {
   }
 }
 
-const plain = <T extends Json>(schema: z.ZodType<T>): Field<T> => ({ schema, write: v => v });
+const plain = <T extends Json>(schema: z.ZodType<T>, read: Reader<T>): Field<T> =>
+  withReader({ schema, write: v => v }, read);
 
 export const t = {
   /** A JSON number with an integral value within the safe integer range. */
-  int: plain(z.number().int()),
+  int: plain(z.number().int(), v => {
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw expected('int', v);
+    return v;
+  }),
   /** Any JSON number (12 and 12.0 alike). */
-  double: plain(z.number()),
-  text: plain(z.string()),
-  bool: plain(z.boolean()),
+  double: plain(z.number(), v => {
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw expected('number', v);
+    return v;
+  }),
+  text: plain(z.string(), v => {
+    if (typeof v !== 'string') throw expected('string', v);
+    return v;
+  }),
+  bool: plain(z.boolean(), v => {
+    if (typeof v !== 'boolean') throw expected('boolean', v);
+    return v;
+  }),
   /** A value kept as it came (maps of unknown form). */
-  json: { schema: z.custom<Json>(() => true), write: (v: Json) => v } as Field<Json>,
+  json: withReader(
+    { schema: z.custom<Json>(() => true), write: (v: Json) => v } as Field<Json>,
+    v => v as Json,
+  ),
   /** A list whose elements must all read; a null element is a wrong type. */
   list<T>(item: Field<T>): Field<T[]> {
-    return { schema: z.array(item.schema), write: v => v.map(e => item.write(e)) };
+    const readItem = readerOf(item);
+    return withReader(
+      { schema: z.array(item.schema), write: v => v.map(e => item.write(e)) },
+      v => {
+        if (!Array.isArray(v)) throw expected('array', v);
+        const out = new Array<T>(v.length);
+        for (let i = 0; i < v.length; i++) {
+          try {
+            out[i] = readItem(v[i]);
+          } catch (e) {
+            if (e instanceof ReadFailure) e.path.unshift(i);
+            throw e;
+          }
+        }
+        return out;
+      },
+    );
   },
   obj<T>(nested: Model<T>): Field<T> {
-    return { schema: nested.schema, write: v => nested.toJson(v) };
+    let read: Reader<T> | undefined;
+    // resolved at the first read, so a model may be nested before its reader is complete
+    return withReader({ schema: nested.schema, write: v => nested.toJson(v) }, v =>
+      (read ??= modelReader(nested))(v),
+    );
   },
 };
 
@@ -94,6 +191,34 @@ export function model<F extends FieldMap>(
   }
   const schema = z.object(shape) as unknown as z.ZodType<ModelOf<F>>;
   const keys = Object.keys(fields).filter(k => !dropped.has(k));
+  // present keys are looked up in the table, so a sparse record costs only what it holds
+  const table: Record<string, { read: Reader<unknown>; drop: boolean } | undefined> =
+    Object.create(null);
+  for (const [key, field] of Object.entries(fields)) {
+    table[key] = { read: readerOf(field), drop: dropped.has(key) };
+  }
+  const read = (json: unknown): ModelOf<F> => {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw expected('object', json);
+    }
+    const source = json as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const key in source) {
+      const v = source[key];
+      if (v === undefined || v === null) continue;
+      const entry = table[key];
+      if (entry === undefined) continue;
+      let value: unknown;
+      try {
+        value = entry.read(v);
+      } catch (e) {
+        if (e instanceof ReadFailure) e.path.unshift(key);
+        throw e;
+      }
+      if (!entry.drop && value !== undefined) out[key] = value;
+    }
+    return out as ModelOf<F>;
+  };
   const whenSet = new Set<string>(options.whenSet ?? []);
   const isSet = (v: unknown) => v !== undefined && v !== null;
   const write = (value: ModelOf<F>, onlySet: boolean): JsonMap => {
@@ -109,15 +234,20 @@ export function model<F extends FieldMap>(
     }
     return out;
   };
+  const fromJson = (json: unknown): ModelOf<F> => {
+    try {
+      return read(json);
+    } catch (e) {
+      if (e instanceof ReadFailure) throw new ModelReadError(name, failureText(e));
+      throw e;
+    }
+  };
+  MODEL_READERS.set(fromJson, read as Reader<unknown>);
   return {
     name,
     schema,
     keys,
-    fromJson(json: unknown): ModelOf<F> {
-      const result = schema.safeParse(json);
-      if (!result.success) throw new ModelReadError(name, describe(result.error));
-      return result.data;
-    },
+    fromJson,
     toJson: value => write(value, false),
     toJsonSet: value => write(value, true),
   };
@@ -125,11 +255,14 @@ export function model<F extends FieldMap>(
 
 /** Reads a JSON array of a model. */
 export function listReader<T>(m: Model<T>): (json: unknown) => T[] {
-  const schema = z.array(m.schema);
+  const read = readerOf(t.list(t.obj(m)));
   return json => {
-    const result = schema.safeParse(json);
-    if (!result.success) throw new ModelReadError(`List<${m.name}>`, describe(result.error));
-    return result.data;
+    try {
+      return read(json);
+    } catch (e) {
+      if (e instanceof ReadFailure) throw new ModelReadError(`List<${m.name}>`, failureText(e));
+      throw e;
+    }
   };
 }
 

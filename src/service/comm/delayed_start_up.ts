@@ -1,7 +1,11 @@
+import { GlobalInitHelper } from '../../comm/global/global_init_helper';
 import { ServiceManager } from '../service_manager';
 
 /**
  * The service start-up that runs once, a second after the root view exists, each step returning
  * before the next starts. A failing step ends the start-up there.
  */
-export const delayedStartUpSteps: ReadonlyArray<() => void> = [() => ServiceManager.init()];
+export const delayedStartUpSteps: ReadonlyArray<() => void> = [
+  () => ServiceManager.init(),
+  () => GlobalInitHelper.init(),
+];
