@@ -53,6 +53,22 @@ test('the module starts in the stand-in host and follows the host panel', async 
     assert.equal(await byId('btn-back').getAttribute('aria-disabled'), 'true');
   });
 
+  await t.test('the delayed start-up logs in as a visitor at the back end', async () => {
+    // the session sends its login result to the host; the log shows the key only
+    await waitForRow(page, 'm→h event_login');
+    const visitor = env.backend.requests.filter(
+      r => r.method === 'POST' && r.path === '/api/user/auth/visitor/login',
+    );
+    assert.equal(visitor.length, 1);
+    const token = visitor[0].headers.find(([name]) => name.toLowerCase() === 'x-token');
+    assert.deepEqual(token?.[1], '');
+    // the own profile is loaded with the new token
+    const later = env.backend.requests.filter(r => r.method === 'POST').at(-1);
+    const laterToken = later.headers.find(([name]) => name.toLowerCase() === 'x-token')?.[1];
+    assert.ok(laterToken, 'requests after the login carry the token');
+    assert.ok(!env.consoleLines.some(l => l.includes(laterToken)), 'no log line holds the token');
+  });
+
   await screenshot(page, 'startup');
   assert.deepEqual(env.errors, []);
 });
