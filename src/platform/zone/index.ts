@@ -5,22 +5,34 @@ interface RNErrorUtils {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
 
+interface ZoneGlobals {
+  addEventListener?: (type: string, l: (e: { reason?: unknown }) => void) => void;
+  ErrorUtils?: RNErrorUtils;
+  HermesInternal?: {
+    enablePromiseRejectionTracker?: (options: {
+      allRejections: boolean;
+      onUnhandled: (id: number, error: unknown) => void;
+    }) => void;
+  };
+}
+
+const globals = globalThis as ZoneGlobals;
+
 export const GuardedZone = {
   install(handler: ZoneHandler): void {
-    const g = globalThis as {
-      addEventListener?: (
-        type: string,
-        l: (e: { reason?: unknown; error?: unknown }) => void,
-      ) => void;
-      ErrorUtils?: RNErrorUtils;
-    };
-    if (typeof g.addEventListener === 'function') {
-      g.addEventListener('unhandledrejection', e => handler(e.reason));
+    if (typeof globals.addEventListener === 'function') {
+      // browsers
+      globals.addEventListener('unhandledrejection', e => handler(e.reason));
+    } else {
+      // Hermes on a device
+      globals.HermesInternal?.enablePromiseRejectionTracker?.({
+        allRejections: true,
+        onUnhandled: (_id, error) => handler(error),
+      });
     }
   },
   /** The UI toolkit's own error reports (render and native-side errors). */
   installFrameworkHandler(handler: ZoneHandler): void {
-    const g = globalThis as { ErrorUtils?: RNErrorUtils };
-    g.ErrorUtils?.setGlobalHandler(e => handler(e));
+    globals.ErrorUtils?.setGlobalHandler(e => handler(e));
   },
 };
