@@ -27,9 +27,36 @@ const requests: Record<keyof typeof endpoints, unknown> = {
   appAdList: { code: 'recommendBanner' },
   pointHowTo: undefined,
   notifyOpen: undefined,
+  messageList: {
+    viewList: true,
+    messageTypes: [1, 3, 5, 6, 7, 9],
+    scene: 1,
+    pageNum: 1,
+    pageSize: 10,
+  },
+  messageStatus: { messageTypes: [3, 5, 2, 8] },
+  readMessage: { messageUuid: 'msg-u1001-1' },
+  readAllMessage: { messageTypes: [2] },
+  removeMessage: { messageUuid: 'msg-u1001-6' },
+  removeAllMessage: { messageTypes: [9] },
+  followAllMessage: undefined,
+  bookmarkList: { pageNum: 1, pageSize: 10 },
+  bookmarkCollect: { coverUrl: null, objectTitle: '第一次露营的装备清单', objectUuid: 'p3004' },
+  bookmarkUnCollect: { objectUuid: 'p3001' },
+  myViewList: { pageNum: 1, pageSize: 10 },
+  myFollowList: { pageNum: 1, objectType: 1, userUuid: 'u1001' },
+  myFansList: { pageNum: 1, objectType: 1, userUuid: 'u1001' },
+  eventBookList: { pageNum: 1, eventUuid: 'e5001' },
+  commentList: { pageNum: 1, pageSize: 10, objectUuid: 'p3001' },
+  myCommentList: { pageNum: 1, pageSize: 10 },
+  getReplayCommentList: { pageNum: 1, pageSize: 800, commentUuid: 'cm9202' },
+  submitComment: { objectUuid: 'p3001', commentContent: '日出拍得真好', title: '日出拍得真好' },
+  commentSettingInfo: { objectUuid: 'p3004' },
+  commentSetting: { cmtStatus: 1, cmtApproval: false, objectUuid: 'p3004', cmtVisible: true },
+  notRecommend: { objectUuid: 'c1002' },
 };
 
-describe('fixture replies of the auth and user areas read with the module’s readers', () => {
+describe('fixture replies of the auth and user endpoints read with the module’s readers', () => {
   setUpLoopbackBackend(allRoutes);
 
   beforeEach(async () => {

@@ -101,7 +101,7 @@ export const sampleEvents: readonly Json[] = [
 ];
 
 /** Who booked which events. */
-const bookings: Readonly<Record<string, readonly string[]>> = {
+export const bookings: Readonly<Record<string, readonly string[]>> = {
   u1001: ['e5001', 'e5002'],
   u1002: ['e5002'],
   u2001: ['e5001', 'e5004'],

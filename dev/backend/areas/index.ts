@@ -16,6 +16,7 @@ import { routes as post } from './post';
 import { routes as club } from './club';
 import { routes as event } from './event';
 import { routes as comment } from './comment';
+import { routes as personal } from './personal';
 
 // One line per area.
 const areas: Routes[] = [
@@ -36,6 +37,7 @@ const areas: Routes[] = [
   club,
   event,
   comment,
+  personal,
 ];
 
 function combine(list: Routes[]): Routes {

@@ -1,7 +1,24 @@
 import { defineApi, endpoint } from '../../httpbase/api';
 import { listReader } from '../../httpbase/model/schema_kit';
-import { EventListMo } from '../comm/model/page_mo';
+import {
+  COMMENT_OBJECT_TYPE,
+  CommentListData,
+  CommentListRequest,
+  CommentSetting,
+  CommentSubmitModel,
+} from '../comment/model/comment_models';
+import { EventListMo, PageMo } from '../comm/model/page_mo';
 import { ObjectUuid, UserUuid } from '../comm/model/uuid_models';
+import {
+  BookmarkCollectModel,
+  MessageListRequest,
+  MessageRequest,
+  MessageStatusRequest,
+  MessegeList,
+  RecommendSheet,
+  messageStatusReader,
+} from '../message/model/notice_models';
+import { ViewList } from '../message/model/view_models';
 import {
   AdListModel,
   AdRequest,
@@ -9,9 +26,15 @@ import {
   PointHowToList,
   RightConfigModel,
 } from './model/app_models';
-import { FollowStatus, RelationStatusModel } from './model/follow_models';
+import { FollowListData, FollowStatus, RelationStatusModel, UserFans } from './model/follow_models';
 import { UserRecommendListData } from './model/recommend_models';
 import { ZVUserInfo } from './model/zv_user_info';
+
+/** Whatever object type a caller set, comments from the user service go out as "7". */
+const commentSubmit = {
+  toJson: (value: CommentSubmitModel) =>
+    CommentSubmitModel.toJson({ ...value, objectType: COMMENT_OBJECT_TYPE }),
+};
 
 export const userEndpoints = {
   getMyUserInfo: endpoint('/api/user/info/my/simple', { reply: ZVUserInfo.fromJson, check: 'D' }),
@@ -52,6 +75,68 @@ export const userEndpoints = {
   }),
   pointHowTo: endpoint('/api/award/point/howto', { reply: PointHowToList.fromJson, check: 'D' }),
   notifyOpen: endpoint('/api/user/app/notify/open', { check: 'N' }),
+
+  messageList: endpoint('/api/message/my/list', {
+    req: MessageListRequest,
+    reply: MessegeList.fromJson,
+    check: 'D',
+  }),
+  messageStatus: endpoint('/api/message/my/status', {
+    req: MessageStatusRequest,
+    reply: messageStatusReader,
+    check: 'N',
+  }),
+  readMessage: endpoint('/api/message/read', { req: MessageRequest, check: 'N' }),
+  readAllMessage: endpoint('/api/message/read/all', { req: MessageStatusRequest, check: 'N' }),
+  removeMessage: endpoint('/api/message/remove', { req: MessageRequest, check: 'N' }),
+  removeAllMessage: endpoint('/api/message/remove/all', { req: MessageStatusRequest, check: 'N' }),
+  followAllMessage: endpoint('/api/message/follow/all', { check: 'N' }),
+  bookmarkList: endpoint('/api/bookmark/my/list', {
+    req: PageMo,
+    reply: ViewList.fromJson,
+    check: 'D',
+  }),
+  bookmarkCollect: endpoint('/api/bookmark/collect', { req: BookmarkCollectModel, check: 'N' }),
+  bookmarkUnCollect: endpoint('/api/bookmark/uncollect', { req: BookmarkCollectModel, check: 'N' }),
+  myViewList: endpoint('/api/view/my/list', { req: PageMo, reply: ViewList.fromJson, check: 'D' }),
+  myFollowList: endpoint('/api/follow/list', {
+    req: UserFans,
+    reply: FollowListData.fromJson,
+    check: 'C',
+  }),
+  myFansList: endpoint('/api/follow/my/fans/list', {
+    req: UserFans,
+    reply: FollowListData.fromJson,
+    check: 'C',
+  }),
+  eventBookList: endpoint('/api/event/book/list', {
+    req: UserFans,
+    reply: FollowListData.fromJson,
+    check: 'C',
+  }),
+  commentList: endpoint('/api/comment/list', {
+    req: CommentListRequest,
+    reply: CommentListData.fromMap,
+    check: 'C',
+  }),
+  myCommentList: endpoint('/api/comment/my/list', {
+    req: PageMo,
+    reply: CommentListData.fromMap,
+    check: 'C',
+  }),
+  getReplayCommentList: endpoint('/api/comment/reply/list', {
+    req: CommentListRequest,
+    reply: CommentListData.fromMap,
+    check: 'C',
+  }),
+  submitComment: endpoint('/api/comment/submit', { req: commentSubmit, check: 'N' }),
+  commentSettingInfo: endpoint('/api/comment/get/setting', {
+    req: CommentSetting,
+    reply: CommentSetting.fromJson,
+    check: 'C',
+  }),
+  commentSetting: endpoint('/api/comment/set/setting', { req: CommentSetting, check: 'N' }),
+  notRecommend: endpoint('/api/moment/not/recommend', { req: RecommendSheet, check: 'N' }),
 };
 
 export const IUserApi = defineApi(userEndpoints);

@@ -3,10 +3,23 @@ import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { AuthDataHolder } from '../auth/auth_data_holder';
 import { BaseService } from '../base_service';
-import type { EventListMo } from '../comm/model/page_mo';
+import type { EventListMo, PageMo } from '../comm/model/page_mo';
 import type { ObjectUuid, UserUuid } from '../comm/model/uuid_models';
+import type {
+  CommentListRequest,
+  CommentSetting,
+  CommentSubmitModel,
+} from '../comment/model/comment_models';
+import { MessageEventService } from '../message/message_event_service';
+import {
+  MessageType,
+  type BookmarkCollectModel,
+  type MessageListRequest,
+  type MessageStatusRequest,
+  type RecommendSheet,
+} from '../message/model/notice_models';
 import type { AdRequest } from './model/app_models';
-import type { FollowStatus } from './model/follow_models';
+import type { FollowStatus, UserFans } from './model/follow_models';
 import type { UserUpdateInfo } from './model/update_item';
 import type { ZVUserInfo } from './model/zv_user_info';
 import { IUserApi } from './user_api';
@@ -14,7 +27,10 @@ import { UserDataHolder } from './user_data_holder';
 
 const TAG = 'UserService';
 
-/** Profiles, relations, following, recommended people, switches, version and banners. */
+/**
+ * Profiles, relations, following, recommended people, switches, version and banners; notices,
+ * bookmarks, footprints, user lists, comments and comment settings.
+ */
 export class UserService extends BaseService {
   private static instance: UserService | undefined;
 
@@ -143,6 +159,119 @@ export class UserService extends BaseService {
 
   notifyOpen() {
     return this.client.notifyOpen();
+  }
+
+  messageList(req: MessageListRequest) {
+    return this.client.messageList(req);
+  }
+
+  /** The checked reply; its entity holds one unread counter per asked type. */
+  messageStatus(req: MessageStatusRequest) {
+    return this.client.messageStatus(req);
+  }
+
+  /**
+   * Without uuid reads every notice of the types (all without types) and publishes 0 unread;
+   * with one reads that notice and publishes the new unread total once the server has told it,
+   * without making the caller wait for it.
+   */
+  async readMessage(
+    messageUuid?: string | null,
+    { messageTypes }: { messageTypes?: number[] } = {},
+  ) {
+    if (messageUuid == null) {
+      const reply = await this.client.readAllMessage({ messageTypes });
+      MessageEventService.INS.unReadCountSubject.next(0);
+      return reply;
+    }
+    const reply = await this.client.readMessage({ messageUuid });
+    this.publishUnReadTotal();
+    return reply;
+  }
+
+  private publishUnReadTotal(): void {
+    const session = AuthDataHolder.sessionVersion;
+    this.messageStatus({ messageTypes: [MessageType.unReadTotal] }).then(
+      reply => {
+        const first = reply.entity?.[0];
+        if (!first) return;
+        // a total for an ended session would badge the next user's tabs
+        if (AuthDataHolder.sessionVersion !== session) return;
+        MessageEventService.INS.unReadCountSubject.next(first.count ?? 0);
+      },
+      e => logger.loggerd(`unread total after reading failed: ${textForm(e)}`, TAG),
+    );
+  }
+
+  /** The unread count is left to the calling screen. */
+  removeMessage(messageUuid?: string | null, messageTypes?: number[]) {
+    return messageUuid == null
+      ? this.client.removeAllMessage({ messageTypes })
+      : this.client.removeMessage({ messageUuid });
+  }
+
+  /** Follows back every sender of a follow notice. */
+  followAllMessage() {
+    return this.client.followAllMessage();
+  }
+
+  bookmarkList(req: PageMo) {
+    return this.client.bookmarkList(req);
+  }
+
+  /** `collected` is the present state: true removes the bookmark, false adds it. */
+  changeBookmarkCollect(req: BookmarkCollectModel, collected: boolean) {
+    return collected ? this.bookmarkUnCollect(req) : this.client.bookmarkCollect(req);
+  }
+
+  bookmarkUnCollect(req: BookmarkCollectModel) {
+    return this.client.bookmarkUnCollect(req);
+  }
+
+  userViewList(req: PageMo) {
+    return this.client.myViewList(req);
+  }
+
+  myFollowList(req: UserFans) {
+    return this.client.myFollowList(req);
+  }
+
+  myFansList(req: UserFans) {
+    return this.client.myFansList(req);
+  }
+
+  eventBookList(req: UserFans) {
+    return this.client.eventBookList(req);
+  }
+
+  commentList(req: CommentListRequest) {
+    return this.client.commentList(req);
+  }
+
+  myCommentList(req: PageMo) {
+    return this.client.myCommentList(req);
+  }
+
+  getReplayCommentList(req: CommentListRequest) {
+    return this.client.getReplayCommentList(req);
+  }
+
+  /** Publishes nothing: the comment service is the publishing route. */
+  submitComment(req: CommentSubmitModel) {
+    return this.client.submitComment(req);
+  }
+
+  commentSettingInfo(req: CommentSetting) {
+    return this.client.commentSettingInfo(req);
+  }
+
+  commentSetting(req: CommentSetting) {
+    return this.client.commentSetting(req);
+  }
+
+  /** Stops recommending the content of a user or a circle (objectUuid). */
+  notRecommend(req: RecommendSheet) {
+    return this.client.notRecommend(req);
   }
 
   static resetForTest(): void {

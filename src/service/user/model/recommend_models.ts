@@ -1,4 +1,5 @@
 import { model, t, type ModelOf } from '../../../httpbase/model/schema_kit';
+import { CommentList } from '../../comment/model/comment_list';
 import { ZVUserInfo } from './zv_user_info';
 
 const userRecommend = {
@@ -6,8 +7,7 @@ const userRecommend = {
   userVO: t.obj(ZVUserInfo),
   followStatus: t.int,
   mutualFriendsFollowNum: t.int,
-  // kept as sent until the comment record's reader (CommentList) is in the tree
-  commentList: t.list(t.json),
+  commentList: t.list(t.obj(CommentList)),
 };
 /** One recommended user; the card quotes the first of its comments. */
 export const UserRecommendMo = model('UserRecommendMo', userRecommend, {

@@ -58,6 +58,32 @@ describe('recommended users', () => {
     expect(UserRecommendListData.toJson({})).toEqual({});
   });
 
+  it('reads back the quoted comments whole, replies and author included', () => {
+    const page: UserRecommendListData = {
+      list: [
+        {
+          userUuid: 'u1',
+          commentList: [
+            {
+              commentUuid: 'cm1',
+              commentContent: '山顶的日出真的值得早起！',
+              userVO: { userUuid: 'u1', userNickname: '山月' },
+              commentsVOList: [{ commentUuid: 'cm2', replyToUserUuid: 'u1' }],
+            },
+          ],
+        },
+      ],
+    };
+    const text = JSON.stringify(UserRecommendListData.toJson(page));
+    expect(UserRecommendListData.fromJson(JSON.parse(text))).toEqual(page);
+  });
+
+  it('fails on a quoted comment whose picture list holds a number', () => {
+    expect(() =>
+      UserRecommendListData.fromJson({ list: [{ commentList: [{ commentImageList: [1] }] }] }),
+    ).toThrow(ModelReadError);
+  });
+
   it('fails on a follow state sent as text', () => {
     expect(() => UserRecommendListData.fromJson({ list: [{ followStatus: '1' }] })).toThrow(
       ModelReadError,
