@@ -1,7 +1,17 @@
+import { BaseError } from '../httpbase/base_error';
 import { EnvUtils } from '../httpbase/env_utils';
 import { Clipboard, MemoryClipboard } from '../platform/clipboard';
 import { captureConsole } from '../testing/console_capture';
 import { logger, LoggerItem, LoggerMgr } from './logger';
+
+function selfHolding(): Record<string, unknown> {
+  const map: Record<string, unknown> = { name: '圈子' };
+  const list: unknown[] = [1];
+  list.push(list);
+  map.self = map;
+  map.list = list;
+  return map;
+}
 
 let lines: string[];
 beforeEach(() => {
@@ -23,6 +33,18 @@ describe('logger.loggerd', () => {
       { env_category: 'test', switch_env: 1 },
       'EnvUtils',
       'EnvUtils {env_category: test, switch_env: 1}',
+    ],
+    [
+      'a BaseError, by its own text form',
+      new BaseError(40001, '登录已过期'),
+      'FutureUtils',
+      'FutureUtils 登录已过期',
+    ],
+    [
+      'a map that holds itself',
+      selfHolding(),
+      'native',
+      'native {name: 圈子, self: {...}, list: [1, [...]]}',
     ],
   ])('prints the tag, a blank and the message: %s', (_name, message, tag, line) => {
     logger.loggerd(message, tag);

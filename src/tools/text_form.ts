@@ -1,25 +1,41 @@
 // The text form of log payloads: maps as "{k: v, k2: v2}", lists as "[a, b]", null as "null".
+// A map or list that holds itself reads "{...}" / "[...]": logging must never fail.
 export function textForm(value: unknown): string {
+  return formOf(value, []);
+}
+
+function formOf(value: unknown, open: unknown[]): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
   }
-  if (value instanceof Error) return value.message ? `${value.name}: ${value.message}` : value.name;
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (value instanceof Map) {
-    return `{${[...value.entries()].map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(', ')}}`;
+  if (value instanceof Error) {
+    // an error type with a text form of its own (BaseError: its message) is shown by it
+    if (value.toString !== Error.prototype.toString) return String(value.toString());
+    return value.message ? `${value.name}: ${value.message}` : value.name;
   }
-  if (typeof value === 'object') {
+  if (typeof value !== 'object') return String(value);
+  const isList = Array.isArray(value);
+  if (open.includes(value)) return isList ? '[...]' : '{...}';
+  open.push(value);
+  try {
+    if (isList) return `[${value.map(v => formOf(v, open)).join(', ')}]`;
+    if (value instanceof Map) {
+      return `{${[...value.entries()]
+        .map(([k, v]) => `${formOf(k, open)}: ${formOf(v, open)}`)
+        .join(', ')}}`;
+    }
     const own = value as Record<string, unknown>;
     if (typeof own.toString === 'function' && own.toString !== Object.prototype.toString) {
       return String(own.toString());
     }
     return `{${Object.entries(own)
-      .map(([k, v]) => `${k}: ${textForm(v)}`)
+      .map(([k, v]) => `${k}: ${formOf(v, open)}`)
       .join(', ')}}`;
+  } finally {
+    open.pop();
   }
-  return String(value);
 }
 
 /** Local date-time as "2026-12-21 17:05:09.123" (six fraction digits when microseconds are known). */

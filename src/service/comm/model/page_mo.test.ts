@@ -79,7 +79,20 @@ describe('paging and identifier bodies as the back end receives them', () => {
       { keyword: '露营', ...pageMo(2) },
       { pageNum: 2, pageSize: 10, keyword: '露营' },
     ],
+    [
+      'UserPageMo built without a page size',
+      UserPageMo,
+      { pageNum: 1, userUuid: 'u-小明' },
+      { pageNum: 1, pageSize: 10, userUuid: 'u-小明' },
+    ],
+    [
+      'PageMo with a null page size',
+      PageMo,
+      { pageNum: 2, pageSize: null },
+      { pageNum: 2, pageSize: 10 },
+    ],
     ['PageNtMo, cursor only', PageNtMo, pageNtMo(0), { nt: 0, pageSize: 10 }],
+    ['PageNtMo built without a page size', PageNtMo, { nt: 5 }, { nt: 5, pageSize: 10 }],
     ['PageNtMo, all set', PageNtMo, pageNtMo(-1, 2, 20), { nt: -1, findType: 2, pageSize: 20 }],
     ['UserUuid with no value', UserUuid, {}, { userUuid: null }],
     [
