@@ -238,6 +238,31 @@ describe('upload through the host (iOS)', () => {
     expect(cos.orders.map(o => o.road)).toEqual(['host']);
   });
 
+  it('logs the answer, the listener removal and the end of the wait, in this order', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    cos.plan('succeed', 'silent').serveHost(host);
+    const lines = captureConsole();
+    const served = await FileService.INS.uploadFile('/var/a.jpg');
+    const key = served.fileInfo?.mediaName;
+    const late = FileService.INS.uploadFile('/var/b.jpg').catch(() => undefined);
+    await until(() => cos.orders.length === 2);
+    const silentKey = cos.orders[1].order.cosPath;
+    jest.advanceTimersByTime(60_000);
+    await late;
+    const upload = lines.filter(l => l.startsWith('FileService cosUploadFile'));
+    expect(upload).toEqual([
+      `FileService cosUploadFile start  cosPath ${key} localPath /var/a.jpg `,
+      expect.stringMatching(
+        new RegExp(`^FileService cosUploadFile end  cosPath ${key} localPath /var/a.jpg  value `),
+      ),
+      `FileService cosUploadFile end000  cosPath ${key} localPath /var/a.jpg `,
+      'FileService cosUploadFile end  延时500',
+      `FileService cosUploadFile start  cosPath ${silentKey} localPath /var/b.jpg `,
+      `FileService cosUploadFile end000  cosPath ${silentKey} localPath /var/b.jpg `,
+      `FileService cosUploadFile timeout  cosPath ${silentKey} localPath /var/b.jpg `,
+    ]);
+  });
+
   it('fails with a BaseError when the host does not answer within 60 s, and reports nothing', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     cos.plan('silent').serveHost(host);

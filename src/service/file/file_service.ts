@@ -143,8 +143,12 @@ export class FileService extends BaseService {
     };
     return new Promise<void>((resolve, reject) => {
       let remove: Remover | undefined;
-      const timer = setTimeout(() => {
+      const stopListening = () => {
         remove?.();
+        logger.loggerd(`cosUploadFile end000  ${where} `, TAG);
+      };
+      const timer = setTimeout(() => {
+        stopListening();
         logger.loggerd(`cosUploadFile timeout  ${where} `, TAG);
         reject(new BaseError(-1, '上传超时'));
       }, FileService.iosUploadTimeoutMs);
@@ -152,8 +156,9 @@ export class FileService extends BaseService {
         const location = payload.location;
         if (typeof location !== 'string' || !namesKey(location, tr.key)) return;
         clearTimeout(timer);
-        remove?.();
         logger.loggerd(`cosUploadFile end  ${where}  value ${location}`, TAG);
+        stopListening();
+        logger.loggerd('cosUploadFile end  延时500', TAG);
         resolve();
       });
       ChannelEventBus.sendEventToNative(COS_EVENT, { data: JSON.stringify(order) });
