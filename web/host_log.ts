@@ -1,7 +1,6 @@
 import type { HostLogEntry } from '../src/platform/host_bridge/stand_in_host';
-
-/** Keys whose payloads carry credentials: the host panel shows the key only. */
-const SECRET_PAYLOAD_KEYS: ReadonlySet<string> = new Set(['event_login', 'evnet_cosUploadFile']);
+// the same keys the module's own bus keeps out of its log: the host panel shows the key only
+import { SECRET_PAYLOAD_KEYS } from '../src/tools/channel_event_bus';
 
 function payloadText(payload: unknown): string {
   try {

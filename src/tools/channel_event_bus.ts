@@ -5,7 +5,10 @@ import { textForm } from './text_form';
 const TAG = 'ChannelEventBus';
 
 /** Keys whose payloads carry credentials: their log lines end after the key. */
-const SECRET_PAYLOAD_KEYS: ReadonlySet<string> = new Set(['event_login', 'evnet_cosUploadFile']);
+export const SECRET_PAYLOAD_KEYS: ReadonlySet<string> = new Set([
+  'event_login',
+  'evnet_cosUploadFile',
+]);
 
 export type ChannelListener = (key: string, payload: ArgMap) => void;
 
