@@ -8,8 +8,9 @@ import { chromium } from 'playwright-core';
 import { register } from 'tsx/cjs/api';
 import { preview } from 'vite';
 
-/** The web build bakes the back-end address in; `npm run e2e` builds with this port. */
-export const E2E_BACKEND_PORT = 8797;
+/** The web build bakes the back-end address in; `npm run e2e` builds with this port
+ * (`E2E_BACKEND_PORT` moves it, so that two checkouts can run their e2e tests side by side). */
+export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8797);
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const artifactsDir = `${root}artifacts`;
@@ -95,7 +96,8 @@ export function launchBrowser() {
 
 /**
  * Everything one test needs: back end, web server, browser and a page on the stand-in host.
- * `errors` collects page errors, console errors and failed responses; `consoleLines` the rest.
+ * `errors` collects page errors, console errors and failed responses; `consoleLines` the rest;
+ * `responses` the paths of every response the page received.
  */
 export async function openStandInHost({ viewport = { width: 1280, height: 860 } } = {}) {
   checkBuild();
@@ -115,6 +117,8 @@ export async function openStandInHost({ viewport = { width: 1280, height: 860 } 
     const page = await browser.newPage({ viewport });
     const errors = [];
     const consoleLines = [];
+    const responses = [];
+    page.on('response', r => responses.push(new URL(r.url()).pathname));
     page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
     page.on('console', m => {
       if (m.type() === 'error') errors.push(`console: ${m.text()}`);
@@ -123,10 +127,22 @@ export async function openStandInHost({ viewport = { width: 1280, height: 860 } 
     page.on('response', r => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
     page.on('requestfailed', r => errors.push(`failed ${r.url()} ${r.failure()?.errorText}`));
     await page.goto(web.url);
-    return { page, backend, web, errors, consoleLines, close };
+    return { page, backend, web, errors, consoleLines, responses, close };
   } catch (e) {
     await close();
     throw e;
+  }
+}
+
+/**
+ * Resolves once `cond()` holds, checking after each turn of the event loop; for effects the page
+ * has no element for (a request reaching the back end, a reply reaching the page).
+ */
+export async function until(cond, what, limitMs = 30000) {
+  const end = Date.now() + limitMs;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error(`still waiting for ${what}`);
+    await new Promise(resolve => setTimeout(resolve, 20));
   }
 }
 

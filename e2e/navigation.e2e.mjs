@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { E2E_BACKEND_PORT, openStandInHost, screenshot } from './helpers.mjs';
+import { E2E_BACKEND_PORT, openStandInHost, screenshot, until } from './helpers.mjs';
 
 const lifeLines = lines => lines.filter(l => l.startsWith('AppLifecycleObserver'));
 
@@ -27,7 +27,13 @@ test('a link dispatched by the module opens its page; back pops it and the page 
     const shownBefore = lifeLines(env.consoleLines).length;
     await byId('btn-back').click();
     await byId('host-page-main').waitFor({ state: 'visible' });
-    return lifeLines(env.consoleLines).slice(shownBefore);
+    // console lines reach the test after the page has drawn
+    const since = () => lifeLines(env.consoleLines).slice(shownBefore);
+    await until(
+      () => since().includes('AppLifecycleObserver - main- onPageShow'),
+      'main shown again',
+    );
+    return since();
   }
 
   await t.test('a route link opens that route with its arguments', async () => {

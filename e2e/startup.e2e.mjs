@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { hostLogRows, openStandInHost, screenshot } from './helpers.mjs';
+import { hostLogRows, openStandInHost, screenshot, until } from './helpers.mjs';
 
 const START_ENV = '{"env_category":"test","switch_env":1}';
+const PROFILE = '/api/user/info/my/simple';
 
 async function waitForRow(page, text) {
   await page.getByTestId('host-log').getByText(text, { exact: true }).first().waitFor();
@@ -24,6 +25,25 @@ test('the module starts in the stand-in host and follows the host panel', async 
     assert.deepEqual(rows.slice(0, 2), ['m→h event_init {}', `h→m event_setEnv ${START_ENV}`]);
   });
 
+  await t.test('the delayed start-up logs in as a visitor at the back end', async () => {
+    // the session sends its login result to the host; the log shows the key only
+    await waitForRow(page, 'm→h event_login');
+    const visitor = env.backend.requests.filter(
+      r => r.method === 'POST' && r.path === '/api/user/auth/visitor/login',
+    );
+    assert.equal(visitor.length, 1);
+    const token = visitor[0].headers.find(([name]) => name.toLowerCase() === 'x-token');
+    assert.deepEqual(token?.[1], '');
+    // the own profile is loaded with the new token
+    await until(() => env.backend.requests.some(r => r.path === PROFILE), 'the profile request');
+    const later = env.backend.requests.find(r => r.path === PROFILE);
+    const laterToken = later.headers.find(([name]) => name.toLowerCase() === 'x-token')?.[1];
+    assert.ok(laterToken, 'requests after the login carry the token');
+    assert.ok(!env.consoleLines.some(l => l.includes(laterToken)), 'no log line holds the token');
+    // the start-up sends nothing more: from here the environment may leave the back end
+    await until(() => env.responses.includes(PROFILE), 'the own profile reply');
+  });
+
   await t.test('the environment switch sends "event_setEnv" to the module', async () => {
     await byId('env-prod').click();
     await waitForRow(page, 'h→m event_setEnv {"env_category":"prod","switch_env":1}');
@@ -31,15 +51,22 @@ test('the module starts in the stand-in host and follows the host panel', async 
     await waitForRow(page, 'h→m event_setEnv {"env_category":"prod","switch_env":0}');
     await byId('env-test').click();
     await waitForRow(page, 'h→m event_setEnv {"env_category":"test","switch_env":0}');
-    // the module took each one in: its bus logs every delivery
-    const deliveries = env.consoleLines.filter(l => l.includes('onEvent key event_setEnv'));
-    assert.equal(deliveries.length, 4);
+    // the module took each one in: its bus logs every delivery (console lines reach the test
+    // after the page has drawn the row)
+    const deliveries = () => env.consoleLines.filter(l => l.includes('onEvent key event_setEnv'));
+    await until(() => deliveries().length >= 4, 'four deliveries of event_setEnv');
+    assert.equal(deliveries().length, 4);
   });
 
   await t.test('foreground, background and back reach the module or stay safe', async () => {
     await byId('btn-background').click();
     await byId('btn-foreground').click();
-    const life = env.consoleLines.filter(l => l.startsWith('AppLifecycleObserver'));
+    const lifeLines = () => env.consoleLines.filter(l => l.startsWith('AppLifecycleObserver'));
+    await until(
+      () => lifeLines().includes('AppLifecycleObserver main - onForground'),
+      'the foreground line',
+    );
+    const life = lifeLines();
     // the page observer is registered before the host opens "main", so it saw it open too
     assert.deepEqual(life.slice(0, 2), [
       'AppLifecycleObserver - main- onPagePush',
@@ -51,22 +78,6 @@ test('the module starts in the stand-in host and follows the host panel', async 
     ]);
     // a host never pops its last page
     assert.equal(await byId('btn-back').getAttribute('aria-disabled'), 'true');
-  });
-
-  await t.test('the delayed start-up logs in as a visitor at the back end', async () => {
-    // the session sends its login result to the host; the log shows the key only
-    await waitForRow(page, 'm→h event_login');
-    const visitor = env.backend.requests.filter(
-      r => r.method === 'POST' && r.path === '/api/user/auth/visitor/login',
-    );
-    assert.equal(visitor.length, 1);
-    const token = visitor[0].headers.find(([name]) => name.toLowerCase() === 'x-token');
-    assert.deepEqual(token?.[1], '');
-    // the own profile is loaded with the new token
-    const later = env.backend.requests.filter(r => r.method === 'POST').at(-1);
-    const laterToken = later.headers.find(([name]) => name.toLowerCase() === 'x-token')?.[1];
-    assert.ok(laterToken, 'requests after the login carry the token');
-    assert.ok(!env.consoleLines.some(l => l.includes(laterToken)), 'no log line holds the token');
   });
 
   await screenshot(page, 'startup');
