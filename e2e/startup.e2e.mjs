@@ -35,8 +35,9 @@ test('the module starts in the stand-in host and follows the host panel', async 
     const token = visitor[0].headers.find(([name]) => name.toLowerCase() === 'x-token');
     assert.deepEqual(token?.[1], '');
     // the own profile is loaded with the new token
-    await until(() => env.backend.requests.some(r => r.path === PROFILE), 'the profile request');
-    const later = env.backend.requests.find(r => r.path === PROFILE);
+    const profile = () => env.backend.requests.find(r => r.method === 'POST' && r.path === PROFILE);
+    await until(profile, 'the profile request');
+    const later = profile();
     const laterToken = later.headers.find(([name]) => name.toLowerCase() === 'x-token')?.[1];
     assert.ok(laterToken, 'requests after the login carry the token');
     assert.ok(!env.consoleLines.some(l => l.includes(laterToken)), 'no log line holds the token');
