@@ -1,7 +1,7 @@
 import rnConfig from '@react-native/eslint-config/flat';
 
 export default [
-  { ignores: ['dist/**', 'artifacts/**', 'node_modules/**'] },
+  { ignores: ['dist/**', 'artifacts/**', 'build/**', 'node_modules/**'] },
   ...rnConfig,
   // eslint-plugin-ft-flow (pulled in by the RN config) calls an API that ESLint 9 removed.
   {
