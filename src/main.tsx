@@ -8,6 +8,7 @@ import { InitHelper } from './service/comm/init_helper';
 import { logger } from './tools/logger';
 import { textForm } from './tools/text_form';
 import { MyApp } from './my_app';
+import { StartUpGate } from './start_up_gate';
 import { WrapBinding } from './wrap_binding';
 
 export type RunApp = (app: ComponentType) => void;
@@ -16,12 +17,17 @@ export const APP_NAME = 'zonvik';
 
 const registerApp: RunApp = app => AppRegistry.registerComponent(APP_NAME, () => app);
 
-/** The module's entry, in its fixed order. */
+/**
+ * The module's entry, in its fixed order. The root view is registered before the first await,
+ * since a host runs it as soon as the bundle is loaded; it draws once the start-up has finished.
+ */
 export async function main(runApp: RunApp = registerApp): Promise<void> {
   hostBridge().addGlobalPageObserver(new AppLifecycleObserver());
   GuardedZone.installFrameworkHandler(() => ConsolePrint.print('zone current print error'));
   WrapBinding.init();
+  const startUp = new StartUpGate();
+  runApp(startUp.gate(MyApp));
   await InitHelper.init();
   GuardedZone.install(error => logger.loggerd(`uncaught: ${textForm(error)}`, 'InitHelper'));
-  runApp(MyApp);
+  startUp.release();
 }
