@@ -16,7 +16,7 @@ export interface DeviceInfoSource {
   read(): Promise<DeviceInfoData>;
 }
 
-function currentPlatform(): DevicePlatform {
+export function currentPlatform(): DevicePlatform {
   return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'other';
 }
 

@@ -1,3 +1,4 @@
+import { EventListeners } from './event_listeners';
 import type {
   ArgMap,
   EventListener,
@@ -22,7 +23,7 @@ let nextId = 1;
  */
 export class StandInHost implements HostBridge {
   private readonly observers: PageObserver[] = [];
-  private readonly listeners = new Map<string, Set<EventListener>>();
+  private readonly listeners = new EventListeners();
   private readonly entries: StackEntry[] = [];
   private readonly changeListeners = new Set<() => void>();
   readonly log: HostLogEntry[] = [];
@@ -92,17 +93,7 @@ export class StandInHost implements HostBridge {
   }
 
   addEventListener(key: string, listener: EventListener): Remover {
-    let set = this.listeners.get(key);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(key, set);
-    }
-    // A wrapper per registration, so the same function registered twice has two removers.
-    const wrapper: EventListener = (k, p) => listener(k, p);
-    set.add(wrapper);
-    return () => {
-      set.delete(wrapper);
-    };
+    return this.listeners.add(key, listener);
   }
 
   sendEventToNative(key: string, payload: ArgMap): void {
@@ -116,13 +107,7 @@ export class StandInHost implements HostBridge {
   /** The host sends an event to the module. A listener's error ends only its own delivery. */
   emitToModule(key: string, payload: ArgMap = {}): void {
     this.log.push({ direction: 'h→m', key, payload });
-    for (const listener of [...(this.listeners.get(key) ?? [])]) {
-      try {
-        listener(key, payload);
-      } catch {
-        // The channel swallows listener failures; the module logs its own.
-      }
-    }
+    this.listeners.deliver(key, payload);
     this.changed();
   }
 

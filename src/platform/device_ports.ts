@@ -1,0 +1,88 @@
+import { Platform } from 'react-native';
+import { Clipboard } from './clipboard';
+import NativeZonvikClipboard from './clipboard/NativeZonvikClipboard';
+import { OrvelCos } from './cos_upload';
+import { DeviceCosUpload } from './cos_upload/device_cos_upload';
+import NativeZonvikCosUpload from './cos_upload/NativeZonvikCosUpload';
+import { CrashReport } from './crash_report';
+import NativeZonvikCrashReport from './crash_report/NativeZonvikCrashReport';
+import { DeviceInfo } from './device';
+import { DevicePackageInfo } from './device/device_package_info';
+import NativeZonvikDeviceInfo from './device/NativeZonvikDeviceInfo';
+import { installHostBridge } from './host_bridge';
+import { DeviceHostBridge } from './host_bridge/device_host_bridge';
+import NativeZonvikHostBridge from './host_bridge/NativeZonvikHostBridge';
+import { ImagePreview } from './image_preview';
+import NativeZonvikImagePreview from './image_preview/NativeZonvikImagePreview';
+import { MediaPickerPort } from './media_picker';
+import NativeZonvikMediaPicker from './media_picker/NativeZonvikMediaPicker';
+import { PrefsStore } from './prefs';
+import { DeviceSecureStore } from './prefs/device_secure_store';
+import NativeZonvikSecureStore from './prefs/NativeZonvikSecureStore';
+import { NativeToast } from './toast';
+import NativeZonvikToast from './toast/NativeZonvikToast';
+
+type DeviceOS = 'android' | 'ios';
+
+interface NativeSeam {
+  /** the native module's registered name */
+  name: string;
+  present: boolean;
+  /** only these platforms need it; all when absent */
+  platforms?: readonly DeviceOS[];
+  install(): void;
+}
+
+function seam<T extends object>(
+  name: string,
+  module: T | null,
+  install: (module: T) => void,
+  platforms?: readonly DeviceOS[],
+): NativeSeam {
+  return {
+    name,
+    present: module !== null,
+    platforms,
+    install: () => {
+      if (module) install(module);
+    },
+  };
+}
+
+// One line per port whose real side is native: its module and how its adapter is installed.
+const SEAMS: readonly NativeSeam[] = [
+  seam('ZonvikHostBridge', NativeZonvikHostBridge, m => installHostBridge(new DeviceHostBridge(m))),
+  seam('ZonvikSecureStore', NativeZonvikSecureStore, m =>
+    PrefsStore.installSecureStore(new DeviceSecureStore(m)),
+  ),
+  seam('ZonvikDeviceInfo', NativeZonvikDeviceInfo, m =>
+    DeviceInfo.install(new DevicePackageInfo(m)),
+  ),
+  seam('ZonvikToast', NativeZonvikToast, m => NativeToast.install(m)),
+  seam('ZonvikClipboard', NativeZonvikClipboard, m => Clipboard.install(m)),
+  seam('ZonvikMediaPicker', NativeZonvikMediaPicker, m => MediaPickerPort.install(m)),
+  seam('ZonvikImagePreview', NativeZonvikImagePreview, m => ImagePreview.install(m)),
+  // on iOS the host uploads on its own event
+  seam('ZonvikCosUpload', NativeZonvikCosUpload, m => OrvelCos.install(new DeviceCosUpload(m)), [
+    'android',
+  ]),
+  seam('ZonvikCrashReport', NativeZonvikCrashReport, m => CrashReport.install(m)),
+];
+
+export class MissingNativeModulesError extends Error {
+  constructor(readonly missing: readonly string[]) {
+    super(`the host lacks the native modules ${missing.join(', ')}`);
+    this.name = 'MissingNativeModulesError';
+  }
+}
+
+/**
+ * Installs the device side of every port, before anything reaches a port. A module that the host
+ * lacks stops the start-up here, by name: the in-memory stand-ins are for the web and the tests.
+ */
+export function installDevicePorts(os: string = Platform.OS): void {
+  const needed = SEAMS.filter(s => !s.platforms || s.platforms.some(p => p === os));
+  const missing = needed.filter(s => !s.present).map(s => s.name);
+  if (missing.length > 0) throw new MissingNativeModulesError(missing);
+  for (const s of needed) s.install();
+}
