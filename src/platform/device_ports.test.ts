@@ -1,0 +1,140 @@
+import { FakeNativeHostBridge } from '../testing/fake_native_host';
+
+type Ports = {
+  device: typeof import('./device_ports');
+  bridge: typeof import('./host_bridge');
+  toast: typeof import('./toast');
+  info: typeof import('./device');
+  cos: typeof import('./cos_upload');
+  crash: typeof import('./crash_report');
+  prefs: typeof import('./prefs');
+};
+
+const ALL_MODULES = [
+  'ZonvikClipboard',
+  'ZonvikCosUpload',
+  'ZonvikCrashReport',
+  'ZonvikDeviceInfo',
+  'ZonvikHostBridge',
+  'ZonvikImagePreview',
+  'ZonvikMediaPicker',
+  'ZonvikSecureStore',
+  'ZonvikToast',
+];
+
+/** Loads the ports afresh in a runtime whose host provides these native modules. */
+function loadWithHostModules(modules: Record<string, object>): { ports: Ports; asked: string[] } {
+  const asked: string[] = [];
+  const runtime = globalThis as { __turboModuleProxy?: (name: string) => object | null };
+  runtime.__turboModuleProxy = name => {
+    asked.push(name);
+    return modules[name] ?? null;
+  };
+  let ports: Ports | undefined;
+  try {
+    jest.isolateModules(() => {
+      ports = {
+        device: require('./device_ports'),
+        bridge: require('./host_bridge'),
+        toast: require('./toast'),
+        info: require('./device'),
+        cos: require('./cos_upload'),
+        crash: require('./crash_report'),
+        prefs: require('./prefs'),
+      };
+    });
+  } finally {
+    delete runtime.__turboModuleProxy;
+  }
+  if (!ports) throw new Error('ports not loaded');
+  return { ports, asked };
+}
+
+function hostModules() {
+  const shown: unknown[][] = [];
+  const secrets: Record<string, string> = { zv_token: 't-1', other: 'x' };
+  return {
+    shown,
+    modules: {
+      ZonvikHostBridge: new FakeNativeHostBridge(),
+      ZonvikSecureStore: {
+        load: async () => secrets,
+        set: async (key: string, value: string) => {
+          secrets[key] = value;
+        },
+      },
+      ZonvikDeviceInfo: {
+        getInfo: async () => ({ model: 'Pixel 8', brand: 'google', versionName: '2.3.0' }),
+      },
+      ZonvikToast: { show: (...args: unknown[]) => shown.push(args) },
+      ZonvikClipboard: { setString: () => {} },
+      ZonvikMediaPicker: { pickImages: async () => [] },
+      ZonvikImagePreview: { preview: () => {} },
+      ZonvikCosUpload: {
+        uploadFile: async () => {
+          throw Object.assign(new Error('网络不可用'), { code: 'E_NETWORK' });
+        },
+      },
+      ZonvikCrashReport: { init: () => {} },
+    } as Record<string, object>,
+  };
+}
+
+describe('device ports', () => {
+  it('installs the device side of every port over the host modules', async () => {
+    const { modules, shown } = hostModules();
+    const { ports } = loadWithHostModules(modules);
+    const { device, bridge, toast, info, cos, crash, prefs } = ports;
+    device.installDevicePorts('android');
+
+    expect(bridge.hostBridge()).not.toBeInstanceOf(bridge.StandInHost);
+    toast.NativeToast.show('已复制', 'short');
+    expect(shown).toEqual([['已复制', 'short']]);
+    await expect(info.DeviceInfo.read()).resolves.toMatchObject({
+      model: 'Pixel 8',
+      versionName: '2.3.0',
+    });
+    expect(crash.CrashReport.reporter).toBe(modules.ZonvikCrashReport);
+    // the platform's rejection arrives as the port's error, with its code
+    await expect(cos.OrvelCos.plugin.uploadFile({} as never)).rejects.toMatchObject({
+      name: 'CosPlatformError',
+      code: 'E_NETWORK',
+      message: '网络不可用',
+    });
+    // secrets come from the protected store, and only the asked ones
+    const store = await prefs.PrefsStore.getInstance();
+    expect(store.getString('zv_token')).toBe('t-1');
+    expect(store.has('other')).toBe(false);
+  });
+
+  it('names every module the host lacks, and installs nothing', () => {
+    const { ports, asked } = loadWithHostModules({});
+    let error: unknown;
+    try {
+      ports.device.installDevicePorts('android');
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(ports.device.MissingNativeModulesError);
+    const { missing, message } = error as InstanceType<
+      typeof ports.device.MissingNativeModulesError
+    >;
+    // the names reported are those that the specs look up
+    expect([...missing].sort()).toEqual(ALL_MODULES);
+    expect([...asked].sort()).toEqual(ALL_MODULES);
+    expect(message).toContain('ZonvikHostBridge, ZonvikSecureStore');
+    expect(ports.bridge.hostBridge()).toBeInstanceOf(ports.bridge.StandInHost);
+  });
+
+  test.each([
+    ['ios', null],
+    ['android', 'ZonvikCosUpload'],
+  ])('a host on %s without the upload plug-in: missing %p', (os, missing) => {
+    const { modules } = hostModules();
+    delete modules.ZonvikCosUpload;
+    const { ports } = loadWithHostModules(modules);
+    const install = () => ports.device.installDevicePorts(os);
+    if (missing) expect(install).toThrow(missing);
+    else expect(install).not.toThrow();
+  });
+});
