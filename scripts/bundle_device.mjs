@@ -1,6 +1,7 @@
 // `npm run bundle:device`: the release bundles a host ships, for android and ios: Metro (minified,
 // entry index.js), then Hermes bytecode from the hermesc that react-native installs. Any import
-// that a device cannot resolve (web-only, Node-only) fails the build.
+// that a device cannot resolve (web-only, Node-only) fails the build. METRO_RESET_CACHE=1 builds
+// from an empty transform cache.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
