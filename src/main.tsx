@@ -11,6 +11,9 @@ import { MyApp } from './my_app';
 import { StartUpGate } from './start_up_gate';
 import { WrapBinding } from './wrap_binding';
 
+/** The app shell's navigator, and its context for dialogs opened outside any page. */
+export { globalContext, navigatorKey } from './uikit/overlay_host';
+
 export type RunApp = (app: ComponentType) => void;
 
 export const APP_NAME = 'zonvik';

@@ -1,9 +1,16 @@
 import React, { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { AppView, type PageRoute } from './platform/host_bridge/app_view';
 import type { RouteSettings } from './platform/host_bridge';
 import { ConsolePrint } from './platform/console';
 import { RouterMap } from './router/router_map';
 import { InitHelper } from './service/comm/init_helper';
+import { navigatorKey, OverlayHost } from './uikit/overlay_host';
 import { UIKitHelper } from './uikit/uikit_helper';
 import { logger } from './tools/logger';
 import { WrapBinding } from './wrap_binding';
@@ -25,6 +32,16 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
+// Where the platform reports no metrics before the first layout (the web, tests), children are
+// drawn at once with no insets rather than held back until a measurement.
+function windowMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
+
 export class _MyAppState {
   static initState(): void {
     UIKitHelper.init();
@@ -43,8 +60,15 @@ export class _MyAppState {
     };
   }
 
+  /** The shell: the root overlay (sheets, alerts, loading layer) over the pages, all adapted. */
   static appBuilder(container: ReactNode): ReactNode {
-    return WrapBinding.appBuilder(container);
+    return (
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
+        {WrapBinding.appBuilder(
+          <OverlayHost overlay={navigatorKey.current}>{container}</OverlayHost>,
+        )}
+      </SafeAreaProvider>
+    );
   }
 }
 

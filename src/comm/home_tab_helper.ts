@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import { PrefsStore } from '../platform/prefs';
 
 /** A request to switch the home page to a tab, from anywhere in the module. */
 export enum HomeTabEnum {
@@ -61,5 +62,41 @@ export class HomeTabHelper {
 
   static refreshUnRead(): void {
     later(() => HomeTabHelper.tabUnReadSubject.next(1));
+  }
+}
+
+const RECOMMEND_MODE = 'recommend_mode';
+
+/** The recommend tab's layout (1 the category layout, any other value the list feed) and top tab. */
+export class RecommendHelper {
+  static readonly mode_sub = new Subject<number>();
+  static readonly tabSubject = new Subject<number>();
+  /** The recommend page opens on its first top tab, "推荐". */
+  static tabIndex = 0;
+
+  /** Read from the store every time; 1 until the first toggle. */
+  static get recommendMode(): number {
+    return PrefsStore.opened?.getInt(RECOMMEND_MODE) ?? 1;
+  }
+
+  /** The write is started, not awaited; the mode is published even when it did not change. */
+  static set recommendMode(mode: number) {
+    PrefsStore.opened?.setInt(RECOMMEND_MODE, mode).catch(() => {
+      // the in-memory copy already holds the mode; a failed disk write only loses it on restart
+    });
+    later(() => RecommendHelper.mode_sub.next(mode));
+  }
+
+  static isCategory(): boolean {
+    return RecommendHelper.recommendMode === 1;
+  }
+
+  static toggle(): void {
+    RecommendHelper.recommendMode = RecommendHelper.recommendMode !== 0 ? 0 : 1;
+  }
+
+  static tabChange(index: number): void {
+    RecommendHelper.tabIndex = index;
+    later(() => RecommendHelper.tabSubject.next(index));
   }
 }

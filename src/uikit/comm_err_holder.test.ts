@@ -15,6 +15,7 @@ describe('CommErrHolder.onErr', () => {
     ['a failure that is not a BaseError', new TypeError('x is undefined'), [], ['网络错误']],
     ['a thrown text', 'boom', [], ['网络错误']],
   ] as const)('%s', (_case, failure, pages, toasts) => {
+    CommErrHolder.resetForTest();
     const host = new StandInHost();
     installHostBridge(host);
     const toast = new RecordingToast();
@@ -26,12 +27,29 @@ describe('CommErrHolder.onErr', () => {
     expect(toast.shown.map(s => s.text)).toEqual(toasts);
   });
 
-  test('two expired logins in a row open the login page twice', () => {
+  test('failures in a row open one login page, and a new one once it has closed', async () => {
+    CommErrHolder.resetForTest();
     const host = new StandInHost();
     installHostBridge(host);
-    const holder = new CommErrHolder(new BaseError(40001, ''));
-    expect(holder.checkJumpLogin()).toBe(true);
-    expect(holder.checkJumpLogin()).toBe(true);
-    expect(host.stack().map(p => p.settings.name)).toEqual(['login', 'login']);
+    const toast = new RecordingToast();
+    NativeToast.install(toast);
+    const names = () => host.stack().map(p => p.settings.name);
+
+    new CommErrHolder(new BaseError(40001, '')).onErr();
+    expect(new CommErrHolder(new BaseError(41008, '')).checkJumpLogin()).toBe(true);
+    expect(names()).toEqual(['login']);
+
+    // covered by another page, the login page is no longer what the user sees
+    void host.push('x');
+    new CommErrHolder(new BaseError(40002, '')).onErr();
+    expect(names()).toEqual(['login', 'x', 'login']);
+
+    host.pop();
+    host.pop();
+    host.pop();
+    await Promise.resolve();
+    new CommErrHolder(new BaseError(40001, '')).onErr();
+    expect(names()).toEqual(['login']);
+    expect(toast.shown).toEqual([]);
   });
 });

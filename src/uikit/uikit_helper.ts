@@ -1,19 +1,16 @@
 /** Defaults of every pull-to-refresh list: the pull-down header and the load-more footer. */
 export const RefreshDefaults = {
-  header: {
-    idle: '下拉刷新',
-    armed: '释放刷新',
-    processing: '刷新中...',
-    processed: '刷新完成',
-    noMore: '没有更多',
-    failed: '刷新失败',
-    messageText: '更新时间 %T',
-  },
+  /** Icon only: no texts and no last-updated line. */
+  header: { triggerOffset: 50, processedDurationMs: 1000 },
   footer: {
+    triggerOffset: 50,
+    /** Loads by itself when the end comes this close. */
+    infiniteOffset: 70,
     processing: '加载中...',
     processed: '加载成功',
     noMore: '没有更多数据了',
     failed: '加载失败',
+    textColor: '#666666',
   },
   initialised: false,
 };

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { hostBridge, type ArgMap, type HostPage, type RouteSettings } from './index';
+import { PageRouteContext } from './page_route_context';
 import { StandInHost } from './stand_in_host';
 
 /** What the route factory builds for a module page. */
@@ -73,7 +74,9 @@ export function AppView({ routeFactory, appBuilder, initialRoute, initialArgs }:
                 style={[StyleSheet.absoluteFill, visible ? null : styles.hidden]}
                 pointerEvents={visible ? 'auto' : 'none'}
               >
-                {route ? route.build() : hostPageRenderer(page)}
+                <PageRouteContext.Provider value={page}>
+                  {route ? route.build() : hostPageRenderer(page)}
+                </PageRouteContext.Provider>
               </View>
             );
           })}

@@ -1,0 +1,323 @@
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type TextStyle,
+} from 'react-native';
+import { ImageUrlType } from '../tools/image_utils';
+import { ToolsHelper } from '../tools/tools_helper';
+import { CachedImage } from './cached_image';
+import { EUIStatus } from './loading_view';
+import { SvgImage } from './svg_images';
+import { CountBadge } from './ui_badge';
+import { shadowOf, UIColor, UIColors } from './ui_appbar';
+
+export interface StateBtnProps {
+  status: EUIStatus;
+  text: string;
+  width: number;
+  height: number;
+  color: string;
+}
+
+/** Filled in the colour when highlighted, grey outline otherwise; its owner handles taps. */
+export function StateBtn({ status, text, width, height, color }: StateBtnProps) {
+  const on = status === EUIStatus.highlight;
+  return (
+    <View
+      style={[
+        styles.stateBtn,
+        { width, height, borderRadius: height / 2 },
+        on ? { backgroundColor: color } : styles.stateBtnGray,
+      ]}
+    >
+      <Text style={[styles.stateBtnText, { color: on ? '#fff' : UIColors.grey }]}>{text}</Text>
+    </View>
+  );
+}
+
+export interface IconTitleProps {
+  icon: string;
+  title: string;
+  color: string;
+  size: number;
+  count: number;
+}
+
+/** A white icon on a coloured disc, its title under it, and an unread badge. */
+export function IconTitle({ icon, title, color, size, count }: IconTitleProps) {
+  return (
+    <View style={styles.iconTitle}>
+      <View style={styles.iconHolder}>
+        <View style={[styles.iconDisc, { backgroundColor: color }]}>
+          <SvgImage path={icon} size={size} color="#fff" />
+        </View>
+        {count !== 0 ? (
+          <View style={styles.iconBadge}>
+            <CountBadge count={count} />
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.iconText}>{title}</Text>
+    </View>
+  );
+}
+
+export interface TextTagProps {
+  text: string;
+  margin: number;
+  padding: { horizontal: number; vertical: number };
+  textStyle: TextStyle;
+  color: string;
+  borderColor?: string;
+  radius: number;
+}
+
+/** A bordered tag; without a border colour it takes a random one at every build. */
+export function TextTagWidget({
+  text,
+  margin,
+  padding,
+  textStyle,
+  color,
+  borderColor,
+  radius,
+}: TextTagProps) {
+  return (
+    <View
+      style={{
+        margin,
+        paddingHorizontal: padding.horizontal,
+        paddingVertical: padding.vertical,
+        backgroundColor: color,
+        borderWidth: 1,
+        borderColor: borderColor ?? UIColor.getRandomColor(),
+        borderRadius: radius,
+        alignItems: 'center',
+      }}
+    >
+      <Text style={textStyle}>{text}</Text>
+    </View>
+  );
+}
+
+/** The address a box of that width asks the image server for. */
+export function roundImageUrl(url: string | null | undefined, width: number): string {
+  return ToolsHelper.imageFormat(
+    url ?? '',
+    width > 100 ? ImageUrlType.width500 : ImageUrlType.width150,
+  );
+}
+
+export interface RoundImageProps {
+  height: number;
+  width: number;
+  url?: string | null;
+  radius?: number;
+}
+
+export function RoundImage({ height, width, url, radius }: RoundImageProps) {
+  return (
+    <CachedImage url={roundImageUrl(url, width)} width={width} height={height} radius={radius} />
+  );
+}
+
+export interface UICardProps {
+  margin: number;
+  child: ReactNode;
+  radius: number;
+  shadowColor: string;
+  color?: string;
+}
+
+export function UICard({ margin, child, radius, shadowColor, color }: UICardProps) {
+  return (
+    <View
+      style={[
+        shadowOf(1),
+        { shadowColor, margin, borderRadius: radius, backgroundColor: color ?? '#fff' },
+      ]}
+    >
+      {child}
+    </View>
+  );
+}
+
+function Dashes({
+  dash,
+  thickness,
+  period,
+  color,
+  vertical,
+}: {
+  dash: number;
+  thickness: number;
+  period: number;
+  color: string;
+  vertical?: boolean;
+}) {
+  const [length, setLength] = useState(0);
+  const count = Math.floor(length / period);
+  return (
+    <View
+      style={[styles.dashes, vertical && styles.dashesVertical]}
+      onLayout={e => setLength(vertical ? e.nativeEvent.layout.height : e.nativeEvent.layout.width)}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          style={{
+            width: vertical ? thickness : dash,
+            height: vertical ? dash : thickness,
+            backgroundColor: color,
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+export interface DottedLineProps {
+  height: number;
+  width: number;
+  color: string;
+  direction: 'horizontal' | 'vertical';
+}
+
+/** floor(length / 12) dashes spread over the available length. */
+export function DottedLine({ height, width, color, direction }: DottedLineProps) {
+  return (
+    <Dashes
+      dash={width}
+      thickness={height}
+      period={12}
+      color={color}
+      vertical={direction === 'vertical'}
+    />
+  );
+}
+
+/** floor(width / 6) dashes of 3 spread over the width. */
+export function MySeparator({ height, color }: { height: number; color: string }) {
+  return <Dashes dash={3} thickness={height} period={6} color={color} />;
+}
+
+export interface LabelProps {
+  color: string;
+  size: number;
+  text: string;
+  radius: number;
+  padding: { horizontal: number; vertical: number };
+}
+
+export function Label({ color, size, text, radius, padding }: LabelProps) {
+  return (
+    <View
+      style={{
+        backgroundColor: color,
+        borderRadius: radius,
+        paddingHorizontal: padding.horizontal,
+        paddingVertical: padding.vertical,
+        alignSelf: 'flex-start',
+      }}
+    >
+      <Text style={{ color: '#fff', fontSize: size }}>{text}</Text>
+    </View>
+  );
+}
+
+export interface VideoCoverProps {
+  url?: string | null;
+  height: number;
+  width: number;
+  radius: number;
+  showPlay: boolean;
+  playSize: number;
+}
+
+export function VideoCover({ url, height, width, showPlay, playSize }: VideoCoverProps) {
+  return (
+    <View style={[styles.cover, { width, height }]}>
+      <RoundImage url={url} width={width} height={height} radius={4} />
+      {showPlay ? (
+        <View style={styles.centre} pointerEvents="none">
+          <SvgImage path="images/play_white.svg" size={playSize} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function AudioCover({ url }: { url?: string | null }) {
+  return (
+    <View style={[styles.cover, styles.audioCover]}>
+      <RoundImage url={url} width={100} height={70} radius={4} />
+      <View style={styles.centre} pointerEvents="none">
+        <SvgImage path="images/audio.svg" size={22} color="#fff" />
+      </View>
+    </View>
+  );
+}
+
+export interface ScaleAnimatedProps {
+  child: ReactNode;
+  repeat: boolean;
+  from: number;
+  to: number;
+  durationMs: number;
+}
+
+/** Scales its child from one size to the other and back, for as long as it is shown. */
+export function ScaleAnimatedContent({ child, repeat, from, to, durationMs }: ScaleAnimatedProps) {
+  const scale = useRef(new Animated.Value(from)).current;
+  useEffect(() => {
+    const there = Animated.timing(scale, {
+      toValue: to,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    const back = Animated.timing(scale, {
+      toValue: from,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    const pulse = Animated.sequence([there, back]);
+    const run = repeat ? Animated.loop(pulse) : there;
+    run.start();
+    return () => run.stop();
+  }, [scale, repeat, from, to, durationMs]);
+  return <Animated.View style={{ transform: [{ scale }] }}>{child}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  stateBtn: { alignItems: 'center', justifyContent: 'center' },
+  stateBtnGray: { borderWidth: 1, borderColor: UIColors.grey },
+  stateBtnText: { fontSize: 16 },
+  iconTitle: { alignItems: 'center', paddingTop: 5 },
+  iconHolder: { width: 50, height: 50 },
+  iconDisc: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    padding: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconBadge: { position: 'absolute', top: -5, right: -5 },
+  iconText: { marginTop: 2, color: UIColors.text, fontSize: 14 },
+  dashes: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    width: '100%' as DimensionValue,
+  },
+  dashesVertical: { flexDirection: 'column', width: undefined, height: '100%' },
+  cover: { overflow: 'hidden' },
+  audioCover: { width: 100, height: 70 },
+  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,269 @@
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  BackHandler,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { HostPage } from '../platform/host_bridge';
+import { usePageRoute } from '../platform/host_bridge/page_route_context';
+
+/** How an entry sits over the page: a bottom sheet, a centred alert, or a see-through overlay. */
+export type OverlayKind = 'sheet' | 'alert' | 'overlay';
+
+type Close = (result?: unknown) => void;
+
+interface OverlayEntry {
+  id: number;
+  kind: OverlayKind;
+  page: HostPage | null;
+  render: () => ReactNode;
+  close: Close;
+}
+
+/**
+ * The root overlay of the app shell: the sheets, alerts and overlays opened above the pages, and
+ * the loading layer above them. Each opening completes with what it is closed with.
+ */
+export class RootOverlay {
+  private entries: readonly OverlayEntry[] = [];
+  private loadingMsg: string | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  open<R>(
+    kind: OverlayKind,
+    render: (close: (result?: R) => void) => ReactNode,
+    page: HostPage | null = null,
+  ): Promise<R | undefined> {
+    return new Promise(resolve => {
+      const id = this.nextId++;
+      const close = (result?: unknown) => {
+        if (!this.entries.some(e => e.id === id)) return;
+        this.entries = this.entries.filter(e => e.id !== id);
+        this.changed();
+        resolve(result as R | undefined);
+      };
+      this.entries = [...this.entries, { id, kind, page, render: () => render(close), close }];
+      this.changed();
+    });
+  }
+
+  /** The system back action: closes the topmost entry without a result. */
+  closeTop(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    top?.close(undefined);
+    return top !== undefined;
+  }
+
+  get openEntries(): readonly OverlayEntry[] {
+    return this.entries;
+  }
+
+  showLoading(msg: string): void {
+    this.loadingMsg = msg;
+    this.changed();
+  }
+
+  hideLoading(): void {
+    if (this.loadingMsg === null) return;
+    this.loadingMsg = null;
+    this.changed();
+  }
+
+  get loading(): string | null {
+    return this.loadingMsg;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  get snapshot(): number {
+    return this.version;
+  }
+
+  private changed(): void {
+    this.version++;
+    this.listeners.forEach(l => l());
+  }
+}
+
+/** Where a view stands: the overlay it opens its dialogs on and the page it belongs to. */
+export interface BuildContext {
+  readonly overlay: RootOverlay;
+  readonly page: HostPage | null;
+}
+
+/** The one navigator of the app shell, created at its first use. */
+export const navigatorKey: { readonly current: RootOverlay } = { current: new RootOverlay() };
+
+let rootContext: BuildContext | undefined;
+
+/** The root navigator's context, for dialogs opened outside any page; kept once taken. */
+export function globalContext(): BuildContext {
+  rootContext ??= { overlay: navigatorKey.current, page: null };
+  return rootContext;
+}
+
+const OverlayContext = createContext<RootOverlay | null>(null);
+const EntryCloseContext = createContext<Close | null>(null);
+
+export function useBuildContext(): BuildContext {
+  const overlay = useContext(OverlayContext) ?? navigatorKey.current;
+  const page = usePageRoute();
+  const ref = useRef<BuildContext | null>(null);
+  if (!ref.current || ref.current.overlay !== overlay || ref.current.page !== page) {
+    ref.current = { overlay, page };
+  }
+  return ref.current;
+}
+
+/** Closes the sheet, alert or overlay this view is drawn in, with a result. */
+export function useOverlayClose(): Close {
+  const close = useContext(EntryCloseContext);
+  return close ?? (() => {});
+}
+
+function SheetFrame({ entry }: { entry: OverlayEntry }) {
+  const rise = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(rise, {
+      toValue: 1,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.sheetBarrier, { opacity: rise }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => entry.close(undefined)}
+          accessibilityLabel="关闭"
+          testID="sheet-barrier"
+        />
+      </Animated.View>
+      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} testID="bottom-sheet">
+        {entry.render()}
+      </Animated.View>
+    </View>
+  );
+}
+
+function AlertFrame({ entry }: { entry: OverlayEntry }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.alertBarrier]} testID="alert-barrier">
+      {entry.render()}
+    </View>
+  );
+}
+
+function FadeFrame({ entry }: { entry: OverlayEntry }) {
+  const fade = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 200,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [fade]);
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.overlayBarrier, { opacity: fade }]}>
+      {entry.render()}
+    </Animated.View>
+  );
+}
+
+const FRAMES: Record<OverlayKind, (p: { entry: OverlayEntry }) => ReactNode> = {
+  sheet: SheetFrame,
+  alert: AlertFrame,
+  overlay: FadeFrame,
+};
+
+function LoadingLayer({ msg }: { msg: string }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.loadingLayer]} testID="loading-layer">
+      <View style={styles.loadingBox}>
+        <ActivityIndicator color="#fff" size="large" />
+        <Text style={styles.loadingText}>{msg}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Draws the root overlay above the pages it holds. */
+export function OverlayHost({
+  overlay = navigatorKey.current,
+  children,
+}: {
+  overlay?: RootOverlay;
+  children: ReactNode;
+}) {
+  useSyncExternalStore(
+    l => overlay.subscribe(l),
+    () => overlay.snapshot,
+  );
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlay.closeTop());
+    return () => sub.remove();
+  }, [overlay]);
+  const loading = overlay.loading;
+  return (
+    <OverlayContext.Provider value={overlay}>
+      <View style={styles.fill}>
+        {children}
+        {overlay.openEntries.map(entry => {
+          const Frame = FRAMES[entry.kind];
+          return (
+            <EntryCloseContext.Provider key={entry.id} value={entry.close}>
+              <Frame entry={entry} />
+            </EntryCloseContext.Provider>
+          );
+        })}
+        {loading !== null ? <LoadingLayer msg={loading} /> : null}
+      </View>
+    </OverlayContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sheetBarrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
+  alertBarrier: {
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // black at alpha 1 of 255: the page below stays visible
+  overlayBarrier: { backgroundColor: 'rgba(0, 0, 0, 0.004)' },
+  loadingLayer: { alignItems: 'center', justifyContent: 'center' },
+  loadingBox: {
+    minWidth: 110,
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+    borderRadius: 10,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+  },
+  loadingText: { marginTop: 10, color: '#fff', fontSize: 14 },
+});

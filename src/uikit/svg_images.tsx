@@ -1,0 +1,88 @@
+import React, { memo, type ComponentType } from 'react';
+import Svg, { Circle, Path, Rect, type SvgProps } from 'react-native-svg';
+// One file per icon: the package's index would pull every icon into the bundle.
+import ArrowLeftSLine from 'react-native-remix-icon/src/icons/ArrowLeftSLine';
+import CloseLine from 'react-native-remix-icon/src/icons/CloseLine';
+import InboxLine from 'react-native-remix-icon/src/icons/InboxLine';
+import SearchLine from 'react-native-remix-icon/src/icons/SearchLine';
+import { logger } from '../tools/logger';
+
+type Drawing = ComponentType<SvgProps>;
+
+// ---- the module's own pictures ----
+
+/** A play button for video covers: a dimmed disc with a white ring and triangle. */
+function PlayWhite(props: SvgProps) {
+  return (
+    <Svg viewBox="0 0 24 24" {...props}>
+      <Circle cx={12} cy={12} r={11} fill="rgba(0,0,0,0.35)" stroke="#fff" strokeWidth={1.5} />
+      <Path d="M9.6 7.4v9.2c0 .5.5.8.9.5l7-4.6a.6.6 0 0 0 0-1l-7-4.6c-.4-.3-.9 0-.9.5z" fill="#fff" />
+    </Svg>
+  );
+}
+
+/** Audio covers: five rounded sound-wave bars in the given colour. */
+function AudioWave({ color = '#fff', ...props }: SvgProps) {
+  const bars: [number, number][] = [
+    [2, 8],
+    [6.5, 4],
+    [11, 1],
+    [15.5, 5],
+    [20, 9],
+  ];
+  return (
+    <Svg viewBox="0 0 24 24" {...props}>
+      {bars.map(([x, y]) => (
+        <Rect key={x} x={x} y={y} width={2.5} height={24 - 2 * y} rx={1.25} fill={color} />
+      ))}
+    </Svg>
+  );
+}
+
+/** What each asset path of the screens draws. */
+export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
+  ['images/close.svg', CloseLine],
+  ['images/search-line.svg', SearchLine],
+  ['images/arrow-left-s-line.svg', ArrowLeftSLine],
+  ['images/inbox-line.svg', InboxLine],
+  ['images/play_white.svg', PlayWhite],
+  ['images/audio.svg', AudioWave],
+]);
+
+export interface SvgImageProps {
+  path: string;
+  size?: number;
+  width?: number;
+  height?: number;
+  color?: string;
+  testID?: string;
+}
+
+const reported = new Set<string>();
+
+/** The vector image of an asset path; a path without a drawing shows nothing. */
+export const SvgImage = memo(function SvgImage({
+  path,
+  size = 24,
+  width,
+  height,
+  color,
+  testID,
+}: SvgImageProps) {
+  const Drawing = SvgRegistry.get(path);
+  if (!Drawing) {
+    if (!reported.has(path)) {
+      reported.add(path);
+      logger.loggerd(`no drawing for ${path}`, 'SvgImage');
+    }
+    return null;
+  }
+  return (
+    <Drawing
+      width={width ?? size}
+      height={height ?? size}
+      {...(color ? { color, fill: color } : null)}
+      testID={testID ?? path}
+    />
+  );
+});
