@@ -1,4 +1,9 @@
-import { hostBridge, type HostBridge, type HostPage, type PageObserver } from './platform/host_bridge';
+import {
+  hostBridge,
+  type HostBridge,
+  type HostPage,
+  type PageObserver,
+} from './platform/host_bridge';
 
 /** What a view inside a page wants to hear of that page's visibility. */
 export interface PageVisibilityObserver {

@@ -17,7 +17,7 @@ export abstract class BaseDialog<R = unknown> {
   abstract build(context: BuildContext): ReactNode;
 
   showBottomSheet(context: BuildContext = globalContext()): void {
-    void this.bottomSheet(context);
+    this.bottomSheet(context);
   }
 
   /** Completes with the value given to `dismiss`, or nothing when the sheet is dismissed. */

@@ -40,7 +40,7 @@ describe('CommErrHolder.onErr', () => {
     expect(names()).toEqual(['login']);
 
     // covered by another page, the login page is no longer what the user sees
-    void host.push('x');
+    host.push('x');
     new CommErrHolder(new BaseError(40002, '')).onErr();
     expect(names()).toEqual(['login', 'x', 'login']);
 

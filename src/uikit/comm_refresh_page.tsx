@@ -355,16 +355,16 @@ export function CommRefreshPage<T>({
     [state],
   );
   if (state.needLogin) return <LoginPlaceholder />;
-  const header = props.header
-    ? props.header(state)
-    : drawsOwnHeader && state.refreshing
-      ? <RefreshHeader />
-      : null;
-  const footer = props.footer
-    ? props.footer(state)
-    : state.dataList.length > 0 || state.footerState !== 'idle'
-      ? <RefreshFooter state={state.footerState} />
-      : null;
+  const header = props.header ? (
+    props.header(state)
+  ) : drawsOwnHeader && state.refreshing ? (
+    <RefreshHeader />
+  ) : null;
+  const footer = props.footer ? (
+    props.footer(state)
+  ) : state.dataList.length > 0 || state.footerState !== 'idle' ? (
+    <RefreshFooter state={state.footerState} />
+  ) : null;
   return (
     <FlatList
       ref={list => {

@@ -35,7 +35,7 @@ export function StateBtn({ status, text, width, height, color }: StateBtnProps) 
         on ? { backgroundColor: color } : styles.stateBtnGray,
       ]}
     >
-      <Text style={[styles.stateBtnText, { color: on ? '#fff' : UIColors.grey }]}>{text}</Text>
+      <Text style={[styles.stateBtnText, on ? styles.white : styles.grey]}>{text}</Text>
     </View>
   );
 }
@@ -89,16 +89,17 @@ export function TextTagWidget({
 }: TextTagProps) {
   return (
     <View
-      style={{
-        margin,
-        paddingHorizontal: padding.horizontal,
-        paddingVertical: padding.vertical,
-        backgroundColor: color,
-        borderWidth: 1,
-        borderColor: borderColor ?? UIColor.getRandomColor(),
-        borderRadius: radius,
-        alignItems: 'center',
-      }}
+      style={[
+        styles.tag,
+        {
+          margin,
+          paddingHorizontal: padding.horizontal,
+          paddingVertical: padding.vertical,
+          backgroundColor: color,
+          borderColor: borderColor ?? UIColor.getRandomColor(),
+          borderRadius: radius,
+        },
+      ]}
     >
       <Text style={textStyle}>{text}</Text>
     </View>
@@ -217,15 +218,17 @@ export interface LabelProps {
 export function Label({ color, size, text, radius, padding }: LabelProps) {
   return (
     <View
-      style={{
-        backgroundColor: color,
-        borderRadius: radius,
-        paddingHorizontal: padding.horizontal,
-        paddingVertical: padding.vertical,
-        alignSelf: 'flex-start',
-      }}
+      style={[
+        styles.label,
+        {
+          backgroundColor: color,
+          borderRadius: radius,
+          paddingHorizontal: padding.horizontal,
+          paddingVertical: padding.vertical,
+        },
+      ]}
     >
-      <Text style={{ color: '#fff', fontSize: size }}>{text}</Text>
+      <Text style={[styles.white, { fontSize: size }]}>{text}</Text>
     </View>
   );
 }
@@ -299,6 +302,10 @@ const styles = StyleSheet.create({
   stateBtn: { alignItems: 'center', justifyContent: 'center' },
   stateBtnGray: { borderWidth: 1, borderColor: UIColors.grey },
   stateBtnText: { fontSize: 16 },
+  white: { color: '#fff' },
+  grey: { color: UIColors.grey },
+  tag: { borderWidth: 1, alignItems: 'center' },
+  label: { alignSelf: 'flex-start' },
   iconTitle: { alignItems: 'center', paddingTop: 5 },
   iconHolder: { width: 50, height: 50 },
   iconDisc: {

@@ -48,7 +48,7 @@ export class PermissionDialogUtils {
         {
           text: '去设置',
           onPress: close => {
-            void Permissions.port.openAppSettings();
+            Permissions.port.openAppSettings();
             close(true);
           },
         },
@@ -62,7 +62,7 @@ export class PermissionDialogUtils {
     permissions: readonly Permission[],
   ): Promise<boolean> {
     const held = await PermissionDialogUtils.requestPermission(permissions);
-    if (!held) void PermissionDialogUtils.showSettingPermission(context, '保存图片需要存储存权限');
+    if (!held) PermissionDialogUtils.showSettingPermission(context, '保存图片需要存储存权限');
     return held;
   }
 }
@@ -118,6 +118,6 @@ export abstract class PermissonRequestState extends UIState {
     logger.loggerd(`onPageShow _isGoSetting ${this.isGoSetting}`, 'PermissonRequestState');
     if (!this.isGoSetting) return;
     this.isGoSetting = false;
-    void this.checkPermisson();
+    this.checkPermisson();
   }
 }

@@ -1,5 +1,5 @@
-import React, { memo, type ComponentType } from 'react';
-import Svg, { Circle, Path, Rect, type SvgProps } from 'react-native-svg';
+import React, { memo, type ComponentProps, type ComponentType } from 'react';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 // One file per icon: the package's index would pull every icon into the bundle.
 import ArrowLeftSLine from 'react-native-remix-icon/src/icons/ArrowLeftSLine';
 import CloseLine from 'react-native-remix-icon/src/icons/CloseLine';
@@ -7,6 +7,7 @@ import InboxLine from 'react-native-remix-icon/src/icons/InboxLine';
 import SearchLine from 'react-native-remix-icon/src/icons/SearchLine';
 import { logger } from '../tools/logger';
 
+type SvgProps = ComponentProps<typeof Svg>;
 type Drawing = ComponentType<SvgProps>;
 
 // ---- the module's own pictures ----
@@ -16,7 +17,10 @@ function PlayWhite(props: SvgProps) {
   return (
     <Svg viewBox="0 0 24 24" {...props}>
       <Circle cx={12} cy={12} r={11} fill="rgba(0,0,0,0.35)" stroke="#fff" strokeWidth={1.5} />
-      <Path d="M9.6 7.4v9.2c0 .5.5.8.9.5l7-4.6a.6.6 0 0 0 0-1l-7-4.6c-.4-.3-.9 0-.9.5z" fill="#fff" />
+      <Path
+        d="M9.6 7.4v9.2c0 .5.5.8.9.5l7-4.6a.6.6 0 0 0 0-1l-7-4.6c-.4-.3-.9 0-.9.5z"
+        fill="#fff"
+      />
     </Svg>
   );
 }
@@ -61,7 +65,7 @@ export interface SvgImageProps {
 const reported = new Set<string>();
 
 /** The vector image of an asset path; a path without a drawing shows nothing. */
-export const SvgImage = memo(function SvgImage({
+export const SvgImage = memo(function SvgImageView({
   path,
   size = 24,
   width,

@@ -31,10 +31,8 @@ export const UIColors = {
 
 /** A 32-bit ARGB value as a colour text the toolkit draws. */
 export function argbColor(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
+  const byte = (shift: number) => Math.floor(argb / 2 ** shift) % 256;
+  const [a, r, g, b] = [byte(24), byte(16), byte(8), byte(0)];
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
 
@@ -105,21 +103,23 @@ const GRADIENT_STOPS = [0x8a, 0x73, 0x61, 0x42, 0x1f, 0];
 export function BlackLinearGradient({ fromTop = false }: { fromTop?: boolean }) {
   const id = fromTop ? 'blackFromTop' : 'blackFromBottom';
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1={fromTop ? '0' : '1'} x2="0" y2={fromTop ? '1' : '0'}>
-          {GRADIENT_STOPS.map((alpha, i) => (
-            <Stop
-              key={alpha}
-              offset={i / (GRADIENT_STOPS.length - 1)}
-              stopColor="#000"
-              stopOpacity={alpha / 255}
-            />
-          ))}
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={id} x1="0" y1={fromTop ? '0' : '1'} x2="0" y2={fromTop ? '1' : '0'}>
+            {GRADIENT_STOPS.map((alpha, i) => (
+              <Stop
+                key={alpha}
+                offset={i / (GRADIENT_STOPS.length - 1)}
+                stopColor="#000"
+                stopOpacity={alpha / 255}
+              />
+            ))}
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
+    </View>
   );
 }
 
@@ -153,7 +153,7 @@ export function UIAppBar({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="返回"
-        onPress={() => void AppNavigator.pop()}
+        onPress={() => AppNavigator.pop()}
         style={styles.back}
         hitSlop={8}
       >
@@ -162,7 +162,9 @@ export function UIAppBar({
     ) : null);
   return (
     <View style={[styles.appBar, shadowOf(elevation)]} accessibilityRole="header">
-      <View style={[styles.side, { paddingLeft: lead ? 4 : titleSpacing }]}>{lead}</View>
+      <View style={[styles.side, lead ? styles.sideLead : { paddingLeft: titleSpacing }]}>
+        {lead}
+      </View>
       <View style={[styles.title, { paddingHorizontal: titleSpacing }]}>
         {typeof title === 'string' ? appbarTitle(title) : title}
       </View>
@@ -196,7 +198,9 @@ export function UINavigationBar({ statusStyle, color, height, child }: UINavigat
   changeStatusBar({ statusStyle });
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.navBar, { backgroundColor: color, height: height + top, paddingTop: top }]}>
+    <View
+      style={[styles.navBar, { backgroundColor: color, height: height + top, paddingTop: top }]}
+    >
       {child}
     </View>
   );
@@ -213,6 +217,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   side: { minWidth: 56, height: '100%', flexDirection: 'row', alignItems: 'center' },
+  sideLead: { paddingLeft: 4 },
   actions: { justifyContent: 'flex-end', paddingRight: 8 },
   title: { flex: 1, alignItems: 'center' },
   back: { padding: 6 },

@@ -13,7 +13,9 @@ function SlideIn({ children, style }: { children: ReactNode; style: object }) {
   }, [shift]);
   const translateX = shift.interpolate({ inputRange: [0, 1], outputRange: [0, 8] });
   return (
-    <Animated.View style={[style, { opacity: Animated.subtract(1, shift), transform: [{ translateX }] }]}>
+    <Animated.View
+      style={[style, { opacity: Animated.subtract(1, shift), transform: [{ translateX }] }]}
+    >
       {children}
     </Animated.View>
   );

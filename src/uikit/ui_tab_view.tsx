@@ -258,16 +258,19 @@ export function UITabView({ items, tabBarBuilder, initialIndex = 0, style }: UIT
   );
 }
 
+const barInAppBar = (bar: ReactNode) => <UIAppBar title={bar} />;
+
 /** A whole page of tabs, their titles in the app bar. */
-export function CommTabPage({ tabs, initialIndex = 0 }: { tabs: TabItem[]; initialIndex?: number }) {
+export function CommTabPage({
+  tabs,
+  initialIndex = 0,
+}: {
+  tabs: TabItem[];
+  initialIndex?: number;
+}) {
   return (
     <View style={[styles.fill, styles.pageBg]}>
-      <UITabView
-        items={tabs}
-        initialIndex={initialIndex}
-        keepAlive
-        tabBarBuilder={bar => <UIAppBar title={bar} />}
-      />
+      <UITabView items={tabs} initialIndex={initialIndex} keepAlive tabBarBuilder={barInAppBar} />
     </View>
   );
 }

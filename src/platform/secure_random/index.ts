@@ -5,7 +5,11 @@ export type RandomFill = (bytes: Uint32Array) => void;
 const platformFill = (): RandomFill | undefined => {
   const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => Uint32Array } })
     .crypto;
-  return c?.getRandomValues ? bytes => void c.getRandomValues?.(bytes) : undefined;
+  return c?.getRandomValues
+    ? bytes => {
+        c.getRandomValues?.(bytes);
+      }
+    : undefined;
 };
 
 let fill: RandomFill | undefined;
