@@ -1,0 +1,226 @@
+import React, { createRef } from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BaseError } from '../httpbase/base_error';
+import { installHostBridge, StandInHost, type HostPage } from '../platform/host_bridge';
+import { PageRouteContext } from '../platform/host_bridge/page_route_context';
+import { NativeToast, RecordingToast } from '../platform/toast';
+import { AuthEvent } from '../service/auth/auth_event';
+import { EAuthStatus } from '../service/auth/model/e_auth_status';
+import { deferredPages, type PageCall } from '../testing/deferred_pages';
+import { CommErrHolder } from './comm_err_holder';
+import { CommRefreshPage, type CommRefreshPageRef } from './comm_refresh_page';
+
+type Row = string;
+
+function setUp({ needLogin = false, enableRefresh = true, loggedIn = true } = {}) {
+  AuthEvent.resetForTest();
+  CommErrHolder.resetForTest();
+  const host = new StandInHost();
+  installHostBridge(host);
+  const toast = new RecordingToast();
+  NativeToast.install(toast);
+  host.push('list');
+  const page: HostPage = host.stack()[0];
+  if (loggedIn) AuthEvent.notifyEvent(EAuthStatus.Login);
+  const loader = deferredPages<Row>();
+  const ref = createRef<CommRefreshPageRef<Row>>();
+  render(
+    <PageRouteContext.Provider value={page}>
+      <CommRefreshPage<Row>
+        ref={ref}
+        testID="list"
+        loadData={loader.loadData}
+        itemView={item => <Text>{item}</Text>}
+        keyOf={item => item}
+        needLogin={needLogin}
+        enableRefresh={enableRefresh}
+      />
+    </PageRouteContext.Provider>,
+  );
+  const reply = async (call: PageCall<Row> | undefined, rows: Row[] | null) => {
+    await act(async () => call?.resolve(rows));
+  };
+  const fail = async (call: PageCall<Row> | undefined, err: unknown) => {
+    await act(async () => call?.reject(err));
+  };
+  const scrollToEnd = async () => {
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 400 },
+          layoutMeasurement: { width: 390, height: 600 },
+          contentSize: { width: 390, height: 1050 },
+        },
+      });
+    });
+  };
+  const rows = () => screen.queryAllByText(/^r\d+$/).map(t => t.props.children);
+  const footer = () => screen.queryByTestId('refresh-footer');
+  return { host, toast, loader, ref, reply, fail, scrollToEnd, rows, footer };
+}
+
+const page = (from: number, n = 3) => Array.from({ length: n }, (_, i) => `r${from + i}`);
+
+describe('CommRefreshPage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // each case drives one list and checks what the user sees and what was requested
+  type Fixture = ReturnType<typeof setUp>;
+  type Case = [string, (f: Fixture) => Promise<void>, Parameters<typeof setUp>[0]?];
+  const cases: Case[] = [
+    [
+      'an empty later page ends the list until the next pull-down',
+      async f => {
+        await f.reply(f.loader.calls[0], page(1));
+        await f.scrollToEnd();
+        await f.reply(f.loader.calls[1], []);
+        expect(f.rows()).toEqual(page(1));
+        expect(f.ref.current?.state.pageNum).toBe(2);
+        expect(screen.getByText('没有更多数据了')).toBeTruthy();
+        await f.scrollToEnd();
+        expect(f.loader.pages()).toEqual([1, 2]);
+      },
+    ],
+    [
+      'a null page 1 shows no rows and no end',
+      async f => {
+        await f.reply(f.loader.calls[0], null);
+        expect(f.rows()).toEqual([]);
+        expect(screen.queryByText('没有更多数据了')).toBeNull();
+      },
+    ],
+    [
+      'a pull-down after the end replaces the rows and loading more works again',
+      async f => {
+        await f.reply(f.loader.calls[0], page(1));
+        await f.scrollToEnd();
+        await f.reply(f.loader.calls[1], []);
+        await act(async () => f.ref.current?.state.onRefresh());
+        await f.reply(f.loader.calls[2], page(7));
+        expect(f.rows()).toEqual(page(7));
+        expect(screen.queryByText('没有更多数据了')).toBeNull();
+        await f.scrollToEnd();
+        expect(f.loader.pages()).toEqual([1, 2, 1, 2]);
+        await f.reply(f.loader.calls[3], page(10));
+        expect(f.rows()).toEqual([...page(7), ...page(10)]);
+        expect(screen.getByText('加载成功')).toBeTruthy();
+      },
+    ],
+    [
+      'a login while the login card shows brings the list and page 1',
+      async f => {
+        expect(screen.getByText('请先登录')).toBeTruthy();
+        expect(f.loader.pages()).toEqual([]);
+        await act(async () => AuthEvent.notifyEvent(EAuthStatus.Login));
+        expect(screen.queryByText('请先登录')).toBeNull();
+        await f.reply(f.loader.calls[0], page(1));
+        expect(f.rows()).toEqual(page(1));
+      },
+      { needLogin: true, loggedIn: false },
+    ],
+    [
+      'a logout reloads nothing and keeps the rows',
+      async f => {
+        await f.reply(f.loader.calls[0], page(1));
+        await act(async () => AuthEvent.notifyEvent(EAuthStatus.Logout));
+        expect(f.loader.pages()).toEqual([1]);
+        expect(f.rows()).toEqual(page(1));
+      },
+    ],
+    [
+      'an error while the page is covered shows nothing; on top again it is shown',
+      async f => {
+        await act(async () => {
+          f.host.push('other');
+        });
+        await f.fail(f.loader.calls[0], new BaseError(40001, '登录已过期'));
+        expect(f.host.stack().map(p => p.settings.name)).toEqual(['list', 'other']);
+        await act(async () => f.host.pop());
+        await act(async () => f.ref.current?.doLoad());
+        await f.fail(f.loader.calls[1], new BaseError(30001, '服务繁忙'));
+        expect(f.toast.shown.map(s => s.text)).toEqual(['服务繁忙']);
+      },
+    ],
+    [
+      'clearAndLoad jumps to the top and shows no rows until page 1 arrives',
+      async f => {
+        await f.reply(f.loader.calls[0], page(1));
+        await f.scrollToEnd();
+        await f.reply(f.loader.calls[1], page(4));
+        await act(async () => f.ref.current?.clearAndLoad());
+        expect(f.rows()).toEqual([]);
+        expect(f.ref.current?.state.pageNum).toBe(2);
+        await f.reply(f.loader.calls[2], page(20));
+        expect(f.rows()).toEqual(page(20));
+        expect(f.ref.current?.state.pageNum).toBe(1);
+      },
+    ],
+    [
+      'callRefresh with the pull-down off requests nothing; loading more still works',
+      async f => {
+        await f.reply(f.loader.calls[0], page(1));
+        await act(async () => {
+          f.ref.current?.callRefresh();
+          jest.advanceTimersByTime(1000);
+        });
+        expect(f.loader.pages()).toEqual([1]);
+        await f.scrollToEnd();
+        expect(f.loader.pages()).toEqual([1, 2]);
+      },
+      { enableRefresh: false },
+    ],
+    [
+      'callRefresh brings the header in and then loads page 1',
+      async f => {
+        await f.reply(f.loader.calls[0], page(1));
+        await act(async () => f.ref.current?.callRefresh());
+        expect(f.loader.pages()).toEqual([1]);
+        await act(async () => jest.advanceTimersByTime(200));
+        expect(f.loader.pages()).toEqual([1, 1]);
+        expect(f.ref.current?.state.isRefresh).toBe(true);
+      },
+    ],
+    [
+      'a page 2 sent before a fresh page 1 is dropped when it comes late',
+      async f => {
+        await f.reply(f.loader.calls[0], page(1));
+        await f.scrollToEnd();
+        await act(async () => AuthEvent.notifyEvent(EAuthStatus.Login));
+        await f.reply(f.loader.calls[2], page(30));
+        await f.reply(f.loader.calls[1], page(4));
+        expect(f.loader.pages()).toEqual([1, 2, 1]);
+        expect(f.rows()).toEqual(page(30));
+        // the list is not stuck: the next page is asked for page 1's successor
+        await f.scrollToEnd();
+        expect(f.loader.pages()).toEqual([1, 2, 1, 2]);
+      },
+    ],
+    [
+      'a failed load keeps the rows, shows the toast and asks the same page again',
+      async f => {
+        await f.reply(f.loader.calls[0], page(1));
+        await f.scrollToEnd();
+        await f.fail(f.loader.calls[1], new Error('socket hang up'));
+        expect(f.toast.shown.map(s => s.text)).toEqual(['网络错误']);
+        expect(f.rows()).toEqual(page(1));
+        await f.scrollToEnd();
+        expect(f.loader.pages()).toEqual([1, 2, 2]);
+      },
+    ],
+  ];
+  test.each(cases.map(([name, run, options]) => ({ name, run, options })))(
+    '$name',
+    async ({ run, options }) => {
+      await run(setUp(options));
+    },
+  );
+
+  test('a reply after the list is gone changes nothing and does not fail', async () => {
+    const f = setUp();
+    screen.unmount();
+    await f.reply(f.loader.calls[0], page(1));
+    expect(f.toast.shown).toEqual([]);
+  });
+});
