@@ -1,4 +1,12 @@
-import { ETabEvent, HomeTabEnum, HomeTabHelper, homeTabEnumText } from './home_tab_helper';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { PrefsStore } from '../platform/prefs';
+import {
+  ETabEvent,
+  HomeTabEnum,
+  HomeTabHelper,
+  homeTabEnumText,
+  RecommendHelper,
+} from './home_tab_helper';
 
 describe('HomeTabHelper', () => {
   test.each([
@@ -33,5 +41,45 @@ describe('HomeTabHelper', () => {
   test('the tabs start without a badge and HomeTabEnum reads as its name', () => {
     expect([HomeTabHelper.tab_msg.count, HomeTabHelper.tab_my.count]).toEqual([0, 0]);
     expect(homeTabEnumText(HomeTabEnum.messege)).toBe('HomeTabEnum.messege');
+  });
+});
+
+describe('RecommendHelper', () => {
+  beforeEach(async () => {
+    PrefsStore.resetForTest();
+    await AsyncStorage.clear();
+    await PrefsStore.getInstance();
+  });
+
+  test('starts in the category layout; toggles store 0, then 1; a stored 5 toggles to 0', async () => {
+    expect([RecommendHelper.recommendMode, RecommendHelper.isCategory()]).toEqual([1, true]);
+    RecommendHelper.toggle();
+    expect(PrefsStore.opened?.getInt('recommend_mode')).toBe(0);
+    RecommendHelper.toggle();
+    expect(RecommendHelper.recommendMode).toBe(1);
+    await PrefsStore.opened?.setInt('recommend_mode', 5);
+    RecommendHelper.toggle();
+    expect(RecommendHelper.recommendMode).toBe(0);
+  });
+
+  test('setting the current mode still publishes it, after returning; so does tabChange', async () => {
+    const modes: number[] = [];
+    const tabs: number[] = [];
+    const subs = [
+      RecommendHelper.mode_sub.subscribe(m => modes.push(m)),
+      RecommendHelper.tabSubject.subscribe(t => tabs.push(t)),
+    ];
+    RecommendHelper.recommendMode = 1;
+    RecommendHelper.tabChange(1);
+    expect([modes, tabs]).toEqual([[], []]);
+    await Promise.resolve();
+    subs.forEach(s => s.unsubscribe());
+    expect([modes, tabs, RecommendHelper.tabIndex]).toEqual([[1], [1], 1]);
+  });
+
+  test('before the store is open the mode reads 1 and a write stores nothing', () => {
+    PrefsStore.resetForTest();
+    RecommendHelper.recommendMode = 0;
+    expect(RecommendHelper.recommendMode).toBe(1);
   });
 });

@@ -157,7 +157,6 @@ function SheetFrame({ entry }: { entry: OverlayEntry }) {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => entry.close(undefined)}
-          accessibilityLabel="关闭"
           testID="sheet-barrier"
         />
       </Animated.View>

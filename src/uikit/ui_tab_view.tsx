@@ -161,7 +161,7 @@ export function UITabTitle({
   style?: TabStyle;
 }) {
   return (
-    <View style={{ height: style.barHeight }}>
+    <View style={{ height: style.barHeight }} testID="tab-title-bar">
       <UITab
         tabs={items.map(i => i.title)}
         controller={controller}
