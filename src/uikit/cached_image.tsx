@@ -58,6 +58,7 @@ export function CachedImage({ url, width, height, radius, testID }: CachedImageP
   return (
     <View style={[styles.box, box]} testID={testID}>
       <Animated.View
+        testID={testID && `${testID}-placeholder`}
         style={[StyleSheet.absoluteFill, styles.placeholder, { opacity: placeholder }]}
       />
       {url ? (
@@ -67,6 +68,7 @@ export function CachedImage({ url, width, height, radius, testID }: CachedImageP
           style={[StyleSheet.absoluteFill, { opacity: image }]}
           onLoad={() => setLoaded(true)}
           onError={() => setLoaded(false)}
+          testID={testID && `${testID}-image`}
           accessibilityIgnoresInvertColors
         />
       ) : null}

@@ -165,6 +165,7 @@ function Dashes({
   const count = Math.floor(length / period);
   return (
     <View
+      testID="dashes"
       style={[styles.dashes, vertical && styles.dashesVertical]}
       onLayout={e => setLength(vertical ? e.nativeEvent.layout.height : e.nativeEvent.layout.width)}
     >

@@ -97,20 +97,24 @@ describe('small views', () => {
 
   test('a dotted line 11 wide has no dash, 25 wide two', () => {
     render(<DottedLine height={1} width={6} color="#999999" direction="horizontal" />);
-    const line = screen.UNSAFE_root.findAll(n => n.props.onLayout !== undefined)[0];
-    act(() => line.props.onLayout({ nativeEvent: { layout: { width: 11, height: 1 } } }));
-    expect(line.findAll(n => n.props.style?.width === 6 && n.type === 'View')).toHaveLength(0);
-    act(() => line.props.onLayout({ nativeEvent: { layout: { width: 25, height: 1 } } }));
-    expect(line.findAll(n => n.props.style?.width === 6 && n.type === 'View')).toHaveLength(2);
+    const layOut = (width: number) =>
+      fireEvent(screen.getByTestId('dashes'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 1 } },
+      });
+    layOut(11);
+    expect(screen.getByTestId('dashes').children).toHaveLength(0);
+    layOut(25);
+    expect(screen.getByTestId('dashes').children).toHaveLength(2);
   });
 
   test('an image that fails to load keeps its grey area', () => {
     render(<CachedImage url="http://127.0.0.1:9/none.png" width={100} height={70} testID="img" />);
-    const image = screen.UNSAFE_root.findAll(n => n.props.onError !== undefined)[0];
-    act(() => image.props.onError({ nativeEvent: { error: 'unreachable' } }));
-    const grey = screen.UNSAFE_root.findAll(n => n.props.style?.[1]?.backgroundColor === '#D6D6D6');
-    expect(grey.length).toBeGreaterThan(0);
-    expect(grey[0].props.style[2].opacity.__getValue()).toBe(1);
+    fireEvent(screen.getByTestId('img-image'), 'error', { nativeEvent: { error: 'unreachable' } });
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.getByTestId('img-placeholder')).toHaveStyle({
+      backgroundColor: '#D6D6D6',
+      opacity: 1,
+    });
   });
 
   test('changeStatusBar without an argument sets the light style', () => {
@@ -140,7 +144,7 @@ describe('LoadingView', () => {
     [LoadingStatus.loading, []],
   ])('%s shows %p', (status, texts) => {
     render(<LoadingView {...props(status)} />);
-    const shown = screen.UNSAFE_root.findAll(n => n.type === 'Text').map(n => n.props.children);
+    const shown = screen.queryAllByText(/./).map(t => t.props.children);
     expect(shown).toEqual(texts);
   });
 
