@@ -1,5 +1,5 @@
 import React, { useEffect, useReducer, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { globalContext, useBuildContext, type BuildContext } from './overlay_host';
 import { SvgImage } from './svg_images';
 
@@ -93,9 +93,8 @@ function NormalBody<R>({
   content: ReactNode;
   height: number;
 }) {
-  const { width } = useWindowDimensions();
   return (
-    <View style={[styles.normalBody, { width, height }]} testID="normal-body">
+    <View style={[styles.normalBody, { height }]} testID="normal-body">
       {content}
       <Pressable
         style={styles.close}
@@ -192,7 +191,9 @@ export class UIOverlay {
 
 const styles = StyleSheet.create({
   base: { flexDirection: 'column' },
+  // the full width of the screen the sheet rises on
   normalBody: {
+    width: '100%',
     backgroundColor: '#fff',
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,

@@ -144,17 +144,20 @@ describe('CommRefreshPage', () => {
       },
     ],
     [
-      'clearAndLoad jumps to the top and shows no rows until page 1 arrives',
+      'clearAndLoad jumps to the top and shows no rows until page 1 arrives; the new list pages on',
       async f => {
         await f.reply(f.loader.calls[0], page(1));
         await f.scrollToEnd();
-        await f.reply(f.loader.calls[1], page(4));
+        await f.reply(f.loader.calls[1], []);
         await act(async () => f.ref.current?.clearAndLoad());
         expect(f.rows()).toEqual([]);
+        expect(f.footer()).toBeNull();
         expect(f.ref.current?.state.pageNum).toBe(2);
         await f.reply(f.loader.calls[2], page(20));
         expect(f.rows()).toEqual(page(20));
         expect(f.ref.current?.state.pageNum).toBe(1);
+        await f.scrollToEnd();
+        expect(f.loader.pages()).toEqual([1, 2, 1, 2]);
       },
     ],
     [

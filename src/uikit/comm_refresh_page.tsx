@@ -239,11 +239,12 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
     this.viewport.offset = 0;
   }
 
-  /** For a changed filter: to the top, no rows, page 1. */
+  /** For a changed filter: to the top, no rows, page 1; the old list's end is not the new one's. */
   clearAndLoad(): void {
     this.scrollTop();
     this.setState(() => {
       this.dataList = [];
+      if (this.footerState === 'noMore') this.footerState = 'idle';
     });
     this.requestPage(1);
   }

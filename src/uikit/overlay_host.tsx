@@ -11,6 +11,7 @@ import {
   Animated,
   BackHandler,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -222,6 +223,8 @@ export function OverlayHost({
     () => overlay.snapshot,
   );
   useEffect(() => {
+    // the web has no system back action
+    if (Platform.OS === 'web') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => overlay.closeTop());
     return () => sub.remove();
   }, [overlay]);
