@@ -93,7 +93,7 @@ test('a paged list pages through the back end; a sheet on the root overlay retur
   // settled: the sheet has risen all the way
   await page.waitForFunction(() => {
     const sheet = document.querySelector('[data-testid="bottom-sheet"]');
-    const shift = sheet && new DOMMatrix(getComputedStyle(sheet).transform).f;
+    const shift = sheet && new globalThis.DOMMatrix(globalThis.getComputedStyle(sheet).transform).f;
     return shift === 0;
   });
   await shot(page, 'uibase_sheet');

@@ -162,9 +162,12 @@ describe('the loading layer', () => {
       result = UIFuture.showLoading(new Promise((_, reject) => (fail = reject)));
     });
     expect(screen.getByText('加载中...')).toBeTruthy();
-    const failure = expect(result).rejects.toThrow('上传失败');
+    const failure = result?.then(
+      () => 'resolved',
+      (e: Error) => e.message,
+    );
     await act(async () => fail(new Error('上传失败')));
-    await failure;
+    expect(await failure).toBe('上传失败');
     expect(screen.queryByTestId('loading-layer')).toBeNull();
   });
 
