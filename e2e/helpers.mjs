@@ -1,12 +1,14 @@
 // Shared set-up of the end-to-end tests: the development back end, the built web app served by
 // `vite preview`, and the system Chromium driven by playwright-core.
 import { execFileSync, execSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { register } from 'tsx/cjs/api';
-import { preview } from 'vite';
+import { createServer, preview } from 'vite';
 
 /** The web build bakes the back-end address in; `npm run e2e` builds with this port
  * (`E2E_BACKEND_PORT` moves it, so that two checkouts can run their e2e tests side by side). */
@@ -157,4 +159,29 @@ export async function screenshot(page, name) {
   const path = `${artifactsDir}/${name}.png`;
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * A fixture page under e2e/fixtures/, served from source by the dev server: it is not part of
+ * the web build. Each server has its own dependency cache, so that it never races another dev
+ * server over node_modules/.vite.
+ */
+export async function startFixtureServer(page) {
+  const cacheDir = mkdtempSync(join(tmpdir(), 'fixture-vite-'));
+  const server = await createServer({
+    root,
+    configFile: `${root}vite.config.mts`,
+    cacheDir,
+    logLevel: 'warn',
+    optimizeDeps: { entries: [`e2e/fixtures/${page}`] },
+    server: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  await server.listen();
+  return {
+    url: new URL(`e2e/fixtures/${page}`, server.resolvedUrls.local[0]).href,
+    close: async () => {
+      await server.close();
+      rmSync(cacheDir, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,38 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
-import { launchBrowser, screenshot } from './helpers.mjs';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-// The fixture page is served from source by the dev server: it is not part of the web build.
-async function startFixtureServer() {
-  // its own dependency cache, so that it never races another dev server over node_modules/.vite
-  const cacheDir = mkdtempSync(join(tmpdir(), 'screen-adapt-vite-'));
-  const server = await createServer({
-    root,
-    configFile: `${root}vite.config.mts`,
-    cacheDir,
-    logLevel: 'warn',
-    optimizeDeps: { entries: ['e2e/fixtures/adapt.html'] },
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
-  await server.listen();
-  return {
-    url: new URL('e2e/fixtures/adapt.html', server.resolvedUrls.local[0]).href,
-    close: async () => {
-      await server.close();
-      rmSync(cacheDir, { recursive: true, force: true });
-    },
-  };
-}
+import { launchBrowser, screenshot, startFixtureServer } from './helpers.mjs';
 
 test('a tap on an adapted button lands on what is drawn under it', async t => {
-  const web = await startFixtureServer();
+  const web = await startFixtureServer('adapt.html');
   t.after(() => web.close());
   const browser = await launchBrowser();
   t.after(() => browser.close());

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
-import { artifactsDir, launchBrowser, screenshot, startBackend } from './helpers.mjs';
+import {
+  artifactsDir,
+  launchBrowser,
+  screenshot,
+  startBackend,
+  startFixtureServer,
+} from './helpers.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const FEED = '/api/moment/club/feed/recommend';
 
 const shot = (page, name) => {
@@ -15,31 +16,10 @@ const shot = (page, name) => {
   return screenshot(page, `screens/${name}`);
 };
 
-// The fixture page is served from source by the dev server: it is not part of the web build.
-async function startFixtureServer() {
-  const cacheDir = mkdtempSync(join(tmpdir(), 'uibase-vite-'));
-  const server = await createServer({
-    root,
-    configFile: `${root}vite.config.mts`,
-    cacheDir,
-    logLevel: 'warn',
-    optimizeDeps: { entries: ['e2e/fixtures/uibase.html'] },
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
-  await server.listen();
-  return {
-    url: new URL('e2e/fixtures/uibase.html', server.resolvedUrls.local[0]).href,
-    close: async () => {
-      await server.close();
-      rmSync(cacheDir, { recursive: true, force: true });
-    },
-  };
-}
-
 test('a paged list pages through the back end; a sheet on the root overlay returns its choice', async t => {
   const backend = await startBackend();
   t.after(() => backend.close());
-  const web = await startFixtureServer();
+  const web = await startFixtureServer('uibase.html');
   t.after(() => web.close());
   const browser = await launchBrowser();
   t.after(() => browser.close());
