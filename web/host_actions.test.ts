@@ -1,6 +1,9 @@
 import { testAccounts } from '../dev/backend/fixtures/test_accounts';
 import { StandInHost } from '../src/platform/host_bridge';
-import { answerLogin, webAddress } from './host_actions';
+import { answerLogin, unreachableHosts, webAddress } from './host_actions';
+import { HostSession } from './host_session';
+
+const ORIGIN = 'http://127.0.0.1:8787';
 
 describe('host login page', () => {
   test('answers "event_login" with the JSON text of the account, then closes itself', async () => {
@@ -11,7 +14,7 @@ describe('host login page', () => {
     const closed = host.push('login');
 
     const [account] = testAccounts;
-    answerLogin(host, account);
+    answerLogin(host, new HostSession(host, null, ORIGIN), account);
 
     await expect(closed).resolves.toBeUndefined();
     expect(host.stack().map(p => p.settings.name)).toEqual(['main']);
@@ -20,7 +23,8 @@ describe('host login page', () => {
     expect(JSON.parse(data)).toEqual({
       token: account.token,
       imToken: account.imToken,
-      userVO: account.userVO,
+      // a host hands over addresses the module can load
+      userVO: { ...account.userVO, userAvatar: `${ORIGIN}/static/avatar/u1001.png` },
     });
   });
 });
@@ -37,5 +41,36 @@ describe('openUrl page address', () => {
     [undefined, null],
   ])('%p loads as %p', (raw, loaded) => {
     expect(webAddress(raw)).toBe(loaded);
+  });
+});
+
+describe('hosts this machine cannot reach', () => {
+  test.each([
+    [
+      'the development back end',
+      { api: ORIGIN, webEdit: `${ORIGIN}/editor`, mobileWeb: 'http://localhost:8787/m' },
+      [],
+    ],
+    [
+      'public hosts, each named once',
+      {
+        api: 'https://api.example.cn',
+        webEdit: 'https://m.example.cn/editor',
+        mobileWeb: 'https://m.example.cn',
+      },
+      ['api.example.cn', 'm.example.cn'],
+    ],
+    [
+      'one of three',
+      { api: ORIGIN, webEdit: ORIGIN, mobileWeb: 'http://10.0.0.2/m' },
+      ['10.0.0.2'],
+    ],
+    [
+      'an address that does not parse',
+      { api: 'nowhere', webEdit: ORIGIN, mobileWeb: ORIGIN },
+      ['nowhere'],
+    ],
+  ])('%s', (_what, hosts, unreachable) => {
+    expect(unreachableHosts(hosts)).toEqual(unreachable);
   });
 });

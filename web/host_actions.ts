@@ -1,10 +1,11 @@
 import type { TestAccount } from '../dev/backend/fixtures/test_accounts';
+import type { EnvHosts } from '../src/build_settings';
 import type { StandInHost } from '../src/platform/host_bridge';
+import type { HostSession } from './host_session';
 
 /** What the host's login page does once an account is picked: tell the module, then close. */
-export function answerLogin(host: StandInHost, account: TestAccount): void {
-  const { token, imToken, userVO } = account;
-  host.emitToModule('event_login', { data: JSON.stringify({ token, imToken, userVO }) });
+export function answerLogin(host: StandInHost, session: HostSession, account: TestAccount): void {
+  session.login(account);
   host.pop();
 }
 
@@ -17,4 +18,22 @@ export function webAddress(raw: unknown): string | null {
   } catch {
     return null;
   }
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** The hosts of an environment that are not on this machine: requests to them do not arrive. */
+export function unreachableHosts(hosts: EnvHosts): string[] {
+  const out = new Set<string>();
+  for (const origin of [hosts.api, hosts.webEdit, hosts.mobileWeb]) {
+    let hostname: string;
+    try {
+      hostname = new URL(origin).hostname;
+    } catch {
+      out.add(origin);
+      continue;
+    }
+    if (!LOOPBACK.test(hostname)) out.add(hostname);
+  }
+  return [...out];
 }

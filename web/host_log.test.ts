@@ -1,3 +1,4 @@
+import { StandInHost } from '../src/platform/host_bridge';
 import { hostLogText } from './host_log';
 
 describe('host log rows', () => {
@@ -35,5 +36,50 @@ describe('host log rows', () => {
     expect(hostLogText({ direction: 'm→h', key: 'event_share', payload })).toMatch(
       /^m→h event_share /,
     );
+  });
+});
+
+describe('page and app rows', () => {
+  test('every push, pop, show, hide, background and foreground gets its row, in order', async () => {
+    const host = new StandInHost();
+    host.push('main', { env_category: 'test' }, { uniqueId: 'p1' });
+    host.sendEventToNative('event_init', {});
+    const login = host.push('login', {}, { uniqueId: 'p2' });
+    host.goToBackground();
+    host.goToForeground();
+    host.pop();
+    await login;
+    expect(host.journal.map(hostLogText)).toEqual([
+      'page push main #p1 {"env_category":"test"}',
+      'page show main #p1',
+      'm→h event_init {}',
+      'page push login #p2 {}',
+      'page hide main #p1',
+      'page show login #p2',
+      'app background login #p2',
+      'app foreground login #p2',
+      'page hide login #p2',
+      'page pop login #p2',
+      'page show main #p1',
+    ]);
+    // the channel log keeps the events alone
+    expect(host.log.map(e => e.key)).toEqual(['event_init']);
+  });
+
+  test('a page removed from under the top one gets its pop row; no page gives a bare app row', () => {
+    const host = new StandInHost();
+    host.goToBackground();
+    host.push('a', {}, { uniqueId: 'a1' });
+    host.push('b', {}, { uniqueId: 'b1' });
+    host.remove('a1');
+    expect(host.journal.map(hostLogText)).toEqual([
+      'app background',
+      'page push a #a1 {}',
+      'page show a #a1',
+      'page push b #b1 {}',
+      'page hide a #a1',
+      'page show b #b1',
+      'page pop a #a1',
+    ]);
   });
 });

@@ -4,8 +4,9 @@ import { testAccounts } from '../dev/backend/fixtures/test_accounts';
 import type { HostPage, StandInHost } from '../src/platform/host_bridge';
 import { LabelledHostPage, type HostPageRenderer } from '../src/platform/host_bridge/app_view';
 import { answerLogin, webAddress } from './host_actions';
+import type { HostSession } from './host_session';
 
-function LoginPage({ host }: { host: StandInHost }) {
+function LoginPage({ host, session }: { host: StandInHost; session: HostSession }) {
   return (
     <View style={styles.page} testID="host-page-login">
       <Text style={styles.title}>宿主登录 (选择测试账号)</Text>
@@ -13,7 +14,7 @@ function LoginPage({ host }: { host: StandInHost }) {
         <Pressable
           key={account.token}
           style={styles.account}
-          onPress={() => answerLogin(host, account)}
+          onPress={() => answerLogin(host, session, account)}
           testID={`login-account-${String(account.userVO.userUuid)}`}
         >
           <Text style={styles.accountText}>{account.label}</Text>
@@ -44,11 +45,11 @@ function OpenUrlPage({ page }: { page: HostPage }) {
 const iframeStyle = { border: 0, width: '100%', height: '100%' } as const;
 
 /** The host's own pages: the routes that the module's route table does not hold. */
-export function hostPageRenderer(host: StandInHost): HostPageRenderer {
+export function hostPageRenderer(host: StandInHost, session: HostSession): HostPageRenderer {
   return page => {
     switch (page.settings.name) {
       case 'login':
-        return <LoginPage host={host} />;
+        return <LoginPage host={host} session={session} />;
       case 'openUrl':
         return <OpenUrlPage page={page} />;
       default:

@@ -1,7 +1,10 @@
 import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BuildSettings } from '../src/build_settings';
 import type { StandInHost } from '../src/platform/host_bridge';
+import { unreachableHosts } from './host_actions';
 import { hostLogText } from './host_log';
+import type { HostAccount, HostSession } from './host_session';
 
 export type EnvCategory = 'test' | 'prod';
 
@@ -37,25 +40,70 @@ function Button({
   );
 }
 
-/** The host's controls beside the phone frame: environment, app state, back, and the event log. */
+function accountText(account: HostAccount | null): string {
+  if (!account) return '未登录';
+  const name = account.nickname || account.userUuid;
+  return account.visitor ? `游客 ${name} (${account.userUuid})` : `${name} (${account.userUuid})`;
+}
+
+/** The hosts of the environment, when this machine cannot reach them, as a visible note. */
+function EnvNote({ env }: { env: EnvCategory }) {
+  const hosts = unreachableHosts(BuildSettings.hosts[env]);
+  if (hosts.length === 0) return null;
+  return (
+    <Text style={styles.note} testID="env-note">
+      {env} 指向本机无法访问的地址 ({hosts.join(', ')})：请求会失败。开发后端只在 test 环境。
+    </Text>
+  );
+}
+
+/**
+ * The host's controls beside the phone frame: the signed-in account with login and logout,
+ * environment, app state, back, and the log of events and pages.
+ */
 export function HostPanel({
   host,
+  session,
   initialEnv,
 }: {
   host: StandInHost;
+  session: HostSession;
   initialEnv: { env_category: EnvCategory; switch_env: number };
 }) {
   useHostVersion(host);
+  const account = useSyncExternalStore(
+    listener => session.subscribe(listener),
+    () => session.account,
+  );
   const [env, setEnv] = useState(initialEnv);
   const sendEnv = (next: { env_category: EnvCategory; switch_env: number }) => {
     setEnv(next);
     host.emitToModule('event_setEnv', { ...next });
   };
   const pages = host.stack();
-  const entries = [...host.log].reverse();
+  const entries = [...host.journal].reverse();
 
   return (
     <View style={styles.panel}>
+      <Text style={styles.heading}>账号 Account</Text>
+      <View style={styles.row}>
+        <Text style={styles.account} testID="host-account">
+          {accountText(account)}
+        </Text>
+        <Button
+          label="登录"
+          testID="btn-login"
+          disabled={host.top()?.settings.name === 'login'}
+          onPress={() => void host.push('login', {})}
+        />
+        <Button
+          label="退出登录"
+          testID="btn-logout"
+          disabled={!account}
+          onPress={() => session.logout()}
+        />
+      </View>
+
       <Text style={styles.heading}>环境 Environment</Text>
       <View style={styles.row}>
         <Button
@@ -83,6 +131,7 @@ export function HostPanel({
           onPress={() => sendEnv({ ...env, switch_env: 0 })}
         />
       </View>
+      <EnvNote env={env.env_category} />
 
       <Text style={styles.heading}>宿主 Host</Text>
       <View style={styles.row}>
@@ -109,12 +158,18 @@ export function HostPanel({
         页面栈 {pages.map(p => p.settings.name ?? '').join(' › ')}
       </Text>
 
-      <Text style={styles.heading}>事件 Events (m→h 模块发出, h→m 宿主发出)</Text>
+      <Text style={styles.heading}>
+        日志 Log (m→h 模块发出, h→m 宿主发出, page 页面, app 前后台)
+      </Text>
       <ScrollView style={styles.log} testID="host-log">
         {entries.map((entry, i) => (
           <Text
             key={entries.length - i}
-            style={[styles.logRow, entry.direction === 'h→m' && styles.logRowHost]}
+            style={[
+              styles.logRow,
+              entry.direction === 'h→m' && styles.logRowHost,
+              (entry.direction === 'page' || entry.direction === 'app') && styles.logRowPage,
+            ]}
             testID="host-log-row"
           >
             {hostLogText(entry)}
@@ -142,6 +197,15 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 13, color: '#223' },
   buttonTextActive: { color: '#fff' },
   stack: { marginTop: 8, fontSize: 12, color: '#556' },
+  account: { fontSize: 14, color: '#223', alignSelf: 'center', marginRight: 4 },
+  note: {
+    marginTop: 8,
+    padding: 8,
+    borderRadius: 6,
+    backgroundColor: '#fff4e0',
+    color: '#8a4b00',
+    fontSize: 12,
+  },
   log: {
     flex: 1,
     marginTop: 4,
@@ -160,4 +224,5 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eef',
   },
   logRowHost: { color: '#7a3b00' },
+  logRowPage: { color: '#2e6b3a' },
 });

@@ -5,11 +5,14 @@ import { ToolsHelper } from '../src/tools/tools_helper';
 /**
  * Plays a link arriving in server data (a banner, a notice): the module dispatches it as it would
  * any "zonvik://" link, so its pages and the host's can be reached before the screens that carry
- * such links exist.
+ * such links exist. Enter in the box opens the link too.
  */
 export function LinkBox() {
   const [link, setLink] = useState('');
   const trimmed = link.trim();
+  const open = () => {
+    if (trimmed) ToolsHelper.routerPush(trimmed);
+  };
   return (
     <View style={styles.box}>
       <Text style={styles.heading}>链接 Link</Text>
@@ -21,12 +24,14 @@ export function LinkBox() {
         placeholder="zonvik://giftListPage"
         autoCapitalize="none"
         autoCorrect={false}
+        onSubmitEditing={open}
+        returnKeyType="go"
       />
       <Pressable
         testID="btn-open-link"
         style={[styles.button, !trimmed && styles.disabled]}
         disabled={!trimmed}
-        onPress={() => ToolsHelper.routerPush(trimmed)}
+        onPress={open}
       >
         <Text style={styles.buttonText}>打开链接</Text>
       </Pressable>

@@ -1,5 +1,6 @@
 import React, { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { BuildSettings } from '../src/build_settings';
 import { main } from '../src/main';
 import { Clipboard } from '../src/platform/clipboard';
 import { installHostBridge, StandInHost } from '../src/platform/host_bridge';
@@ -7,6 +8,7 @@ import { setHostPageRenderer } from '../src/platform/host_bridge/app_view';
 import { NativeToast } from '../src/platform/toast';
 import { HostPanel, type EnvCategory } from './host_panel';
 import { hostPageRenderer } from './host_pages';
+import { HostSession } from './host_session';
 import { LinkBox } from './link_box';
 import { ToastLayer, WebToast } from './web_toast';
 
@@ -16,7 +18,12 @@ const START_ENV: { env_category: EnvCategory; switch_env: number } = {
   switch_env: 1,
 };
 
-function hostShell(host: StandInHost, toast: WebToast, App: ComponentType): ComponentType {
+function hostShell(
+  host: StandInHost,
+  session: HostSession,
+  toast: WebToast,
+  App: ComponentType,
+): ComponentType {
   return function StandInHostShell() {
     return (
       <View style={styles.screen}>
@@ -25,7 +32,7 @@ function hostShell(host: StandInHost, toast: WebToast, App: ComponentType): Comp
           <ToastLayer toast={toast} />
         </View>
         <LinkBox />
-        <HostPanel host={host} initialEnv={START_ENV} />
+        <HostPanel host={host} session={session} initialEnv={START_ENV} />
       </View>
     );
   };
@@ -47,13 +54,16 @@ export function startStandInHost(run: (app: ComponentType) => void): Promise<voi
       });
     },
   });
-  setHostPageRenderer(hostPageRenderer(host));
+  // the host keeps its sign-in across a reload of the page, as an app keeps it across a restart
+  const session = new HostSession(host, window.localStorage, BuildSettings.hosts.test.api);
+  session.restore().catch((e: unknown) => console.error('the kept sign-in was not handed over', e));
+  setHostPageRenderer(hostPageRenderer(host, session));
   host.onModuleEvent('event_init', () => host.emitToModule('event_setEnv', { ...START_ENV }));
   return main(app => {
     // Opened once the module's page observer is registered, so it sees "main" pushed and shown.
     // The promise settles when "main" is popped, which a host never does.
     host.push('main', { ...START_ENV });
-    run(hostShell(host, toast, app));
+    run(hostShell(host, session, toast, app));
   });
 }
 

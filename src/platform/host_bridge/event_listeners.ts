@@ -18,6 +18,10 @@ export class EventListeners {
     };
   }
 
+  has(key: string): boolean {
+    return (this.byKey.get(key)?.size ?? 0) > 0;
+  }
+
   /** A listener's error ends only its own delivery. */
   deliver(key: string, payload: ArgMap): void {
     for (const listener of [...(this.byKey.get(key) ?? [])]) {

@@ -11,6 +11,15 @@ import type {
 
 export type HostLogEntry = { direction: 'm→h' | 'h→m'; key: string; payload: ArgMap };
 
+export type PageEventName = 'push' | 'pop' | 'show' | 'hide';
+export type AppEventName = 'foreground' | 'background';
+/** What the host reports to the module's page observers, with the page it concerns. */
+export type HostPageLogEntry =
+  | { direction: 'page'; key: PageEventName; page: HostPage }
+  | { direction: 'app'; key: AppEventName; page: HostPage | null };
+/** The host's whole journal: channel events both ways and page and app events, in order. */
+export type HostJournalEntry = HostLogEntry | HostPageLogEntry;
+
 interface StackEntry extends HostPage {
   resolve: (result: unknown) => void;
 }
@@ -26,7 +35,9 @@ export class StandInHost implements HostBridge {
   private readonly listeners = new EventListeners();
   private readonly entries: StackEntry[] = [];
   private readonly changeListeners = new Set<() => void>();
+  /** The event channel, both ways. */
   readonly log: HostLogEntry[] = [];
+  readonly journal: HostJournalEntry[] = [];
   /** Events the module sent to the host, for host-side listeners (the stand-in's own pages). */
   private readonly hostListeners = new Map<string, Set<(payload: ArgMap) => void>>();
   foreground = true;
@@ -35,6 +46,7 @@ export class StandInHost implements HostBridge {
   /** Bumped when the page stack changes. */
   stackVersion = 0;
   private readonly stackListeners = new Set<() => void>();
+  private readonly listenWaiters = new Map<string, Array<() => void>>();
 
   addGlobalPageObserver(observer: PageObserver): void {
     this.observers.push(observer);
@@ -49,9 +61,9 @@ export class StandInHost implements HostBridge {
         resolve,
       };
       this.entries.push(entry);
-      this.notify(o => o.onPagePush(entry));
-      if (below) this.notify(o => o.onPageHide(below));
-      this.notify(o => o.onPageShow(entry));
+      this.pageEvent('push', entry);
+      if (below) this.pageEvent('hide', below);
+      this.pageEvent('show', entry);
       this.changed(true);
     });
   }
@@ -59,10 +71,10 @@ export class StandInHost implements HostBridge {
   pop(result?: unknown): void {
     const top = this.entries.pop();
     if (!top) return;
-    this.notify(o => o.onPageHide(top));
-    this.notify(o => o.onPagePop(top));
+    this.pageEvent('hide', top);
+    this.pageEvent('pop', top);
     const below = this.top();
-    if (below) this.notify(o => o.onPageShow(below));
+    if (below) this.pageEvent('show', below);
     top.resolve(result);
     this.changed(true);
   }
@@ -75,7 +87,7 @@ export class StandInHost implements HostBridge {
       return;
     }
     const [entry] = this.entries.splice(index, 1);
-    this.notify(o => o.onPagePop(entry));
+    this.pageEvent('pop', entry);
     entry.resolve(undefined);
     this.changed(true);
   }
@@ -93,11 +105,15 @@ export class StandInHost implements HostBridge {
   }
 
   addEventListener(key: string, listener: EventListener): Remover {
-    return this.listeners.add(key, listener);
+    const remover = this.listeners.add(key, listener);
+    const waiting = this.listenWaiters.get(key);
+    this.listenWaiters.delete(key);
+    waiting?.forEach(resolve => resolve());
+    return remover;
   }
 
   sendEventToNative(key: string, payload: ArgMap): void {
-    this.log.push({ direction: 'm→h', key, payload });
+    this.record({ direction: 'm→h', key, payload });
     this.hostListeners.get(key)?.forEach(l => l(payload));
     this.changed();
   }
@@ -106,7 +122,7 @@ export class StandInHost implements HostBridge {
 
   /** The host sends an event to the module. A listener's error ends only its own delivery. */
   emitToModule(key: string, payload: ArgMap = {}): void {
-    this.log.push({ direction: 'h→m', key, payload });
+    this.record({ direction: 'h→m', key, payload });
     this.listeners.deliver(key, payload);
     this.changed();
   }
@@ -122,9 +138,23 @@ export class StandInHost implements HostBridge {
     return () => set.delete(listener);
   }
 
+  /**
+   * Resolves once the module listens to this key, at once when it already does: the host holds an
+   * event until the module is ready for it (a kept login for a module that starts up).
+   */
+  whenModuleListens(key: string): Promise<void> {
+    if (this.listeners.has(key)) return Promise.resolve();
+    return new Promise(resolve => {
+      const waiting = this.listenWaiters.get(key) ?? [];
+      waiting.push(resolve);
+      this.listenWaiters.set(key, waiting);
+    });
+  }
+
   goToBackground(): void {
     this.foreground = false;
     const top = this.top() ?? null;
+    this.journal.push({ direction: 'app', key: 'background', page: top });
     this.notify(o => o.onBackground(top));
     this.changed();
   }
@@ -132,6 +162,7 @@ export class StandInHost implements HostBridge {
   goToForeground(): void {
     this.foreground = true;
     const top = this.top() ?? null;
+    this.journal.push({ direction: 'app', key: 'foreground', page: top });
     this.notify(o => o.onForeground(top));
     this.changed();
   }
@@ -143,6 +174,32 @@ export class StandInHost implements HostBridge {
 
   private notify(call: (o: PageObserver) => void): void {
     this.observers.forEach(call);
+  }
+
+  private static readonly PAGE_CALLS: Record<
+    PageEventName,
+    Exclude<keyof PageObserver, 'onForeground' | 'onBackground'>
+  > = {
+    push: 'onPagePush',
+    pop: 'onPagePop',
+    show: 'onPageShow',
+    hide: 'onPageHide',
+  };
+
+  private pageEvent(key: PageEventName, page: HostPage): void {
+    // the journal keeps the page as it was, not the stack entry with its resolver
+    this.journal.push({
+      direction: 'page',
+      key,
+      page: { settings: page.settings, uniqueId: page.uniqueId },
+    });
+    const call = StandInHost.PAGE_CALLS[key];
+    this.notify(o => o[call](page));
+  }
+
+  private record(entry: HostLogEntry): void {
+    this.log.push(entry);
+    this.journal.push(entry);
   }
 
   /** Listens to changes of the page stack only. */
