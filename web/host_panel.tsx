@@ -94,7 +94,9 @@ export function HostPanel({
           label="登录"
           testID="btn-login"
           disabled={host.top()?.settings.name === 'login'}
-          onPress={() => void host.push('login', {})}
+          onPress={() => {
+            host.push('login', {}).catch(() => {});
+          }}
         />
         <Button
           label="退出登录"

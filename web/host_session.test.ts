@@ -11,8 +11,12 @@ function memoryStore(): KeptStore & { values: Map<string, string> } {
   return {
     values,
     getItem: key => values.get(key) ?? null,
-    setItem: (key, value) => void values.set(key, value),
-    removeItem: key => void values.delete(key),
+    setItem: (key, value) => {
+      values.set(key, value);
+    },
+    removeItem: key => {
+      values.delete(key);
+    },
   };
 }
 

@@ -23,16 +23,18 @@ export function withWebFont(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
 }
 
 export const Text = Object.assign(
-  forwardRef<ComponentRef<typeof BaseText>, TextProps>(function Text(props, ref) {
+  forwardRef<ComponentRef<typeof BaseText>, TextProps>(function WebFontText(props, ref) {
     return createElement(BaseText, { ...props, ref, style: withWebFont(props.style) });
   }),
   { displayName: 'Text' },
 );
 
 export const TextInput = Object.assign(
-  forwardRef<ComponentRef<typeof BaseTextInput>, TextInputProps>(function TextInput(props, ref) {
-    return createElement(BaseTextInput, { ...props, ref, style: withWebFont(props.style) });
-  }),
+  forwardRef<ComponentRef<typeof BaseTextInput>, TextInputProps>(
+    function WebFontTextInput(props, ref) {
+      return createElement(BaseTextInput, { ...props, ref, style: withWebFont(props.style) });
+    },
+  ),
   // the statics that code reaches through TextInput (focus state)
   { displayName: 'TextInput', State: BaseTextInput.State },
 );
