@@ -154,7 +154,20 @@ export async function hostLogRows(page) {
   return rows.reverse();
 }
 
+/**
+ * Resolves once every font the page's text needs has loaded: the Chinese web font comes in
+ * pieces by character range, each fetched when text first needs it.
+ */
+export async function fontsLoaded(page) {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      document.fonts.check('14px "Noto Sans SC"', document.body.innerText),
+  );
+}
+
 export async function screenshot(page, name) {
+  await fontsLoaded(page);
   mkdirSync(artifactsDir, { recursive: true });
   const path = `${artifactsDir}/${name}.png`;
   await page.screenshot({ path });

@@ -1,20 +1,22 @@
 // `npm start`: the development back end, then the Vite dev server with the stand-in host.
-// Ctrl-C stops both.
+// Each takes the next free port when its own is taken. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { createServer } from 'vite';
 
-const port = process.env.DEV_BACKEND_PORT ?? '8787';
-const env = { ...process.env, DEV_BACKEND_PORT: port };
+const wanted = process.env.DEV_BACKEND_PORT ?? '8787';
+const env = { ...process.env, DEV_BACKEND_PORT: wanted };
 
 function startBackend() {
   const child = spawn('node_modules/.bin/tsx', ['dev/backend/main.ts'], {
     env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // resolves with the port the back end took
   const ready = new Promise((resolve, reject) => {
     child.stdout.on('data', chunk => {
       process.stdout.write(chunk);
-      if (String(chunk).includes('listening on')) resolve();
+      const listening = /listening on http:\/\/[^:\s]+:(\d+)/.exec(String(chunk));
+      if (listening) resolve(listening[1]);
     });
     child.once('exit', code =>
       reject(new Error(`the development back end stopped (exit ${code})`)),
@@ -39,14 +41,19 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 try {
-  await backend.ready;
+  const port = await backend.ready;
+  // the web build bakes the back-end address in: build it for the port the back end took
+  process.env.DEV_BACKEND_PORT = port;
   backend.child.once('exit', code => {
     if (!stopping) {
       console.error(`the development back end stopped (exit ${code})`);
       stop(1);
     }
   });
-  web = await createServer({ configFile: 'vite.config.mts' });
+  web = await createServer({
+    configFile: 'vite.config.mts',
+    server: { port: Number(process.env.DEV_WEB_PORT ?? 5173), strictPort: false },
+  });
   await web.listen();
   const url = web.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
   console.log('');

@@ -1,8 +1,10 @@
 import { devBackendPort } from '../settings.mts';
-import { startDevBackend } from './server';
+import { startDevBackendFrom } from './server';
 
 async function run(): Promise<void> {
-  const backend = await startDevBackend({ port: devBackendPort() });
+  const wanted = devBackendPort();
+  const backend = await startDevBackendFrom(wanted);
+  if (backend.port !== wanted) console.log(`端口 ${wanted} 已被占用，改用 ${backend.port}`);
   console.log(`开发后端已启动 ${backend.url}`);
   console.log(`Development back end listening on ${backend.url}`);
   const stop = () => {
@@ -17,7 +19,9 @@ async function run(): Promise<void> {
 
 run().catch((e: NodeJS.ErrnoException) => {
   if (e.code === 'EADDRINUSE') {
-    console.error(`Port ${devBackendPort()} is in use; set DEV_BACKEND_PORT to another port.`);
+    console.error(
+      `Ports from ${devBackendPort()} on are in use; set DEV_BACKEND_PORT to another port.`,
+    );
   } else {
     console.error(e);
   }

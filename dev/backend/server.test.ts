@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { startDevBackend, type DevBackend } from './server';
+import { startDevBackend, startDevBackendFrom, type DevBackend } from './server';
 import { refused } from './reply';
 import type { Routes } from './routes';
 
@@ -168,6 +168,26 @@ describe('handlers', () => {
       expect(JSON.parse(answer.text)).toEqual(envelope);
     } finally {
       await backend.close();
+    }
+  });
+});
+
+describe('the port', () => {
+  test('a taken port moves the server to the next free one; none free is an error', async () => {
+    const taken = await startDevBackend();
+    try {
+      const moved = await startDevBackendFrom(taken.port);
+      try {
+        expect(moved.port).toBeGreaterThan(taken.port);
+        expect(JSON.parse((await post(moved, '/api/comm/ping')).text).data).toEqual({ pong: true });
+      } finally {
+        await moved.close();
+      }
+      await expect(startDevBackendFrom(taken.port, {}, 1)).rejects.toMatchObject({
+        code: 'EADDRINUSE',
+      });
+    } finally {
+      await taken.close();
     }
   });
 });

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { readFile } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { allRoutes } from './areas';
+import { drawPicture } from './pictures';
 import { Reply, refused, ok, type Envelope } from './reply';
 import { DevState, type HeaderPair, type RequestContext, type Routes } from './routes';
 
@@ -178,6 +179,17 @@ async function handleStatic(res: ServerResponse, path: string): Promise<void> {
     res.end('not found');
     return;
   }
+  const picture = drawPicture(relative);
+  if (picture) {
+    res.writeHead(200, {
+      'Content-Type': 'image/png',
+      'Content-Length': picture.length,
+      // the same address is always the same picture: the browser's cache may keep it
+      'Cache-Control': 'public, max-age=86400',
+    });
+    res.end(picture);
+    return;
+  }
   try {
     const content = await readFile(file);
     res.writeHead(200, {
@@ -260,4 +272,19 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
       });
     });
   });
+}
+
+/** Starts on `first`, or on the next free port above it when that one is taken. */
+export async function startDevBackendFrom(
+  first: number,
+  options: Omit<DevBackendOptions, 'port'> = {},
+  tries = 20,
+): Promise<DevBackend> {
+  for (let port = first; ; port++) {
+    try {
+      return await startDevBackend({ ...options, port });
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || port >= first + tries - 1) throw e;
+    }
+  }
 }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { crc32, deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 import { refused } from '../reply';
 import type { RequestContext, Routes } from '../routes';
 import { origin, optionalText, textField, withUser } from './area_kit';
@@ -89,15 +89,6 @@ function shareRequest(
 
 // ---- a small PNG of a QR-like pattern, so the QR sheet has a real picture to decode ----
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** 25 × 25 modules of 4 pixels, black and white, seeded by the text. */
 export function qrLikePng(seed: string): Buffer {
   const modules = 25;
@@ -116,25 +107,16 @@ export function qrLikePng(seed: string): Buffer {
     if (f !== null) return f;
     return rowBits[y][x] % 2 === 1;
   };
-  const rows: Buffer[] = [];
+  const png = new PNG({ width: size, height: size });
   for (let py = 0; py < size; py++) {
-    const row = Buffer.alloc(size + 1);
     for (let px = 0; px < size; px++) {
-      row[px + 1] = dark(Math.floor(px / scale), Math.floor(py / scale)) ? 0 : 255;
+      const i = (py * size + px) * 4;
+      const level = dark(Math.floor(px / scale), Math.floor(py / scale)) ? 0 : 255;
+      png.data.fill(level, i, i + 3);
+      png.data[i + 3] = 255;
     }
-    rows.push(row);
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 0; // greyscale
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return PNG.sync.write(png, { colorType: 0 });
 }
 
 /** Base64 in lines of 76, as the real back end sends it. */
