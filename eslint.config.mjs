@@ -22,5 +22,10 @@ export default [
       },
     },
   },
+  // functions the e2e tests hand to page.evaluate run in the browser
+  {
+    files: ['e2e/**/*.mjs'],
+    languageOptions: { globals: { getComputedStyle: 'readonly', Image: 'readonly' } },
+  },
   { files: ['**/*.ts', '**/*.tsx'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
 ];

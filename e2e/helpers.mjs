@@ -155,15 +155,20 @@ export async function hostLogRows(page) {
 }
 
 /**
- * Resolves once every font the page's text needs has loaded: the Chinese web font comes in
- * pieces by character range, each fetched when text first needs it.
+ * Resolves once the fonts the page's text needs have loaded: the Chinese web font comes in pieces
+ * by character range, each fetched when a drawn text first needs it, so the page is drawn again
+ * after each load until a drawing asks for nothing more.
  */
 export async function fontsLoaded(page) {
-  await page.waitForFunction(
-    () =>
-      document.fonts.status === 'loaded' &&
-      document.fonts.check('14px "Noto Sans SC"', document.body.innerText),
-  );
+  await page.evaluate(async () => {
+    const frame = () => new Promise(resolve => requestAnimationFrame(resolve));
+    for (;;) {
+      await document.fonts.ready;
+      await frame();
+      await frame();
+      if (document.fonts.status === 'loaded') return;
+    }
+  });
 }
 
 export async function screenshot(page, name) {

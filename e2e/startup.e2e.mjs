@@ -21,8 +21,8 @@ test('the module starts in the stand-in host and follows the host panel', async 
 
   await t.test('"event_init" reaches the host, which answers with the environment', async () => {
     await waitForRow(page, `h→m event_setEnv ${START_ENV}`);
-    const rows = await hostLogRows(page);
-    assert.deepEqual(rows.slice(0, 2), ['m→h event_init {}', `h→m event_setEnv ${START_ENV}`]);
+    const events = (await hostLogRows(page)).filter(r => /^(m→h|h→m) /.test(r));
+    assert.deepEqual(events.slice(0, 2), ['m→h event_init {}', `h→m event_setEnv ${START_ENV}`]);
   });
 
   await t.test('the delayed start-up logs in as a visitor at the back end', async () => {

@@ -1,5 +1,5 @@
 // Chinese text needs a CJK font, which browsers without one (CI's headless Chromium) lack: every
-// text of the web build gets the Noto Sans SC web font behind its own family.
+// text of the web build gets the Noto Sans SC web font.
 import '@fontsource/noto-sans-sc/400.css';
 import '@fontsource/noto-sans-sc/700.css';
 import { createElement, forwardRef, type ComponentRef } from 'react';
@@ -15,11 +15,14 @@ import {
 
 export const WEB_FONT = '"Noto Sans SC"';
 
-/** The style with the web font added behind its family ("System" when it names none). */
+/**
+ * The style with the web font in front of its own family ("System" when it names none): the
+ * Chinese glyphs come from it on every machine; the web font has Latin letters too.
+ */
 export function withWebFont(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
   const family = StyleSheet.flatten(style)?.fontFamily;
   if (family?.includes(WEB_FONT)) return style;
-  return [style, { fontFamily: `${family ?? 'System'}, ${WEB_FONT}` }];
+  return [style, { fontFamily: `${WEB_FONT}, ${family ?? 'System'}` }];
 }
 
 export const Text = Object.assign(
