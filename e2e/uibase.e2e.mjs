@@ -28,12 +28,8 @@ test('a paged list pages through the back end; a sheet on the root overlay retur
   const errors = [];
   const feedPages = [];
   page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
-  // a missing picture leaves its grey area: that is the list's to show, not a failure here
   page.on('console', m => {
-    if (m.type() !== 'error') return;
-    const at = m.location().url;
-    if (m.text().includes('404') && /\/static\/.+\.(png|jpe?g)/.test(at)) return;
-    errors.push(`console: ${m.text()} ${at}`);
+    if (m.type() === 'error') errors.push(`console: ${m.text()} ${m.location().url}`);
   });
   page.on('request', r => {
     if (new URL(r.url()).pathname === FEED)

@@ -7,14 +7,35 @@ import {
   type DimensionValue,
   type ImageSourcePropType,
 } from 'react-native';
+import { HttpCacheImages, ImageCaches } from '../platform/image_cache';
 import { UIColors } from './ui_appbar';
+
+type AnimatedImageProps = React.ComponentProps<typeof Animated.Image>;
 
 /**
  * Where every network image of the module is read from: the one place where the image cache
- * comes in. On the web the browser's HTTP cache serves, so this is the plain address.
+ * comes in. With the browser's HTTP cache (the web) the address is used as it is, at once; a disk
+ * cache answers with its local file once it has one (the address when it fails).
  */
-export function cachedImageSource(url: string): ImageSourcePropType {
-  return { uri: url };
+export function useCachedImageSource(url: string): ImageSourcePropType | null {
+  const direct = ImageCaches.cache instanceof HttpCacheImages;
+  const [resolved, setResolved] = useState<{ url: string; uri: string } | null>(null);
+  useEffect(() => {
+    if (direct) return;
+    let live = true;
+    const settle = (uri: string) => live && setResolved({ url, uri });
+    ImageCaches.uriFor(url).then(settle, () => settle(url));
+    return () => {
+      live = false;
+    };
+  }, [url, direct]);
+  if (direct) return { uri: url };
+  return resolved?.url === url ? { uri: resolved.uri } : null;
+}
+
+function NetworkImage({ url, ...rest }: { url: string } & Omit<AnimatedImageProps, 'source'>) {
+  const source = useCachedImageSource(url);
+  return source ? <Animated.Image source={source} {...rest} /> : null;
 }
 
 export interface CachedImageProps {
@@ -62,8 +83,8 @@ export function CachedImage({ url, width, height, radius, testID }: CachedImageP
         style={[StyleSheet.absoluteFill, styles.placeholder, { opacity: placeholder }]}
       />
       {url ? (
-        <Animated.Image
-          source={cachedImageSource(url)}
+        <NetworkImage
+          url={url}
           resizeMode="cover"
           style={[StyleSheet.absoluteFill, { opacity: image }]}
           onLoad={() => setLoaded(true)}

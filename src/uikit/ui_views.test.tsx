@@ -1,6 +1,7 @@
 import React from 'react';
 import { StatusBar, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { HttpCacheImages, ImageCaches } from '../platform/image_cache';
 import { SecureRandom } from '../platform/secure_random';
 import { CachedImage } from './cached_image';
 import { DottedLine, IconTitle, roundImageUrl, TextTagWidget } from './comm_views';
@@ -115,6 +116,32 @@ describe('small views', () => {
       backgroundColor: '#D6D6D6',
       opacity: 1,
     });
+  });
+
+  test('with a disk cache installed, the image loads the local file the cache answers', async () => {
+    const asked: string[] = [];
+    ImageCaches.install({
+      uriFor: async url => {
+        asked.push(url);
+        if (url.endsWith('2.png')) throw new Error('disk full');
+        return `file:///cache/${url.split('/').pop()}`;
+      },
+    });
+    try {
+      const { rerender } = render(<CachedImage url={IMG} width={10} height={10} testID="img" />);
+      // nothing is loaded from the network while the cache looks the address up
+      expect(screen.queryByTestId('img-image')).toBeNull();
+      await act(async () => {});
+      expect(screen.getByTestId('img-image').props.source).toEqual({ uri: 'file:///cache/1.png' });
+      // a failing cache falls back to the address itself
+      const other = 'https://img.zonvik.cn/c/2.png';
+      rerender(<CachedImage url={other} width={10} height={10} testID="img" />);
+      await act(async () => {});
+      expect(screen.getByTestId('img-image').props.source).toEqual({ uri: other });
+      expect(asked).toEqual([IMG, other]);
+    } finally {
+      ImageCaches.install(new HttpCacheImages());
+    }
   });
 
   test('changeStatusBar without an argument sets the light style', () => {
