@@ -17,6 +17,7 @@ import { routes as club } from './club';
 import { routes as event } from './event';
 import { routes as comment } from './comment';
 import { routes as personal } from './personal';
+import { routes as meeting } from './meeting';
 
 // One line per area.
 const areas: Routes[] = [
@@ -38,6 +39,7 @@ const areas: Routes[] = [
   event,
   comment,
   personal,
+  meeting,
 ];
 
 function combine(list: Routes[]): Routes {

@@ -1,0 +1,327 @@
+import { refused, type Reply } from '../reply';
+import type { RequestContext, Routes } from '../routes';
+import { intField, optionalText, pageOf, textField, withUser } from './area_kit';
+import { findEvent } from './event';
+import { followStatusOf, userArea, userRecord } from './user';
+
+// Event meetings: who enters as a participant or a viewer, the room with its members on the
+// microphone, the hosts' controls, the room notice and the audience. Rooms change while it runs.
+
+type Json = Record<string, unknown>;
+
+const HOST = 4;
+const COHOST = 3;
+const GUEST = 0;
+const CONTROL = [COHOST, HOST, 5];
+
+/** Who holds a seat before anyone joins, and the room's notices. */
+const plans: Record<string, { roles: Record<string, number>; notice: string; sysNotice: string }> =
+  {
+    e5001: {
+      roles: { u2001: HOST, u1001: COHOST },
+      notice: '欢迎来到山顶日出直播间，天亮前一起聊聊登山路线',
+      sysNotice: '请文明发言，禁止广告刷屏',
+    },
+    e5004: {
+      roles: { u1001: HOST, u1002: GUEST },
+      notice: '线上分享会，麦上嘉宾请保持麦克风静音',
+      sysNotice: '请文明发言，禁止广告刷屏',
+    },
+  };
+
+const LAYOUTS: Record<number, string> = { 1: '宫格', 2: '主讲', 3: '画中画' };
+const CANVAS = { name: 'portrait', w: 360, h: 640, v: 1, fps: 15, bitrate: 800 };
+
+interface Room {
+  eventUuid: string;
+  layoutType: number;
+  allBanAudio: boolean;
+  allBanVideo: boolean;
+  banJoinMic: boolean;
+  meetingStatus: number;
+  playerStatus: number;
+  streamUrl?: string;
+  focusUserUuid?: string;
+  roles: Map<string, number>;
+  members: Map<string, { switchAudio: number; switchVideo: number; joinTime: number }>;
+  audience: Set<string>;
+  notice: string;
+  sysNotice: string;
+}
+
+const rooms = (ctx: RequestContext) =>
+  ctx.state.area<Map<string, Room>>('meeting', () => new Map());
+
+function roomOf(ctx: RequestContext, body: unknown): Room | Reply {
+  const uuid = textField(body, 'eventUuid');
+  if (typeof uuid !== 'string') return uuid;
+  const known = rooms(ctx).get(uuid);
+  if (known) return known;
+  const plan = Object.prototype.hasOwnProperty.call(plans, uuid) ? plans[uuid] : undefined;
+  if (!plan || !findEvent(uuid)) return refused(30004, '活动不存在');
+  const room: Room = {
+    eventUuid: uuid,
+    layoutType: 1,
+    allBanAudio: false,
+    allBanVideo: false,
+    banJoinMic: false,
+    meetingStatus: 0,
+    playerStatus: 0,
+    roles: new Map(Object.entries(plan.roles)),
+    members: new Map(),
+    // two viewers are always watching, so the audience is never empty
+    audience: new Set(['u2002', 'u2003']),
+    notice: plan.notice,
+    sysNotice: plan.sysNotice,
+  };
+  rooms(ctx).set(uuid, room);
+  return room;
+}
+
+/** The numeric RTC id of a user: the digits of its uuid. */
+const rtcUid = (uuid: string) => Number(uuid.replace(/\D/g, '') || '0');
+
+function roomView(ctx: RequestContext, room: Room): Json {
+  const list = [...room.members.entries()].map(([uuid, media], i) => {
+    const user = userArea(ctx).users.get(uuid) ?? {};
+    return {
+      userUuid: uuid,
+      userUid: rtcUid(uuid),
+      encryptUserUuid: user.encryptUserUuid ?? null,
+      userNickName: user.userNickname ?? null,
+      userAvatar: user.userAvatar ?? null,
+      userRole: room.roles.get(uuid) ?? GUEST,
+      ...media,
+      // two tiles a row, in the order the members joined
+      mixMap: { w: 180, h: 240, x: (i % 2) * 180, y: Math.floor(i / 2) * 240, z: i, role: 0 },
+    };
+  });
+  return {
+    eventUuid: room.eventUuid,
+    layoutType: room.layoutType,
+    layoutName: LAYOUTS[room.layoutType] ?? null,
+    allBanAudio: room.allBanAudio,
+    allBanVideo: room.allBanVideo,
+    banJoinMic: room.banJoinMic,
+    meetingStatus: room.meetingStatus,
+    playerStatus: room.playerStatus,
+    list,
+    canvas: CANVAS,
+  };
+}
+
+/** Runs `then` with the caller and the event's room. */
+function inRoom(
+  body: unknown,
+  ctx: RequestContext,
+  then: (room: Room, user: string) => unknown,
+  need?: 'control' | 'host',
+): unknown {
+  return withUser(ctx, user => {
+    const room = roomOf(ctx, body);
+    if (!('roles' in room)) return room;
+    const role = room.roles.get(user);
+    if (need === 'control' && (role === undefined || !CONTROL.includes(role))) {
+      return refused(30022, '您没有权限操作');
+    }
+    if (need === 'host' && role !== HOST) return refused(30022, '您没有权限操作');
+    return then(room, user);
+  });
+}
+
+/** The member a control call is about, when it is on the microphone. */
+function seated(room: Room, body: unknown): string | Reply {
+  const target = textField(body, 'userUuid');
+  if (typeof target !== 'string') return target;
+  return room.roles.has(target) ? target : refused(30023, '该用户不在麦上');
+}
+
+function takeSeat(room: Room, user: string): null {
+  room.roles.set(user, room.roles.get(user) ?? GUEST);
+  room.audience.delete(user);
+  return null;
+}
+
+function leaveSeat(room: Room, user: string): null {
+  room.roles.delete(user);
+  room.members.delete(user);
+  return null;
+}
+
+const switchOf = (body: unknown, key: string): number | undefined => {
+  const v = (body as Json | undefined)?.[key];
+  return v === 0 || v === 1 ? v : undefined;
+};
+const flagOf = (body: unknown, key: string): boolean | undefined => {
+  const v = (body as Json | undefined)?.[key];
+  return typeof v === 'boolean' ? v : undefined;
+};
+
+export const routes: Routes = {
+  '/api/event/entry/info': (body, ctx) =>
+    inRoom(body, ctx, (room, user) => {
+      const base = `zonvik://meeting?eventUuid=${room.eventUuid}`;
+      const schemes = { meetingSchemeUrl: base, liveSchemeUrl: `${base}&live=1` };
+      if (room.roles.has(user)) return { entryType: 2, ...schemes };
+      room.audience.add(user);
+      return { entryType: 1, ...schemes };
+    }),
+  '/api/meetingroom/v1/join': (body, ctx) =>
+    inRoom(body, ctx, (room, user) => {
+      if (!room.roles.has(user)) return refused(30021, '您不在麦上');
+      if (!room.members.has(user)) {
+        room.members.set(user, { switchAudio: 1, switchVideo: 1, joinTime: Date.now() });
+      }
+      return roomView(ctx, room);
+    }),
+  '/api/meetingroom/v1/sync': (body, ctx) => inRoom(body, ctx, room => roomView(ctx, room)),
+  '/api/meetingroom/agora/token/generate': (body, ctx) =>
+    inRoom(body, ctx, (room, user) =>
+      room.members.has(user)
+        ? `dev-rtc-${room.eventUuid}-${rtcUid(user)}`
+        : refused(30021, '您不在麦上'),
+    ),
+  '/api/meetingroom/v1/start': (body, ctx) =>
+    inRoom(
+      body,
+      ctx,
+      room => {
+        room.meetingStatus = 1;
+        return null;
+      },
+      'control',
+    ),
+  '/api/meetingroom/v1/leave': (body, ctx) =>
+    inRoom(body, ctx, (room, user) => {
+      room.members.delete(user);
+      return null;
+    }),
+  '/api/meetingroom/v1/destroy': (body, ctx) =>
+    inRoom(
+      body,
+      ctx,
+      room => {
+        room.meetingStatus = 0;
+        room.playerStatus = 0;
+        room.members.clear();
+        return null;
+      },
+      'host',
+    ),
+  '/api/meetingroom/v1/player/start': (body, ctx) =>
+    inRoom(
+      body,
+      ctx,
+      room => {
+        const url = textField(body, 'streamUrl');
+        if (typeof url !== 'string') return url;
+        room.streamUrl = url;
+        room.playerStatus = 1;
+        return null;
+      },
+      'control',
+    ),
+  '/api/meetingroom/v1/player/stop': (body, ctx) =>
+    inRoom(
+      body,
+      ctx,
+      room => {
+        room.playerStatus = 0;
+        return null;
+      },
+      'control',
+    ),
+  '/api/meetingroom/v1/joinmic/agree': (body, ctx) =>
+    inRoom(
+      body,
+      ctx,
+      room => {
+        const target = textField(body, 'userUuid');
+        return typeof target === 'string' ? takeSeat(room, target) : target;
+      },
+      'control',
+    ),
+  // only the invited viewer itself accepts
+  '/api/meetingroom/v1/audience/joinmic/agree': (body, ctx) =>
+    inRoom(body, ctx, (room, user) =>
+      optionalText(body, 'userUuid') === user
+        ? takeSeat(room, user)
+        : refused(30022, '您没有权限操作'),
+    ),
+  '/api/meetingroom/v1/leavemic': (body, ctx) =>
+    inRoom(body, ctx, (room, user) => {
+      const target = seated(room, body);
+      if (typeof target !== 'string') return target;
+      return target === user ? leaveSeat(room, user) : refused(30022, '您没有权限操作');
+    }),
+  '/api/meetingroom/v1/kickmember': (body, ctx) =>
+    inRoom(
+      body,
+      ctx,
+      room => {
+        const target = seated(room, body);
+        if (typeof target !== 'string') return target;
+        if (room.roles.get(target) === HOST) return refused(30022, '您没有权限操作');
+        room.audience.add(target);
+        return leaveSeat(room, target);
+      },
+      'control',
+    ),
+  '/api/meetingroom/v1/cohost/set': (body, ctx) =>
+    inRoom(
+      body,
+      ctx,
+      room => {
+        const target = seated(room, body);
+        if (typeof target !== 'string') return target;
+        const set = flagOf(body, 'cohostSet');
+        if (set === undefined) return refused(400, '缺少参数 cohostSet');
+        if (room.roles.get(target) === HOST) return refused(30022, '您没有权限操作');
+        room.roles.set(target, set ? COHOST : GUEST);
+        return null;
+      },
+      'host',
+    ),
+  '/api/meetingroom/v1/media/cfg/set': (body, ctx) =>
+    inRoom(body, ctx, (room, user) => {
+      const target = textField(body, 'userUuid');
+      if (typeof target !== 'string') return target;
+      const role = room.roles.get(user);
+      const control = role !== undefined && CONTROL.includes(role);
+      if (target !== user && !control) return refused(30022, '您没有权限操作');
+      const media = room.members.get(target);
+      if (!media) return refused(30023, '该用户不在麦上');
+      media.switchAudio = switchOf(body, 'switchAudio') ?? media.switchAudio;
+      media.switchVideo = switchOf(body, 'switchVideo') ?? media.switchVideo;
+      return null;
+    }),
+  '/api/meetingroom/v1/roomcfg/set': (body, ctx) =>
+    inRoom(
+      body,
+      ctx,
+      room => {
+        const layout = intField(body, 'layout', room.layoutType);
+        if (!LAYOUTS[layout]) return refused(400, `未知布局 ${layout}`);
+        room.layoutType = layout;
+        room.focusUserUuid = optionalText(body, 'focusUserUuid');
+        room.banJoinMic = flagOf(body, 'banJoinMic') ?? room.banJoinMic;
+        room.allBanAudio = flagOf(body, 'allBanAudio') ?? room.allBanAudio;
+        room.allBanVideo = flagOf(body, 'allBanVideo') ?? room.allBanVideo;
+        return null;
+      },
+      'control',
+    ),
+  '/api/live/v1/room/notice': (body, ctx) =>
+    inRoom(body, ctx, room => ({ notice: room.notice, sysNotice: room.sysNotice })),
+  '/api/event/live/room/audiences': (body, ctx) =>
+    inRoom(body, ctx, (room, user) => {
+      const list = [...room.audience].map(uuid => ({
+        userUuid: uuid,
+        userVO: userRecord(ctx, uuid, user),
+        followStatus: followStatusOf(userArea(ctx), user, uuid),
+      }));
+      return { total: list.length, list: pageOf(list, body) };
+    }),
+  '/api/event/live/room/audiences/num': (body, ctx) =>
+    inRoom(body, ctx, room => ({ num: room.audience.size })),
+};
