@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { readFile } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { allRoutes } from './areas';
+import { attachImRelay } from './areas/im_relay';
 import { drawPicture } from './pictures';
 import { Reply, refused, ok, type Envelope } from './reply';
 import { DevState, type HeaderPair, type RequestContext, type Routes } from './routes';
@@ -254,6 +255,8 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
     });
   });
 
+  const relay = attachImRelay(server);
+
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 0, host, () => {
@@ -266,6 +269,7 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
         state,
         close: () =>
           new Promise<void>((closed, failClose) => {
+            relay.close();
             server.close(err => (err ? failClose(err) : closed()));
             server.closeAllConnections();
           }),

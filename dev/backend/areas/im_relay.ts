@@ -1,0 +1,155 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { ImCode } from '../../../src/platform/im_client/im_types';
+import {
+  RELAY_PATH,
+  type RelayReply,
+  type RelayRequest,
+} from '../../../src/platform/im_client/relay_protocol';
+import { testAccounts } from '../fixtures/test_accounts';
+
+// The chat-room relay of the IM stand-in: connections log in with an IM token, join and quit
+// rooms and send messages, which reach every other member of the room. The relay stamps each
+// message with the IM user id of the connection it came from; a sender cannot claim another.
+
+interface Connection {
+  socket: WebSocket;
+  userId: string | null;
+  rooms: Set<string>;
+}
+
+export interface ImRelay {
+  close(): void;
+}
+
+const MAX_FRAME = 64 * 1024;
+
+const userOfToken = (token: unknown): string | undefined =>
+  typeof token === 'string' && token !== ''
+    ? (testAccounts.find(a => a.imToken === token)?.userVO.userUuid as string | undefined)
+    : undefined;
+
+function parse(data: RawData): RelayRequest | null {
+  try {
+    const request = JSON.parse(data.toString()) as RelayRequest;
+    return request && typeof request === 'object' && typeof request.op === 'string' ? request : null;
+  } catch {
+    return null;
+  }
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** Serves the relay on `RELAY_PATH` of the back end's server. */
+export function attachImRelay(server: Server): ImRelay {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
+  const rooms = new Map<string, Set<Connection>>();
+  let messageSeq = 0;
+
+  const reply = (conn: Connection, answer: RelayReply) => {
+    if (conn.socket.readyState === WebSocket.OPEN) conn.socket.send(JSON.stringify(answer));
+  };
+
+  const leave = (conn: Connection, roomId: string) => {
+    rooms.get(roomId)?.delete(conn);
+    if (rooms.get(roomId)?.size === 0) rooms.delete(roomId);
+    conn.rooms.delete(roomId);
+  };
+
+  const handle = (conn: Connection, request: RelayRequest) => {
+    if (request.op === 'connect') {
+      const user = userOfToken(request.token);
+      conn.userId = user ?? null;
+      reply(conn, {
+        op: 'connect',
+        code: user ? 0 : ImCode.TOKEN_INCORRECT,
+        userId: user ?? null,
+      });
+      return;
+    }
+    const user = conn.userId;
+    switch (request.op) {
+      case 'join': {
+        if (!isText(request.roomId)) return;
+        if (user === null) {
+          reply(conn, { op: 'join', roomId: request.roomId, status: ImCode.NOT_CONNECTED });
+          return;
+        }
+        const members = rooms.get(request.roomId) ?? new Set<Connection>();
+        members.add(conn);
+        rooms.set(request.roomId, members);
+        conn.rooms.add(request.roomId);
+        reply(conn, { op: 'join', roomId: request.roomId, status: 0 });
+        return;
+      }
+      case 'quit':
+        if (!isText(request.roomId)) return;
+        leave(conn, request.roomId);
+        reply(conn, { op: 'quit', roomId: request.roomId, status: 0 });
+        return;
+      case 'send': {
+        const { id, targetId, objectName, content, conversationType } = request;
+        if (typeof id !== 'number') return;
+        if (user === null) {
+          reply(conn, { op: 'sent', id, code: ImCode.NOT_CONNECTED });
+          return;
+        }
+        if (!isText(targetId) || !conn.rooms.has(targetId) || !isText(objectName)) {
+          reply(conn, { op: 'sent', id, code: ImCode.NOT_IN_CHATROOM });
+          return;
+        }
+        messageSeq += 1;
+        const message = {
+          messageId: messageSeq,
+          conversationType: typeof conversationType === 'number' ? conversationType : 4,
+          targetId,
+          senderUserId: user,
+          objectName,
+          content: typeof content === 'string' ? content : '',
+          sentTime: Date.now(),
+        };
+        for (const member of rooms.get(targetId) ?? []) {
+          if (member !== conn) reply(member, { op: 'message', message });
+        }
+        reply(conn, { op: 'sent', id, code: 0 });
+        return;
+      }
+      case 'unread':
+        // the development back end keeps no private conversations
+        reply(conn, { op: 'unread', count: 0, code: user === null ? ImCode.NOT_CONNECTED : 0 });
+        return;
+      default:
+        return;
+    }
+  };
+
+  wss.on('connection', (socket: WebSocket) => {
+    const conn: Connection = { socket, userId: null, rooms: new Set() };
+    socket.on('message', data => {
+      const request = parse(data);
+      if (request) handle(conn, request);
+    });
+    socket.on('close', () => {
+      for (const roomId of [...conn.rooms]) leave(conn, roomId);
+    });
+  });
+
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (path !== RELAY_PATH) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, ws => wss.emit('connection', ws, req));
+  };
+  server.on('upgrade', onUpgrade);
+
+  return {
+    close() {
+      server.off('upgrade', onUpgrade);
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+    },
+  };
+}

@@ -1,0 +1,9 @@
+import { HttpConstant } from '../../httpbase/http_constant';
+import type { ImClient } from './im_types';
+import { RelayImClient } from './relay_im_client';
+import { relayUrlOf } from './relay_protocol';
+
+/** In the browser: the chat-room relay of the development back end, on the current API host. */
+export function defaultImClient(): ImClient {
+  return new RelayImClient(() => relayUrlOf(HttpConstant.base_url));
+}
