@@ -10,13 +10,25 @@ export interface EnvHosts {
   mobileWeb: string;
 }
 
+/** A value that differs between the environments. */
+export interface PerEnv<T> {
+  test: T;
+  prod: T;
+}
+
 export interface BuildSettingsShape {
-  hosts: { test: EnvHosts; prod: EnvHosts };
+  hosts: PerEnv<EnvHosts>;
+  /** IM application key: 13 lower-case letters and digits */
+  imAppKey: PerEnv<string>;
+  /** RTC application id */
+  rtcAppId: PerEnv<string>;
   testLogin?: { mobile: string; code: string };
 }
 
 interface InjectedSettings {
   hosts?: { test?: Partial<EnvHosts>; prod?: Partial<EnvHosts> };
+  imAppKey?: Partial<PerEnv<string>>;
+  rtcAppId?: Partial<PerEnv<string>>;
   testLogin?: { mobile: string; code: string };
 }
 
@@ -39,6 +51,13 @@ export const BuildSettings: BuildSettingsShape = {
       mobileWeb: 'https://m.zonvik.cn',
       ...injected.hosts?.prod,
     },
+  },
+  // the release build injects the real keys; these name the development services
+  imAppKey: { test: 'zvdevimtest01', prod: 'zvdevimprod01', ...injected.imAppKey },
+  rtcAppId: {
+    test: 'zvdevrtctest000000000000000000a1',
+    prod: 'zvdevrtcprod000000000000000000a1',
+    ...injected.rtcAppId,
   },
   testLogin: injected.testLogin,
 };

@@ -33,7 +33,9 @@ const userOfToken = (token: unknown): string | undefined =>
 function parse(data: RawData): RelayRequest | null {
   try {
     const request = JSON.parse(data.toString()) as RelayRequest;
-    return request && typeof request === 'object' && typeof request.op === 'string' ? request : null;
+    return request && typeof request === 'object' && typeof request.op === 'string'
+      ? request
+      : null;
   } catch {
     return null;
   }

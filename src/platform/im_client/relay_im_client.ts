@@ -46,8 +46,8 @@ export class RelayImClient implements ImClient {
 
   constructor(
     private readonly url: () => string,
-    private readonly open: (url: string) => RelaySocket = url =>
-      new WebSocket(url) as unknown as RelaySocket,
+    private readonly open: (address: string) => RelaySocket = address =>
+      new WebSocket(address) as unknown as RelaySocket,
   ) {}
 
   init(_appKey: string): Promise<void> {
