@@ -1,0 +1,237 @@
+import { allRoutes } from '../../../dev/backend/areas';
+import { ok, refused } from '../../../dev/backend/reply';
+import { BaseResponse } from '../../httpbase/base_response';
+import { NativeToast, RecordingToast } from '../../platform/toast';
+import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
+import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
+import { baseErrorLike, freshModuleState } from '../../testing/session_state';
+import { ConferenceService } from './conference_service';
+import { CfAudiences, CfRoomSet } from './model/conference_models';
+import { CfRoomMo } from './model/cf_room_mo';
+
+const scripted = scriptedRoutes(allRoutes);
+const backend = setUpLoopbackBackend(scripted.routes);
+const cf = () => ConferenceService.INS;
+const e5001 = { eventUuid: 'e5001' };
+let toasts: RecordingToast;
+
+beforeEach(async () => {
+  await freshModuleState();
+  scripted.clear();
+  toasts = new RecordingToast();
+  NativeToast.install(toasts);
+  loginAsTestAccount();
+});
+
+describe('ConferenceService against the development back end', () => {
+  it('the entry decides between meeting participant and live viewer', async () => {
+    await expect(cf().entry({ eventUuid: 'e5001', scene: 2 })).resolves.toMatchObject({
+      entryType: 2,
+    });
+    expect(lastRequest(backend()).body).toEqual({ eventUuid: 'e5001', scene: 2, userRole: null });
+    loginAsTestAccount(1);
+    await expect(cf().entry({ eventUuid: 'e5001', scene: 2 })).resolves.toMatchObject({
+      entryType: 1,
+    });
+  });
+
+  it('a co-host runs the room: every call posts its body and gives what its check gives', async () => {
+    const room = await cf().join(e5001);
+    expect(CfRoomMo.selfUser(room)).toMatchObject({ userUuid: 'u1001', userRole: 3 });
+    const token = await cf().agoraTokenGenerate(e5001);
+    expect(token).toBe('dev-rtc-e5001-1001');
+
+    // [call, body the back end receives, result]
+    const steps: [() => Promise<unknown>, string, unknown, 'true' | 'envelope'][] = [
+      [() => cf().start(e5001), '/api/meetingroom/v1/start', e5001, 'true'],
+      [
+        () => cf().userSet({ eventUuid: 'e5001', userUuid: 'u1001', switchAudio: 0 }),
+        '/api/meetingroom/v1/media/cfg/set',
+        { eventUuid: 'e5001', userUuid: 'u1001', switchAudio: 0 },
+        'envelope',
+      ],
+      [
+        () => cf().roomSet({ ...CfRoomSet.of(1), eventUuid: 'e5001' }),
+        '/api/meetingroom/v1/roomcfg/set',
+        {
+          eventUuid: 'e5001',
+          banJoinMic: null,
+          allBanAudio: null,
+          allBanVideo: null,
+          layout: 1,
+          notice: null,
+        },
+        'envelope',
+      ],
+      [
+        () =>
+          cf().roomSet({
+            ...CfRoomSet.of(2, { focusUserUid: 1001, focusUserUuid: 'u1001' }),
+            eventUuid: 'e5001',
+          }),
+        '/api/meetingroom/v1/roomcfg/set',
+        {
+          eventUuid: 'e5001',
+          banJoinMic: null,
+          allBanAudio: null,
+          allBanVideo: null,
+          layout: 2,
+          notice: null,
+          focusUserUuid: 'u1001',
+          focusUserUid: 1001,
+        },
+        'envelope',
+      ],
+      [
+        () => cf().playerStart({ eventUuid: 'e5001', streamUrl: 'https://cdn.example/a.mp3' }),
+        '/api/meetingroom/v1/player/start',
+        { eventUuid: 'e5001', streamUrl: 'https://cdn.example/a.mp3', repeatTime: null },
+        'true',
+      ],
+      [() => cf().playerStop(e5001), '/api/meetingroom/v1/player/stop', e5001, 'true'],
+      [
+        () => cf().joinAgree({ eventUuid: 'e5001', userUuid: 'u2002' }),
+        '/api/meetingroom/v1/joinmic/agree',
+        { eventUuid: 'e5001', userUuid: 'u2002' },
+        'true',
+      ],
+      [
+        () => cf().kickmember({ eventUuid: 'e5001', userUuid: 'u2002' }),
+        '/api/meetingroom/v1/kickmember',
+        { eventUuid: 'e5001', userUuid: 'u2002' },
+        'true',
+      ],
+      [() => cf().leave(e5001), '/api/meetingroom/v1/leave', e5001, 'envelope'],
+      [
+        () => cf().leavemic({ eventUuid: 'e5001', userUuid: 'u1001' }),
+        '/api/meetingroom/v1/leavemic',
+        { eventUuid: 'e5001', userUuid: 'u1001' },
+        'true',
+      ],
+    ];
+    for (const [call, path, body, result] of steps) {
+      const value = await call();
+      expect(lastRequest(backend())).toMatchObject({ path, body });
+      expect(Object.keys(lastRequest(backend()).body as object)).toEqual(
+        Object.keys(body as object),
+      );
+      if (result === 'true') expect(value).toBe(true);
+      else expect(value).toBeInstanceOf(BaseResponse);
+    }
+    const synced = await cf().sync(e5001);
+    expect(synced.meetingStatus).toBe(1);
+    expect(synced.layoutType).toBe(2);
+    expect(CfRoomMo.selfUser(synced)).toBeUndefined();
+  });
+
+  it('the host hands out and takes back the co-host role; only the host ends the meeting', async () => {
+    loginAsTestAccount(1);
+    await expect(cf().join({ eventUuid: 'e5004' })).resolves.toBeTruthy();
+    loginAsTestAccount(0);
+    await cf().join({ eventUuid: 'e5004' });
+    const set = { eventUuid: 'e5004', userUuid: 'u1002', cohostSet: true };
+    await expect(cf().cohost(set)).resolves.toBe(true);
+    expect(lastRequest(backend()).body).toEqual(set);
+    const room = await cf().sync({ eventUuid: 'e5004' });
+    expect(room.list?.find(m => m.userUuid === 'u1002')?.userRole).toBe(3);
+    loginAsTestAccount(1);
+    await expect(cf().destroy({ eventUuid: 'e5004' })).rejects.toEqual(
+      baseErrorLike(30022, '您没有权限操作'),
+    );
+    loginAsTestAccount(0);
+    await expect(cf().destroy({ eventUuid: 'e5004' })).resolves.toBe(true);
+  });
+
+  it('a viewer accepts an invitation for itself only', async () => {
+    loginAsTestAccount(1);
+    await expect(cf().inviteAgree({ eventUuid: 'e5001', userUuid: 'u1001' })).rejects.toEqual(
+      baseErrorLike(30022, '您没有权限操作'),
+    );
+    await expect(cf().inviteAgree({ eventUuid: 'e5001', userUuid: 'u1002' })).resolves.toBe(true);
+    expect(lastRequest(backend()).path).toBe('/api/meetingroom/v1/audience/joinmic/agree');
+    await expect(cf().join(e5001)).resolves.toBeTruthy();
+  });
+
+  it('notice, audience page and count', async () => {
+    await expect(cf().roomNotice(e5001)).resolves.toEqual({
+      notice: '欢迎来到山顶日出直播间，天亮前一起聊聊登山路线',
+      sysNotice: '请文明发言，禁止广告刷屏',
+    });
+    const page = await cf().roomAudiences({
+      eventUuid: 'e5001',
+      type: 3,
+      pageNum: 1,
+      pageSize: 10,
+    });
+    expect(lastRequest(backend()).body).toEqual({
+      eventUuid: 'e5001',
+      type: 3,
+      pageNum: 1,
+      pageSize: 10,
+    });
+    const users = CfAudiences.getUsers(page).map(u => [u.userUuid, u.followStatus]);
+    expect(users.sort()).toEqual([
+      ['u2002', 1],
+      ['u2003', 2],
+    ]);
+    await expect(cf().roomAudiencesNum({ eventUuid: 'e5001' })).resolves.toEqual({ num: 2 });
+    expect(lastRequest(backend()).body).toEqual({ eventUuid: 'e5001', type: null });
+  });
+});
+
+describe('ConferenceService reply checks', () => {
+  it.each([
+    ['a text', ok('tok-abc'), 'tok-abc'],
+    ['a number', ok(20260101), '20260101'],
+  ])('the RTC token from %s', async (_what, reply, token) => {
+    scripted.script('/api/meetingroom/agora/token/generate', reply);
+    await expect(cf().agoraTokenGenerate(e5001)).resolves.toBe(token);
+  });
+
+  it.each([
+    ['agoraTokenGenerate', '/api/meetingroom/agora/token/generate'],
+    ['join', '/api/meetingroom/v1/join'],
+    ['roomNotice', '/api/live/v1/room/notice'],
+  ] as const)('%s without data fails with -10', async (op, path) => {
+    scripted.script(path, rawEnvelope({ errcode: '0' }));
+    await expect(cf()[op](e5001)).rejects.toEqual(baseErrorLike(-10, ''));
+  });
+
+  it.each([
+    ['sync', '/api/meetingroom/v1/sync'],
+    ['start', '/api/meetingroom/v1/start'],
+    ['leave', '/api/meetingroom/v1/leave'],
+  ] as const)('%s fails on a refusal even with data', async (op, path) => {
+    scripted.script(path, refused(30004, '活动不存在', { eventUuid: 'e5001' }));
+    await expect(cf()[op](e5001)).rejects.toEqual(baseErrorLike(30004, '活动不存在'));
+  });
+
+  it('a reply with a wrong type fails the call', async () => {
+    scripted.script('/api/meetingroom/v1/sync', ok({ eventUuid: 'e5001', meetingStatus: '1' }));
+    await expect(cf().sync(e5001)).rejects.toThrow(TypeError);
+  });
+
+  it('an audience page without a list has no users; entries without a user are left out', async () => {
+    scripted.script(
+      '/api/event/live/room/audiences',
+      ok({ total: 0 }),
+      ok({ total: 2, list: [{ userUuid: 'u9' }, { userUuid: 'u8', userVO: { userUuid: 'u8' } }] }),
+    );
+    const req = { eventUuid: 'e5001', type: 3, pageNum: 1, pageSize: 10 };
+    expect(CfAudiences.getUsers(await cf().roomAudiences(req))).toEqual([]);
+    const users = CfAudiences.getUsers(await cf().roomAudiences(req));
+    expect(users).toEqual([{ userUuid: 'u8' }]);
+    expect(users[0]).not.toHaveProperty('followStatus');
+  });
+
+  it("every check shows the first reward's message", async () => {
+    const reward = { errcode: '0', errmsg: '', data: null, reward: [{ msg: '开播 +5 积分' }] };
+    scripted.script('/api/meetingroom/v1/start', rawEnvelope(reward));
+    scripted.script('/api/meetingroom/v1/leave', rawEnvelope(reward));
+    const e5004 = { eventUuid: 'e5004' };
+    await cf().join(e5004);
+    await cf().start(e5004);
+    await cf().leave(e5004);
+    expect(toasts.shown.map(s => s.text)).toEqual(['开播 +5 积分', '开播 +5 积分']);
+  });
+});
