@@ -87,6 +87,7 @@ export class FakeImClient implements ImClient {
   private readonly joinAnswers: FakeAnswer[] = [];
   private readonly quitAnswers: FakeAnswer[] = [];
   private readonly sendAnswers: number[] = [];
+  private readonly connectAnswers: number[] = [];
   private unreadAnswer: number | undefined;
   private sendSeq = 0;
 
@@ -108,6 +109,12 @@ export class FakeImClient implements ImClient {
 
   planQuit(...answers: FakeAnswer[]): this {
     this.quitAnswers.push(...answers);
+    return this;
+  }
+
+  /** The next connects fail with these codes; else the token decides. */
+  planConnect(...codes: number[]): this {
+    this.connectAnswers.push(...codes);
     return this;
   }
 
@@ -138,7 +145,12 @@ export class FakeImClient implements ImClient {
 
   connect(token: string, result: (code: number, userId: string | null) => void): void {
     this.calls.push({ op: 'connect', token });
+    const planned = this.connectAnswers.shift();
     later(() => {
+      if (planned !== undefined) {
+        result(planned, null);
+        return;
+      }
       const user = this.cloud.userOf(token);
       if (user === undefined) {
         result(ImCode.TOKEN_INCORRECT, null);
