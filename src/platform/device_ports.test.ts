@@ -1,4 +1,5 @@
 import { FakeNativeHostBridge } from '../testing/fake_native_host';
+import { FakeNativeIm } from '../testing/fake_native_im';
 
 type Ports = {
   device: typeof import('./device_ports');
@@ -16,6 +17,7 @@ const ALL_MODULES = [
   'ZonvikCrashReport',
   'ZonvikDeviceInfo',
   'ZonvikHostBridge',
+  'ZonvikIm',
   'ZonvikImagePreview',
   'ZonvikMediaPicker',
   'ZonvikSecureStore',
@@ -76,6 +78,7 @@ function hostModules() {
         },
       },
       ZonvikCrashReport: { init: () => {} },
+      ZonvikIm: new FakeNativeIm(),
     } as Record<string, object>,
   };
 }

@@ -12,6 +12,9 @@ import NativeZonvikDeviceInfo from './device/NativeZonvikDeviceInfo';
 import { installHostBridge } from './host_bridge';
 import { DeviceHostBridge } from './host_bridge/device_host_bridge';
 import NativeZonvikHostBridge from './host_bridge/NativeZonvikHostBridge';
+import { RongIM } from './im_client';
+import { DeviceImClient } from './im_client/device_im_client';
+import NativeZonvikIm from './im_client/NativeZonvikIm';
 import { ImagePreview } from './image_preview';
 import NativeZonvikImagePreview from './image_preview/NativeZonvikImagePreview';
 import { MediaPickerPort } from './media_picker';
@@ -67,6 +70,7 @@ const SEAMS: readonly NativeSeam[] = [
     'android',
   ]),
   seam('ZonvikCrashReport', NativeZonvikCrashReport, m => CrashReport.install(m)),
+  seam('ZonvikIm', NativeZonvikIm, m => RongIM.install(new DeviceImClient(m))),
 ];
 
 export class MissingNativeModulesError extends Error {
