@@ -1,5 +1,5 @@
 import { refused, type Reply } from '../reply';
-import type { RequestContext, Routes } from '../routes';
+import type { Handler, RequestContext, Routes } from '../routes';
 import { intField, optionalText, pageOf, textField, withUser } from './area_kit';
 import { findEvent } from './event';
 import { followStatusOf, userArea, userRecord } from './user';
@@ -110,21 +110,22 @@ function roomView(ctx: RequestContext, room: Room): Json {
   };
 }
 
+type Need = 'control' | 'host';
+const forbidden = () => refused(30022, '您没有权限操作');
+
 /** Runs `then` with the caller and the event's room. */
 function inRoom(
   body: unknown,
   ctx: RequestContext,
   then: (room: Room, user: string) => unknown,
-  need?: 'control' | 'host',
+  need?: Need,
 ): unknown {
   return withUser(ctx, user => {
     const room = roomOf(ctx, body);
     if (!('roles' in room)) return room;
     const role = room.roles.get(user);
-    if (need === 'control' && (role === undefined || !CONTROL.includes(role))) {
-      return refused(30022, '您没有权限操作');
-    }
-    if (need === 'host' && role !== HOST) return refused(30022, '您没有权限操作');
+    if (need === 'control' && (role === undefined || !CONTROL.includes(role))) return forbidden();
+    if (need === 'host' && role !== HOST) return forbidden();
     return then(room, user);
   });
 }
@@ -157,6 +158,12 @@ const flagOf = (body: unknown, key: string): boolean | undefined => {
   return typeof v === 'boolean' ? v : undefined;
 };
 
+/** A change of the room by a caller with the right `need`; null (success) unless it refuses. */
+const change =
+  (apply: (room: Room, user: string, body: unknown) => Reply | null | void, need?: Need): Handler =>
+  (body, ctx) =>
+    inRoom(body, ctx, (room, user) => apply(room, user, body) ?? null, need);
+
 export const routes: Routes = {
   '/api/event/entry/info': (body, ctx) =>
     inRoom(body, ctx, (room, user) => {
@@ -181,136 +188,74 @@ export const routes: Routes = {
         ? `dev-rtc-${room.eventUuid}-${rtcUid(user)}`
         : refused(30021, '您不在麦上'),
     ),
-  '/api/meetingroom/v1/start': (body, ctx) =>
-    inRoom(
-      body,
-      ctx,
-      room => {
-        room.meetingStatus = 1;
-        return null;
-      },
-      'control',
-    ),
-  '/api/meetingroom/v1/leave': (body, ctx) =>
-    inRoom(body, ctx, (room, user) => {
-      room.members.delete(user);
-      return null;
-    }),
-  '/api/meetingroom/v1/destroy': (body, ctx) =>
-    inRoom(
-      body,
-      ctx,
-      room => {
-        room.meetingStatus = 0;
-        room.playerStatus = 0;
-        room.members.clear();
-        return null;
-      },
-      'host',
-    ),
-  '/api/meetingroom/v1/player/start': (body, ctx) =>
-    inRoom(
-      body,
-      ctx,
-      room => {
-        const url = textField(body, 'streamUrl');
-        if (typeof url !== 'string') return url;
-        room.streamUrl = url;
-        room.playerStatus = 1;
-        return null;
-      },
-      'control',
-    ),
-  '/api/meetingroom/v1/player/stop': (body, ctx) =>
-    inRoom(
-      body,
-      ctx,
-      room => {
-        room.playerStatus = 0;
-        return null;
-      },
-      'control',
-    ),
-  '/api/meetingroom/v1/joinmic/agree': (body, ctx) =>
-    inRoom(
-      body,
-      ctx,
-      room => {
-        const target = textField(body, 'userUuid');
-        return typeof target === 'string' ? takeSeat(room, target) : target;
-      },
-      'control',
-    ),
+  '/api/meetingroom/v1/start': change(room => {
+    room.meetingStatus = 1;
+  }, 'control'),
+  '/api/meetingroom/v1/leave': change((room, user) => {
+    room.members.delete(user);
+  }),
+  '/api/meetingroom/v1/destroy': change(room => {
+    room.meetingStatus = 0;
+    room.playerStatus = 0;
+    room.members.clear();
+  }, 'host'),
+  '/api/meetingroom/v1/player/start': change((room, _user, body) => {
+    const url = textField(body, 'streamUrl');
+    if (typeof url !== 'string') return url;
+    room.streamUrl = url;
+    room.playerStatus = 1;
+  }, 'control'),
+  '/api/meetingroom/v1/player/stop': change(room => {
+    room.playerStatus = 0;
+  }, 'control'),
+  '/api/meetingroom/v1/joinmic/agree': change((room, _user, body) => {
+    const target = textField(body, 'userUuid');
+    return typeof target === 'string' ? takeSeat(room, target) : target;
+  }, 'control'),
   // only the invited viewer itself accepts
-  '/api/meetingroom/v1/audience/joinmic/agree': (body, ctx) =>
-    inRoom(body, ctx, (room, user) =>
-      optionalText(body, 'userUuid') === user
-        ? takeSeat(room, user)
-        : refused(30022, '您没有权限操作'),
-    ),
-  '/api/meetingroom/v1/leavemic': (body, ctx) =>
-    inRoom(body, ctx, (room, user) => {
-      const target = seated(room, body);
-      if (typeof target !== 'string') return target;
-      return target === user ? leaveSeat(room, user) : refused(30022, '您没有权限操作');
-    }),
-  '/api/meetingroom/v1/kickmember': (body, ctx) =>
-    inRoom(
-      body,
-      ctx,
-      room => {
-        const target = seated(room, body);
-        if (typeof target !== 'string') return target;
-        if (room.roles.get(target) === HOST) return refused(30022, '您没有权限操作');
-        room.audience.add(target);
-        return leaveSeat(room, target);
-      },
-      'control',
-    ),
-  '/api/meetingroom/v1/cohost/set': (body, ctx) =>
-    inRoom(
-      body,
-      ctx,
-      room => {
-        const target = seated(room, body);
-        if (typeof target !== 'string') return target;
-        const set = flagOf(body, 'cohostSet');
-        if (set === undefined) return refused(400, '缺少参数 cohostSet');
-        if (room.roles.get(target) === HOST) return refused(30022, '您没有权限操作');
-        room.roles.set(target, set ? COHOST : GUEST);
-        return null;
-      },
-      'host',
-    ),
-  '/api/meetingroom/v1/media/cfg/set': (body, ctx) =>
-    inRoom(body, ctx, (room, user) => {
-      const target = textField(body, 'userUuid');
-      if (typeof target !== 'string') return target;
-      const role = room.roles.get(user);
-      const control = role !== undefined && CONTROL.includes(role);
-      if (target !== user && !control) return refused(30022, '您没有权限操作');
-      const media = room.members.get(target);
-      if (!media) return refused(30023, '该用户不在麦上');
-      media.switchAudio = switchOf(body, 'switchAudio') ?? media.switchAudio;
-      media.switchVideo = switchOf(body, 'switchVideo') ?? media.switchVideo;
-      return null;
-    }),
-  '/api/meetingroom/v1/roomcfg/set': (body, ctx) =>
-    inRoom(
-      body,
-      ctx,
-      room => {
-        const layout = intField(body, 'layout', room.layoutType);
-        if (!LAYOUTS[layout]) return refused(400, `未知布局 ${layout}`);
-        room.layoutType = layout;
-        room.focusUserUuid = optionalText(body, 'focusUserUuid');
-        room.banJoinMic = flagOf(body, 'banJoinMic') ?? room.banJoinMic;
-        room.allBanAudio = flagOf(body, 'allBanAudio') ?? room.allBanAudio;
-        room.allBanVideo = flagOf(body, 'allBanVideo') ?? room.allBanVideo;
-        return null;
-      },
-      'control',
-    ),
+  '/api/meetingroom/v1/audience/joinmic/agree': change((room, user, body) =>
+    optionalText(body, 'userUuid') === user ? takeSeat(room, user) : forbidden(),
+  ),
+  '/api/meetingroom/v1/leavemic': change((room, user, body) => {
+    const target = seated(room, body);
+    if (typeof target !== 'string') return target;
+    return target === user ? leaveSeat(room, user) : forbidden();
+  }),
+  '/api/meetingroom/v1/kickmember': change((room, _user, body) => {
+    const target = seated(room, body);
+    if (typeof target !== 'string') return target;
+    if (room.roles.get(target) === HOST) return forbidden();
+    room.audience.add(target);
+    return leaveSeat(room, target);
+  }, 'control'),
+  '/api/meetingroom/v1/cohost/set': change((room, _user, body) => {
+    const target = seated(room, body);
+    if (typeof target !== 'string') return target;
+    const set = flagOf(body, 'cohostSet');
+    if (set === undefined) return refused(400, '缺少参数 cohostSet');
+    if (room.roles.get(target) === HOST) return forbidden();
+    room.roles.set(target, set ? COHOST : GUEST);
+  }, 'host'),
+  '/api/meetingroom/v1/media/cfg/set': change((room, user, body) => {
+    const target = textField(body, 'userUuid');
+    if (typeof target !== 'string') return target;
+    const role = room.roles.get(user);
+    const control = role !== undefined && CONTROL.includes(role);
+    if (target !== user && !control) return forbidden();
+    const media = room.members.get(target);
+    if (!media) return refused(30023, '该用户不在麦上');
+    media.switchAudio = switchOf(body, 'switchAudio') ?? media.switchAudio;
+    media.switchVideo = switchOf(body, 'switchVideo') ?? media.switchVideo;
+  }),
+  '/api/meetingroom/v1/roomcfg/set': change((room, _user, body) => {
+    const layout = intField(body, 'layout', room.layoutType);
+    if (!LAYOUTS[layout]) return refused(400, `未知布局 ${layout}`);
+    room.layoutType = layout;
+    room.focusUserUuid = optionalText(body, 'focusUserUuid');
+    room.banJoinMic = flagOf(body, 'banJoinMic') ?? room.banJoinMic;
+    room.allBanAudio = flagOf(body, 'allBanAudio') ?? room.allBanAudio;
+    room.allBanVideo = flagOf(body, 'allBanVideo') ?? room.allBanVideo;
+  }, 'control'),
   '/api/live/v1/room/notice': (body, ctx) =>
     inRoom(body, ctx, room => ({ notice: room.notice, sysNotice: room.sysNotice })),
   '/api/event/live/room/audiences': (body, ctx) =>
