@@ -7,6 +7,7 @@ import { logger } from './logger';
 
 const TAG = 'AppLink';
 const SCHEME = 'zonvik://';
+const OPEN_URL = 'openUrl';
 
 /** Only the host sets the environment; a link never does. */
 const ENV_KEYS: ReadonlySet<string> = new Set(['env_category', 'switch_env']);
@@ -26,25 +27,52 @@ function splitPair(pair: string): [string, string] {
 }
 
 /**
+ * The link as a standard URL parser reads it: tabs and line breaks dropped, surrounding blanks and
+ * control characters trimmed, the scheme in lower case.
+ */
+function normalise(link: string): string {
+  return (
+    link
+      .replace(/[\t\n\r]/g, '')
+      // eslint-disable-next-line no-control-regex
+      .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
+      .replace(/zonvik:\/\//gi, SCHEME)
+  );
+}
+
+/** The link before its fragment, and the fragment with its "#" (empty when there is none). */
+function splitFragment(link: string): [string, string] {
+  const hash = link.indexOf('#');
+  return hash < 0 ? [link, ''] : [link.slice(0, hash), link.slice(hash)];
+}
+
+/**
  * App-scheme links "zonvik://" + path + "?" + query, as they come in server data and from web
  * pages. Such links are not trusted: what they open goes through `pushFromLink` and `handOff`.
  */
 export class AppLink {
-  /** The text after the first "?" (without a fragment), empty when there is none. */
+  /** The text after the first "?" up to a fragment, empty when there is none. */
   static query(link: string): string {
-    const q = link.indexOf('?');
-    if (q < 0) return '';
-    const rest = link.slice(q + 1);
-    const hash = rest.indexOf('#');
-    return hash < 0 ? rest : rest.slice(0, hash);
+    const [head] = splitFragment(link);
+    const q = head.indexOf('?');
+    return q < 0 ? '' : head.slice(q + 1);
   }
 
-  /** The text before the first "?", after the last "zonvik://" in it. */
+  /**
+   * The route an app link names, as the host reads it: after the last "zonvik://" (in any case),
+   * up to "?", "#" or "/", without user or port. Any other text: the text before the first "?".
+   */
   static path(link: string): string {
-    const q = link.indexOf('?');
-    const head = q < 0 ? link : link.slice(0, q);
+    const norm = normalise(link);
+    const q = norm.indexOf('?');
+    const head = q < 0 ? norm : norm.slice(0, q);
     const at = head.lastIndexOf(SCHEME);
-    return at < 0 ? head : head.slice(at + SCHEME.length);
+    if (at < 0) {
+      const raw = link.indexOf('?');
+      return raw < 0 ? link : link.slice(0, raw);
+    }
+    const authority = head.slice(at + SCHEME.length).split(/[#/]/)[0];
+    return authority.slice(authority.lastIndexOf('@') + 1).split(':')[0];
   }
 
   /** The query's parameters, percent-decoded; a repeated key keeps its last value. */
@@ -58,7 +86,8 @@ export class AppLink {
   }
 
   private static allowed(name: string): boolean {
-    if (!isDeveloperRoute(name) || EnvUtils.switch_env === 1) return true;
+    const developer = isDeveloperRoute(name) || isDeveloperRoute(decode(name));
+    if (!developer || EnvUtils.switch_env === 1) return true;
     logger.loggerd(`link to developer page ${name} refused`, TAG);
     return false;
   }
@@ -67,10 +96,52 @@ export class AppLink {
     return Object.fromEntries(Object.entries(args).filter(([key]) => !ENV_KEYS.has(key)));
   }
 
+  /**
+   * The target as it may reach the host, null when it is refused: an app link loses its
+   * environment parameters and may not name a developer page outside debug mode; the address that
+   * "openUrl" opens is held to the same rules. Anything else passes unchanged.
+   */
+  private static safeTarget(target: string): string | null {
+    const link = normalise(target);
+    if (!link.includes(SCHEME)) {
+      // a whole link percent-encoded is still a link to the host
+      const decoded = normalise(decode(link));
+      if (!decoded.startsWith(SCHEME)) return target;
+      const safe = AppLink.safeTarget(decoded);
+      return safe === decoded ? target : safe;
+    }
+    const name = AppLink.path(link);
+    if (!AppLink.allowed(name)) return null;
+    const [head, fragment] = splitFragment(link);
+    const q = head.indexOf('?');
+    if (q < 0) return target;
+    const pairs = head.slice(q + 1).split('&');
+    const kept: string[] = [];
+    for (const pair of pairs) {
+      const [key, value] = splitPair(pair);
+      if (ENV_KEYS.has(key)) continue;
+      if (name === OPEN_URL && key === 'url') {
+        const inner = AppLink.safeTarget(value);
+        if (inner === null) return null;
+        kept.push(inner === value ? pair : `${pair.split('=')[0]}=${encodeURIComponent(inner)}`);
+      } else {
+        kept.push(pair);
+      }
+    }
+    if (kept.length === pairs.length && kept.every((pair, i) => pair === pairs[i])) return target;
+    return `${head.slice(0, q + 1)}${kept.join('&')}${fragment}`;
+  }
+
   /** Pushes a route named by a link: never a developer page outside debug mode, never the environment. */
   static pushFromLink(name: string, args: ArgMap = {}): void {
     if (!AppLink.allowed(name)) return;
-    AppNavigator.push(name, AppLink.withoutEnv(args));
+    const kept = AppLink.withoutEnv(args);
+    if (name === OPEN_URL && typeof kept.url === 'string') {
+      const url = AppLink.safeTarget(kept.url);
+      if (url === null) return;
+      kept.url = url;
+    }
+    AppNavigator.push(name, kept);
   }
 
   /**
@@ -78,25 +149,8 @@ export class AppLink {
    * hold for them: no developer page outside debug mode, no environment parameters.
    */
   static handOff(target: string): void {
-    if (!target.includes(SCHEME)) {
-      AppNavigator.openUrl(target);
-      return;
-    }
-    if (!AppLink.allowed(AppLink.path(target))) return;
-    const q = target.indexOf('?');
-    if (q < 0) {
-      AppNavigator.openUrl(target);
-      return;
-    }
-    const pairs = AppLink.query(target).split('&');
-    const kept = pairs.filter(pair => !ENV_KEYS.has(splitPair(pair)[0]));
-    if (kept.length === pairs.length) {
-      AppNavigator.openUrl(target);
-      return;
-    }
-    const fragment = target.indexOf('#', q);
-    const tail = fragment < 0 ? '' : target.slice(fragment);
-    AppNavigator.openUrl(`${target.slice(0, q + 1)}${kept.join('&')}${tail}`);
+    const safe = AppLink.safeTarget(target);
+    if (safe !== null) AppNavigator.openUrl(safe);
   }
 
   /**
@@ -104,13 +158,14 @@ export class AppLink {
    * as the route it names with its parameters, anything else through the host.
    */
   static openWebLink(link: string): void {
-    const params = AppLink.params(AppLink.query(link));
-    if (link.includes(`${SCHEME}postDetail`)) {
+    const norm = normalise(link);
+    const params = AppLink.params(AppLink.query(norm));
+    if (norm.includes(`${SCHEME}postDetail`)) {
       AppNavigator.openUrl(UrlConstant.postDetail({ pid: params.pid ?? '' }));
-    } else if (link.includes(SCHEME)) {
-      AppLink.pushFromLink(AppLink.path(link), params);
+    } else if (norm.includes(SCHEME)) {
+      AppLink.pushFromLink(AppLink.path(norm), params);
     } else {
-      AppNavigator.openUrl(link);
+      AppLink.handOff(link);
     }
   }
 }

@@ -14,19 +14,28 @@ const dispatchers = {
   webLink: (link: string) => AppLink.openWebLink(link),
 };
 
+interface Pushed {
+  name: string;
+  args: Record<string, unknown>;
+}
+
 /** What the host and the home page were asked to do, in order. */
-function observe(): { effects: string[]; stop: () => void } {
+function observe(): { effects: string[]; pushed: Pushed[]; stop: () => void } {
   const host = new StandInHost();
   installHostBridge(host);
   const effects: string[] = [];
+  const pushed: Pushed[] = [];
   host.subscribeStack(() => {
     const top = host.top();
-    if (top) effects.push(`${top.settings.name} ${JSON.stringify(top.settings.arguments)}`);
+    if (!top) return;
+    const args = (top.settings.arguments ?? {}) as Record<string, unknown>;
+    pushed.push({ name: top.settings.name, args });
+    effects.push(`${top.settings.name} ${JSON.stringify(top.settings.arguments)}`);
   });
   const sub = MessageEventService.INS.homeTabSubject.subscribe(tab =>
     effects.push(`homeTab ${tab}`),
   );
-  return { effects, stop: () => sub.unsubscribe() };
+  return { effects, pushed, stop: () => sub.unsubscribe() };
 }
 
 const openUrl = (url: string) => `openUrl ${JSON.stringify({ url })}`;
@@ -133,5 +142,130 @@ describe('app links', () => {
     observe();
     ToolsHelper.routerPush('zonvik://videoDetail?id=v1');
     expect(lines).toContain('ToolsHelper videoDetail');
+  });
+});
+
+/** The routes and parameter names a host reads from a link with a standard URL parser. */
+function hostReading(link: string): { route: string; keys: string[] }[] {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return [];
+  }
+  if (url.protocol !== 'zonvik:') return [];
+  const route = decodeURIComponent(url.hostname);
+  const keys = [...url.searchParams.keys()];
+  const inner = route === 'openUrl' ? url.searchParams.get('url') : null;
+  return [{ route, keys }, ...(inner ? hostReading(inner) : [])];
+}
+
+const DEVELOPER = ['testpage', 'loggerPage', 'leakPage', 'testMediaPage', 'testChat', 'test'];
+
+describe('links handed to the host', () => {
+  beforeEach(() => {
+    UrlConstant.resetForTest();
+    EnvUtils.env_category = 'test';
+    EnvUtils.switch_env = 0;
+  });
+
+  const hostile = [
+    'zonvik://openUrl?url=zonvik://loggerPage',
+    'zonvik://openUrl?url=zonvik://main?env_category=test',
+    'zonvik://openUrl?url=zonvik%3A%2F%2FloggerPage',
+    'zonvik://openUrl?url=zonvik%3A%2F%2Fmain%3Fenv_category%3Dtest',
+    'zonvik://openUrl?url=ZONVIK://testpage',
+    'zonvik://openUrl?url=zonvik://openUrl?url=zonvik://testpage',
+    'zonvik://openUrl?url=zonvik%3A%2F%2FopenUrl%3Furl%3Dzonvik%253A%252F%252Ftestpage',
+    'zonvik://openUrl/?url=zonvik://loggerPage',
+    'ZONVIK://testpage',
+    'Zonvik://main?env_category=test',
+    'zonvik://testpage#x',
+    'zonvik://testpage/',
+    'zonvik://testpage/?a=1',
+    'zonvik://zonvik://testpage',
+    'zonvik://main?env%5Fcategory=test',
+    'zonvik://main?a=1&switch%5Fenv=1#top',
+    'zonvik://u@testpage',
+    'zonvik://testpage:1',
+    ' zonvik://testpage ',
+    'zonvik://test\npage',
+    'zonvik://test%70age',
+    'zonvik%3A%2F%2Ftestpage',
+    'zonvik%3A%2F%2Fmain%3Fenv_category%3Dtest',
+  ];
+
+  test.each(hostile.flatMap(link => [['routerPush', link] as const, ['webLink', link] as const]))(
+    '%s %j reaches the host without a developer page or the environment',
+    (dispatcher, link) => {
+      const { pushed, stop } = observe();
+      dispatchers[dispatcher](link);
+      stop();
+      const readings = pushed.flatMap(({ name, args }) => [
+        { route: name, keys: Object.keys(args).filter(k => k !== 'url') },
+        ...(name === 'openUrl' ? hostReading(String(args.url)) : []),
+      ]);
+      for (const { route, keys } of readings) {
+        expect(DEVELOPER).not.toContain(route);
+        expect(keys).not.toContain('env_category');
+        expect(keys).not.toContain('switch_env');
+      }
+    },
+  );
+
+  // [dispatcher, link, switch_env, what opens]: what a filtered link keeps
+  test.each([
+    [
+      'routerPush',
+      'zonvik://main?a=1&env%5Fcategory=test#frag',
+      0,
+      [openUrl('zonvik://main?a=1#frag')],
+    ],
+    [
+      'routerPush',
+      'zonvik://main?a=1#x&env_category=test',
+      0,
+      [openUrl('zonvik://main?a=1#x&env_category=test')],
+    ],
+    ['routerPush', 'Zonvik://main?env_category=test&b=2', 0, [openUrl('zonvik://main?b=2')]],
+    [
+      'routerPush',
+      'zonvik://openUrl?url=zonvik://conversation?targetId=u1',
+      0,
+      [openUrl('zonvik://conversation?targetId=u1')],
+    ],
+    [
+      'webLink',
+      'zonvik://openUrl?url=zonvik%3A%2F%2Fmain%3Fa%3D1%26env_category%3Dtest',
+      0,
+      ['openUrl {"url":"zonvik://main?a=1"}'],
+    ],
+    [
+      'webLink',
+      'zonvik://openUrl?url=zonvik%3A%2F%2FopenUrl%3Furl%3Dzonvik%253A%252F%252Fmain%253Fenv_category%253Dtest',
+      0,
+      ['openUrl {"url":"zonvik://openUrl?url=zonvik%3A%2F%2Fmain%3F"}'],
+    ],
+    [
+      'webLink',
+      'zonvik://openUrl?url=https%3A%2F%2Fm.example%2Fx%3Fa%3D1',
+      0,
+      ['openUrl {"url":"https://m.example/x?a=1"}'],
+    ],
+    ['webLink', 'ZONVIK://userclub?index=1', 0, ['userclub {"index":"1"}']],
+    ['webLink', 'zonvik://userclub/?index=1', 0, ['userclub {"index":"1"}']],
+    [
+      'webLink',
+      'zonvik://openUrl?url=zonvik://loggerPage',
+      1,
+      ['openUrl {"url":"zonvik://loggerPage"}'],
+    ],
+    ['routerPush', 'zonvik://testpage#x', 1, [openUrl('zonvik://testpage#x')]],
+  ] as const)('%s %s (switch_env %i)', (dispatcher, link, switchEnv, expected) => {
+    EnvUtils.switch_env = switchEnv;
+    const { effects, stop } = observe();
+    dispatchers[dispatcher](link);
+    stop();
+    expect(effects).toEqual(expected);
   });
 });
