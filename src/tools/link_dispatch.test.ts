@@ -29,7 +29,7 @@ function observe(): { effects: string[]; pushed: Pushed[]; stop: () => void } {
     const top = host.top();
     if (!top) return;
     const args = (top.settings.arguments ?? {}) as Record<string, unknown>;
-    pushed.push({ name: top.settings.name, args });
+    pushed.push({ name: top.settings.name ?? '', args });
     effects.push(`${top.settings.name} ${JSON.stringify(top.settings.arguments)}`);
   });
   const sub = MessageEventService.INS.homeTabSubject.subscribe(tab =>

@@ -71,6 +71,43 @@ describe('logger.loggerd', () => {
   });
 });
 
+describe('a message that fails to turn into text', () => {
+  class Hostile {
+    toString(): string {
+      throw new Error('no text');
+    }
+  }
+  const getter = Object.defineProperty({ ok: 1 }, 'bad', {
+    enumerable: true,
+    get() {
+      throw new Error('no value');
+    },
+  });
+  const trap = new Proxy(
+    {},
+    {
+      ownKeys() {
+        throw new Error('no keys');
+      },
+      getPrototypeOf() {
+        throw new Error('no prototype');
+      },
+    },
+  );
+
+  test.each<[string, unknown, string]>([
+    ['its text form throws', new Hostile(), 'T <Hostile>'],
+    ['a getter throws', getter, 'T <Object>'],
+    ['a getter deep inside throws', { list: [getter] }, 'T <Object>'],
+    ['every trap throws', trap, 'T <object>'],
+  ])('is logged as its kind, in the line and the log page, when %s', (_name, message, line) => {
+    EnvUtils.switch_env = 1;
+    expect(() => logger.loggerd(message, 'T')).not.toThrow();
+    expect(lines).toEqual([line]);
+    expect(LoggerMgr.allLog).toContain(`tag: T,\n  ${line.slice(2)}\n`);
+  });
+});
+
 describe('LoggerMgr.allLog', () => {
   test('is empty without items', () => {
     expect(LoggerMgr.allLog).toBe('');

@@ -1,7 +1,23 @@
 // The text form of log payloads: maps as "{k: v, k2: v2}", lists as "[a, b]", null as "null".
 // A map or list that holds itself reads "{...}" / "[...]": logging must never fail.
 export function textForm(value: unknown): string {
-  return formOf(value, []);
+  try {
+    return formOf(value, []);
+  } catch {
+    // a text form or getter that throws: the value is shown by its kind
+    return kindOf(value);
+  }
+}
+
+function kindOf(value: unknown): string {
+  try {
+    const name: unknown = (Object.getPrototypeOf(value) as { constructor?: { name?: unknown } })
+      ?.constructor?.name;
+    if (typeof name === 'string' && name !== '') return `<${name}>`;
+  } catch {
+    // a hostile prototype: only the type is left
+  }
+  return `<${typeof value}>`;
 }
 
 function formOf(value: unknown, open: unknown[]): string {
