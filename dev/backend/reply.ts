@@ -13,6 +13,14 @@ export class Reply {
   ) {}
 }
 
+/** A body sent exactly as given (not an envelope): what a broken back end or proxy answers. */
+export class RawReply {
+  constructor(
+    readonly text: string,
+    readonly status = 200,
+  ) {}
+}
+
 export function ok<T>(data: T): Reply {
   return new Reply({ errcode: '0', errmsg: '', data });
 }

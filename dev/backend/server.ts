@@ -5,7 +5,7 @@ import { extname, resolve, sep } from 'node:path';
 import { allRoutes } from './areas';
 import { attachImRelay } from './areas/im_relay';
 import { drawPicture } from './pictures';
-import { Reply, refused, ok, type Envelope } from './reply';
+import { RawReply, Reply, refused, ok, type Envelope } from './reply';
 import { DevState, type HeaderPair, type RequestContext, type Routes } from './routes';
 
 export interface RecordedRequest {
@@ -155,6 +155,14 @@ async function handleApi(
   ctx.token = ctx.header('X-Token') ?? '';
   try {
     const result = await handler(body, ctx);
+    if (result instanceof RawReply) {
+      res.writeHead(result.status, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(result.text),
+      });
+      res.end(result.text);
+      return;
+    }
     const reply = result instanceof Reply ? result : ok(result ?? null);
     sendEnvelope(res, reply.status, reply.envelope);
   } catch (e) {

@@ -1,11 +1,54 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, {
+  AxiosError,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type AxiosResponseTransformer,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { BuildSettings } from '../build_settings';
+import { ConsolePrint } from '../platform/console';
+import { textForm } from '../tools/text_form';
 import { EnvUtils } from './env_utils';
 import { HeaderInterceptor } from './header_interceptor';
 import { HeaderParamUtils } from './header_param_utils';
 import { HttpConstant } from './http_constant';
 import { installInterceptors, type Interceptor } from './interceptor';
-import { LogInterceptor } from './log_interceptor';
+import { LogInterceptor, parseFailureText } from './log_interceptor';
+
+const axiosReading: AxiosResponseTransformer[] = ([] as AxiosResponseTransformer[]).concat(
+  axios.defaults.transformResponse ?? [],
+);
+
+/**
+ * The client's reading of a reply body. A body that is not JSON fails as before, but the failure
+ * says only the kind and position: the parser's message quotes the body, and it reaches log lines.
+ */
+function readReplyBody(
+  this: InternalAxiosRequestConfig & { response?: AxiosResponse },
+  data: unknown,
+  headers: AxiosResponseHeaders,
+  status?: number,
+): unknown {
+  try {
+    return axiosReading.reduce<unknown>(
+      (value, read) => read.call(this, value, headers, status),
+      data,
+    );
+  } catch (e) {
+    if (!isAxiosError(e) || !(e.cause instanceof SyntaxError)) throw e;
+    const failure = new AxiosError(
+      parseFailureText(e.cause, data),
+      e.code,
+      e.config,
+      e.request,
+      e.response ?? this.response,
+    );
+    failure.name = e.cause.name;
+    throw failure;
+  }
+}
 
 /** The network inspector's link (second in the chain), installed by the developer tools. */
 let inspector: Interceptor = {};
@@ -44,8 +87,12 @@ export class BaseDio {
           forcedJSONParsing: true,
           clarifyTimeoutError: false,
         },
+        transformResponse: [readReplyBody],
       });
-      void HeaderParamUtils.heads();
+      // only warms the map: a request that finds it empty loads it again and fails on its own
+      HeaderParamUtils.heads().catch((e: unknown) =>
+        ConsolePrint.print(`HeaderParamUtils device headers not read: ${textForm(e)}`),
+      );
       installInterceptors(client, [new HeaderInterceptor(), inspectorSlot, new LogInterceptor()]);
       this.client = client;
     }

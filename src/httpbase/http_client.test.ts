@@ -140,3 +140,42 @@ describe('maskSecrets', () => {
     ).toEqual({ a: [{ token: '***' }], b: '{"imToken":"***","x":1}', 'X-Token': '***', c: 1 });
   });
 });
+
+describe('device information that cannot be read', () => {
+  it('leaves no failure unhandled when the client is built; requests still fail', async () => {
+    const failure = new Error('设备信息不可读');
+    // the warm-up's promise, which notes whether anybody handles its failure
+    let handled = false;
+    const rejected = Promise.reject(failure);
+    rejected.catch(() => undefined);
+    const warmUp = {
+      then: (ok?: (v: never) => unknown, err?: (e: unknown) => unknown) => {
+        handled ||= err !== undefined;
+        return rejected.then(ok, err);
+      },
+      catch: (err: (e: unknown) => unknown) => {
+        handled = true;
+        return rejected.catch(err);
+      },
+    } as unknown as Promise<Map<string, string>>;
+
+    let lines: string[] = [];
+    let request: Promise<unknown> = Promise.resolve();
+    // a client of its own, built while the device cannot be read
+    jest.isolateModules(() => {
+      const capture =
+        require('../testing/console_capture') as typeof import('../testing/console_capture');
+      lines = capture.captureConsole();
+      const { DeviceInfo } = require('../platform/device') as typeof import('../platform/device');
+      DeviceInfo.install({ read: () => Promise.reject(failure) });
+      const { HeaderParamUtils: heads } =
+        require('./header_param_utils') as typeof import('./header_param_utils');
+      jest.spyOn(heads, 'heads').mockReturnValueOnce(warmUp);
+      const { BaseDio: dio } = require('./base_dio') as typeof import('./base_dio');
+      request = dio.getInstance().dio.post('/api/comm/ping', {});
+    });
+    await expect(request).rejects.toThrow('设备信息不可读');
+    expect(handled).toBe(true);
+    expect(lines).toContain('HeaderParamUtils device headers not read: Error: 设备信息不可读');
+  });
+});

@@ -18,18 +18,35 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
 
 const HIDDEN = '***';
 
+const escaped = (key: string) => key.replace(/[.*+?^${}()|[\]\\-]/g, '\\$&');
+
+/**
+ * A secret key with its value in text that is not JSON: "key=v", "key: v", "\"key\":\"v\"" (also
+ * JSON-escaped or cut off); the key and its quotes are group 1 to 3, the separator group 4.
+ */
+const RAW_SECRET = new RegExp(
+  `((?:\\\\)*["']?)(${[...SECRET_KEYS].map(escaped).join('|')})(\\1)(\\s*[:=]\\s*)` +
+    `(?:"(?:[^"\\\\]|\\\\.)*"?|'(?:[^'\\\\]|\\\\.)*'?|[^\\s&,;}\\]]*)`,
+  'gi',
+);
+
+/** Raw text with the values of secret keys hidden. */
+export function maskSecretText(text: string): string {
+  return text.replace(RAW_SECRET, `$1$2$3$4${HIDDEN}`);
+}
+
 /** A copy of a JSON value with secret keys' values hidden at any depth (JSON text bodies too). */
 export function maskSecrets(value: unknown): unknown {
   if (typeof value === 'string') {
     const trimmed = value.trim();
-    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    if (/^[[{"]/.test(trimmed)) {
       try {
         return JSON.stringify(maskSecrets(JSON.parse(trimmed)));
       } catch {
-        return value;
+        // not JSON after all: masked as raw text below
       }
     }
-    return value;
+    return maskSecretText(value);
   }
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value && typeof value === 'object') {
@@ -39,6 +56,20 @@ export function maskSecrets(value: unknown): unknown {
     return out;
   }
   return value;
+}
+
+/**
+ * What is said of a reply body that is not JSON: where parsing failed. The parser's own message
+ * quotes the body around the bad position, secrets included; the kind stays the error's name.
+ */
+export function parseFailureText(error: unknown, body: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  const at = /at position (\d+)/.exec(message);
+  if (at) return `reply body is not JSON (position ${at[1]})`;
+  if (/end of (JSON )?input/i.test(message)) {
+    return `reply body is not JSON (cut off at position ${typeof body === 'string' ? body.length : 0})`;
+  }
+  return 'reply body is not JSON';
 }
 
 function pretty(value: unknown): string {

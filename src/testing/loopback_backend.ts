@@ -1,5 +1,5 @@
 import { startDevBackend, type DevBackend, type RecordedRequest } from '../../dev/backend/server';
-import { Reply, type Envelope } from '../../dev/backend/reply';
+import { RawReply, Reply, type Envelope } from '../../dev/backend/reply';
 import type { Routes } from '../../dev/backend/routes';
 import { BuildSettings } from '../build_settings';
 import { EnvUtils } from '../httpbase/env_utils';
@@ -33,6 +33,9 @@ export function setUpLoopbackBackend(routes: Routes): () => DevBackend {
 
 /** An envelope exactly as given, also one the real back end would never send (a numeric code). */
 export const rawEnvelope = (envelope: unknown): Reply => new Reply(envelope as Envelope);
+
+/** A reply body exactly as given, not an envelope (empty, cut off, not JSON). */
+export const rawBody = (text: string, status = 200): RawReply => new RawReply(text, status);
 
 /** The last request the back end received. */
 export function lastRequest(backend: DevBackend): RecordedRequest {
