@@ -166,8 +166,9 @@ describe('device information that cannot be read', () => {
       const capture =
         require('../testing/console_capture') as typeof import('../testing/console_capture');
       lines = capture.captureConsole();
-      const { DeviceInfo } = require('../platform/device') as typeof import('../platform/device');
-      DeviceInfo.install({ read: () => Promise.reject(failure) });
+      const { DeviceInfo: info } =
+        require('../platform/device') as typeof import('../platform/device');
+      info.install({ read: () => Promise.reject(failure) });
       const { HeaderParamUtils: heads } =
         require('./header_param_utils') as typeof import('./header_param_utils');
       jest.spyOn(heads, 'heads').mockReturnValueOnce(warmUp);
