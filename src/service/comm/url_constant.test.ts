@@ -118,6 +118,31 @@ describe('UrlConstant', () => {
     expect(build()).toBe(address);
   });
 
+  test.each([
+    [
+      'a lone high surrogate',
+      () => UrlConstant.userDetail({ userUuid: 'u\ud800' }),
+      `${B}/userDetail?userUuid=u%EF%BF%BD`,
+    ],
+    [
+      'a lone low surrogate',
+      () => UrlConstant.tagManager('\udc00t'),
+      `${B}/tagManager?id=%EF%BF%BDt`,
+    ],
+    [
+      'a pair kept whole',
+      () => UrlConstant.badgeDetail('\ud83d\ude00'),
+      `${B}/badgeDetail?id=%F0%9F%98%80`,
+    ],
+    [
+      'an app link',
+      () => UrlConstant.zonvikUrl('aconferenceRoom', { eventUuid: 'e\ud83d' }),
+      'zonvik://aconferenceRoom?eventUuid=e%EF%BF%BD',
+    ],
+  ])('never throws on text that is not well formed: %s', (_case, build, address) => {
+    expect(build()).toBe(address);
+  });
+
   test('an encoded value reads back as it was given', () => {
     const id = 'a&b=c d/é';
     const url = new URL(UrlConstant.videoDetail({ id }));

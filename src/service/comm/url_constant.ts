@@ -9,9 +9,12 @@ export interface DetailArgs {
   query?: Text;
 }
 
+// A lone surrogate (server text cut inside a pair) makes encodeURIComponent throw: it becomes U+FFFD.
+const wellFormed = (text: string): string => text.replace(/[\ud800-\udfff]/gu, '\ufffd');
+
 // Every inserted value is encoded, so an id holding "&" or "=" stays one value of one parameter.
 const enc = (value: unknown): string =>
-  encodeURIComponent(value === null || value === undefined ? '' : textForm(value));
+  encodeURIComponent(wellFormed(value === null || value === undefined ? '' : textForm(value)));
 
 /** Addresses of the mobile-web pages that the host opens, and the app links the host understands. */
 export class UrlConstant {
