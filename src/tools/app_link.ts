@@ -4,6 +4,7 @@ import { AppNavigator } from '../router/app_navigator';
 import { isDeveloperRoute } from '../router/router_constant';
 import { UrlConstant } from '../service/comm/url_constant';
 import { logger } from './logger';
+import { wellFormed } from './text_form';
 
 const TAG = 'AppLink';
 const SCHEME = 'zonvik://';
@@ -123,7 +124,9 @@ export class AppLink {
       if (name === OPEN_URL && key === 'url') {
         const inner = AppLink.safeTarget(value);
         if (inner === null) return null;
-        kept.push(inner === value ? pair : `${pair.split('=')[0]}=${encodeURIComponent(inner)}`);
+        kept.push(
+          inner === value ? pair : `${pair.split('=')[0]}=${encodeURIComponent(wellFormed(inner))}`,
+        );
       } else {
         kept.push(pair);
       }

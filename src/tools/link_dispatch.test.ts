@@ -252,6 +252,12 @@ describe('links handed to the host', () => {
       0,
       ['openUrl {"url":"https://m.example/x?a=1"}'],
     ],
+    [
+      'webLink',
+      'zonvik://openUrl?url=zonvik://openUrl?url=zonvik%253A%252F%252Fmain%253Fa%253D\ud800%2526env_category%253D1',
+      0,
+      ['openUrl {"url":"zonvik://openUrl?url=zonvik%3A%2F%2Fmain%3Fa%3D%EF%BF%BD"}'],
+    ],
     ['webLink', 'ZONVIK://userclub?index=1', 0, ['userclub {"index":"1"}']],
     ['webLink', 'zonvik://userclub/?index=1', 0, ['userclub {"index":"1"}']],
     [

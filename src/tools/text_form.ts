@@ -54,6 +54,11 @@ function formOf(value: unknown, open: unknown[]): string {
   }
 }
 
+/** The text with each lone surrogate (text cut inside a pair) as U+FFFD: encodeURIComponent throws on one. */
+export function wellFormed(text: string): string {
+  return text.replace(/[\ud800-\udfff]/gu, '\ufffd');
+}
+
 /** Local date-time as "2026-12-21 17:05:09.123" (six fraction digits when microseconds are known). */
 export function localDateTimeText(date: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');

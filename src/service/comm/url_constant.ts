@@ -1,5 +1,5 @@
 import { HttpConstant } from '../../httpbase/http_constant';
-import { textForm } from '../../tools/text_form';
+import { textForm, wellFormed } from '../../tools/text_form';
 
 type Text = string | null | undefined;
 
@@ -8,9 +8,6 @@ export interface DetailArgs {
   id?: Text;
   query?: Text;
 }
-
-// A lone surrogate (server text cut inside a pair) makes encodeURIComponent throw: it becomes U+FFFD.
-const wellFormed = (text: string): string => text.replace(/[\ud800-\udfff]/gu, '\ufffd');
 
 // Every inserted value is encoded, so an id holding "&" or "=" stays one value of one parameter.
 const enc = (value: unknown): string =>
