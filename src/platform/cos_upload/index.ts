@@ -72,7 +72,9 @@ export class FakeCosStorage implements CosUploadPlugin {
   }
 
   private location(bucket: unknown, cosPath: unknown): string {
-    return `https://${String(bucket)}.cos.example/${String(cosPath)}`;
+    // as a storage service answers: each segment of the key percent-encoded
+    const path = String(cosPath).split('/').map(encodeURIComponent).join('/');
+    return `https://${String(bucket)}.cos.example/${path}`;
   }
 
   uploadFile(args: CosUploadArgs): Promise<unknown> {

@@ -9,7 +9,7 @@ import { FakeCosStorage, OrvelCos, type CosUploadArgs } from '../../platform/cos
 import { captureConsole } from '../../testing/console_capture';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount } from '../../testing/scripted_routes';
-import { deferred, freshModuleState } from '../../testing/session_state';
+import { baseErrorLike, deferred, freshModuleState } from '../../testing/session_state';
 import { LoggerMgr } from '../../tools/logger';
 import { CosConfig } from './cos_config';
 import { FileService } from './file_service';
@@ -171,7 +171,7 @@ describe('upload through the plug-in (not iOS)', () => {
     expect(outcome).toBe('pending');
 
     gate.resolve();
-    await expect(batch).rejects.toEqual(new BaseError(50010, '文件类型不支持'));
+    await expect(batch).rejects.toEqual(baseErrorLike(50010, '文件类型不支持'));
     // the first one's transfer failed too, later; the third went through to its report
     expect(requests('/api/media/sts/uploaded')).toHaveLength(1);
   });
@@ -275,7 +275,7 @@ describe('upload through the host (iOS)', () => {
     expect(outcome).toBe('pending');
     jest.advanceTimersByTime(1);
     await upload;
-    expect(outcome).toEqual(new BaseError(-1, '上传超时'));
+    expect(outcome).toEqual(baseErrorLike(-1, '上传超时'));
     expect(requests('/api/media/sts/uploaded')).toHaveLength(0);
 
     // a late answer finds no listener
@@ -303,8 +303,80 @@ describe('upload through the host (iOS)', () => {
 
     jest.advanceTimersByTime(60_000);
     await batch;
-    expect(outcome).toEqual(new BaseError(-1, '上传超时'));
+    expect(outcome).toEqual(baseErrorLike(-1, '上传超时'));
   });
+});
+
+describe("the host's answer on iOS", () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+
+  /** Uploads under the given key; the host answers with the given location, if any. */
+  async function uploadAnswered(key: string, location: string | null): Promise<unknown> {
+    const init = allRoutes['/api/media/sts/init'];
+    override['/api/media/sts/init'] = async (body, ctx) => ({
+      ...((await init(body, ctx)) as object),
+      mediaName: key,
+    });
+    cos.plan('silent').serveHost(host);
+    const upload = FileService.INS.uploadFile('/var/a.jpg').then(
+      () => 'reported',
+      (e: unknown) => e,
+    );
+    await until(() => cos.orders.length === 1);
+    if (location === null) cos.answerHost(key, 'zonvik-test-6402917583');
+    else host.emitToModule('evnet_cosUploadFile', { location });
+    await settle();
+    jest.advanceTimersByTime(60_000);
+    return upload;
+  }
+
+  const B = 'https://zonvik-test-6402917583.cos.ap-shanghai.myqcloud.com';
+  // [location, key, released]
+  test.each([
+    ['moment/a.jpg', 'moment/a.jpg', true],
+    [`${B}/moment/a.jpg`, 'moment/a.jpg', true],
+    [`${B}/moment/a.jpg?sign=q&t=1`, 'moment/a.jpg', true],
+    ['zonvik-test-6402917583.cos.ap-shanghai.myqcloud.com/moment/a.jpg', 'moment/a.jpg', true],
+    ['/moment/a.jpg', 'moment/a.jpg', true],
+    [`${B}/moment/%E5%9B%BE%20%E4%B8%80.jpg`, 'moment/图 一.jpg', true],
+    [`${B}/moment/100%25.jpg`, 'moment/100%.jpg', true],
+    // another object's location
+    ['moment/a.jpg', 'a.jpg', false],
+    [`${B}/moment/a.jpg`, 'a.jpg', false],
+    [`${B}/x/moment/a.jpg`, 'moment/a.jpg', false],
+    [`${B}/moment/a.jpg.bak`, 'moment/a.jpg', false],
+    [B, 'moment/a.jpg', false],
+  ])('%s releases the upload of %s: %s', async (location, key, released) => {
+    const outcome = await uploadAnswered(key, location);
+    expect(outcome).toEqual(released ? 'reported' : baseErrorLike(-1, '上传超时'));
+    expect(requests('/api/media/sts/uploaded')).toHaveLength(released ? 1 : 0);
+  });
+
+  test('a stored key with Chinese characters and spaces, as the storage names it, is reported', async () => {
+    expect(await uploadAnswered('moment/2026/春 游 1.jpg', null)).toBe('reported');
+  });
+
+  test.each(['expiration', 'startTime'])(
+    'credentials without "%s" fail before any order reaches the host',
+    async missing => {
+      const credentials = allRoutes['/api/media/sts/credentials'];
+      override['/api/media/sts/credentials'] = async (body, ctx) => {
+        const issued = { ...((await credentials(body, ctx)) as Record<string, unknown>) };
+        delete issued[missing];
+        return issued;
+      };
+      cos.serveHost(host);
+      const error = await FileService.INS.uploadFile('/var/a.jpg').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error).not.toBeInstanceOf(BaseError);
+      expect(cos.orders).toHaveLength(0);
+      expect(host.log.filter(e => e.key === 'evnet_cosUploadFile')).toHaveLength(0);
+      expect(requests('/api/media/sts/uploaded')).toHaveLength(0);
+    },
+  );
 });
 
 describe('credentials stay out of the log', () => {

@@ -36,9 +36,36 @@ function nullValue(): TypeError {
   return new TypeError('Null check operator used on a null value');
 }
 
-/** True when the host's "location" is the object key or an address ending in it. */
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The object path that the host's "location" names: without a query, percent-decoded, after the
+ * host name when there is one ("https://bucket.cos.region.myqcloud.com/a/b.jpg" or the same
+ * without the scheme), without a leading "/".
+ */
+function objectPath(location: string): string {
+  let rest = location.split(/[?#]/)[0];
+  const scheme = rest.indexOf('://');
+  if (scheme >= 0) {
+    rest = rest.slice(scheme + 3);
+    rest = rest.includes('/') ? rest.slice(rest.indexOf('/')) : '';
+  } else {
+    const slash = rest.indexOf('/');
+    // a first segment with a dot is the storage host
+    if (slash > 0 && rest.slice(0, slash).includes('.')) rest = rest.slice(slash);
+  }
+  return decoded(rest.replace(/^\/+/, ''));
+}
+
+/** True when the host's "location" names the key as its whole object path. */
 function namesKey(location: string, key: string): boolean {
-  return location === key || location.endsWith(`/${key}`);
+  return location === key || objectPath(location) === key;
 }
 
 /** Local media files to media records: init, credentials, transfer to the bucket, report. */
