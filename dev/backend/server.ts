@@ -15,6 +15,8 @@ export interface RecordedRequest {
   headers: HeaderPair[];
   /** The parsed JSON body; undefined when there was none or it did not parse. */
   body: unknown;
+  /** The body as sent (key order included); empty when there was none. */
+  text: string;
 }
 
 export interface DevBackend {
@@ -121,7 +123,7 @@ async function handleApi(
       badBody = true;
     }
   }
-  requests.push({ method, path, headers, body });
+  requests.push({ method, path, headers, body, text: raw ? raw.toString('utf8') : '' });
 
   if (method === 'OPTIONS') {
     res.writeHead(204);

@@ -43,3 +43,6 @@ export function lastRequest(backend: DevBackend): RecordedRequest {
   if (!last) throw new Error('no request reached the back end');
   return last;
 }
+
+/** The body of the last request exactly as sent, where key order is part of the contract. */
+export const lastRequestText = (backend: DevBackend): string => lastRequest(backend).text;

@@ -1,9 +1,14 @@
 import { allRoutes } from '../../../dev/backend/areas';
-import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
+import {
+  lastRequest,
+  lastRequestText,
+  rawEnvelope,
+  setUpLoopbackBackend,
+} from '../../testing/loopback_backend';
 import { scriptedRoutes } from '../../testing/scripted_routes';
 import { baseErrorLike, freshModuleState } from '../../testing/session_state';
 import { MediaService } from './media_service';
-import { MediaType, mediaParam } from './model/media_param';
+import { MediaType, mediaParam, type MediaParam } from './model/media_param';
 
 const scripted = scriptedRoutes(allRoutes);
 const backend = setUpLoopbackBackend(scripted.routes);
@@ -14,18 +19,26 @@ beforeEach(async () => {
 });
 
 describe('MediaService against the development back end', () => {
-  test('page 3 of music is sent with scene 1 and 10 a page', async () => {
-    await MediaService.INS.mediaList(mediaParam(MediaType.music, 3));
-    expect(lastRequest(backend())).toMatchObject({
-      path: '/api/media/list',
-      body: { mediaType: 2, scene: 1, pageNum: 3, pageSize: 10 },
-    });
-    expect(Object.keys(lastRequest(backend()).body as object)).toEqual([
-      'mediaType',
-      'scene',
-      'pageNum',
-      'pageSize',
-    ]);
+  test.each<[string, MediaParam, string]>([
+    [
+      'by the helper',
+      mediaParam(MediaType.music, 3),
+      '{"mediaType":2,"scene":1,"pageNum":3,"pageSize":10}',
+    ],
+    [
+      'by hand',
+      { mediaType: MediaType.music, pageNum: 3 },
+      '{"mediaType":2,"scene":1,"pageNum":3,"pageSize":10}',
+    ],
+    [
+      'by hand, in another order',
+      { pageNum: 3, mediaType: 2, pageSize: 20 },
+      '{"mediaType":2,"scene":1,"pageNum":3,"pageSize":20}',
+    ],
+  ])('a page built %s is sent with scene 1 and 10 a page unless given', async (_how, req, body) => {
+    await MediaService.INS.mediaList(req);
+    expect(lastRequest(backend()).path).toBe('/api/media/list');
+    expect(lastRequestText(backend())).toBe(body);
   });
 
   test('video pages read their files; the list ends with an empty page', async () => {

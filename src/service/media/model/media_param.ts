@@ -5,9 +5,19 @@ import { MediaFileInfo } from '../../file/model/file_models';
 export const MediaType = { video: 1, music: 2 } as const;
 
 const mediaParamFields = { mediaType: t.int, scene: t.int, pageNum: t.int, pageSize: t.int };
-/** One page of the media library: every request carries scene 1 and 10 a page. */
-export const MediaParam = model('MediaParam', mediaParamFields);
 export type MediaParam = ModelOf<typeof mediaParamFields>;
+const mediaParamModel = model('MediaParam', mediaParamFields);
+const withDefaults = (p: MediaParam): MediaParam => ({
+  ...p,
+  scene: p.scene ?? 1,
+  pageSize: p.pageSize ?? 10,
+});
+/** One page of the media library: scene 1 and 10 a page unless given, however it was built. */
+export const MediaParam = {
+  ...mediaParamModel,
+  toJson: (p: MediaParam) => mediaParamModel.toJson(withDefaults(p)),
+  toJsonSet: (p: MediaParam) => mediaParamModel.toJsonSet(withDefaults(p)),
+};
 export const mediaParam = (mediaType: number, pageNum: number): MediaParam => ({
   mediaType,
   scene: 1,
