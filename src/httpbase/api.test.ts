@@ -1,7 +1,13 @@
 import { isAxiosError } from 'axios';
 import { NativeToast, RecordingToast } from '../platform/toast';
-import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../testing/loopback_backend';
-import { callEndpoint, defineApi, endpoint, type CheckKind } from './api';
+import {
+  lastRequest,
+  rawBody,
+  rawEnvelope,
+  setUpLoopbackBackend,
+} from '../testing/loopback_backend';
+import { baseErrorLike } from '../testing/session_state';
+import { callEndpoint, defineApi, EmptyReplyError, endpoint, type CheckKind } from './api';
 import { BaseError } from './base_error';
 import { BaseResponse } from './base_response';
 import { BaseErrHolder } from './err_utils';
@@ -28,6 +34,7 @@ const routes: Record<string, () => unknown> = {
     throw new Error('故障');
   },
 };
+routes['/api/testkit/empty'] = () => rawBody('');
 for (const [name, envelope] of Object.entries(replies)) {
   routes[`/api/testkit/${name}`] = () => rawEnvelope(envelope);
 }
@@ -192,8 +199,15 @@ describe('reading the envelope', () => {
     ['40002', 40002],
   ])('"errcode" %s is refused with code %d', async (errcode, code) => {
     const error = await readAs({ errcode, errmsg: '拒绝' }).catch((e: unknown) => e);
-    expect(error).toEqual(new BaseError(code, '拒绝'));
-    expect((error as BaseError).code).toBe(code);
+    expect(error).toEqual(baseErrorLike(code, '拒绝'));
+  });
+
+  test('an empty 200 body fails with the path it came from', async () => {
+    const error = await callEndpoint(endpoint('/api/testkit/empty', { check: 'S' })).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(EmptyReplyError);
+    expect((error as Error).message).toBe('empty reply from /api/testkit/empty');
   });
 
   test('an HTTP failure of the back end reaches the caller as a transport failure', async () => {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { BaseError } from '../httpbase/base_error';
 import { installHostBridge, StandInHost } from '../platform/host_bridge';
 import { MemorySecureStore, PrefsStore } from '../platform/prefs';
 import { AuthDataHolder } from '../service/auth/auth_data_holder';
@@ -64,6 +65,9 @@ export function deferred<T>(): {
   return { promise, resolve, reject };
 }
 
-/** Matches a `BaseError` by code and message (`toEqual` on errors compares the message alone). */
+/**
+ * Matches a `BaseError` by its class, code and message (`toEqual` with a `BaseError` compares the
+ * message alone, so a plain `TypeError('')` would pass for `new BaseError(-10, '')`).
+ */
 export const baseErrorLike = (code: number | null, msg: string | null) =>
-  expect.objectContaining({ name: 'BaseError', code, msg });
+  expect.objectContaining({ constructor: BaseError, name: 'BaseError', code, msg });

@@ -8,7 +8,7 @@ import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { UserService } from '../../service/user/user_service';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
+import { baseErrorLike, freshModuleState } from '../../testing/session_state';
 import { IMService } from '../../thirdparty/im/im_service';
 import { HomeTabHelper } from '../home_tab_helper';
 import { GlobalInitHelper, minePendingCount } from './global_init_helper';
@@ -129,7 +129,9 @@ describe('foreground refresh', () => {
     HttpDataHolder.zvToken = 'expired-token';
     try {
       host.goToForeground();
-      await expect(call.mock.results[0].value).rejects.toMatchObject({ code: 40001 });
+      await expect(call.mock.results[0].value).rejects.toEqual(
+        baseErrorLike(40001, '登录已过期，请重新登录'),
+      );
       await Promise.resolve();
       expect(HomeTabHelper.tab_my.count).toBe(5);
     } finally {

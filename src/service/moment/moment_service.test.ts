@@ -2,13 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 import { allRoutes } from '../../../dev/backend/areas';
 import { refused } from '../../../dev/backend/reply';
-import { BaseError } from '../../httpbase/base_error';
 import { FakeCosStorage, OrvelCos } from '../../platform/cos_upload';
 import { PrefsStore } from '../../platform/prefs';
 import { NativeToast, RecordingToast } from '../../platform/toast';
 import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState, restartModuleState } from '../../testing/session_state';
+import { baseErrorLike, freshModuleState, restartModuleState } from '../../testing/session_state';
 import { FileService } from '../file/file_service';
 import { HomeRecommendListData } from './model/home_recommend_mo';
 import { MomentPublishInfo } from './model/moment_models';
@@ -132,7 +131,7 @@ describe('publishMoment', () => {
   it('is refused for a visitor', async () => {
     scripted.script('/api/moment/add', refused(41001, '请先登录'));
     await expect(svc().publishMoment(momentInfo('游客'))).rejects.toEqual(
-      new BaseError(41001, '请先登录'),
+      baseErrorLike(41001, '请先登录'),
     );
   });
 });
@@ -165,8 +164,8 @@ describe('homeFeed and its first-page cache', () => {
   });
 
   it.each([
-    ['a refusal', refused(50000, '服务繁忙'), new BaseError(50000, '服务繁忙')],
-    ['no data', refused(0, ''), new BaseError(-10, '')],
+    ['a refusal', refused(50000, '服务繁忙'), baseErrorLike(50000, '服务繁忙')],
+    ['no data', refused(0, ''), baseErrorLike(-10, '')],
   ])('keeps the previous page on %s', async (_what, reply, error) => {
     await svc().homeFeed({ pageNum: 1, pageSize: 10 });
     const before = stored();

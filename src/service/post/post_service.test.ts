@@ -4,7 +4,7 @@ import { BaseError } from '../../httpbase/base_error';
 import { NativeToast, RecordingToast } from '../../platform/toast';
 import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
+import { baseErrorLike, freshModuleState } from '../../testing/session_state';
 import { PostService } from './post_service';
 
 const scripted = scriptedRoutes(allRoutes);
@@ -38,8 +38,8 @@ describe('postDetail', () => {
   });
 
   it.each([
-    ['no data', refused(0, ''), new BaseError(-10, '')],
-    ['an unknown post', undefined, new BaseError(10004, '帖子不存在或已删除')],
+    ['no data', refused(0, ''), baseErrorLike(-10, '')],
+    ['an unknown post', undefined, baseErrorLike(10004, '帖子不存在或已删除')],
   ])('fails on %s', async (_what, reply, error) => {
     if (reply) scripted.script('/api/post/detail', reply);
     await expect(svc().postDetail({ postUuid: 'nope' })).rejects.toEqual(error);
@@ -71,7 +71,9 @@ describe('postDelete', () => {
       path: '/api/post/delete',
       body: { postUuid: 'p3004' },
     });
-    await expect(svc().postDetail({ postUuid: 'p3004' })).rejects.toMatchObject({ code: 10004 });
+    await expect(svc().postDetail({ postUuid: 'p3004' })).rejects.toEqual(
+      baseErrorLike(10004, '帖子不存在或已删除'),
+    );
   });
 
   it.each([
