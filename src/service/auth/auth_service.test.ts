@@ -22,6 +22,9 @@ import { AuthApi } from './auth_api';
 import { AuthDataHolder } from './auth_data_holder';
 import { AuthEvent } from './auth_event';
 import { AuthService } from './auth_service';
+import { BaseService } from '../base_service';
+import { ServiceManager } from '../service_manager';
+import { UserDataHolder } from '../user/user_data_holder';
 import { EAuthStatus } from './model/e_auth_status';
 import { ZvAuthInfo } from './model/zv_auth_info';
 
@@ -87,6 +90,50 @@ describe('AuthService session', () => {
       'AuthService doLogin end',
     ]);
     expect(AuthEvent.isAuth()).toBe(true);
+  });
+
+  it('lets no service see the ended session during the logout fan-out', () => {
+    stubProfileRefresh();
+    AuthService.INS.doLogin(userLogin);
+    UserDataHolder.mineDetailInfo = { ...userLogin.userVO, pointAccountInfo: { balance: 5 } };
+    const ended = AuthDataHolder.sessionVersion;
+    const seen: unknown[] = [];
+    const look = (who: string) =>
+      seen.push({
+        who,
+        authInfo: AuthDataHolder.authInfo,
+        selfUser: AuthDataHolder.selfUser,
+        authUser: AuthDataHolder.authUser,
+        userId: AuthDataHolder.userId,
+        mineDetail: UserDataHolder.mineDetailInfo,
+        sameSession: AuthDataHolder.sessionVersion === ended,
+        token: HttpDataHolder.zvToken,
+      });
+    // the first managed service and one added later
+    jest.spyOn(AuthService.INS, 'onLogout').mockImplementation(() => look('first'));
+    ServiceManager.add(
+      new (class extends BaseService {
+        onLogout(): void {
+          look('last');
+        }
+      })(),
+    );
+
+    AuthService.INS.doLogout();
+
+    const cleared = {
+      authInfo: null,
+      selfUser: null,
+      authUser: null,
+      userId: '',
+      mineDetail: null,
+      sameSession: false,
+      token: '',
+    };
+    expect(seen).toEqual([
+      { who: 'first', ...cleared },
+      { who: 'last', ...cleared },
+    ]);
   });
 
   it('logs out in order: session and request token cleared, logout fan-out, then publish', () => {
