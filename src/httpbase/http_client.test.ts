@@ -9,6 +9,7 @@ import { HeaderParamUtils } from './header_param_utils';
 import { HttpConstant } from './http_constant';
 import { HttpDataHolder } from './http_data_holder';
 import { maskSecrets } from './log_interceptor';
+import { trackedRejection } from '../testing/tracked_rejection';
 
 const device = (data: DeviceInfoData) => DeviceInfo.install({ read: async () => data });
 
@@ -144,20 +145,8 @@ describe('maskSecrets', () => {
 describe('device information that cannot be read', () => {
   it('leaves no failure unhandled when the client is built; requests still fail', async () => {
     const failure = new Error('设备信息不可读');
-    // the warm-up's promise, which notes whether anybody handles its failure
-    let handled = false;
-    const rejected = Promise.reject(failure);
-    rejected.catch(() => undefined);
-    const warmUp = {
-      then: (ok?: (v: never) => unknown, err?: (e: unknown) => unknown) => {
-        handled ||= err !== undefined;
-        return rejected.then(ok, err);
-      },
-      catch: (err: (e: unknown) => unknown) => {
-        handled = true;
-        return rejected.catch(err);
-      },
-    } as unknown as Promise<Map<string, string>>;
+    // the warm-up's promise
+    const warmUp = trackedRejection<Map<string, string>>(failure);
 
     let lines: string[] = [];
     let request: Promise<unknown> = Promise.resolve();
@@ -171,12 +160,12 @@ describe('device information that cannot be read', () => {
       info.install({ read: () => Promise.reject(failure) });
       const { HeaderParamUtils: heads } =
         require('./header_param_utils') as typeof import('./header_param_utils');
-      jest.spyOn(heads, 'heads').mockReturnValueOnce(warmUp);
+      jest.spyOn(heads, 'heads').mockReturnValueOnce(warmUp.promise);
       const { BaseDio: dio } = require('./base_dio') as typeof import('./base_dio');
       request = dio.getInstance().dio.post('/api/comm/ping', {});
     });
     await expect(request).rejects.toThrow('设备信息不可读');
-    expect(handled).toBe(true);
+    expect(warmUp.handled()).toBe(true);
     expect(lines).toContain('HeaderParamUtils device headers not read: Error: 设备信息不可读');
   });
 });

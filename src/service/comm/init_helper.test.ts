@@ -5,7 +5,10 @@ import { installHostBridge, StandInHost } from '../../platform/host_bridge';
 import { PrefsStore } from '../../platform/prefs';
 import { captureConsole } from '../../testing/console_capture';
 import { EnvUtils } from '../../httpbase/env_utils';
+import { HeaderParamUtils } from '../../httpbase/header_param_utils';
+import { trackedRejection } from '../../testing/tracked_rejection';
 import { main } from '../../main';
+import { GlobalInitHelper } from '../../comm/global/global_init_helper';
 import { ServiceManager } from '../service_manager';
 import { InitHelper } from './init_helper';
 
@@ -93,9 +96,27 @@ describe('start-up', () => {
     jest.spyOn(ServiceManager, 'init').mockImplementation(() => {
       throw new Error('onInit broke');
     });
+    const later = jest.spyOn(GlobalInitHelper, 'init');
     await start();
     jest.advanceTimersByTime(1000);
-    expect(initLines(lines).some(l => l.includes('onInit broke'))).toBe(true);
+    expect(initLines(lines).at(-1)).toBe('delayed start-up stopped: Error: onInit broke');
+    expect(later).not.toHaveBeenCalled();
+  });
+
+  it('runs the later steps when the first one succeeds', async () => {
+    const later = jest.spyOn(GlobalInitHelper, 'init').mockImplementation(() => undefined);
+    await start();
+    jest.advanceTimersByTime(1000);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('handles the failure of the device-header warm-up', async () => {
+    const warmUp = trackedRejection<Map<string, string>>(new Error('设备信息不可读'));
+    jest.spyOn(HeaderParamUtils, 'heads').mockReturnValueOnce(warmUp.promise);
+    InitHelper.srvInit();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(warmUp.handled()).toBe(true);
+    expect(initLines(lines)).toContain('device headers not read: Error: 设备信息不可读');
   });
 
   it('retries the listener set-up and logs the final failure', async () => {

@@ -24,7 +24,10 @@ export class InitHelper {
   /** Starts the service layer once per process. */
   static srvInit(): void {
     if (InitHelper.isSrvInit !== true) {
-      void HeaderParamUtils.heads();
+      // only warms the map: a request that finds it empty loads it again
+      HeaderParamUtils.heads().catch(e => {
+        logger.loggerd(`device headers not read: ${textForm(e)}`, TAG);
+      });
       FutureUtils.retry(100, () => InitHelper._performSrvInit(), 200).catch(e => {
         logger.loggerd(`srvInit gave up: ${textForm(e)}`, TAG);
       });
