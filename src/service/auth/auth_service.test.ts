@@ -444,10 +444,12 @@ describe('AuthService against the development back end', () => {
     expect((await profile).userNickname).toBe('小林');
 
     expect(backend().requests[0].path).toBe('/api/user/auth/mobile/login');
-    expect(backend().requests[0].body).toEqual({
-      mobile: '13800001001',
-      verificationCode: '123456',
-    });
+    expect(backend().requests[0].text).toBe(
+      JSON.stringify({
+        mobile: '13800001001',
+        verificationCode: '123456',
+      }),
+    );
     expect(result.userVO?.userNickname).toBe('小林');
     expect(AuthDataHolder.userId).toBe('u1001');
     const all = lines.join('\n');

@@ -3,7 +3,12 @@ import { ok, refused } from '../../../dev/backend/reply';
 import { BaseError } from '../../httpbase/base_error';
 import { PrefsStore } from '../../platform/prefs';
 import { NativeToast, RecordingToast } from '../../platform/toast';
-import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
+import {
+  lastRequest,
+  lastRequestText,
+  rawEnvelope,
+  setUpLoopbackBackend,
+} from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { baseErrorLike, freshModuleState, restartModuleState } from '../../testing/session_state';
 import { clubListPageMo } from '../comm/model/page_mo';
@@ -48,10 +53,10 @@ describe('ClubService against the development back end', () => {
   it('the circle list holds the followed circles; page 1 is stored', async () => {
     await UserService.INS.setFollow({ objectUuid: 'c1003' }, true);
     const page = await svc().getClubList(clubListPageMo(1, 1, 2));
-    expect(lastRequest(backend())).toMatchObject({
-      path: '/api/relation/club/list',
-      body: { pageNum: 1, pageSize: 10, sceneType: 2, findType: 1 },
-    });
+    expect(lastRequest(backend()).path).toBe('/api/relation/club/list');
+    expect(lastRequestText(backend())).toBe(
+      JSON.stringify({ pageNum: 1, pageSize: 10, sceneType: 2, findType: 1 }),
+    );
     expect(page.list?.map(c => c.clubName)).toContain('读书会');
     expect(page.list?.every(c => c.followStatus === 1)).toBe(true);
     expect(page.total).toBe(page.list?.length);
@@ -62,20 +67,20 @@ describe('ClubService against the development back end', () => {
 
   it('recommendClub and selectClubList post their own bodies to the same path', async () => {
     const recommended = await svc().recommendClub({ pageNum: 1, pageSize: 10, sortType: 1 });
-    expect(lastRequest(backend())).toMatchObject({
-      path: '/api/relation/club/recommend',
-      body: { pageNum: 1, pageSize: 10, sortType: 1 },
-    });
+    expect(lastRequest(backend()).path).toBe('/api/relation/club/recommend');
+    expect(lastRequestText(backend())).toBe(
+      JSON.stringify({ pageNum: 1, pageSize: 10, sortType: 1 }),
+    );
     expect(recommended.list?.map(r => r.clubVO?.clubName)).toEqual([
       '户外登山',
       '城市摄影',
       '读书会',
     ]);
     await svc().selectClubList(clubListPageMo(1, 1));
-    expect(lastRequest(backend())).toMatchObject({
-      path: '/api/relation/club/recommend',
-      body: { pageNum: 1, pageSize: 10, findType: 1 },
-    });
+    expect(lastRequest(backend()).path).toBe('/api/relation/club/recommend');
+    expect(lastRequestText(backend())).toBe(
+      JSON.stringify({ pageNum: 1, pageSize: 10, findType: 1 }),
+    );
   });
 
   it('clubDynamic gives the labelled lines of a circle: its events, then its newest posts', async () => {
@@ -90,21 +95,23 @@ describe('ClubService against the development back end', () => {
 
   it('binds hashtags to an own post, and the bound state reads back', async () => {
     const before = await svc().hashtagBindList({ objectUuid: 'p3004' });
-    expect(lastRequest(backend()).body).toEqual({
-      objectUuid: 'p3004',
-      scene: null,
-      visible: null,
-    });
+    expect(lastRequestText(backend())).toBe(
+      JSON.stringify({
+        objectUuid: 'p3004',
+        scene: null,
+        visible: null,
+      }),
+    );
     expect(before.list?.map(t => [t.tagName, t.isBind])).toEqual([
       ['登山路线', false],
       ['装备', false],
       ['日出', false],
     ]);
     const reply = await svc().hashtagBind({ hashtagUuids: ['h7002'], objectUuid: 'p3004' });
-    expect(lastRequest(backend())).toMatchObject({
-      path: '/api/hashtag/bind',
-      body: { hashtagUuids: ['h7002'], objectUuid: 'p3004' },
-    });
+    expect(lastRequest(backend()).path).toBe('/api/hashtag/bind');
+    expect(lastRequestText(backend())).toBe(
+      JSON.stringify({ hashtagUuids: ['h7002'], objectUuid: 'p3004' }),
+    );
     expect(reply.isSuccess).toBe(true);
     const after = await svc().hashtagBindList({ objectUuid: 'p3004' });
     expect(after.list?.filter(t => t.isBind).map(t => t.hashtagUuid)).toEqual(['h7002']);
@@ -112,10 +119,10 @@ describe('ClubService against the development back end', () => {
 
   it("the circle's tag row asks with scene 1 and visible true", async () => {
     const tags = await svc().clubHashtagList({ clubUuid: 'c1002', scene: 1, visible: true });
-    expect(lastRequest(backend())).toMatchObject({
-      path: '/api/hashtag/list',
-      body: { clubUuid: 'c1002', scene: 1, visible: true },
-    });
+    expect(lastRequest(backend()).path).toBe('/api/hashtag/list');
+    expect(lastRequestText(backend())).toBe(
+      JSON.stringify({ clubUuid: 'c1002', scene: 1, visible: true }),
+    );
     expect(tags.list?.map(t => `#${t.tagName}`)).toEqual(['#夜景', '#胶片']);
   });
 });

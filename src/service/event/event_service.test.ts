@@ -2,7 +2,7 @@ import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
 import { BaseError } from '../../httpbase/base_error';
 import { PrefsStore } from '../../platform/prefs';
-import { lastRequest, setUpLoopbackBackend } from '../../testing/loopback_backend';
+import { lastRequest, lastRequestText, setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { baseErrorLike, freshModuleState, restartModuleState } from '../../testing/session_state';
 import { pageNtMo } from '../comm/model/page_mo';
@@ -23,15 +23,13 @@ beforeEach(async () => {
 describe('EventService against the development back end', () => {
   it('reads the list page by page with the cursor of the previous reply', async () => {
     const first = await svc().getEventList(pageNtMo(0, undefined, 3));
-    expect(lastRequest(backend())).toMatchObject({
-      path: '/api/event/list',
-      body: { nt: 0, pageSize: 3 },
-    });
+    expect(lastRequest(backend()).path).toBe('/api/event/list');
+    expect(lastRequestText(backend())).toBe(JSON.stringify({ nt: 0, pageSize: 3 }));
     expect(first.list?.map(e => e.eventUuid)).toEqual(['e5001', 'e5002', 'e5003']);
     expect(first.nt).toBe(3);
 
     const next = await svc().getEventList(pageNtMo(first.nt!, 0, 3));
-    expect(lastRequest(backend()).body).toEqual({ nt: 3, findType: 0, pageSize: 3 });
+    expect(lastRequestText(backend())).toBe(JSON.stringify({ nt: 3, findType: 0, pageSize: 3 }));
     expect(next.list?.map(e => e.eventUuid)).toEqual(['e5004']);
     expect(next.nt).toBeUndefined();
   });
@@ -57,10 +55,10 @@ describe('EventService against the development back end', () => {
 
   it("myBookingLit gives another user's booked events", async () => {
     const page = await svc().myBookingLit({ pageNum: 1, pageSize: 10, userUuid: 'u2001' });
-    expect(lastRequest(backend())).toMatchObject({
-      path: '/api/event/my/booking/list',
-      body: { pageNum: 1, pageSize: 10, userUuid: 'u2001' },
-    });
+    expect(lastRequest(backend()).path).toBe('/api/event/my/booking/list');
+    expect(lastRequestText(backend())).toBe(
+      JSON.stringify({ pageNum: 1, pageSize: 10, userUuid: 'u2001' }),
+    );
     expect(page.list?.map(e => e.eventUuid)).toEqual(['e5001', 'e5004']);
     expect(page.notStopEventNum).toBe(1);
   });

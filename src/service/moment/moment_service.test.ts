@@ -5,7 +5,12 @@ import { refused } from '../../../dev/backend/reply';
 import { FakeCosStorage, OrvelCos } from '../../platform/cos_upload';
 import { PrefsStore } from '../../platform/prefs';
 import { NativeToast, RecordingToast } from '../../platform/toast';
-import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
+import {
+  lastRequest,
+  lastRequestText,
+  rawEnvelope,
+  setUpLoopbackBackend,
+} from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { baseErrorLike, freshModuleState, restartModuleState } from '../../testing/session_state';
 import { FileService } from '../file/file_service';
@@ -48,19 +53,21 @@ describe('publishMoment', () => {
     const moment = await svc().publishMoment(momentInfo('山顶的风很大'));
 
     expect(paths()).toEqual(['/api/moment/add']);
-    expect(lastRequest(backend()).body).toEqual({
-      objectType: null,
-      referredPostUuid: null,
-      postType: 1,
-      clubUuid: 'c1001',
-      postTitle: '山顶的风很大',
-      postCoverUrl: null,
-      postContent: null,
-      originalUrl: null,
-      postLongContent: null,
-      originalUrlTitle: null,
-      images: null,
-    });
+    expect(lastRequestText(backend())).toBe(
+      JSON.stringify({
+        objectType: null,
+        referredPostUuid: null,
+        postType: 1,
+        clubUuid: 'c1001',
+        postTitle: '山顶的风很大',
+        postCoverUrl: null,
+        postContent: null,
+        originalUrl: null,
+        postLongContent: null,
+        originalUrlTitle: null,
+        images: null,
+      }),
+    );
     expect(moment).toMatchObject({ postType: 1, clubUuid: 'c1001', postTitle: '山顶的风很大' });
     expect(moment.images).toEqual([]);
 
@@ -142,10 +149,8 @@ describe('homeFeed and its first-page cache', () => {
   it('stores page 1 exactly as read, and reads it back after a restart', async () => {
     const page = await svc().homeFeed({ pageNum: 1, pageSize: 10 });
 
-    expect(lastRequest(backend())).toMatchObject({
-      path: '/api/moment/club/feed',
-      body: { pageNum: 1, pageSize: 10 },
-    });
+    expect(lastRequest(backend()).path).toBe('/api/moment/club/feed');
+    expect(lastRequestText(backend())).toBe(JSON.stringify({ pageNum: 1, pageSize: 10 }));
     expect(page.list?.map(b => b.clubVO?.clubName)).toEqual(['户外登山', '城市摄影', '读书会']);
     expect(page.list?.[0].feedVOs?.[0].userVO?.userNickname).toBeTruthy();
     expect(stored()).toBe(JSON.stringify(HomeRecommendListData.toJson(page)));
@@ -199,10 +204,10 @@ describe('the other feeds over the development back end', () => {
       clubUuid: 'c1002',
       objectTypes: [3],
     });
-    expect(lastRequest(backend())).toMatchObject({
-      path: '/api/moment/club/feed/recommend',
-      body: { pageNum: 1, pageSize: 10, clubUuid: 'c1002', objectTypes: [3] },
-    });
+    expect(lastRequest(backend()).path).toBe('/api/moment/club/feed/recommend');
+    expect(lastRequestText(backend())).toBe(
+      JSON.stringify({ pageNum: 1, pageSize: 10, clubUuid: 'c1002', objectTypes: [3] }),
+    );
     expect(page.list?.map(i => i.objectUuid)).toEqual(['p3005', 'p3002', 'p3007']);
     expect(page.list?.every(i => i.clubVO?.clubUuid === 'c1002')).toBe(true);
   });
@@ -221,19 +226,17 @@ describe('the other feeds over the development back end', () => {
 
   it('feedFollow: items of the people followed', async () => {
     const page = await svc().feedFollow({ pageNum: 1, pageSize: 10, objectTypes: [41, 3] });
-    expect(lastRequest(backend())).toMatchObject({
-      path: '/api/moment/feed/follow/my',
-      body: { pageNum: 1, pageSize: 10, objectTypes: [41, 3] },
-    });
+    expect(lastRequest(backend()).path).toBe('/api/moment/feed/follow/my');
+    expect(lastRequestText(backend())).toBe(
+      JSON.stringify({ pageNum: 1, pageSize: 10, objectTypes: [41, 3] }),
+    );
     expect(new Set(page.list?.map(i => i.userUuid))).toEqual(new Set(['u2002', 'u2003']));
   });
 
   it('feedLike: items the people followed have liked', async () => {
     const page = await svc().feedLike({ pageNum: 1, pageSize: 10 });
-    expect(lastRequest(backend())).toMatchObject({
-      path: '/api/moment/feed/friend/like',
-      body: { pageNum: 1, pageSize: 10 },
-    });
+    expect(lastRequest(backend()).path).toBe('/api/moment/feed/friend/like');
+    expect(lastRequestText(backend())).toBe(JSON.stringify({ pageNum: 1, pageSize: 10 }));
     expect(page.list?.map(i => i.objectUuid)).toEqual(['p3001', 'p3002', 'p3007']);
   });
 });

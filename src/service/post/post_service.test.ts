@@ -2,7 +2,12 @@ import { allRoutes } from '../../../dev/backend/areas';
 import { refused } from '../../../dev/backend/reply';
 import { BaseError } from '../../httpbase/base_error';
 import { NativeToast, RecordingToast } from '../../platform/toast';
-import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
+import {
+  lastRequest,
+  lastRequestText,
+  rawEnvelope,
+  setUpLoopbackBackend,
+} from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { baseErrorLike, freshModuleState } from '../../testing/session_state';
 import { PostService } from './post_service';
@@ -58,7 +63,9 @@ describe('postDetail', () => {
 
 it("userPostList gives one user's page of posts", async () => {
   const page = await svc().userPostList({ pageNum: 1, pageSize: 10, userUuid: 'u2004' });
-  expect(lastRequest(backend()).body).toEqual({ pageNum: 1, pageSize: 10, userUuid: 'u2004' });
+  expect(lastRequestText(backend())).toBe(
+    JSON.stringify({ pageNum: 1, pageSize: 10, userUuid: 'u2004' }),
+  );
   expect(page.total).toBe(2);
   expect(page.list?.map(p => p.postUuid)).toEqual(['p3002', 'p3007']);
   expect(page.list?.every(p => p.userVO?.userUuid === 'u2004')).toBe(true);

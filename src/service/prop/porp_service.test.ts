@@ -2,7 +2,12 @@ import { allRoutes } from '../../../dev/backend/areas';
 import { BaseError } from '../../httpbase/base_error';
 import { BaseResponse } from '../../httpbase/base_response';
 import { NativeToast, RecordingToast } from '../../platform/toast';
-import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
+import {
+  lastRequest,
+  lastRequestText,
+  rawEnvelope,
+  setUpLoopbackBackend,
+} from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { baseErrorLike, freshModuleState } from '../../testing/session_state';
 import { PorpModel, RecordType } from './model/porp_models';
@@ -30,10 +35,8 @@ const notBaseError = async (call: Promise<unknown>) => {
 describe('PorpService against the development back end', () => {
   test('the catalogue: page 1 of 24, props with their prices', async () => {
     const page = await props().propList({ pageNum: 1, pageSize: 24 });
-    expect(lastRequest(backend())).toMatchObject({
-      path: '/api/prop/list',
-      body: { pageNum: 1, pageSize: 24 },
-    });
+    expect(lastRequest(backend()).path).toBe('/api/prop/list');
+    expect(lastRequestText(backend())).toBe(JSON.stringify({ pageNum: 1, pageSize: 24 }));
     expect(page.list?.[1]).toMatchObject({
       propUuid: 'pr02',
       propName: '咖啡',

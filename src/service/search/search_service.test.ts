@@ -1,6 +1,11 @@
 import { allRoutes } from '../../../dev/backend/areas';
 import { BaseError } from '../../httpbase/base_error';
-import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
+import {
+  lastRequest,
+  lastRequestText,
+  rawEnvelope,
+  setUpLoopbackBackend,
+} from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { baseErrorLike, freshModuleState } from '../../testing/session_state';
 import { SearchClubListVO } from './model/search_models';
@@ -20,10 +25,10 @@ beforeEach(async () => {
 describe('SearchService against the development back end', () => {
   test('content search carries page and keyword, and reads feed items', async () => {
     const page = await search().searchFeed(page1('登山'));
-    expect(lastRequest(backend())).toMatchObject({
-      path: '/api/search/feed',
-      body: { pageNum: 1, pageSize: 10, keyword: '登山' },
-    });
+    expect(lastRequest(backend()).path).toBe('/api/search/feed');
+    expect(lastRequestText(backend())).toBe(
+      JSON.stringify({ pageNum: 1, pageSize: 10, keyword: '登山' }),
+    );
     expect(page.list?.map(p => p.objectUuid)).toEqual(['p3001']);
   });
 

@@ -6,7 +6,12 @@ import { BaseError } from '../../httpbase/base_error';
 import { BaseResponse } from '../../httpbase/base_response';
 import { HttpDataHolder } from '../../httpbase/http_data_holder';
 import { PrefsStore } from '../../platform/prefs';
-import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
+import {
+  lastRequest,
+  lastRequestText,
+  rawEnvelope,
+  setUpLoopbackBackend,
+} from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import {
   deferred,
@@ -214,7 +219,9 @@ describe('UserService with controlled replies', () => {
 
     it('is stored after a passed page 1 and read back after a restart', async () => {
       await recommend(1, () => page1);
-      expect(lastRequest(backend()).body).toEqual({ pageNum: 1, pageSize: 10, sortType: 1 });
+      expect(lastRequestText(backend())).toBe(
+        JSON.stringify({ pageNum: 1, pageSize: 10, sortType: 1 }),
+      );
       await restartModuleState();
       expect(UserDataHolder.userRecommendListData).toEqual(page1);
     });
@@ -734,12 +741,14 @@ describe('UserService notices, bookmarks, user lists and comments against the de
       title: '长曝光学到了',
       objectType: '3',
     });
-    expect(lastRequest(backend()).body).toEqual({
-      objectUuid: 'p3002',
-      commentContent: '长曝光学到了',
-      objectType: '7',
-      title: '长曝光学到了',
-    });
+    expect(lastRequestText(backend())).toBe(
+      JSON.stringify({
+        objectUuid: 'p3002',
+        commentContent: '长曝光学到了',
+        objectType: '7',
+        title: '长曝光学到了',
+      }),
+    );
 
     const mine = await svc().myCommentList(pageMo(1));
     expect(mine.list?.[0]).toMatchObject({
