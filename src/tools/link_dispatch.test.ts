@@ -40,6 +40,8 @@ function observe(): { effects: string[]; pushed: Pushed[]; stop: () => void } {
 
 const openUrl = (url: string) => `openUrl ${JSON.stringify({ url })}`;
 
+const DEVELOPER = ['testpage', 'loggerPage', 'leakPage', 'testMediaPage', 'testChat', 'test'];
+
 describe('app links', () => {
   beforeEach(() => {
     UrlConstant.resetForTest();
@@ -122,99 +124,7 @@ describe('app links', () => {
     ['webLink', 'zonvik://loggerPage?switch_env=1', 0, []],
     ['webLink', 'zonvik://loggerPage', 1, ['loggerPage {}']],
     ['webLink', 'zonvik://testChat?x=1&env_category=prod', 1, ['testChat {"x":"1"}']],
-    // every developer page, from either kind of link
-    ...['testpage', 'loggerPage', 'leakPage', 'testMediaPage', 'testChat', 'test'].flatMap(page => [
-      ['routerPush', `zonvik://${page}?a=1`, 0, []] as const,
-      ['webLink', `zonvik://${page}?a=1`, 0, []] as const,
-    ]),
-  ] as const)('%s %s (switch_env %i)', (dispatcher, link, switchEnv, expected) => {
-    EnvUtils.switch_env = switchEnv;
-    const { effects, stop } = observe();
-    dispatchers[dispatcher](link);
-    stop();
-    expect(effects).toEqual(expected);
-    // whatever a link says, the environment stays the host's
-    expect([EnvUtils.env_category, EnvUtils.switch_env]).toEqual(['test', switchEnv]);
-  });
-
-  test('routerPush logs the path it dispatched on', () => {
-    const lines = captureConsole();
-    observe();
-    ToolsHelper.routerPush('zonvik://videoDetail?id=v1');
-    expect(lines).toContain('ToolsHelper videoDetail');
-  });
-});
-
-/** The routes and parameter names a host reads from a link with a standard URL parser. */
-function hostReading(link: string): { route: string; keys: string[] }[] {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return [];
-  }
-  if (url.protocol !== 'zonvik:') return [];
-  const route = decodeURIComponent(url.hostname);
-  const keys = [...url.searchParams.keys()];
-  const inner = route === 'openUrl' ? url.searchParams.get('url') : null;
-  return [{ route, keys }, ...(inner ? hostReading(inner) : [])];
-}
-
-const DEVELOPER = ['testpage', 'loggerPage', 'leakPage', 'testMediaPage', 'testChat', 'test'];
-
-describe('links handed to the host', () => {
-  beforeEach(() => {
-    UrlConstant.resetForTest();
-    EnvUtils.env_category = 'test';
-    EnvUtils.switch_env = 0;
-  });
-
-  const hostile = [
-    'zonvik://openUrl?url=zonvik://loggerPage',
-    'zonvik://openUrl?url=zonvik://main?env_category=test',
-    'zonvik://openUrl?url=zonvik%3A%2F%2FloggerPage',
-    'zonvik://openUrl?url=zonvik%3A%2F%2Fmain%3Fenv_category%3Dtest',
-    'zonvik://openUrl?url=ZONVIK://testpage',
-    'zonvik://openUrl?url=zonvik://openUrl?url=zonvik://testpage',
-    'zonvik://openUrl?url=zonvik%3A%2F%2FopenUrl%3Furl%3Dzonvik%253A%252F%252Ftestpage',
-    'zonvik://openUrl/?url=zonvik://loggerPage',
-    'ZONVIK://testpage',
-    'Zonvik://main?env_category=test',
-    'zonvik://testpage#x',
-    'zonvik://testpage/',
-    'zonvik://testpage/?a=1',
-    'zonvik://zonvik://testpage',
-    'zonvik://main?env%5Fcategory=test',
-    'zonvik://main?a=1&switch%5Fenv=1#top',
-    'zonvik://u@testpage',
-    'zonvik://testpage:1',
-    ' zonvik://testpage ',
-    'zonvik://test\npage',
-    'zonvik://test%70age',
-    'zonvik%3A%2F%2Ftestpage',
-    'zonvik%3A%2F%2Fmain%3Fenv_category%3Dtest',
-  ];
-
-  test.each(hostile.flatMap(link => [['routerPush', link] as const, ['webLink', link] as const]))(
-    '%s %j reaches the host without a developer page or the environment',
-    (dispatcher, link) => {
-      const { pushed, stop } = observe();
-      dispatchers[dispatcher](link);
-      stop();
-      const readings = pushed.flatMap(({ name, args }) => [
-        { route: name, keys: Object.keys(args).filter(k => k !== 'url') },
-        ...(name === 'openUrl' ? hostReading(String(args.url)) : []),
-      ]);
-      for (const { route, keys } of readings) {
-        expect(DEVELOPER).not.toContain(route);
-        expect(keys).not.toContain('env_category');
-        expect(keys).not.toContain('switch_env');
-      }
-    },
-  );
-
-  // [dispatcher, link, switch_env, what opens]: what a filtered link keeps
-  test.each([
+    // what a filtered link keeps
     [
       'routerPush',
       'zonvik://main?a=1&env%5Fcategory=test#frag',
@@ -267,11 +177,92 @@ describe('links handed to the host', () => {
       ['openUrl {"url":"zonvik://loggerPage"}'],
     ],
     ['routerPush', 'zonvik://testpage#x', 1, [openUrl('zonvik://testpage#x')]],
+    // every developer page, from either kind of link
+    ...DEVELOPER.flatMap(page => [
+      ['routerPush', `zonvik://${page}?a=1`, 0, []] as const,
+      ['webLink', `zonvik://${page}?a=1`, 0, []] as const,
+    ]),
   ] as const)('%s %s (switch_env %i)', (dispatcher, link, switchEnv, expected) => {
     EnvUtils.switch_env = switchEnv;
     const { effects, stop } = observe();
     dispatchers[dispatcher](link);
     stop();
     expect(effects).toEqual(expected);
+    // whatever a link says, the environment stays the host's
+    expect([EnvUtils.env_category, EnvUtils.switch_env]).toEqual(['test', switchEnv]);
   });
+
+  test('routerPush logs the path it dispatched on', () => {
+    const lines = captureConsole();
+    observe();
+    ToolsHelper.routerPush('zonvik://videoDetail?id=v1');
+    expect(lines).toContain('ToolsHelper videoDetail');
+  });
+});
+
+/** The routes and parameter names a host reads from a link with a standard URL parser. */
+function hostReading(link: string): { route: string; keys: string[] }[] {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return [];
+  }
+  if (url.protocol !== 'zonvik:') return [];
+  const route = decodeURIComponent(url.hostname);
+  const keys = [...url.searchParams.keys()];
+  const inner = route === 'openUrl' ? url.searchParams.get('url') : null;
+  return [{ route, keys }, ...(inner ? hostReading(inner) : [])];
+}
+
+describe('links handed to the host', () => {
+  beforeEach(() => {
+    UrlConstant.resetForTest();
+    EnvUtils.env_category = 'test';
+    EnvUtils.switch_env = 0;
+  });
+
+  const hostile = [
+    'zonvik://openUrl?url=zonvik://loggerPage',
+    'zonvik://openUrl?url=zonvik://main?env_category=test',
+    'zonvik://openUrl?url=zonvik%3A%2F%2FloggerPage',
+    'zonvik://openUrl?url=zonvik%3A%2F%2Fmain%3Fenv_category%3Dtest',
+    'zonvik://openUrl?url=ZONVIK://testpage',
+    'zonvik://openUrl?url=zonvik://openUrl?url=zonvik://testpage',
+    'zonvik://openUrl?url=zonvik%3A%2F%2FopenUrl%3Furl%3Dzonvik%253A%252F%252Ftestpage',
+    'zonvik://openUrl/?url=zonvik://loggerPage',
+    'ZONVIK://testpage',
+    'Zonvik://main?env_category=test',
+    'zonvik://testpage#x',
+    'zonvik://testpage/',
+    'zonvik://testpage/?a=1',
+    'zonvik://zonvik://testpage',
+    'zonvik://main?env%5Fcategory=test',
+    'zonvik://main?a=1&switch%5Fenv=1#top',
+    'zonvik://u@testpage',
+    'zonvik://testpage:1',
+    ' zonvik://testpage ',
+    'zonvik://test\npage',
+    'zonvik://test%70age',
+    'zonvik%3A%2F%2Ftestpage',
+    'zonvik%3A%2F%2Fmain%3Fenv_category%3Dtest',
+  ];
+
+  test.each(hostile.flatMap(link => [['routerPush', link] as const, ['webLink', link] as const]))(
+    '%s %j reaches the host without a developer page or the environment',
+    (dispatcher, link) => {
+      const { pushed, stop } = observe();
+      dispatchers[dispatcher](link);
+      stop();
+      const readings = pushed.flatMap(({ name, args }) => [
+        { route: name, keys: Object.keys(args).filter(k => k !== 'url') },
+        ...(name === 'openUrl' ? hostReading(String(args.url)) : []),
+      ]);
+      for (const { route, keys } of readings) {
+        expect(DEVELOPER).not.toContain(route);
+        expect(keys).not.toContain('env_category');
+        expect(keys).not.toContain('switch_env');
+      }
+    },
+  );
 });

@@ -26,13 +26,7 @@ describe('a read failure names where it happened', () => {
       'List<Item>: 1.n: expected int, received number',
     ],
   ])('%s', (_where, read, message) => {
-    let error: unknown;
-    try {
-      read();
-    } catch (e) {
-      error = e;
-    }
-    expect(error).toBeInstanceOf(ModelReadError);
-    expect((error as ModelReadError).message).toBe(message);
+    expect(read).toThrow(ModelReadError);
+    expect(read).toThrow(message);
   });
 });
