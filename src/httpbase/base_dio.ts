@@ -9,8 +9,8 @@ import axios, {
 } from 'axios';
 import { BuildSettings } from '../build_settings';
 import { ConsolePrint } from '../platform/console';
+import { EnvState } from '../tools/env_state';
 import { textForm } from '../tools/text_form';
-import { EnvUtils } from './env_utils';
 import { HeaderInterceptor } from './header_interceptor';
 import { HeaderParamUtils } from './header_param_utils';
 import { HttpConstant } from './http_constant';
@@ -68,7 +68,11 @@ export class BaseDio {
   private client: AxiosInstance | undefined;
 
   static getInstance(): BaseDio {
-    if (!BaseDio.instance) BaseDio.instance = new BaseDio();
+    if (!BaseDio.instance) {
+      const dio = new BaseDio();
+      BaseDio.instance = dio;
+      EnvState.onEnvChange(() => dio.reset());
+    }
     return BaseDio.instance;
   }
 
@@ -103,7 +107,7 @@ export class BaseDio {
   reset(): void {
     if (!this.client) return;
     try {
-      this.client.defaults.baseURL = EnvUtils.isTest
+      this.client.defaults.baseURL = EnvState.isTest
         ? BuildSettings.hosts.test.api
         : BuildSettings.hosts.prod.api;
     } catch {

@@ -1,23 +1,27 @@
-import { BaseDio } from './base_dio';
+import { EnvState } from '../tools/env_state';
 import { logger } from '../tools/logger';
 
 export class EnvUtils {
-  private static _env_category = 'prod';
   /** 1 turns the debug aids on; changed only through `setEnvMap`. */
-  static switch_env = 0;
-
-  static get env_category(): string {
-    return EnvUtils._env_category;
+  static get switch_env(): number {
+    return EnvState.switch_env;
   }
 
-  /** Stores the name and re-targets the HTTP client, even when the name is unchanged. */
+  static set switch_env(value: number) {
+    EnvState.switch_env = value;
+  }
+
+  static get env_category(): string {
+    return EnvState.env_category;
+  }
+
+  /** Stores the name; the HTTP client re-targets itself, even when the name is unchanged. */
   static set env_category(value: string) {
-    EnvUtils._env_category = value;
-    BaseDio.getInstance().reset();
+    EnvState.env_category = value;
   }
 
   static get isTest(): boolean {
-    return EnvUtils._env_category === 'test';
+    return EnvState.isTest;
   }
 
   /**
@@ -27,14 +31,14 @@ export class EnvUtils {
   static setEnvMap(map: Record<string, unknown> | null | undefined): void {
     const args = map ?? {};
     const env = args.env_category;
-    if (env === undefined || env === null) {
-      EnvUtils.env_category = EnvUtils._env_category;
-    } else if (typeof env === 'string') {
-      EnvUtils.env_category = env;
-    } else {
+    // an absent or refused name is set again as it was, which re-targets the client all the same
+    let next = EnvUtils.env_category;
+    if (typeof env === 'string') {
+      next = env;
+    } else if (env !== undefined && env !== null) {
       logger.loggerd(`setEnvMap: env_category is not a text, left out: ${String(env)}`, 'EnvUtils');
-      EnvUtils.env_category = EnvUtils._env_category;
     }
+    EnvUtils.env_category = next;
     const sw = args.switch_env;
     if (sw !== undefined && sw !== null) {
       if (typeof sw === 'number' && Number.isInteger(sw)) {

@@ -1,10 +1,10 @@
 import { BuildSettings } from '../build_settings';
-import { EnvUtils } from './env_utils';
+import { EnvState } from '../tools/env_state';
 
 // Computed at every read: the environment may change at any time.
 export class HttpConstant {
   private static get hosts() {
-    return EnvUtils.isTest ? BuildSettings.hosts.test : BuildSettings.hosts.prod;
+    return EnvState.isTest ? BuildSettings.hosts.test : BuildSettings.hosts.prod;
   }
 
   static get base_url(): string {

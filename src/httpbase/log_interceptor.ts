@@ -1,8 +1,8 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isAxiosError } from 'axios';
 import { ConsolePrint } from '../platform/console';
+import { EnvState } from '../tools/env_state';
 import type { Interceptor } from './interceptor';
-import { EnvUtils } from './env_utils';
 
 /** Keys whose values never reach a printed body or header. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set([
@@ -83,7 +83,7 @@ export class LogInterceptor implements Interceptor {
     ConsolePrint.print(`*** Request *** ${method} ${(config.baseURL ?? '') + (config.url ?? '')}`);
     const headers = config.headers.toJSON() as Record<string, unknown>;
     ConsolePrint.print(`headers: ${pretty(headers)}`);
-    if (EnvUtils.switch_env === 1 && method !== 'GET' && config.data !== undefined) {
+    if (EnvState.switch_env === 1 && method !== 'GET' && config.data !== undefined) {
       ConsolePrint.print(`data: ${pretty(config.data)}`);
     }
     return config;
@@ -91,7 +91,7 @@ export class LogInterceptor implements Interceptor {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     ConsolePrint.print(`*** Response *** ${response.status} ${response.config.url ?? ''}`);
-    if (EnvUtils.switch_env === 1) ConsolePrint.print(pretty(response.data));
+    if (EnvState.switch_env === 1) ConsolePrint.print(pretty(response.data));
     return response;
   }
 
@@ -100,7 +100,7 @@ export class LogInterceptor implements Interceptor {
       ConsolePrint.print(
         `*** DioError *** ${error.config?.url ?? ''} ${error.code ?? ''} ${error.message}`,
       );
-      if (EnvUtils.switch_env === 1 && error.response) {
+      if (EnvState.switch_env === 1 && error.response) {
         ConsolePrint.print(pretty(error.response.data));
       }
     } else {

@@ -1,5 +1,5 @@
 import { ConsolePrint } from '../platform/console';
-import { EnvUtils } from '../httpbase/env_utils';
+import { EnvState } from './env_state';
 import { FuncUtils } from './func_utils';
 import { localDateTimeText, textForm } from './text_form';
 
@@ -31,7 +31,7 @@ export class LoggerMgr {
 export const logger = {
   loggerd(message: unknown, tag?: string | null): void {
     ConsolePrint.print(`${tag ?? 'null'} ${textForm(message)}`);
-    if (EnvUtils.switch_env === 1) {
+    if (EnvState.switch_env === 1) {
       LoggerMgr.loggers.push(new LoggerItem(localDateTimeText(new Date()), tag, message));
     }
   },

@@ -1,5 +1,5 @@
 import { NativeToast, type ToastLength } from '../platform/toast';
-import { EnvUtils } from '../httpbase/env_utils';
+import { EnvState } from './env_state';
 
 export const toast = {
   /** Milliseconds since the epoch of the last network-quality toast. */
@@ -19,7 +19,7 @@ export const toast = {
 
   /** Diagnostic toasts, shown only in the test environment. */
   testShowToast(text: string): void {
-    if (EnvUtils.isTest) toast.shortToast(text);
+    if (EnvState.isTest) toast.shortToast(text);
   },
 
   /** "网络不佳" at most once per 3000 ms. */
