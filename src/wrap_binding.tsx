@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
 import { ScreenUtils } from './tools/screen_utils';
 
 /** Screen adaptation of the whole app: on every platform but Android. */
 export class WrapBinding {
-  private static adapter?: boolean;
-
   static get isAdapter(): boolean {
-    WrapBinding.init();
-    return WrapBinding.adapter === true;
+    return ScreenUtils.isAdapter;
   }
 
   /**
@@ -16,7 +12,7 @@ export class WrapBinding {
    * follows the transform of the adapted canvas on every platform.
    */
   static init(): void {
-    WrapBinding.adapter ??= Platform.OS !== 'android';
+    ScreenUtils.initAdapter();
   }
 
   static appBuilder(child: ReactNode): ReactNode {
@@ -24,6 +20,6 @@ export class WrapBinding {
   }
 
   static resetForTest(): void {
-    WrapBinding.adapter = undefined;
+    ScreenUtils.resetAdapterForTest();
   }
 }

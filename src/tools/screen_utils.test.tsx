@@ -2,7 +2,6 @@ import React from 'react';
 import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { captureConsole } from '../testing/console_capture';
-import { WrapBinding } from '../wrap_binding';
 import { ScreenUtils, useScreenMetrics } from './screen_utils';
 
 const initialDimensions = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
@@ -33,7 +32,7 @@ function canvasStyle() {
 }
 
 beforeEach(() => {
-  WrapBinding.resetForTest();
+  ScreenUtils.resetAdapterForTest();
   ScreenUtils.resetForTest();
 });
 

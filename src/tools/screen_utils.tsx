@@ -8,12 +8,12 @@ import React, {
 } from 'react';
 import {
   Dimensions,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { WrapBinding } from '../wrap_binding';
 import { logger } from './logger';
 
 /** A window's metrics in the shape of react-native's window dimensions (`scale`: device pixels per logical pixel). */
@@ -48,7 +48,7 @@ interface Adapted {
 
 function adapt(win: ScreenMetrics): Adapted {
   // A window with no area yet (before the first layout) has no shorter side to scale to.
-  if (!WrapBinding.isAdapter || win.width <= 0 || win.height <= 0) {
+  if (!ScreenUtils.isAdapter || win.width <= 0 || win.height <= 0) {
     return { ratio: win.scale, width: win.width, height: win.height };
   }
   const physicalWidth = win.width * win.scale;
@@ -127,8 +127,20 @@ function AdaptedScreen({ children }: { children: ReactNode }) {
 
 /** Screen adaptation: the shorter side of the window measures 390 logical pixels. */
 export class ScreenUtils {
+  private static adapter?: boolean;
   private static ratio?: number;
   private static size?: Size;
+
+  /** Whether pages are drawn on the adapted canvas: on every platform but Android. */
+  static get isAdapter(): boolean {
+    ScreenUtils.initAdapter();
+    return ScreenUtils.adapter === true;
+  }
+
+  /** Decides the adaptation once. */
+  static initAdapter(): void {
+    ScreenUtils.adapter ??= Platform.OS !== 'android';
+  }
 
   /** The ratio in force: the window's until an adapted computation replaces it. */
   static get _devicePixelRatio(): number {
@@ -147,7 +159,7 @@ export class ScreenUtils {
 
   static getDevicePixelRatio(): number {
     const win = windowMetrics();
-    if (!WrapBinding.isAdapter) return win.scale;
+    if (!ScreenUtils.isAdapter) return win.scale;
     ScreenUtils.ratio = adapt(win).ratio;
     return ScreenUtils.ratio;
   }
@@ -179,6 +191,10 @@ export class ScreenUtils {
       `MediaQuery size w =${doubleText(metrics.width)} h =${doubleText(metrics.height)}`,
       'ScreenUtils',
     );
+  }
+
+  static resetAdapterForTest(): void {
+    ScreenUtils.adapter = undefined;
   }
 
   static resetForTest(): void {
