@@ -21,9 +21,6 @@ class MockUserService extends BaseService {
     mockJournal.push('service onAppGoToBackground');
   }
 }
-jest.mock('./service/managed_services', () => ({
-  initialManagedServices: () => [new MockUserService()],
-}));
 
 let host: StandInHost;
 let subscriptions: Subscription[];
@@ -36,6 +33,7 @@ const record = (who: string) =>
 
 beforeEach(() => {
   ServiceManager.resetForTest();
+  ServiceManager.install(() => [new MockUserService()]);
   host = new StandInHost();
   installHostBridge(host);
   hostBridge().addGlobalPageObserver(new AppLifecycleObserver());

@@ -4,6 +4,7 @@ import { AppRegistry, type ComponentProvider } from 'react-native';
 import { installHostBridge, StandInHost } from './platform/host_bridge';
 import { PrefsStore } from './platform/prefs';
 import { InitHelper } from './service/comm/init_helper';
+import { initialManagedServices } from './service/managed_services';
 import { ServiceManager } from './service/service_manager';
 import { captureConsole } from './testing/console_capture';
 import { APP_NAME, main } from './main';
@@ -39,6 +40,7 @@ describe('registration at bundle load', () => {
 
     await act(() => started);
     expect(screen.getByText('宿主页面: main')).toBeOnTheScreen();
+    expect(ServiceManager._services).toEqual(initialManagedServices());
     // the store is open before the root view's state starts the services
     expect(lines.filter(l => l.startsWith('InitHelper '))).toEqual([
       'InitHelper init start isInit false',

@@ -5,6 +5,8 @@ import { ConsolePrint } from './platform/console';
 import { hostBridge } from './platform/host_bridge';
 import { GuardedZone } from './platform/zone';
 import { InitHelper } from './service/comm/init_helper';
+import { initialManagedServices } from './service/managed_services';
+import { ServiceManager } from './service/service_manager';
 import { logger } from './tools/logger';
 import { textForm } from './tools/text_form';
 import { MyApp } from './my_app';
@@ -25,6 +27,7 @@ const registerApp: RunApp = app => AppRegistry.registerComponent(APP_NAME, () =>
  * since a host runs it as soon as the bundle is loaded; it draws once the start-up has finished.
  */
 export async function main(runApp: RunApp = registerApp): Promise<void> {
+  ServiceManager.install(initialManagedServices);
   hostBridge().addGlobalPageObserver(new AppLifecycleObserver());
   GuardedZone.installFrameworkHandler(() => ConsolePrint.print('zone current print error'));
   WrapBinding.init();

@@ -5,6 +5,7 @@ import { AuthService } from './auth/auth_service';
 import type { BaseService } from './base_service';
 import { ClubService } from './club/club_service';
 import { ConferenceService } from './conference/conference_service';
+import { initialManagedServices } from './managed_services';
 import { EventService } from './event/event_service';
 import type { IServiceLifecycle } from './iservice_lifecycle';
 import { ServiceManager } from './service_manager';
@@ -37,6 +38,7 @@ let host: StandInHost;
 beforeEach(() => {
   captureConsole();
   ServiceManager.resetForTest();
+  ServiceManager.install(initialManagedServices);
   host = new StandInHost();
   installHostBridge(host);
   hostBridge().addGlobalPageObserver(new AppLifecycleObserver());

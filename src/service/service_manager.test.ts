@@ -42,7 +42,6 @@ class FakeService extends BaseService {
 }
 
 const mockInitial = [new FakeService('Auth'), new FakeService('User'), new FakeService('Event')];
-jest.mock('./managed_services', () => ({ initialManagedServices: () => [...mockInitial] }));
 
 const fanOut = (hook: Hook, names = ['Auth', 'User', 'Event']) => [
   `ServiceManager ${hook} start`,
@@ -53,6 +52,7 @@ const silent = (hook: Hook, names = ['Auth', 'User', 'Event']) => names.map(n =>
 
 beforeEach(() => {
   ServiceManager.resetForTest();
+  ServiceManager.install(() => [...mockInitial]);
   mockJournal.length = 0;
   failing = undefined;
   ConsolePrint.install(line => mockJournal.push(line));

@@ -2,19 +2,30 @@ import { logger } from '../tools/logger';
 import { textForm } from '../tools/text_form';
 import type { BaseService } from './base_service';
 import type { IServiceLifecycle } from './iservice_lifecycle';
-import { initialManagedServices } from './managed_services';
 
 const TAG = 'ServiceManager';
 
 type Hook = keyof IServiceLifecycle;
 
+const none = (): BaseService[] => [];
+
 export class ServiceManager {
+  private static initial = none;
   private static list: BaseService[] | undefined;
   static isInit = false;
 
+  /**
+   * Names the services managed from the start, once at start-up before any lifecycle moment
+   * (a list built earlier is dropped). The registry imports none of them: they call it.
+   */
+  static install(initial: () => BaseService[]): void {
+    ServiceManager.initial = initial;
+    ServiceManager.list = undefined;
+  }
+
   /** Created at first use with the initial services; grows by `add`, never shrinks. */
   static get _services(): BaseService[] {
-    if (!ServiceManager.list) ServiceManager.list = initialManagedServices();
+    if (!ServiceManager.list) ServiceManager.list = ServiceManager.initial();
     return ServiceManager.list;
   }
 
@@ -77,6 +88,7 @@ export class ServiceManager {
   }
 
   static resetForTest(): void {
+    ServiceManager.initial = none;
     ServiceManager.list = undefined;
     ServiceManager.isInit = false;
   }

@@ -5,16 +5,21 @@ import { MemorySecureStore, PrefsStore } from '../platform/prefs';
 import { AuthDataHolder } from '../service/auth/auth_data_holder';
 import { AuthEvent } from '../service/auth/auth_event';
 import { AuthService } from '../service/auth/auth_service';
+import { initialManagedServices } from '../service/managed_services';
 import type { ZvAuthInfo } from '../service/auth/model/zv_auth_info';
+import type { BaseService } from '../service/base_service';
 import { ServiceManager } from '../service/service_manager';
 import { UserDataHolder } from '../service/user/user_data_holder';
 import { UserService } from '../service/user/user_service';
 
 /**
  * A first start of the module: empty preferences and secure store, no session, fresh services and
- * streams, and a new stand-in host (returned).
+ * streams, and a new stand-in host (returned). `services`: those the lifecycle moments reach, by
+ * default the ones managed from the start.
  */
-export async function freshModuleState(): Promise<StandInHost> {
+export async function freshModuleState(
+  services: () => BaseService[] = initialManagedServices,
+): Promise<StandInHost> {
   PrefsStore.resetForTest();
   PrefsStore.installSecureStore(new MemorySecureStore());
   await AsyncStorage.clear();
@@ -25,6 +30,7 @@ export async function freshModuleState(): Promise<StandInHost> {
   UserService.resetForTest();
   UserDataHolder.resetForTest();
   ServiceManager.resetForTest();
+  ServiceManager.install(services);
   const host = new StandInHost();
   installHostBridge(host);
   return host;

@@ -28,12 +28,8 @@ import { UserDataHolder } from '../user/user_data_holder';
 import { EAuthStatus } from './model/e_auth_status';
 import { ZvAuthInfo } from './model/zv_auth_info';
 
-jest.mock('../managed_services', () => ({
-  initialManagedServices: () => [
-    require('./auth_service').AuthService.INS,
-    require('../user/user_service').UserService.INS,
-  ],
-}));
+/** The services a session change reaches here: the others would call the back end. */
+const sessionServices = () => [AuthService.INS, UserService.INS];
 
 const SECRETS = [userLogin.token, userLogin.imToken, visitorLogin.token, visitorLogin.imToken];
 
@@ -60,7 +56,7 @@ describe('AuthService session', () => {
   let lines: string[];
 
   beforeEach(async () => {
-    host = await freshModuleState();
+    host = await freshModuleState(sessionServices);
     lines = captureConsole();
     BuildSettings.testLogin = undefined;
   });
@@ -403,7 +399,7 @@ describe('AuthService against the development back end', () => {
   let lines: string[];
 
   beforeEach(async () => {
-    host = await freshModuleState();
+    host = await freshModuleState(sessionServices);
     lines = captureConsole();
     EnvUtils.switch_env = 1; // bodies are printed: they must come out masked
   });

@@ -12,8 +12,6 @@ import { GlobalInitHelper } from '../../comm/global/global_init_helper';
 import { ServiceManager } from '../service_manager';
 import { InitHelper } from './init_helper';
 
-jest.mock('../managed_services', () => ({ initialManagedServices: () => [] }));
-
 const initLines = (lines: string[]) =>
   lines.filter(l => l.startsWith('InitHelper ')).map(l => l.slice('InitHelper '.length));
 
@@ -28,6 +26,8 @@ describe('start-up', () => {
     lines = captureConsole();
     InitHelper.resetForTest();
     ServiceManager.resetForTest();
+    // the order of the start-up is under test here, not the services: the entry names none
+    jest.spyOn(ServiceManager, 'install').mockImplementation(() => undefined);
     PrefsStore.resetForTest();
     EnvUtils.switch_env = 0;
     EnvUtils.env_category = 'prod';

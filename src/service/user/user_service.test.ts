@@ -35,12 +35,8 @@ import { IUserApi, userEndpoints } from './user_api';
 import { UserDataHolder } from './user_data_holder';
 import { UserService } from './user_service';
 
-jest.mock('../managed_services', () => ({
-  initialManagedServices: () => [
-    require('../auth/auth_service').AuthService.INS,
-    require('./user_service').UserService.INS,
-  ],
-}));
+/** The services a session change reaches here: the others would call the back end. */
+const sessionServices = () => [AuthService.INS, UserService.INS];
 
 const prefs = () => PrefsStore.opened!;
 const svc = () => UserService.INS;
@@ -73,7 +69,7 @@ describe('UserService with controlled replies', () => {
   const paths = () => backend().requests.map(r => r.path);
 
   beforeEach(async () => {
-    await freshModuleState();
+    await freshModuleState(sessionServices);
     answers = {};
   });
   afterEach(() => jest.restoreAllMocks());
@@ -285,7 +281,7 @@ describe('UserService with controlled replies', () => {
 
 describe('UserService profile refresh across session changes', () => {
   beforeEach(async () => {
-    await freshModuleState();
+    await freshModuleState(sessionServices);
     AuthDataHolder.authInfo = userLogin;
   });
   afterEach(() => jest.restoreAllMocks());
@@ -347,7 +343,7 @@ describe('UserService against the development back end', () => {
   const backend = setUpLoopbackBackend(allRoutes);
 
   beforeEach(async () => {
-    await freshModuleState();
+    await freshModuleState(sessionServices);
     HttpDataHolder.zvToken = 'dev-token-u1001';
   });
 
@@ -381,7 +377,7 @@ describe('UserService notices, bookmarks, user lists and comments against the de
   const unread = () => MessageEventService.INS.unReadCountSubject;
 
   beforeEach(async () => {
-    await freshModuleState();
+    await freshModuleState(sessionServices);
     MessageEventService.resetForTest();
     loginAsTestAccount();
     scripted.clear();
