@@ -1,4 +1,8 @@
 import rnConfig from '@react-native/eslint-config/flat';
+import tsParser from '@typescript-eslint/parser';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+const tsExtensions = ['.ts', '.tsx', '.mts'];
 
 export default [
   { ignores: ['dist/**', 'artifacts/**', 'build/**', 'node_modules/**'] },
@@ -28,4 +32,20 @@ export default [
     languageOptions: { globals: { getComputedStyle: 'readonly', Image: 'readonly' } },
   },
   { files: ['**/*.ts', '**/*.tsx'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
+  // the TypeScript modules of Node scripts (the back end's settings, the build config)
+  { files: ['**/*.mts'], languageOptions: { parser: tsParser } },
+  // No import cycle anywhere: the layers stay apart as the screens land. Type-only imports are
+  // erased from the build and may go both ways.
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.mts', '**/*.mjs'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': [...tsExtensions, '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': tsExtensions },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: [...tsExtensions, '.js', '.mjs', '.json'] }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
 ];

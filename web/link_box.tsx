@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ToolsHelper } from '../src/tools/tools_helper';
+import { ToolsHelper } from '../src/router/tools_helper';
 
 /**
  * Plays a link arriving in server data (a banner, a notice): the module dispatches it as it would

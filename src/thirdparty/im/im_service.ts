@@ -7,7 +7,7 @@ import { FutureUtils } from '../../tools/future_utils';
 import { logger } from '../../tools/logger';
 import { toast } from '../../tools/toast';
 import { ChatImg, ChatMsg, CmdMsg, RoomStatus } from './model/chat_models';
-import { MsgUtils } from './msg_utils';
+import { MsgWire } from './msg_wire';
 
 const TAG = 'IMService';
 const JOIN_ATTEMPTS = 10;
@@ -140,7 +140,7 @@ export class IMService {
   sendChatMsg(msg: ChatMsg): void {
     msg.sendUser = AuthDataHolder.selfUser ?? undefined;
     logger.loggerd(`sendChatMsg  ${lineJson(msg)}`, TAG);
-    MsgUtils.sendChatMsg(msg);
+    MsgWire.sendChatMsg(msg);
     logger.loggerd(`sendChatMsg end  ${lineJson(msg)}`, TAG);
     this.chatSubject.next(msg);
     this._addCacheChatMsg(msg);
@@ -173,7 +173,7 @@ export class IMService {
   /** Local listeners see this client's own commands too. */
   sendCmdMsg(msg: CmdMsg): void {
     logger.loggerd(`sendCmdMsg${CmdMsg.text(msg)}`, TAG);
-    MsgUtils.sendCmdMsg(msg);
+    MsgWire.sendCmdMsg(msg);
     this.cmdSubject.next(msg);
   }
 

@@ -1,10 +1,10 @@
 import { EnvUtils } from '../httpbase/env_utils';
 import type { ArgMap } from '../platform/host_bridge';
-import { AppNavigator } from '../router/app_navigator';
-import { isDeveloperRoute } from '../router/router_constant';
 import { UrlConstant } from '../service/comm/url_constant';
-import { logger } from './logger';
-import { wellFormed } from './text_form';
+import { logger } from '../tools/logger';
+import { wellFormed } from '../tools/text_form';
+import { AppNavigator } from './app_navigator';
+import { isDeveloperRoute } from './router_constant';
 
 const TAG = 'AppLink';
 const SCHEME = 'zonvik://';
