@@ -4,6 +4,9 @@ import { readFile } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { allRoutes } from './areas';
 import { attachImRelay } from './areas/im_relay';
+import { RTC_RELAY_PATH } from '../../src/platform/rtc_engine/rtc_relay_protocol';
+import { RELAY_PATH } from '../../src/platform/im_client/relay_protocol';
+import { attachRtcRelay } from './areas/rtc_relay';
 import { drawPicture } from './pictures';
 import { RawReply, Reply, refused, ok, type Envelope } from './reply';
 import { DevState, type HeaderPair, type RequestContext, type Routes } from './routes';
@@ -265,7 +268,12 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
     });
   });
 
-  const relay = attachImRelay(server);
+  const relays = [attachImRelay(server), attachRtcRelay(server)];
+  // each relay takes its own path; any other upgrade is refused
+  server.on('upgrade', (req, socket) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (path !== RELAY_PATH && path !== RTC_RELAY_PATH) socket.destroy();
+  });
 
   return new Promise((done, fail) => {
     server.once('error', fail);
@@ -279,7 +287,7 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
         state,
         close: () =>
           new Promise<void>((closed, failClose) => {
-            relay.close();
+            for (const relay of relays) relay.close();
             server.close(err => (err ? failClose(err) : closed()));
             server.closeAllConnections();
           }),

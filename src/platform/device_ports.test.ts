@@ -1,5 +1,6 @@
 import { FakeNativeHostBridge } from '../testing/fake_native_host';
 import { FakeNativeIm } from '../testing/fake_native_im';
+import { FakeNativeRtc } from '../testing/fake_native_rtc';
 
 type Ports = {
   device: typeof import('./device_ports');
@@ -19,7 +20,9 @@ const ALL_MODULES = [
   'ZonvikHostBridge',
   'ZonvikIm',
   'ZonvikImagePreview',
+  'ZonvikKeepAwake',
   'ZonvikMediaPicker',
+  'ZonvikRtc',
   'ZonvikSecureStore',
   'ZonvikToast',
 ];
@@ -79,6 +82,8 @@ function hostModules() {
       },
       ZonvikCrashReport: { init: () => {} },
       ZonvikIm: new FakeNativeIm(),
+      ZonvikRtc: new FakeNativeRtc(),
+      ZonvikKeepAwake: { activate: async () => {}, deactivate: async () => {} },
     } as Record<string, object>,
   };
 }

@@ -17,11 +17,16 @@ import { DeviceImClient } from './im_client/device_im_client';
 import NativeZonvikIm from './im_client/NativeZonvikIm';
 import { ImagePreview } from './image_preview';
 import NativeZonvikImagePreview from './image_preview/NativeZonvikImagePreview';
+import { KeepAwake } from './keep_awake';
+import NativeZonvikKeepAwake from './keep_awake/NativeZonvikKeepAwake';
 import { MediaPickerPort } from './media_picker';
 import NativeZonvikMediaPicker from './media_picker/NativeZonvikMediaPicker';
 import { PrefsStore } from './prefs';
 import { DeviceSecureStore } from './prefs/device_secure_store';
 import NativeZonvikSecureStore from './prefs/NativeZonvikSecureStore';
+import { AgoraRtc } from './rtc_engine';
+import { DeviceRtcSdk } from './rtc_engine/device_rtc_engine';
+import NativeZonvikRtc from './rtc_engine/NativeZonvikRtc';
 import { NativeToast } from './toast';
 import NativeZonvikToast from './toast/NativeZonvikToast';
 
@@ -71,6 +76,8 @@ const SEAMS: readonly NativeSeam[] = [
   ]),
   seam('ZonvikCrashReport', NativeZonvikCrashReport, m => CrashReport.install(m)),
   seam('ZonvikIm', NativeZonvikIm, m => RongIM.install(new DeviceImClient(m))),
+  seam('ZonvikRtc', NativeZonvikRtc, m => AgoraRtc.install(new DeviceRtcSdk(m))),
+  seam('ZonvikKeepAwake', NativeZonvikKeepAwake, m => KeepAwake.install(m)),
 ];
 
 export class MissingNativeModulesError extends Error {

@@ -139,10 +139,7 @@ export function attachImRelay(server: Server): ImRelay {
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (path !== RELAY_PATH) {
-      socket.destroy();
-      return;
-    }
+    if (path !== RELAY_PATH) return;
     wss.handleUpgrade(req, socket, head, ws => wss.emit('connection', ws, req));
   };
   server.on('upgrade', onUpgrade);

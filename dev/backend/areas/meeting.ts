@@ -81,6 +81,9 @@ function roomOf(ctx: RequestContext, body: unknown): Room | Reply {
 /** The numeric RTC id of a user: the digits of its uuid. */
 const rtcUid = (uuid: string) => Number(uuid.replace(/\D/g, '') || '0');
 
+/** The channel token of a member; the RTC relay admits only the uid it was issued for. */
+export const rtcTokenOf = (eventUuid: string, uid: number) => `dev-rtc-${eventUuid}-${uid}`;
+
 function roomView(ctx: RequestContext, room: Room): Json {
   const list = [...room.members.entries()].map(([uuid, media], i) => {
     const user = userArea(ctx).users.get(uuid) ?? {};
@@ -185,7 +188,7 @@ export const routes: Routes = {
   '/api/meetingroom/agora/token/generate': (body, ctx) =>
     inRoom(body, ctx, (room, user) =>
       room.members.has(user)
-        ? `dev-rtc-${room.eventUuid}-${rtcUid(user)}`
+        ? rtcTokenOf(room.eventUuid, rtcUid(user))
         : refused(30021, '您不在麦上'),
     ),
   '/api/meetingroom/v1/start': change(room => {

@@ -1,4 +1,5 @@
 import { GlobalInitHelper } from '../../comm/global/global_init_helper';
+import { CfInitHelper } from '../../thirdparty/conference/cf_init_helper';
 import { IMHelper } from '../../thirdparty/im/im_helper';
 import { ServiceManager } from '../service_manager';
 
@@ -9,5 +10,6 @@ import { ServiceManager } from '../service_manager';
 export const delayedStartUpSteps: ReadonlyArray<() => void> = [
   () => ServiceManager.init(),
   () => IMHelper.init(),
+  () => CfInitHelper.init(),
   () => GlobalInitHelper.init(),
 ];

@@ -1,0 +1,79 @@
+import type { RelaySocket } from '../im_client/relay_im_client';
+import type { RtcPresenceEvent } from './rtc_channel_hub';
+import type { RtcRelayReply, RtcRelayRequest } from './rtc_relay_protocol';
+import { StandInRtcEngine, type RtcPresenceLink } from './stand_in_rtc_engine';
+import { ErrorCode, type RtcEngineContext, type RtcSdk } from './rtc_types';
+
+function parseReply(data: unknown): RtcRelayReply | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const reply = JSON.parse(data) as RtcRelayReply;
+    return reply && typeof reply === 'object' ? reply : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Presence through the back end's relay: two browser tabs in one channel see each other. */
+export class RelayRtcLink implements RtcPresenceLink {
+  private socket: RelaySocket | null = null;
+  /** What the join frame carries: changes made before the socket opened count too. */
+  private media = { audio: false, video: false };
+
+  constructor(
+    private readonly url: () => string,
+    private readonly open: (address: string) => RelaySocket,
+  ) {}
+
+  join(
+    request: Omit<Extract<RtcRelayRequest, { op: 'join' }>, 'op'>,
+    deliver: (event: RtcPresenceEvent) => void,
+  ): Promise<{ uid: number } | { error: number }> {
+    this.leave();
+    const socket = this.open(this.url());
+    this.socket = socket;
+    this.media = { audio: request.audio, video: request.video };
+    return new Promise(resolve => {
+      let answered = false;
+      const answer = (a: { uid: number } | { error: number }) => {
+        if (!answered) resolve(a);
+        answered = true;
+      };
+      socket.onopen = () => socket.send(JSON.stringify({ op: 'join', ...request, ...this.media }));
+      socket.onmessage = event => {
+        const reply = parseReply(event.data);
+        if (reply?.op === 'joined') answer({ uid: reply.uid });
+        else if (reply?.op === 'refused') answer({ error: reply.code });
+        else if (reply?.op === 'presence' && this.socket === socket) deliver(reply.event);
+      };
+      socket.onerror = () => answer({ error: ErrorCode.ConnectionLost });
+      socket.onclose = () => answer({ error: ErrorCode.ConnectionLost });
+    });
+  }
+
+  leave(): void {
+    const socket = this.socket;
+    this.socket = null;
+    socket?.close();
+  }
+
+  setMedia(kind: 'audio' | 'video', on: boolean): void {
+    const socket = this.socket;
+    this.media[kind] = on;
+    const request: RtcRelayRequest = { op: 'media', kind, on };
+    if (socket && socket.readyState === 1) socket.send(JSON.stringify(request));
+  }
+}
+
+/** The SDK of the web build: stand-in engines whose channels live in the back end's relay. */
+export class RelayRtcSdk implements RtcSdk {
+  constructor(
+    private readonly url: () => string,
+    private readonly open: (address: string) => RelaySocket = address =>
+      new WebSocket(address) as unknown as RelaySocket,
+  ) {}
+
+  async create(context: RtcEngineContext): Promise<StandInRtcEngine> {
+    return new StandInRtcEngine(context.appId, new RelayRtcLink(this.url, this.open));
+  }
+}
