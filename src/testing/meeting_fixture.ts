@@ -1,0 +1,69 @@
+import { AgoraRtc, FakeRtcSdk } from '../platform/rtc_engine';
+import { KeepAwake, MemoryKeepAwake } from '../platform/keep_awake';
+import { NativeToast, RecordingToast } from '../platform/toast';
+import { AuthEvent } from '../service/auth/auth_event';
+import { EAuthStatus } from '../service/auth/model/e_auth_status';
+import type { CfUserMo } from '../service/conference/model/cf_room_mo';
+import { CfEventSrv } from '../thirdparty/conference/cf_event_srv';
+import { CfVideoService } from '../thirdparty/conference/cf_video_service';
+import { CfChatRoomSrv } from '../thirdparty/im/cf_chat_room_srv';
+import { IMHelper } from '../thirdparty/im/im_helper';
+import { toast } from '../tools/toast';
+import { freshIm } from './im_fixture';
+import { loginAsTestAccount } from './scripted_routes';
+import { freshModuleState } from './session_state';
+
+const turn = () => new Promise(r => setImmediate(r));
+
+/** Lets real I/O (the loopback server) run, also under fake timers, until `done` holds. */
+export async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000 && !done(); i++) await turn();
+  if (!done()) throw new Error('condition not reached');
+}
+
+/** Lets whatever is under way go on for a while. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await turn();
+}
+
+/**
+ * A fresh module signed in as 小林 (u1001) with its IM client connected, a fresh RTC service, a
+ * keep-awake that remembers, recorded toasts and fresh meeting services. Fake timers are on.
+ */
+export async function freshMeeting() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const host = await freshModuleState();
+  const im = freshIm();
+  const rtc = new FakeRtcSdk();
+  AgoraRtc.install(rtc);
+  const awake = new MemoryKeepAwake();
+  KeepAwake.install(awake);
+  const toasts = new RecordingToast();
+  NativeToast.install(toasts);
+  toast.lastShowTime = 0;
+  CfVideoService.resetForTest();
+  CfEventSrv.resetForTest();
+  CfChatRoomSrv.resetForTest();
+  loginAsTestAccount();
+  AuthEvent.notifyEvent(EAuthStatus.Login);
+  IMHelper.init();
+  await jest.advanceTimersByTimeAsync(200);
+  await until(() => im.client.userId === 'u1001');
+  return { host, ...im, rtc, awake, toasts };
+}
+
+/** A member record as the back end lists it. */
+export const member = (userUuid: string, userRole: number, extra: Partial<CfUserMo> = {}) => ({
+  userUuid,
+  userUid: Number(userUuid.replace(/\D/g, '')),
+  userNickName: userUuid,
+  userRole,
+  switchAudio: 1,
+  switchVideo: 1,
+  ...extra,
+});
+
+export function tearDownMeeting(): void {
+  IMHelper.resetForTest();
+  jest.useRealTimers();
+}
