@@ -1,0 +1,179 @@
+import { allRoutes } from '../../../dev/backend/areas';
+import { ok } from '../../../dev/backend/reply';
+import type { FakeImCloud } from '../../platform/im_client';
+import type { FakeRtcSdk } from '../../platform/rtc_engine';
+import { ConferenceService } from '../../service/conference/conference_service';
+import { peerInRoom } from '../../testing/im_fixture';
+import { setUpLoopbackBackend } from '../../testing/loopback_backend';
+import {
+  freshMeeting,
+  member,
+  settle,
+  tearDownMeeting,
+  until,
+} from '../../testing/meeting_fixture';
+import { scriptedRoutes } from '../../testing/scripted_routes';
+import { CmdMo, CmdMsg } from '../im/model/chat_models';
+import { CustomMsg } from '../im/model/custom_msg';
+import type { CfEndStatus, CfUpdateInfo } from './cf_session';
+import { CfVideoService } from './cf_video_service';
+
+const scripted = scriptedRoutes(allRoutes);
+const backend = setUpLoopbackBackend(scripted.routes);
+const syncs = () => backend().requests.filter(r => r.path === '/api/meetingroom/v1/sync').length;
+
+let rtc: FakeRtcSdk;
+let cloud: FakeImCloud;
+let ends: CfEndStatus[];
+let requests: CfUpdateInfo[];
+const s = () => CfVideoService.INS;
+/** How often the SDK microphone was switched off (muted) or on. */
+const switches = (muted: boolean) =>
+  (rtc.last?.calls ?? []).filter(c => c.op === 'muteLocalAudioStream' && c.args[0] === muted)
+    .length;
+
+type Role = 'host' | 'cohost' | 'guest' | 'absent';
+const ROLE_CODE: Record<Exclude<Role, 'absent'>, number> = { host: 4, cohost: 3, guest: 0 };
+
+/** 小林 (u1001) in a running meeting of e5004 with 阿青 (u1002) in the given roles. */
+async function meeting(self: Role, peer: Role) {
+  await ConferenceService.INS.join({ eventUuid: 'e5004' });
+  const list = [member('u1001', ROLE_CODE[self === 'absent' ? 'guest' : self])];
+  if (peer !== 'absent') list.push(member('u1002', ROLE_CODE[peer]));
+  scripted.script('/api/meetingroom/v1/join', ok({ eventUuid: 'e5004', list }));
+  s().initRoom();
+  s().startRoom('e5004');
+  await until(() => (rtc.last?.uid ?? 0) !== 0);
+  const other = await peerInRoom(cloud, 'dev-im-u1002', 'e5004');
+  await until(() => s().room !== undefined);
+  await settle();
+  return other;
+}
+
+/** 阿青's client sends the command; its sender fields claim the host. */
+function command(cmd: string, data?: CmdMo): string {
+  const msg = CmdMsg.of(cmd, data, 'e5004', { userUuid: 'u2001', userNickname: '圈主' });
+  msg.sendUserUuid = 'u2001';
+  return new CustomMsg({
+    name: 'zonvik_cmd',
+    content: JSON.stringify(CmdMsg.toJson(msg)),
+  }).encode();
+}
+
+beforeEach(async () => {
+  scripted.clear();
+  ({ rtc, cloud } = await freshMeeting());
+  ends = [];
+  requests = [];
+  s().endSubject.subscribe(e => ends.push(e));
+  s().changeSubject.subscribe(c => 'joinRequest' in c && requests.push(c));
+});
+
+afterEach(tearDownMeeting);
+
+const own = 'u1001';
+const other = 'u2003';
+type Effect = 'sync' | 'ended' | 'kicked' | 'mute' | 'unmute' | 'request' | 'cancel' | 'none';
+
+// [command, data, 小林's role, 阿青's role, what 小林's client does]
+const table: [string, CmdMo | undefined, Role, Role, Effect | Effect[]][] = [
+  // the sync's reconciliation switches the SDK microphone off again: the back end has it on
+  ['syncRoomInfo', undefined, 'guest', 'cohost', ['sync', 'mute']],
+  ['syncRoomInfo', undefined, 'cohost', 'guest', 'none'],
+  ['syncRoomInfo', undefined, 'guest', 'absent', 'none'],
+  ['endMeeting', undefined, 'guest', 'host', 'ended'],
+  ['endMeeting', undefined, 'guest', 'cohost', 'none'],
+  ['endMeeting', undefined, 'cohost', 'guest', 'none'],
+  ['kickUser', CmdMo.of(own), 'guest', 'cohost', 'kicked'],
+  ['kickUser', CmdMo.of(own), 'cohost', 'guest', 'none'],
+  ['kickUser', CmdMo.of(other), 'guest', 'host', 'none'],
+  // the switch is written back and announced, and the echo of that syncs
+  ['settingSpeak', CmdMo.of(own, { isEnableAudio: false }), 'guest', 'host', ['sync', 'mute']],
+  ['settingSpeak', CmdMo.of(own, { isEnableAudio: false }), 'host', 'guest', 'none'],
+  ['settingSpeak', CmdMo.of(other, { isEnableAudio: false }), 'guest', 'host', 'none'],
+  // a controller may switch a member off, never on
+  ['settingSpeak', CmdMo.of(own, { isEnableAudio: true }), 'guest', 'host', 'none'],
+  ['requestJoinMeeting', CmdMo.of('u1002'), 'host', 'absent', 'request'],
+  ['requestJoinMeeting', CmdMo.of('u1002'), 'guest', 'absent', 'none'],
+  // a viewer asks for itself only
+  ['requestJoinMeeting', CmdMo.of('u2002'), 'host', 'absent', 'none'],
+  ['cancelRequestJoin', CmdMo.of('u1002'), 'cohost', 'absent', 'cancel'],
+  ['respJoinMeeting', CmdMo.of(own, { isAgree: true }), 'guest', 'host', 'none'],
+];
+
+describe('commands from the chat room', () => {
+  test.each(table)('%s %j, 小林 %s, from 阿青 %s: %s', async (cmd, data, self, peer, effect) => {
+    const sender = await meeting(self, peer);
+    const before = { syncs: syncs(), mutes: switches(true), unmutes: switches(false) };
+    sender.say(command(cmd, data));
+    await settle();
+    const seen: Effect[] = [];
+    if (syncs() > before.syncs) seen.push('sync');
+    if (switches(true) > before.mutes) seen.push('mute');
+    if (switches(false) > before.unmutes) seen.push('unmute');
+    for (const end of ends) seen.push(end.ended ? 'ended' : end.kicked ? 'kicked' : 'none');
+    for (const r of requests) {
+      if ('joinRequest' in r) seen.push(r.joinRequest.value ? 'request' : 'cancel');
+    }
+    const expected = Array.isArray(effect) ? effect : [effect];
+    expect(seen).toEqual(expected.filter(e => e !== 'none'));
+  });
+
+  it('a controller keeps a request until it is withdrawn, and publishes both', async () => {
+    const viewer = await meeting('host', 'absent');
+    viewer.say(command('requestJoinMeeting', { userUuid: 'u1002', userNickName: '阿青' }));
+    await settle();
+    expect(s().selfLocalUser.joinRequests).toEqual([
+      expect.objectContaining({ userUuid: 'u1002', userNickname: '阿青' }),
+    ]);
+    viewer.say(command('cancelRequestJoin', { userUuid: 'u1002' }));
+    await settle();
+    expect(s().selfLocalUser.joinRequests).toEqual([]);
+    expect(requests).toEqual([
+      {
+        joinRequest: {
+          key: 'u1002',
+          data: expect.objectContaining({ userUuid: 'u1002' }),
+          value: true,
+        },
+      },
+      { joinRequest: { key: 'u1002', value: false } },
+    ]);
+  });
+
+  it('after the session is torn down, commands are no longer applied', async () => {
+    const host = await meeting('guest', 'host');
+    s().exitConference(false);
+    await until(() => !s().isInit);
+    const before = syncs();
+    host.say(command('syncRoomInfo'));
+    host.say(command('endMeeting'));
+    await settle();
+    expect([syncs(), ends]).toEqual([before, [{}]]);
+  });
+
+  it('the senders address the room as the own user and come back to this client', async () => {
+    const viewer = await meeting('cohost', 'absent');
+    const engine = s().cmdEngine;
+    if (!engine) throw new Error('no command engine');
+    engine.inviteJoin('u1002');
+    engine.settingSpeekAudio('u1002');
+    engine.sendRespJoin('u1002', false);
+    await settle();
+    const sent = viewer.received.map(m => {
+      const body = new CustomMsg();
+      body.decode(String((m.content as { content: string }).content));
+      return JSON.parse(body.content ?? '{}') as Record<string, unknown>;
+    });
+    expect(sent.map(m => [m.cmd, m.roomId, m.data])).toEqual([
+      ['inviteJoinMeeting', 'e5004', expect.objectContaining({ userUuid: 'u1002' })],
+      [
+        'settingSpeak',
+        'e5004',
+        expect.objectContaining({ userUuid: 'u1002', isEnableAudio: false }),
+      ],
+      ['respJoinMeeting', 'e5004', expect.objectContaining({ userUuid: 'u1002', isAgree: false })],
+    ]);
+    expect(sent.every(m => (m.sendUser as { userUuid?: string }).userUuid === 'u1001')).toBe(true);
+  });
+});
