@@ -65,5 +65,6 @@ export const member = (userUuid: string, userRole: number, extra: Partial<CfUser
 
 export function tearDownMeeting(): void {
   IMHelper.resetForTest();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 }

@@ -1,4 +1,4 @@
-import type { Reply } from '../../dev/backend/reply';
+import type { RawReply, Reply } from '../../dev/backend/reply';
 import type { Routes } from '../../dev/backend/routes';
 import { testAccounts } from '../../dev/backend/fixtures/test_accounts';
 import { AuthDataHolder } from '../service/auth/auth_data_holder';
@@ -10,10 +10,10 @@ import type { ZVUserInfo } from '../service/user/model/zv_user_info';
  */
 export function scriptedRoutes(base: Routes): {
   routes: Routes;
-  script(path: string, ...replies: Reply[]): void;
+  script(path: string, ...replies: (Reply | RawReply)[]): void;
   clear(): void;
 } {
-  const scripts = new Map<string, Reply[]>();
+  const scripts = new Map<string, (Reply | RawReply)[]>();
   const routes: Record<string, Routes[string]> = {};
   for (const [path, handler] of Object.entries(base)) {
     routes[path] = (body, ctx) => scripts.get(path)?.shift() ?? handler(body, ctx);

@@ -42,6 +42,8 @@ export class StandInRtcEngine implements RtcEngine {
   uid = 0;
   destroyed = false;
   private joinedAt = 0;
+  /** Presence that came before the join's answer: a channel reports its members after it. */
+  private early: RtcPresenceEvent[] | null = null;
   private readonly failures = new Map<string, number[]>();
 
   constructor(
@@ -119,10 +121,13 @@ export class StandInRtcEngine implements RtcEngine {
     });
     this.channel = channelName;
     this.joinedAt = Date.now();
+    this.early = [];
     const media = { audio: !this.audioMuted, video: this.videoEnabled };
     const deliver = (event: RtcPresenceEvent) => this.onPresence(event);
     this.link.join({ token, channel: channelName, uid, ...media }, deliver).then(answer => {
       if (this.channel !== channelName) return;
+      const early = this.early ?? [];
+      this.early = null;
       if ('error' in answer) {
         this.channel = null;
         this.handler?.error?.(answer.error);
@@ -130,6 +135,7 @@ export class StandInRtcEngine implements RtcEngine {
       }
       this.uid = answer.uid;
       this.handler?.joinChannelSuccess?.(channelName, answer.uid, this.elapsed());
+      for (const event of early) this.onPresence(event);
     });
   }
 
@@ -158,6 +164,10 @@ export class StandInRtcEngine implements RtcEngine {
 
   private onPresence(event: RtcPresenceEvent): void {
     if (this.channel === null) return;
+    if (this.early) {
+      this.early.push(event);
+      return;
+    }
     const h = this.handler;
     if (event.type === 'userJoined') h?.userJoined?.(event.uid, this.elapsed());
     else if (event.type === 'userOffline') h?.userOffline?.(event.uid, event.reason);
