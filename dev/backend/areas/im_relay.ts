@@ -1,6 +1,5 @@
-import type { IncomingMessage, Server } from 'node:http';
-import type { Duplex } from 'node:stream';
-import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import type { Server } from 'node:http';
+import { WebSocket } from 'ws';
 import { ImCode } from '../../../src/platform/im_client/im_types';
 import {
   RELAY_PATH,
@@ -8,6 +7,7 @@ import {
   type RelayRequest,
 } from '../../../src/platform/im_client/relay_protocol';
 import { testAccounts } from '../fixtures/test_accounts';
+import { serveRelay, type Relay } from './relay_kit';
 
 // The chat-room relay of the IM stand-in: connections log in with an IM token, join and quit
 // rooms and send messages, which reach every other member of the room. The relay stamps each
@@ -19,9 +19,7 @@ interface Connection {
   rooms: Set<string>;
 }
 
-export interface ImRelay {
-  close(): void;
-}
+export type ImRelay = Relay;
 
 const MAX_FRAME = 64 * 1024;
 
@@ -30,22 +28,10 @@ const userOfToken = (token: unknown): string | undefined =>
     ? (testAccounts.find(a => a.imToken === token)?.userVO.userUuid as string | undefined)
     : undefined;
 
-function parse(data: RawData): RelayRequest | null {
-  try {
-    const request = JSON.parse(data.toString()) as RelayRequest;
-    return request && typeof request === 'object' && typeof request.op === 'string'
-      ? request
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** Serves the relay on `RELAY_PATH` of the back end's server. */
 export function attachImRelay(server: Server): ImRelay {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
   const rooms = new Map<string, Set<Connection>>();
   let messageSeq = 0;
 
@@ -126,29 +112,13 @@ export function attachImRelay(server: Server): ImRelay {
     }
   };
 
-  wss.on('connection', (socket: WebSocket) => {
+  return serveRelay<RelayRequest>(server, RELAY_PATH, MAX_FRAME, socket => {
     const conn: Connection = { socket, userId: null, rooms: new Set() };
-    socket.on('message', data => {
-      const request = parse(data);
-      if (request) handle(conn, request);
-    });
-    socket.on('close', () => {
-      for (const roomId of [...conn.rooms]) leave(conn, roomId);
-    });
+    return {
+      onRequest: request => handle(conn, request),
+      onClose: () => {
+        for (const roomId of [...conn.rooms]) leave(conn, roomId);
+      },
+    };
   });
-
-  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (path !== RELAY_PATH) return;
-    wss.handleUpgrade(req, socket, head, ws => wss.emit('connection', ws, req));
-  };
-  server.on('upgrade', onUpgrade);
-
-  return {
-    close() {
-      server.off('upgrade', onUpgrade);
-      for (const client of wss.clients) client.terminate();
-      wss.close();
-    },
-  };
 }

@@ -1,6 +1,5 @@
-import type { IncomingMessage, Server } from 'node:http';
-import type { Duplex } from 'node:stream';
-import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import type { Server } from 'node:http';
+import { WebSocket } from 'ws';
 import { RtcChannelHub } from '../../../src/platform/rtc_engine/rtc_channel_hub';
 import {
   RTC_RELAY_PATH,
@@ -9,34 +8,21 @@ import {
 } from '../../../src/platform/rtc_engine/rtc_relay_protocol';
 import { ErrorCode, UserOfflineReason } from '../../../src/platform/rtc_engine/rtc_types';
 import { rtcTokenOf } from './meeting';
+import { serveRelay, type Relay } from './relay_kit';
 
 // The RTC relay of the web stand-in: one socket per channel membership. A member joins with the
 // token the meeting area issued for that channel and uid; everyone in the channel hears of its
 // arrival, its departure and its microphone and camera switches. No media travels.
 
-export interface RtcRelay {
-  close(): void;
-}
+export type RtcRelay = Relay;
 
 const MAX_FRAME = 4 * 1024;
-
-function parse(data: RawData): RtcRelayRequest | null {
-  try {
-    const request = JSON.parse(data.toString()) as RtcRelayRequest;
-    return request && typeof request === 'object' && typeof request.op === 'string'
-      ? request
-      : null;
-  } catch {
-    return null;
-  }
-}
 
 const send = (socket: WebSocket, reply: RtcRelayReply) => {
   if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(reply));
 };
 
 export function attachRtcRelay(server: Server): RtcRelay {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
   const hub = new RtcChannelHub<WebSocket>((socket, event) =>
     send(socket, { op: 'presence', event }),
   );
@@ -63,27 +49,9 @@ export function attachRtcRelay(server: Server): RtcRelay {
     }
   };
 
-  wss.on('connection', (socket: WebSocket) => {
-    socket.on('message', data => {
-      const request = parse(data);
-      if (request) handle(socket, request);
-    });
+  return serveRelay<RtcRelayRequest>(server, RTC_RELAY_PATH, MAX_FRAME, socket => ({
+    onRequest: request => handle(socket, request),
     // a closed socket is a member that left; the relay cannot tell a quit from a drop
-    socket.on('close', () => hub.leave(socket, UserOfflineReason.Quit));
-  });
-
-  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (path !== RTC_RELAY_PATH) return;
-    wss.handleUpgrade(req, socket, head, ws => wss.emit('connection', ws, req));
-  };
-  server.on('upgrade', onUpgrade);
-
-  return {
-    close() {
-      server.off('upgrade', onUpgrade);
-      for (const client of wss.clients) client.terminate();
-      wss.close();
-    },
-  };
+    onClose: () => hub.leave(socket, UserOfflineReason.Quit),
+  }));
 }
