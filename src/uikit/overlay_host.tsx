@@ -20,8 +20,11 @@ import {
 import type { HostPage } from '../platform/host_bridge';
 import { usePageRoute } from '../platform/host_bridge/page_route_context';
 
-/** How an entry sits over the page: a bottom sheet, a centred alert, or a see-through overlay. */
-export type OverlayKind = 'sheet' | 'alert' | 'overlay';
+/**
+ * How an entry sits over the page: a bottom sheet, a centred alert, a see-through overlay, or a
+ * pop-up that draws over the page without taking its touches.
+ */
+export type OverlayKind = 'sheet' | 'alert' | 'overlay' | 'popup';
 
 type Close = (result?: unknown) => void;
 
@@ -62,9 +65,9 @@ export class RootOverlay {
     });
   }
 
-  /** The system back action: closes the topmost entry without a result. */
+  /** The system back action: closes the topmost entry without a result; pop-ups do not count. */
   closeTop(): boolean {
-    const top = this.entries[this.entries.length - 1];
+    const top = this.entries.filter(e => e.kind !== 'popup').pop();
     top?.close(undefined);
     return top !== undefined;
   }
@@ -193,10 +196,19 @@ function FadeFrame({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+function PopupFrame({ entry }: { entry: OverlayEntry }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="popup-layer">
+      {entry.render()}
+    </View>
+  );
+}
+
 const FRAMES: Record<OverlayKind, (p: { entry: OverlayEntry }) => ReactNode> = {
   sheet: SheetFrame,
   alert: AlertFrame,
   overlay: FadeFrame,
+  popup: PopupFrame,
 };
 
 function LoadingLayer({ msg }: { msg: string }) {

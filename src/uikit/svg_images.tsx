@@ -2,7 +2,9 @@ import React, { memo, type ComponentProps, type ComponentType } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 // One file per icon: the package's index would pull every icon into the bundle.
 import ArrowLeftSLine from 'react-native-remix-icon/src/icons/ArrowLeftSLine';
+import AwardLine from 'react-native-remix-icon/src/icons/AwardLine';
 import CloseLine from 'react-native-remix-icon/src/icons/CloseLine';
+import ImageLine from 'react-native-remix-icon/src/icons/ImageLine';
 import InboxLine from 'react-native-remix-icon/src/icons/InboxLine';
 import SearchLine from 'react-native-remix-icon/src/icons/SearchLine';
 import { logger } from '../tools/logger';
@@ -43,6 +45,32 @@ function AudioWave({ color = '#fff', ...props }: SvgProps) {
   );
 }
 
+// A raised thumb: the cuff on the left, the hand with its thumb up on the right.
+const THUMB_CUFF =
+  'M2.5 10.5h3.2a.8.8 0 0 1 .8.8v8.9a.8.8 0 0 1-.8.8H2.5a.8.8 0 0 1-.8-.8v-8.9a.8.8 0 0 1 .8-.8z';
+const THUMB_HAND =
+  'M8.4 10.4l3.7-6.3c.4-.7 1.3-1 2-.6 1 .5 1.4 1.7 1.1 2.7l-.9 3.1h4.9c1.3 0 2.2 1.2 2 2.4l-1.3 7.3c-.2 1-1 1.8-2.1 1.8H8.4z';
+
+/** The like icon, outlined in the given colour. */
+function Praise({ color = '#666666', ...props }: SvgProps) {
+  return (
+    <Svg viewBox="0 0 24 24" {...props}>
+      <Path d={THUMB_CUFF} fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
+      <Path d={THUMB_HAND} fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/** The like icon once liked: filled in the given colour. */
+function PraiseRedSelected({ color = '#FF514E', ...props }: SvgProps) {
+  return (
+    <Svg viewBox="0 0 24 24" {...props}>
+      <Path d={THUMB_CUFF} fill={color} />
+      <Path d={THUMB_HAND} fill={color} />
+    </Svg>
+  );
+}
+
 /** What each asset path of the screens draws. */
 export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   ['images/close.svg', CloseLine],
@@ -51,6 +79,10 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/inbox-line.svg', InboxLine],
   ['images/play_white.svg', PlayWhite],
   ['images/audio.svg', AudioWave],
+  ['images/praise.svg', Praise],
+  ['images/praise_red_selected.svg', PraiseRedSelected],
+  ['images/image.svg', ImageLine],
+  ['images/award-line.svg', AwardLine],
 ]);
 
 export interface SvgImageProps {

@@ -1,0 +1,212 @@
+import React, { useContext } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { RiskService } from '../service/risk/risk_service';
+import { logger } from '../tools/logger';
+import { MediaSelector } from '../tools/media_utils';
+import { textForm } from '../tools/text_form';
+import { UIOverlay } from '../uikit/base_dialog';
+import { CommErrHolder } from '../uikit/comm_err_holder';
+import { useOverlayClose, type BuildContext } from '../uikit/overlay_host';
+import { SvgImage } from '../uikit/svg_images';
+import { UIColors } from '../uikit/ui_appbar';
+import { UIState, useUIState } from '../uikit/ui_state';
+
+const TAG = 'ContentInput';
+
+/** The images picked by the image action; no paths in the event before the picker opens. */
+export interface InputMoreAction {
+  paths?: string[];
+}
+
+/** Owned by the caller and kept across openings, so that unsent text survives a close. */
+export class InputController {
+  text = '';
+
+  constructor(
+    private readonly before?: (action: InputMoreAction) => void,
+    private readonly after?: (action: InputMoreAction) => void,
+  ) {}
+
+  actionBefore(action: InputMoreAction): void {
+    this.before?.(action);
+  }
+
+  actionAfter(action: InputMoreAction): void {
+    this.after?.(action);
+  }
+}
+
+/** The one text composer: every text passes moderation before the caller gets it. */
+export class ContentInput {
+  readonly onSend?: (text: string) => void;
+  readonly controller?: InputController;
+
+  constructor({
+    onSend,
+    controller,
+  }: { onSend?: (text: string) => void; controller?: InputController } = {}) {
+    this.onSend = onSend;
+    this.controller = controller;
+  }
+
+  /** Completes with the text sent, or null when the overlay is closed without one. */
+  static async show(context: BuildContext, input: ContentInput): Promise<string | null> {
+    const sent = await UIOverlay.show(context, <ContentInputView input={input} />);
+    return sent ?? null;
+  }
+}
+
+class ContentInputState extends UIState {
+  text = '';
+  /** While the moderation call of a text runs, nothing else is sent. */
+  sending = false;
+  input!: ContentInput;
+  close: (result?: string) => void = () => {};
+
+  bind(input: ContentInput, close: (result?: string) => void): void {
+    this.input = input;
+    this.close = close;
+  }
+
+  onChange(text: string): void {
+    this.setState(() => {
+      this.text = text;
+    });
+    if (this.input.controller) this.input.controller.text = text;
+  }
+
+  /** The button and the keyboard alike: a text of white space only is not sent. */
+  async send(): Promise<void> {
+    const text = this.text.trim();
+    if (text === '' || this.sending) return;
+    this.setState(() => {
+      this.sending = true;
+    });
+    try {
+      await RiskService.INS.audit({ content: text });
+    } catch (e) {
+      logger.loggerd(`audit failed: ${textForm(e)}`, TAG);
+      new CommErrHolder(e).onErr();
+      this.setState(() => {
+        this.sending = false;
+      });
+      return;
+    }
+    this.input.onSend?.(text);
+    if (this.input.controller) this.input.controller.text = '';
+    this.setState(() => {
+      this.text = '';
+      this.sending = false;
+    });
+    this.close(text);
+  }
+
+  async pickImages(): Promise<void> {
+    const controller = this.input.controller;
+    if (!controller) return;
+    controller.actionBefore({});
+    const picked = await MediaSelector.selectImage(Platform.OS === 'ios' ? 1 : 9);
+    const paths = picked.map(p => p.path);
+    if (paths.length > 0) this.close();
+    controller.actionAfter({ paths });
+  }
+}
+
+function ContentInputView({ input }: { input: ContentInput }) {
+  const close = useOverlayClose();
+  const state = useUIState(() => {
+    const created = new ContentInputState();
+    created.text = input.controller?.text ?? '';
+    return created;
+  });
+  state.bind(input, close);
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <View style={styles.page} testID="content-input">
+      <Pressable
+        style={styles.above}
+        onPress={() => close()}
+        accessibilityLabel="关闭"
+        testID="content-input-close"
+      />
+      <View style={[styles.panel, { marginBottom: bottom }]}>
+        {input.controller ? (
+          <Pressable
+            style={styles.imageAction}
+            onPress={() => state.pickImages()}
+            accessibilityRole="button"
+          >
+            <SvgImage path="images/image.svg" size={24} color={UIColors.secondary} />
+            <Text style={styles.imageText}>图片</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.editRow}>
+          <TextInput
+            style={styles.box}
+            value={state.text}
+            onChangeText={text => state.onChange(text)}
+            onSubmitEditing={() => state.send()}
+            placeholder="我来说几句"
+            placeholderTextColor={UIColors.grey}
+            cursorColor={UIColors.accent}
+            selectionColor={UIColors.accent}
+            underlineColorAndroid="transparent"
+            multiline
+            numberOfLines={4}
+            submitBehavior="submit"
+            returnKeyType="send"
+            autoFocus
+            testID="content-input-box"
+          />
+          <Pressable
+            style={styles.send}
+            onPress={() => state.send()}
+            disabled={state.sending}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: state.sending }}
+            testID="content-input-send"
+          >
+            <Text style={styles.sendText}>发送</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  above: { flex: 1 },
+  panel: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    padding: 15,
+  },
+  imageAction: { alignSelf: 'flex-start', alignItems: 'center', gap: 1, marginBottom: 8 },
+  imageText: { fontSize: 13, color: UIColors.secondary },
+  editRow: { flexDirection: 'row', alignItems: 'center' },
+  box: {
+    flex: 1,
+    height: 85,
+    maxHeight: 85,
+    backgroundColor: '#F6F6F6',
+    borderRadius: 8,
+    borderWidth: 0,
+    fontSize: 16,
+    color: UIColors.grey,
+    paddingHorizontal: 19,
+    paddingVertical: 10,
+    textAlignVertical: 'top',
+  },
+  send: {
+    marginLeft: 10,
+    height: 34,
+    paddingHorizontal: 16,
+    borderRadius: 17,
+    justifyContent: 'center',
+    backgroundColor: UIColors.accent,
+  },
+  sendText: { color: '#fff', fontSize: 16 },
+});

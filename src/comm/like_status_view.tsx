@@ -1,0 +1,138 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import type { LikeRest } from '../service/comment/model/comment_models';
+import { CommentService } from '../service/comment/comment_service';
+import { countFormat } from '../tools/format_util';
+import { logger } from '../tools/logger';
+import { textForm } from '../tools/text_form';
+import { CommErrHolder } from '../uikit/comm_err_holder';
+import { useBuildContext, type BuildContext } from '../uikit/overlay_host';
+import { SvgImage } from '../uikit/svg_images';
+import { UIColors } from '../uikit/ui_appbar';
+import { UIState, useUIState } from '../uikit/ui_state';
+import { UIUtils } from '../uikit/ui_utils';
+import { AppCheckUtils } from './app_check_utils';
+
+const TAG = 'LikeStatusView';
+
+/** The larger look of the like control. */
+export interface LikeStyle {
+  size: number;
+  textStyle: TextStyle;
+}
+
+export const defaultLikeStyle: LikeStyle = {
+  size: 24,
+  textStyle: { color: UIColors.secondary, fontSize: 14 },
+};
+
+export interface LikeStatusViewProps {
+  isLike: boolean;
+  count: number;
+  /** Only its `objectUuid` is read. */
+  likeRest: LikeRest;
+  /** After every applied update, so the owner can write them into its record. */
+  callBack: (count: number, isLike: boolean) => void;
+  likeStyle?: LikeStyle;
+}
+
+export class LikeStatusViewState extends UIState {
+  isLike = false;
+  count = 0;
+  props?: LikeStatusViewProps;
+  context?: BuildContext;
+  /** The drawn content, measured to place the praise animation. */
+  content: View | null = null;
+  private given?: { isLike: boolean; count: number };
+
+  bind(props: LikeStatusViewProps, context: BuildContext): void {
+    this.props = props;
+    this.context = context;
+    // a new state from the owner replaces what is shown; the same one again does not
+    if (this.given?.isLike !== props.isLike || this.given.count !== props.count) {
+      this.given = { isLike: props.isLike, count: props.count };
+      this.isLike = props.isLike;
+      this.count = props.count;
+    }
+  }
+
+  get objectUuid(): string | undefined {
+    return this.props?.likeRest.objectUuid ?? undefined;
+  }
+
+  initState(): void {
+    super.initState();
+    this.addSub(
+      CommentService.INS.commentUpdateSubject.subscribe(info => {
+        const item = info.item;
+        if (!item || item.key !== this.objectUuid) return;
+        const isLike = item.data?.isLike ?? false;
+        const count = item.data?.count ?? 0;
+        this.setState(() => {
+          this.isLike = isLike;
+          this.count = count;
+        });
+        this.props?.callBack(count, isLike);
+      }),
+    );
+  }
+
+  async onTap(): Promise<void> {
+    if (!AppCheckUtils.checkAuthWithJumpIfNeed()) return;
+    const req: LikeRest = { objectUuid: this.objectUuid };
+    // the state asked for; the update may reach this control before the call completes
+    const like = !this.isLike;
+    try {
+      await CommentService.INS.setLikeComment(req, like, this.count);
+      if (this.mounted) {
+        UIUtils.showPraiseAnim(this.content, like, this.props?.likeStyle ? 0 : -40, this.context);
+      }
+    } catch (e) {
+      logger.loggerd(`setLikeComment failed: ${textForm(e)}`, TAG);
+      new CommErrHolder(e).onErr();
+    }
+  }
+}
+
+/** The like button and its count; it redraws only when the object's like state is published. */
+export const LikeStatusView = React.memo(function LikeStatusView(props: LikeStatusViewProps) {
+  const context = useBuildContext();
+  const state = useUIState(() => new LikeStatusViewState());
+  state.bind(props, context);
+  const big = props.likeStyle;
+  const size = big?.size ?? 20;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={state.isLike ? '取消点赞' : '点赞'}
+      accessibilityState={{ selected: state.isLike }}
+      onPress={() => state.onTap()}
+      testID="like-btn"
+    >
+      <View
+        ref={view => {
+          state.content = view;
+        }}
+        collapsable={false}
+        style={styles.column}
+      >
+        <View style={[styles.icon, { width: size, height: size }]}>
+          <SvgImage
+            path={state.isLike ? 'images/praise_red_selected.svg' : 'images/praise.svg'}
+            size={size}
+            color={state.isLike ? UIColors.badge : UIColors.secondary}
+          />
+        </View>
+        <Text style={big?.textStyle ?? styles.count} testID="like-count">
+          {countFormat(state.count)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
+  icon: { alignItems: 'flex-start', justifyContent: 'center' },
+  count: { color: UIColors.secondary, fontSize: 13 },
+});
