@@ -28,7 +28,7 @@ export interface AvatarViewProps {
 }
 
 /** A user's round avatar with the level badge; a tap opens the user card. */
-export const AvatarView = React.memo(function AvatarView({
+export const AvatarView = React.memo(function AvatarViewBody({
   user,
   url,
   width = 50,
@@ -76,7 +76,7 @@ export interface OwnMedalvosViewProps {
 }
 
 /** The first medal's chip and the medal count; a tap opens the user's badge page. */
-export const OwnMedalvosView = React.memo(function OwnMedalvosView({
+export const OwnMedalvosView = React.memo(function OwnMedalvosViewBody({
   user,
   showFirstMedal = false,
 }: OwnMedalvosViewProps) {
@@ -108,7 +108,11 @@ export const OwnMedalvosView = React.memo(function OwnMedalvosView({
 });
 
 /** A user row: avatar, name with medals, signature and the follow button. */
-export const UserAvatarCard = React.memo(function UserAvatarCard({ user }: { user: ZVUserInfo }) {
+export const UserAvatarCard = React.memo(function UserAvatarCardBody({
+  user,
+}: {
+  user: ZVUserInfo;
+}) {
   return (
     <View style={styles.card}>
       <AvatarView user={user} width={40} height={40} />

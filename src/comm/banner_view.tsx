@@ -15,7 +15,7 @@ import { RoundImage } from '../uikit/comm_views';
 const AUTOPLAY_MS = 3000;
 
 /** The banner carousel of the recommended feed: auto-plays in a loop until the user touches it. */
-export const BannerView = React.memo(function BannerView({
+export const BannerView = React.memo(function BannerViewBody({
   list,
 }: {
   list?: AdListModel[] | null;

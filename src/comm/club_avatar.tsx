@@ -29,7 +29,7 @@ function openClubDetail(clubVO: ClubVO): void {
 }
 
 /** A circle's rounded-square picture; a tap opens the circle card. */
-export const ClubAvatar = React.memo(function ClubAvatar({
+export const ClubAvatar = React.memo(function ClubAvatarBody({
   width,
   height,
   clubVO,
@@ -59,7 +59,11 @@ function followedCopy(shown: ClubVO, status: FollowStatus): ClubVO {
 }
 
 /** A circle row: picture, name and signature, and the follow button unless it is one's own. */
-export const ClubAvatarCard = React.memo(function ClubAvatarCard({ clubVO }: { clubVO: ClubVO }) {
+export const ClubAvatarCard = React.memo(function ClubAvatarCardBody({
+  clubVO,
+}: {
+  clubVO: ClubVO;
+}) {
   const context = useBuildContext();
   // a copy belongs to the record it was made from; a new record from the owner replaces it
   const [copy, setCopy] = useState<{ from: ClubVO; club: ClubVO } | null>(null);
@@ -98,7 +102,11 @@ export const ClubAvatarCard = React.memo(function ClubAvatarCard({ clubVO }: { c
 });
 
 /** The circle row in a card, with the number of friends who follow the circle. */
-export const ClubAvatarCard2 = React.memo(function ClubAvatarCard2({ clubVO }: { clubVO: ClubVO }) {
+export const ClubAvatarCard2 = React.memo(function ClubAvatarCard2Body({
+  clubVO,
+}: {
+  clubVO: ClubVO;
+}) {
   const friends = clubVO.followFriendNumber ?? 0;
   return (
     <View style={styles.card2Margin}>

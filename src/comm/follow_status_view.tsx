@@ -106,7 +106,9 @@ export function getStateBtn(status: EUIStatus, followStatus: number) {
 }
 
 /** The follow button of a user or circle; it only follows, unfollowing is done elsewhere. */
-export const FollowStatusView = React.memo(function FollowStatusView(props: FollowStatusViewProps) {
+export const FollowStatusView = React.memo(function FollowStatusViewBody(
+  props: FollowStatusViewProps,
+) {
   const state = useUIState(() => new FollowStatusViewState());
   state.bind(props);
   const status = state.followStatus ?? 0;
@@ -133,7 +135,7 @@ export interface UserFollowViewProps {
 }
 
 /** The follow button of a user record; an applied reply is written into the record. */
-export const UserFollowView = React.memo(function UserFollowView({
+export const UserFollowView = React.memo(function UserFollowViewBody({
   user,
   userId,
 }: UserFollowViewProps) {
@@ -154,7 +156,7 @@ export interface ClubFollowViewProps {
 }
 
 /** The follow button of a circle record; an applied reply is written into the record. */
-export const ClubFollowView = React.memo(function ClubFollowView({
+export const ClubFollowView = React.memo(function ClubFollowViewBody({
   clubVO,
   statusChange,
 }: ClubFollowViewProps) {

@@ -95,7 +95,7 @@ export class LikeStatusViewState extends UIState {
 }
 
 /** The like button and its count; it redraws only when the object's like state is published. */
-export const LikeStatusView = React.memo(function LikeStatusView(props: LikeStatusViewProps) {
+export const LikeStatusView = React.memo(function LikeStatusViewBody(props: LikeStatusViewProps) {
   const context = useBuildContext();
   const state = useUIState(() => new LikeStatusViewState());
   state.bind(props, context);
