@@ -9,6 +9,7 @@ import { PrefsStore } from '../src/platform/prefs';
 import { HomeRecommendListData } from '../src/service/moment/model/home_recommend_mo';
 import { MomentApi } from '../src/service/moment/moment_api';
 import { homeFeedReplyText } from './feed_page';
+import { likeFanOut } from './like_fanout';
 import { compare, meanMs, meanMsSync, ratioLine } from './timing';
 
 const ITEMS = 200;
@@ -70,4 +71,5 @@ export async function main(): Promise<void> {
   ConsolePrint.install(() => {});
   console.log(await feedRead());
   console.log(await chainCall());
+  for (const line of await likeFanOut()) console.log(line);
 }

@@ -81,7 +81,9 @@ describe('FollowStatusView', () => {
 
   test('a follow of a user who follows back ends as "互相关注" from the reply', async () => {
     const changes: FollowStatus[] = [];
-    render(<FollowStatusView userId="u2001" followStatus={0} statusChange={s => changes.push(s)} />);
+    render(
+      <FollowStatusView userId="u2001" followStatus={0} statusChange={s => changes.push(s)} />,
+    );
     fireEvent.press(buttons()[0]);
     await waitFor(() => expect(labels()).toEqual(['互相关注']));
     // the reply and the follow-update event both apply it, with the same result

@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { useEffect } from 'react';
+import type { Unsubscribable } from 'rxjs';
 import { Pressable, View } from 'react-native';
 import { AuthDataHolder } from '../service/auth/auth_data_holder';
 import type { ClubVO } from '../service/club/model/club_models';
@@ -13,8 +14,14 @@ import { EUIStatus } from '../uikit/loading_view';
 import { UIColors } from '../uikit/ui_appbar';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { AppCheckUtils } from './app_check_utils';
+import { KeyedStream } from './keyed_stream';
 
 const TAG = 'FollowStatusView';
+
+const followUpdates = new KeyedStream(
+  () => UserService.INS.followUpdateSubject,
+  info => info.item.key,
+);
 
 export interface FollowStatusViewProps {
   /** 0 or absent none, 1 following, 2 mutual. */
@@ -48,14 +55,9 @@ export class FollowStatusViewState extends UIState {
     }
   }
 
-  initState(): void {
-    super.initState();
-    this.addSub(
-      UserService.INS.followUpdateSubject.subscribe(info => {
-        if (info.item.key !== this.userId) return;
-        this.applyStatus(info.item.data ?? {});
-      }),
-    );
+  /** Follow-update events of this control's object, applied like a reply. */
+  listen(): Unsubscribable {
+    return followUpdates.listen(this.userId, info => this.applyStatus(info.item.data ?? {}));
   }
 
   /** A reply or a follow-update event: runs twice per tap, with the same result. */
@@ -111,6 +113,11 @@ export const FollowStatusView = React.memo(function FollowStatusViewBody(
 ) {
   const state = useUIState(() => new FollowStatusViewState());
   state.bind(props);
+  const userId = state.userId;
+  useEffect(() => {
+    const sub = state.listen();
+    return () => sub.unsubscribe();
+  }, [state, userId]);
   const status = state.followStatus ?? 0;
   if (AuthDataHolder.selfUser?.userUuid === state.userId) return <View />;
   const look = status <= 0 ? EUIStatus.highlight : EUIStatus.gray;

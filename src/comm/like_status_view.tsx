@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { useEffect } from 'react';
+import type { Unsubscribable } from 'rxjs';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { LikeRest } from '../service/comment/model/comment_models';
 import { CommentService } from '../service/comment/comment_service';
@@ -12,8 +13,14 @@ import { UIColors } from '../uikit/ui_appbar';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { UIUtils } from '../uikit/ui_utils';
 import { AppCheckUtils } from './app_check_utils';
+import { KeyedStream } from './keyed_stream';
 
 const TAG = 'LikeStatusView';
+
+const likeUpdates = new KeyedStream(
+  () => CommentService.INS.commentUpdateSubject,
+  info => info.item?.key,
+);
 
 /** The larger look of the like control. */
 export interface LikeStyle {
@@ -60,21 +67,17 @@ export class LikeStatusViewState extends UIState {
     return this.props?.likeRest.objectUuid ?? undefined;
   }
 
-  initState(): void {
-    super.initState();
-    this.addSub(
-      CommentService.INS.commentUpdateSubject.subscribe(info => {
-        const item = info.item;
-        if (!item || item.key !== this.objectUuid) return;
-        const isLike = item.data?.isLike ?? false;
-        const count = item.data?.count ?? 0;
-        this.setState(() => {
-          this.isLike = isLike;
-          this.count = count;
-        });
-        this.props?.callBack(count, isLike);
-      }),
-    );
+  /** The like updates of this control's object; events without an item name no object. */
+  listen(): Unsubscribable {
+    return likeUpdates.listen(this.objectUuid ?? '', info => {
+      const isLike = info.item?.data?.isLike ?? false;
+      const count = info.item?.data?.count ?? 0;
+      this.setState(() => {
+        this.isLike = isLike;
+        this.count = count;
+      });
+      this.props?.callBack(count, isLike);
+    });
   }
 
   async onTap(): Promise<void> {
@@ -99,6 +102,11 @@ export const LikeStatusView = React.memo(function LikeStatusViewBody(props: Like
   const context = useBuildContext();
   const state = useUIState(() => new LikeStatusViewState());
   state.bind(props, context);
+  const objectUuid = state.objectUuid;
+  useEffect(() => {
+    const sub = state.listen();
+    return () => sub.unsubscribe();
+  }, [state, objectUuid]);
   const big = props.likeStyle;
   const size = big?.size ?? 20;
   return (
