@@ -28,7 +28,7 @@ const rows: Row[] = Array.from({ length: ROWS }, (_, i) => ({
 const drawn = new Set<string>();
 const onRender: ProfilerOnRenderCallback = id => drawn.add(id);
 
-const FeedRow = memo(function FeedRow({ row }: { row: Row }) {
+const FeedRow = memo(function FeedRowBody({ row }: { row: Row }) {
   return (
     <>
       <Profiler id={`like-${row.objectUuid}`} onRender={onRender}>
