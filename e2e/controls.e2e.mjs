@@ -7,6 +7,7 @@ import {
   screenshot,
   startBackend,
   startFixtureServer,
+  until,
 } from './helpers.mjs';
 
 const LIKE = '/api/like/like';
@@ -32,10 +33,27 @@ test('a like on one card changes every control of the post, and the back end kee
   });
   await page.goto(web.url);
 
-  // signed in through the host's login page, as a user would be
+  // signed in through the host's login page, as a user would be, once the visitor login is done
+  await page.waitForFunction(() =>
+    /^游客 /.test(document.querySelector('[data-testid="host-account"]')?.textContent ?? ''),
+  );
   await page.getByTestId('btn-login').click();
   await page.getByTestId('login-account-u1001').click();
   await page.getByTestId('host-page-login').waitFor({ state: 'detached' });
+  // the page loads its data again with the account's token
+  const signedIn = () =>
+    until(
+      () =>
+        backend.requests.some(
+          r =>
+            r.path === '/api/comment/bar/info' &&
+            r.headers.some(
+              ([name, value]) => name.toLowerCase() === 'x-token' && value === 'dev-token-u1001',
+            ),
+        ),
+      'the page loaded as the account',
+    );
+  await signedIn();
 
   const feedCard = page.getByTestId('card-feed');
   const bar = page.getByTestId('card-bar');
@@ -84,7 +102,9 @@ test('a like on one card changes every control of the post, and the back end kee
   await page.getByTestId('content-input').waitFor({ state: 'detached' });
 
   // after a reload the back end's state is shown: liked, one more, and still followed
+  backend.requests.length = 0;
   await page.reload();
+  await signedIn();
   await page.getByTestId('card-bar').getByTestId('like-count').waitFor();
   await page.waitForFunction(
     n =>
