@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { AdListModel } from '../service/user/model/app_models';
-import { ToolsHelper } from '../tools/tools_helper';
+import { ToolsHelper } from '../router/tools_helper';
 import { RoundImage } from '../uikit/comm_views';
 
 const AUTOPLAY_MS = 3000;
