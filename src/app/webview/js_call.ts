@@ -1,5 +1,7 @@
 /** The payload as it may be logged: the token's value left out. */
-export function redactedPayload(payload: Readonly<Record<string, unknown>>): Record<string, unknown> {
+export function redactedPayload(
+  payload: Readonly<Record<string, unknown>>,
+): Record<string, unknown> {
   if (!('token' in payload)) return { ...payload };
   return { ...payload, token: '***' };
 }
@@ -10,7 +12,9 @@ export function redactedPayload(payload: Readonly<Record<string, unknown>>): Rec
  * for engines older than the rule that allows them in literals.
  */
 export function jsStringLiteral(text: string): string {
-  return JSON.stringify(text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(text)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /**

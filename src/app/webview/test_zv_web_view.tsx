@@ -86,7 +86,7 @@ export class TestZVWebViewState extends UIState implements ChannelHost {
         this.callJs('scrollIntoCommentBar', { eventUuid: uuid }),
       ),
     );
-    void this.getInfo();
+    this.getInfo().catch(() => {});
   }
 
   dispose(): void {
@@ -120,7 +120,10 @@ export class TestZVWebViewState extends UIState implements ChannelHost {
 
   /** Calls the page's global function with the payload (plus the view's "url") as JSON text. */
   callJs(name: string, payload: JsonObject): void {
-    logger.loggerd(`callJs function ${name}  map ${JSON.stringify(redactedPayload(payload))} `, TAG);
+    logger.loggerd(
+      `callJs function ${name}  map ${JSON.stringify(redactedPayload(payload))} `,
+      TAG,
+    );
     this.enqueue(async controller => {
       logger.loggerd('收到了orvel 最新 -> h5 ', TAG);
       const shown = await controller.currentUrl();

@@ -210,7 +210,7 @@ export const CHANNELS: readonly Channel[] = [
     before: received('showUserInfoDialog'),
     react: (host, message) => {
       const obj = objectOf(message);
-      if (obj) void showUserInfo(host, textOr(obj, 'userUuid'));
+      if (obj) showUserInfo(host, textOr(obj, 'userUuid')).catch(() => {});
     },
   },
   {
@@ -237,9 +237,9 @@ export const CHANNELS: readonly Channel[] = [
     before: () => ['收到了h5 -> 00007 orvel callReplay'],
     react: host => {
       log('收到了h5 -> orvel callReplay');
-      void withInput(host, text =>
+      withInput(host, text =>
         host.callJs('callReplayBack', { value: FuncUtils.base64String(text) }),
-      );
+      ).catch(e => log(`reply input failed: ${String(e)}`));
     },
   },
   {
@@ -249,10 +249,10 @@ export const CHANNELS: readonly Channel[] = [
       const obj = objectOf(message);
       if (!obj) return;
       log('收到了h5 -> orvel showToComment');
-      void withInput(host, text => {
+      withInput(host, text => {
         obj.value = FuncUtils.base64String(text);
         host.callJs('showToCommentBlock', obj);
-      });
+      }).catch(e => log(`comment input failed: ${String(e)}`));
     },
   },
 ];

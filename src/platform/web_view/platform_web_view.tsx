@@ -57,7 +57,6 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     channels,
     onChannelMessage,
     navigationDelegate,
-    onWebViewCreated,
     onPageFinished,
     userAgent,
     debuggingEnabled,
