@@ -122,6 +122,15 @@ describe('development back end', () => {
     expect(editor.text).toContain('/editor/%22%3Cx%3E%22');
     expect(editor.text).not.toContain('<x>');
   });
+
+  test('the detail pages speak the bridge; the query they show is escaped', async () => {
+    const page = await send(backend, 'GET', '/m/orvel/postDetail?pid=%3Cp%3E');
+    expect(page.text).toContain('<script src="/m/zv_bridge.js"></script>');
+    expect(page.text).toContain('data-object="&#60;p&#62;"');
+    expect(page.text).not.toContain('<p>"');
+    const bridge = await send(backend, 'GET', '/m/zv_bridge.js');
+    expect(bridge.text).toContain("zvBridge: 'ready'");
+  });
 });
 
 describe('handlers', () => {

@@ -9,6 +9,7 @@ import { RELAY_PATH } from '../../src/platform/im_client/relay_protocol';
 import { attachRtcRelay } from './areas/rtc_relay';
 import { drawPicture } from './pictures';
 import { RawReply, Reply, refused, ok, type Envelope } from './reply';
+import { webPage } from './web_pages';
 import { DevState, type HeaderPair, type RequestContext, type Routes } from './routes';
 
 export interface RecordedRequest {
@@ -82,10 +83,6 @@ function sendEnvelope(res: ServerResponse, status: number, envelope: Envelope): 
     'Content-Length': Buffer.byteLength(text),
   });
   res.end(text);
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer | null> {
@@ -217,20 +214,14 @@ async function handleStatic(res: ServerResponse, path: string): Promise<void> {
   }
 }
 
-/** Stand-in for the mobile-web and web-editor hosts: a page that names what was asked for. */
-function handleWebPage(res: ServerResponse, fullPath: string): void {
-  const shown = escapeHtml(fullPath);
-  const html =
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>' +
-    shown +
-    '</title></head><body><h1>开发用网页</h1><p data-testid="web-page-path">' +
-    shown +
-    '</p></body></html>';
+/** Stand-in for the mobile-web and web-editor hosts. */
+function handleWebPage(res: ServerResponse, url: URL): void {
+  const page = webPage(url.pathname, url.search);
   res.writeHead(200, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Length': Buffer.byteLength(html),
+    'Content-Type': page.type,
+    'Content-Length': Buffer.byteLength(page.body),
   });
-  res.end(html);
+  res.end(page.body);
 }
 
 /** The development back end on loopback: fixtures in memory, changes kept while it runs. */
@@ -257,7 +248,7 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
     } else if (path.startsWith('/static/')) {
       work = handleStatic(res, path);
     } else if (/^\/(m|editor)(\/|$)/.test(path)) {
-      handleWebPage(res, path + url.search);
+      handleWebPage(res, url);
     } else {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('not found');
