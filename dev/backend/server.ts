@@ -217,7 +217,7 @@ async function handleStatic(res: ServerResponse, path: string): Promise<void> {
 /** Stand-in for the mobile-web and web-editor hosts. */
 function handleWebPage(res: ServerResponse, url: URL): void {
   const page = webPage(url.pathname, url.search);
-  res.writeHead(200, {
+  res.writeHead(page.status ?? 200, {
     'Content-Type': page.type,
     'Content-Length': Buffer.byteLength(page.body),
   });

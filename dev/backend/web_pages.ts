@@ -6,6 +6,9 @@ import { resolve } from 'node:path';
 // web-editor paths is a page that names what was asked for.
 
 const WEB_DIR = resolve(__dirname, 'web');
+// the pages' Chinese text needs a CJK font on machines without one (headless Chromium in CI)
+const FONT_DIR = resolve(__dirname, '../../node_modules/@fontsource/noto-sans-sc');
+const FONT_FILE = /^\/m\/fonts\/files\/(noto-sans-sc-[\w-]+\.woff2?)$/;
 
 /** The bridge pages by path under the mobile-web host, with their titles. */
 const BRIDGE_PAGES: Readonly<Record<string, string>> = {
@@ -24,7 +27,8 @@ const SCRIPTS: Readonly<Record<string, string>> = {
 
 export interface WebPage {
   type: string;
-  body: string;
+  body: string | Buffer;
+  status?: number;
 }
 
 export function escapeHtml(text: string): string {
@@ -47,9 +51,10 @@ h1 { font-size: 20px; margin: 0 0 4px; }
 .meta { color: #999; font-size: 13px; margin: 0 0 12px; }
 .token { display: inline-block; padding: 2px 10px; border-radius: 10px; background: #eef9f8; color: #2a9d92; font-size: 13px; }
 .actions { display: flex; flex-wrap: wrap; gap: 8px; margin: 14px 0; }
-button, .link { border: 0; border-radius: 16px; padding: 6px 14px; background: #72d4cb; color: #fff; font-size: 14px; text-decoration: none; }
+button, .link { font-family: inherit; border: 0; border-radius: 16px; padding: 6px 14px; background: #72d4cb; color: #fff; font-size: 14px; text-decoration: none; }
 ul { padding-left: 18px; color: #444; }
 </style>
+<link rel="stylesheet" href="/m/fonts/400.css">
 <script src="/m/zv_bridge.js"></script>
 </head>
 <body data-object="${escapeHtml(object)}">
@@ -90,6 +95,17 @@ export function webPage(path: string, rawSearch: string): WebPage {
       type: 'text/javascript; charset=utf-8',
       body: readFileSync(resolve(WEB_DIR, script), 'utf8'),
     };
+  }
+  if (path === '/m/fonts/400.css') {
+    return { type: 'text/css; charset=utf-8', body: readFileSync(resolve(FONT_DIR, '400.css')) };
+  }
+  const font = FONT_FILE.exec(path);
+  if (font) {
+    try {
+      return { type: 'font/woff2', body: readFileSync(resolve(FONT_DIR, 'files', font[1])) };
+    } catch {
+      return { type: 'text/plain; charset=utf-8', body: 'not found', status: 404 };
+    }
   }
   const title = BRIDGE_PAGES[path];
   if (title !== undefined) {
