@@ -11,7 +11,7 @@ import {
 } from '../../platform/web_view';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { AuthEvent } from '../../service/auth/auth_event';
-import { AppLink } from '../../tools/app_link';
+import { AppLink } from '../../router/app_link';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';

@@ -6,7 +6,7 @@ import { CommentList } from '../../service/comment/model/comment_list';
 import { UserListType } from '../../service/user/model/user_list_type';
 import { ShowUserDialogService } from '../../service/user/show_user_dialog_service';
 import { UserService } from '../../service/user/user_service';
-import { AppLink } from '../../tools/app_link';
+import { AppLink } from '../../router/app_link';
 import { FuncUtils } from '../../tools/func_utils';
 import { logger } from '../../tools/logger';
 import { CommErrHolder } from '../../uikit/comm_err_holder';
