@@ -1,3 +1,4 @@
+import { ContentInput } from '../../comm/content_input';
 import { ImagePreview } from '../../platform/image_preview';
 import type { CommentList } from '../../service/comment/model/comment_list';
 import type { UserListType } from '../../service/user/model/user_list_type';
@@ -27,10 +28,7 @@ function missing(name: string): void {
 }
 
 const DEFAULTS: WebBridgeSheetHandlers = {
-  contentInput: async () => {
-    missing('content input');
-    return null;
-  },
+  contentInput: context => ContentInput.show(context, new ContentInput()),
   followStatusList: () => missing('follow status list'),
   managerComment: () => missing('comment management sheet'),
   clubInfo: () => missing('circle card'),
