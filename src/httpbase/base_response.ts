@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { BaseError } from './base_error';
 import {
   model,
@@ -14,14 +13,15 @@ export type RewardMo = ModelOf<{ type: typeof t.int; amount: typeof t.int; msg: 
 
 const ERRCODE = /^[+-]?\d+$/;
 
-const envelopeSchema = z.object({
-  errcode: z.string().nullish(),
-  errmsg: z.string().nullish(),
-  data: z.unknown().optional(),
-  pageNum: z.number().int().nullish(),
-  pageSize: z.number().int().nullish(),
-  nextPage: z.boolean().nullish(),
-  reward: z.array(RewardMo.schema).nullish(),
+// the envelope's keys as they are read; "data" is handed to the endpoint's own reader
+const Envelope = model('BaseResponse', {
+  errcode: t.text,
+  errmsg: t.text,
+  data: t.json,
+  pageNum: t.int,
+  pageSize: t.int,
+  nextPage: t.bool,
+  reward: t.list(t.obj(RewardMo)),
 });
 
 /** Turns the envelope's "data" into the typed entity of an endpoint. */
@@ -46,11 +46,7 @@ export class BaseResponse<T = unknown> {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       throw new ModelReadError('BaseResponse', 'the reply is not a JSON object');
     }
-    const result = envelopeSchema.safeParse(json);
-    if (!result.success) {
-      throw new ModelReadError('BaseResponse', result.error.issues[0]?.message ?? 'unreadable');
-    }
-    const env = result.data;
+    const env = Envelope.fromJson(json);
     const code = env.errcode ?? '0';
     // A code that is not an integer is no success: the reply is unreadable.
     if (!ERRCODE.test(code)) throw new ModelReadError('BaseResponse', `errcode "${code}"`);

@@ -1,27 +1,24 @@
-import { z } from 'zod';
-
 /**
- * The one way models are read and written. Each field is a zod schema plus its writer; a model is an
- * ordered set of fields. Reading: a missing key or JSON null leaves the field absent, a present value
- * of the wrong JSON type fails the whole read. Writing: `toJson` writes every key in field order,
- * null included (stored and transmitted records); `toJsonSet` writes only the keys that are set
- * (request bodies).
+ * The one way models are read and written: a model is an ordered set of fields, each with its
+ * reader and its writer, and gives the record's type, its reader and its writers. Reading: a
+ * missing key or JSON null leaves the field absent, a present value of the wrong JSON type fails the
+ * whole read. Writing: `toJson` writes every key in field order, null included (stored and
+ * transmitted records); `toJsonSet` writes only the keys that are set (request bodies).
+ *
+ * The readers are plain checks, not a schema library's: a feed page holds thousands of values, and
+ * a library's per-value work cost several times the JSON parse itself.
  */
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
 
+type Reader<T> = (value: unknown) => T;
+
 export interface Field<T> {
-  readonly schema: z.ZodType<T>;
+  /** Reads a value that stands in the JSON, throwing on a wrong one; undefined leaves it absent. */
+  read(value: unknown): T;
   write(value: T): Json;
 }
-
-/**
- * Reading runs plain checks compiled per field, not the zod schemas: a feed page holds thousands of
- * values, and zod's per-value work (a transform per field) doubled its cost. The zod schemas stay
- * the models' public form for composing; both accept and refuse the same values.
- */
-type Reader<T> = (value: unknown) => T;
 
 /** A wrong value while reading; the path is filled in as it travels out. */
 class ReadFailure {
@@ -38,26 +35,8 @@ function kindOf(value: unknown): string {
 const expected = (what: string, value: unknown) =>
   new ReadFailure(`expected ${what}, received ${kindOf(value)}`);
 
-/** The fast reader of each field made here. */
-const FIELD_READERS = new WeakMap<Field<unknown>, Reader<unknown>>();
-/** The fast reader behind each `fromJson` made here (an overridden `fromJson` has none). */
+/** The reader behind each `fromJson` made here (an overridden `fromJson` has none). */
 const MODEL_READERS = new WeakMap<(json: unknown) => unknown, Reader<unknown>>();
-
-function withReader<T>(field: Field<T>, read: Reader<T>): Field<T> {
-  FIELD_READERS.set(field as Field<unknown>, read);
-  return field;
-}
-
-/** A field's reader: its own, else its zod schema (fields built outside the kit). */
-function readerOf<T>(field: Field<T>): Reader<T> {
-  const own = FIELD_READERS.get(field as Field<unknown>);
-  if (own) return own as Reader<T>;
-  return value => {
-    const result = field.schema.safeParse(value);
-    if (!result.success) throw new ReadFailure(describe(result.error));
-    return result.data;
-  };
-}
 
 /** A model's reader: the kit's own, else its (possibly overridden) `fromJson`. */
 function modelReader<T>(m: Model<T>): Reader<T> {
@@ -88,39 +67,35 @@ export class ModelReadError extends TypeError {
   }
 }
 
-const plain = <T extends Json>(schema: z.ZodType<T>, read: Reader<T>): Field<T> =>
-  withReader({ schema, write: v => v }, read);
+const plain = <T extends Json>(read: Reader<T>): Field<T> => ({ read, write: v => v });
 
 export const t = {
   /** A JSON number with an integral value within the safe integer range. */
-  int: plain(z.number().int(), v => {
+  int: plain(v => {
     if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw expected('int', v);
     return v;
   }),
   /** Any JSON number (12 and 12.0 alike). */
-  double: plain(z.number(), v => {
+  double: plain(v => {
     if (typeof v !== 'number' || !Number.isFinite(v)) throw expected('number', v);
     return v;
   }),
-  text: plain(z.string(), v => {
+  text: plain(v => {
     if (typeof v !== 'string') throw expected('string', v);
     return v;
   }),
-  bool: plain(z.boolean(), v => {
+  bool: plain(v => {
     if (typeof v !== 'boolean') throw expected('boolean', v);
     return v;
   }),
   /** A value kept as it came (maps of unknown form). */
-  json: withReader(
-    { schema: z.custom<Json>(() => true), write: (v: Json) => v } as Field<Json>,
-    v => v as Json,
-  ),
+  json: plain(v => v as Json),
   /** A list whose elements must all read; a null element is a wrong type. */
   list<T>(item: Field<T>): Field<T[]> {
-    const readItem = readerOf(item);
-    return withReader(
-      { schema: z.array(item.schema), write: v => v.map(e => item.write(e)) },
-      v => {
+    const readItem = item.read;
+    return {
+      write: v => v.map(e => item.write(e)),
+      read: v => {
         if (!Array.isArray(v)) throw expected('array', v);
         const out = new Array<T>(v.length);
         for (let i = 0; i < v.length; i++) {
@@ -133,14 +108,19 @@ export const t = {
         }
         return out;
       },
-    );
+    };
   },
   obj<T>(nested: Model<T>): Field<T> {
+    return t.later(() => nested);
+  },
+  /** A nested model reached only when first read or written: a model that nests itself. */
+  later<T>(nested: () => Model<T>): Field<T> {
     let read: Reader<T> | undefined;
     // resolved at the first read, so a model may be nested before its reader is complete
-    return withReader({ schema: nested.schema, write: v => nested.toJson(v) }, v =>
-      (read ??= modelReader(nested))(v),
-    );
+    return {
+      read: v => (read ??= modelReader(nested()))(v),
+      write: v => nested().toJson(v),
+    };
   },
 };
 
@@ -152,7 +132,6 @@ export type ModelOf<F extends FieldMap> = {
 
 export interface Model<T> {
   readonly name: string;
-  readonly schema: z.ZodType<T>;
   readonly keys: readonly string[];
   /** Reads a JSON object; throws `ModelReadError` on a value of the wrong type. */
   fromJson(json: unknown): T;
@@ -160,13 +139,6 @@ export interface Model<T> {
   toJson(value: T): JsonMap;
   /** Only the keys whose value is set, in field order. */
   toJsonSet(value: T): JsonMap;
-}
-
-function describe(error: z.ZodError): string {
-  return error.issues
-    .slice(0, 3)
-    .map(i => `${i.path.join('.') || '(root)'}: ${i.message}`)
-    .join('; ');
 }
 
 export interface ModelOptions<K extends string> {
@@ -181,21 +153,13 @@ export function model<F extends FieldMap>(
   fields: F,
   options: ModelOptions<keyof F & string> = {},
 ): Model<ModelOf<F>> {
-  const shape: Record<string, z.ZodType<unknown>> = {};
   const dropped = new Set<string>(options.readOnly ?? []);
-  for (const [key, field] of Object.entries(fields)) {
-    // null and missing both read as absent
-    shape[key] = field.schema
-      .nullish()
-      .transform(v => (v === null || dropped.has(key) ? undefined : v));
-  }
-  const schema = z.object(shape) as unknown as z.ZodType<ModelOf<F>>;
   const keys = Object.keys(fields).filter(k => !dropped.has(k));
   // present keys are looked up in the table, so a sparse record costs only what it holds
   const table: Record<string, { read: Reader<unknown>; drop: boolean } | undefined> =
     Object.create(null);
   for (const [key, field] of Object.entries(fields)) {
-    table[key] = { read: readerOf(field), drop: dropped.has(key) };
+    table[key] = { read: field.read, drop: dropped.has(key) };
   }
   const read = (json: unknown): ModelOf<F> => {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
@@ -245,7 +209,6 @@ export function model<F extends FieldMap>(
   MODEL_READERS.set(fromJson, read as Reader<unknown>);
   return {
     name,
-    schema,
     keys,
     fromJson,
     toJson: value => write(value, false),
@@ -255,7 +218,7 @@ export function model<F extends FieldMap>(
 
 /** Reads a JSON array of a model. */
 export function listReader<T>(m: Model<T>): (json: unknown) => T[] {
-  const read = readerOf(t.list(t.obj(m)));
+  const read = t.list(t.obj(m)).read;
   return json => {
     try {
       return read(json);

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { model, t, type Model, type ModelOf } from '../../../httpbase/model/schema_kit';
 import { ZVUserInfo } from '../../user/model/zv_user_info';
 
@@ -32,21 +31,10 @@ export type CommentList = ModelOf<typeof commentHead> & {
   commentsVOList?: CommentList[];
 } & ModelOf<typeof commentTail>;
 
-// a comment nests comments: this stand-in reaches the model once it exists
-const laterCommentList: Model<CommentList> = {
-  name: 'CommentList',
-  schema: z.lazy(() => CommentListModel.schema),
-  get keys() {
-    return CommentListModel.keys;
-  },
-  fromJson: json => CommentListModel.fromJson(json),
-  toJson: value => CommentListModel.toJson(value),
-  toJsonSet: value => CommentListModel.toJsonSet(value),
-};
-
+// a comment nests comments: the field reaches the model once it exists
 const commentList = {
   ...commentHead,
-  commentsVOList: t.list(t.obj(laterCommentList)),
+  commentsVOList: t.list(t.later(() => CommentListModel)),
   ...commentTail,
 };
 const CommentListModel = model('CommentList', commentList) as Model<CommentList>;

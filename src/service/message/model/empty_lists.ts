@@ -1,4 +1,3 @@
-import type { z } from 'zod';
 import type { Model } from '../../../httpbase/model/schema_kit';
 
 /**
@@ -13,7 +12,6 @@ export function withEmptyLists<T>(m: Model<T>, keys: readonly (keyof T & string)
   };
   return {
     ...m,
-    schema: m.schema.transform(fill) as unknown as z.ZodType<T>,
     fromJson: json => fill(m.fromJson(json)),
   };
 }

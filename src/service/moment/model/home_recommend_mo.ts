@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { model, t, type Field, type Model, type ModelOf } from '../../../httpbase/model/schema_kit';
 import { ClubVO } from '../../club/model/club_models';
 import { EventDetailsVO } from '../../event/model/event_models';
@@ -7,7 +6,7 @@ import { RecommendMo } from './recommend_mo';
 /** A record that is written but never read: whatever the reply holds under its key is left out. */
 function writtenOnly<T>(m: Model<T>): Field<T> {
   return {
-    schema: z.unknown().transform(() => undefined) as unknown as z.ZodType<T>,
+    read: () => undefined as T,
     write: value => m.toJson(value),
   };
 }

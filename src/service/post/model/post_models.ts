@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { model, t, type Model, type ModelOf } from '../../../httpbase/model/schema_kit';
 import { Video } from '../../comm/model/media_models';
 import { withEmptyLists } from '../../message/model/empty_lists';
@@ -46,18 +45,8 @@ export type PostMo = ModelOf<typeof postHead> & {
   referredPostVO?: PostMo;
 } & ModelOf<typeof postTail>;
 
-// a post nests a post: this stand-in reaches the model once it exists
-const laterPostMo: Model<PostMo> = {
-  name: 'PostMo',
-  schema: z.lazy(() => PostMo.schema),
-  get keys() {
-    return PostMo.keys;
-  },
-  fromJson: json => PostMo.fromJson(json),
-  toJson: value => PostMo.toJson(value),
-  toJsonSet: value => PostMo.toJsonSet(value),
-};
-const postMo = { ...postHead, referredPostVO: t.obj(laterPostMo), ...postTail };
+// a post nests a post: the field reaches the model once it exists
+const postMo = { ...postHead, referredPostVO: t.later(() => PostMo), ...postTail };
 
 export const PostMo: Model<PostMo> = withEmptyLists(
   model('PostMo', postMo, { whenSet: ['userVO', 'referredPostVO', 'videos'] }) as Model<PostMo>,
