@@ -1,18 +1,11 @@
-import { allRoutes } from '../../../dev/backend/areas';
 import { BaseResponse } from '../../httpbase/base_response';
-import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { scriptedRoutes } from '../../testing/scripted_routes';
-import { baseErrorLike, freshModuleState } from '../../testing/session_state';
+import { lastRequest, rawEnvelope } from '../../testing/loopback_backend';
+import { setUpServiceTestBed } from '../../testing/service_test_bed';
+import { baseErrorLike } from '../../testing/session_state';
 import { ClipService } from './clip_service';
 import { ClipModel } from './model/clip_model';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
-
-beforeEach(async () => {
-  await freshModuleState();
-  scripted.clear();
-});
+const { backend, scripted } = setUpServiceTestBed({ login: false });
 
 describe('ClipService against the development back end', () => {
   test('clipDetail posts the clip id and completes with the reply itself', async () => {

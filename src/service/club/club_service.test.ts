@@ -1,34 +1,17 @@
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
 import { BaseError } from '../../httpbase/base_error';
 import { PrefsStore } from '../../platform/prefs';
-import { NativeToast, RecordingToast } from '../../platform/toast';
-import {
-  lastRequest,
-  lastRequestText,
-  rawEnvelope,
-  setUpLoopbackBackend,
-} from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { baseErrorLike, freshModuleState, restartModuleState } from '../../testing/session_state';
+import { lastRequest, lastRequestText, rawEnvelope } from '../../testing/loopback_backend';
+import { setUpServiceTestBed } from '../../testing/service_test_bed';
+import { baseErrorLike, restartModuleState } from '../../testing/session_state';
 import { clubListPageMo } from '../comm/model/page_mo';
 import { UserService } from '../user/user_service';
 import { ClubDataHolder } from './club_data_holder';
 import { ClubService } from './club_service';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const { backend, scripted, toasts } = setUpServiceTestBed();
 const svc = () => ClubService.INS;
 const stored = (key: string) => PrefsStore.opened!.getString(key);
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  await freshModuleState();
-  loginAsTestAccount();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-});
 
 describe('ClubService against the development back end', () => {
   it('getClubDetail posts the circle id and reads the circle as this user sees it', async () => {

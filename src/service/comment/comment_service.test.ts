@@ -1,23 +1,16 @@
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused, type Reply } from '../../../dev/backend/reply';
 import { BaseError } from '../../httpbase/base_error';
-import { NativeToast, RecordingToast } from '../../platform/toast';
-import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { baseErrorLike, freshModuleState } from '../../testing/session_state';
+import { lastRequest, rawEnvelope } from '../../testing/loopback_backend';
+import { setUpServiceTestBed } from '../../testing/service_test_bed';
+import { baseErrorLike } from '../../testing/session_state';
 import { CommentService } from './comment_service';
 import type { CommentUpdateInfo } from './model/comment_update_info';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const { backend, scripted } = setUpServiceTestBed();
 const svc = () => CommentService.INS;
 let published: CommentUpdateInfo[];
 
-beforeEach(async () => {
-  await freshModuleState();
-  loginAsTestAccount();
-  scripted.clear();
-  NativeToast.install(new RecordingToast());
+beforeEach(() => {
   CommentService.resetForTest();
   published = [];
   svc().commentUpdateSubject.subscribe(e => published.push(e));

@@ -1,27 +1,16 @@
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
 import { BaseResponse } from '../../httpbase/base_response';
-import { NativeToast, RecordingToast } from '../../platform/toast';
-import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { baseErrorLike, freshModuleState } from '../../testing/session_state';
+import { lastRequest, rawEnvelope } from '../../testing/loopback_backend';
+import { loginAsTestAccount } from '../../testing/scripted_routes';
+import { setUpServiceTestBed } from '../../testing/service_test_bed';
+import { baseErrorLike } from '../../testing/session_state';
 import { ConferenceService } from './conference_service';
 import { CfAudiences, CfRoomSet } from './model/conference_models';
 import { CfRoomMo } from './model/cf_room_mo';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const { backend, scripted, toasts } = setUpServiceTestBed();
 const cf = () => ConferenceService.INS;
 const e5001 = { eventUuid: 'e5001' };
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  await freshModuleState();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount();
-});
 
 describe('ConferenceService against the development back end', () => {
   it('the entry decides between meeting participant and live viewer', async () => {

@@ -1,24 +1,16 @@
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
 import { BaseError } from '../../httpbase/base_error';
 import { PrefsStore } from '../../platform/prefs';
-import { lastRequest, lastRequestText, setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { baseErrorLike, freshModuleState, restartModuleState } from '../../testing/session_state';
+import { lastRequest, lastRequestText } from '../../testing/loopback_backend';
+import { setUpServiceTestBed } from '../../testing/service_test_bed';
+import { baseErrorLike, restartModuleState } from '../../testing/session_state';
 import { pageNtMo } from '../comm/model/page_mo';
 import { EventDataHolder } from './event_data_holder';
 import { EventService } from './event_service';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const { backend, scripted } = setUpServiceTestBed();
 const svc = () => EventService.INS;
 const stored = () => PrefsStore.opened!.getString('eventListData');
-
-beforeEach(async () => {
-  await freshModuleState();
-  loginAsTestAccount();
-  scripted.clear();
-});
 
 describe('EventService against the development back end', () => {
   it('reads the list page by page with the cursor of the previous reply', async () => {

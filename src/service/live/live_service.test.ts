@@ -1,21 +1,13 @@
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
 import { BaseError } from '../../httpbase/base_error';
-import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState, baseErrorLike } from '../../testing/session_state';
+import { lastRequest, rawEnvelope } from '../../testing/loopback_backend';
+import { setUpServiceTestBed } from '../../testing/service_test_bed';
+import { baseErrorLike } from '../../testing/session_state';
 import { LiveService } from './live_service';
 import { LiveMo } from './model/live_mo';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const { backend, scripted } = setUpServiceTestBed();
 const live = () => LiveService.INS;
-
-beforeEach(async () => {
-  await freshModuleState();
-  scripted.clear();
-  loginAsTestAccount();
-});
 
 describe('LiveService against the development back end', () => {
   test('getLiveInfo posts the event id and reads the live record', async () => {

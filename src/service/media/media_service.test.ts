@@ -1,22 +1,10 @@
-import { allRoutes } from '../../../dev/backend/areas';
-import {
-  lastRequest,
-  lastRequestText,
-  rawEnvelope,
-  setUpLoopbackBackend,
-} from '../../testing/loopback_backend';
-import { scriptedRoutes } from '../../testing/scripted_routes';
-import { baseErrorLike, freshModuleState } from '../../testing/session_state';
+import { lastRequest, lastRequestText, rawEnvelope } from '../../testing/loopback_backend';
+import { setUpServiceTestBed } from '../../testing/service_test_bed';
+import { baseErrorLike } from '../../testing/session_state';
 import { MediaService } from './media_service';
 import { MediaType, mediaParam, type MediaParam } from './model/media_param';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
-
-beforeEach(async () => {
-  await freshModuleState();
-  scripted.clear();
-});
+const { backend, scripted } = setUpServiceTestBed({ login: false });
 
 describe('MediaService against the development back end', () => {
   test.each<[string, MediaParam, string]>([

@@ -1,20 +1,12 @@
-import { allRoutes } from '../../../dev/backend/areas';
 import { BaseError } from '../../httpbase/base_error';
-import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { baseErrorLike, freshModuleState } from '../../testing/session_state';
+import { lastRequest, rawEnvelope } from '../../testing/loopback_backend';
+import { setUpServiceTestBed } from '../../testing/service_test_bed';
+import { baseErrorLike } from '../../testing/session_state';
 import { PopupVO } from './model/popup_msg_data';
 import { MsgService, NoElementError } from './msg_service';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const { backend, scripted } = setUpServiceTestBed();
 const popupPath = '/api/message/my/popup';
-
-beforeEach(async () => {
-  await freshModuleState();
-  scripted.clear();
-  loginAsTestAccount();
-});
 
 describe('MsgService against the development back end', () => {
   test('popup posts {} and reads the first pop-up notice with its card', async () => {

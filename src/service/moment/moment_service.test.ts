@@ -1,38 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { refused } from '../../../dev/backend/reply';
 import { FakeCosStorage, OrvelCos } from '../../platform/cos_upload';
 import { PrefsStore } from '../../platform/prefs';
-import { NativeToast, RecordingToast } from '../../platform/toast';
-import {
-  lastRequest,
-  lastRequestText,
-  rawEnvelope,
-  setUpLoopbackBackend,
-} from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { baseErrorLike, freshModuleState, restartModuleState } from '../../testing/session_state';
+import { lastRequest, lastRequestText, rawEnvelope } from '../../testing/loopback_backend';
+import { setUpServiceTestBed } from '../../testing/service_test_bed';
+import { baseErrorLike, restartModuleState } from '../../testing/session_state';
 import { FileService } from '../file/file_service';
 import { HomeRecommendListData } from './model/home_recommend_mo';
 import { MomentPublishInfo } from './model/moment_models';
 import { MomentService } from './moment_service';
 import { RecommendDataHolder } from './recommend_data_holder';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const { backend, scripted, toasts } = setUpServiceTestBed();
 const svc = () => MomentService.INS;
 const paths = () => backend().requests.map(r => r.path);
 const CACHE = 'HomeRecommendListData';
-let toasts: RecordingToast;
 let cos: FakeCosStorage;
 
-beforeEach(async () => {
-  await freshModuleState();
-  loginAsTestAccount();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
+beforeEach(() => {
   cos = new FakeCosStorage();
   OrvelCos.install(cos);
   FileService.resetForTest();

@@ -1,29 +1,12 @@
-import { allRoutes } from '../../../dev/backend/areas';
 import { refused } from '../../../dev/backend/reply';
 import { BaseError } from '../../httpbase/base_error';
-import { NativeToast, RecordingToast } from '../../platform/toast';
-import {
-  lastRequest,
-  lastRequestText,
-  rawEnvelope,
-  setUpLoopbackBackend,
-} from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { baseErrorLike, freshModuleState } from '../../testing/session_state';
+import { lastRequest, lastRequestText, rawEnvelope } from '../../testing/loopback_backend';
+import { setUpServiceTestBed } from '../../testing/service_test_bed';
+import { baseErrorLike } from '../../testing/session_state';
 import { PostService } from './post_service';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const { backend, scripted, toasts } = setUpServiceTestBed();
 const svc = () => PostService.INS;
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  await freshModuleState();
-  loginAsTestAccount();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-});
 
 describe('postDetail', () => {
   it('posts the uuid and completes with the whole reply, the post with its referred post', async () => {

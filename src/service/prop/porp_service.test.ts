@@ -1,31 +1,14 @@
-import { allRoutes } from '../../../dev/backend/areas';
 import { BaseError } from '../../httpbase/base_error';
 import { BaseResponse } from '../../httpbase/base_response';
-import { NativeToast, RecordingToast } from '../../platform/toast';
-import {
-  lastRequest,
-  lastRequestText,
-  rawEnvelope,
-  setUpLoopbackBackend,
-} from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { baseErrorLike, freshModuleState } from '../../testing/session_state';
+import { lastRequest, lastRequestText, rawEnvelope } from '../../testing/loopback_backend';
+import { setUpServiceTestBed } from '../../testing/service_test_bed';
+import { baseErrorLike } from '../../testing/session_state';
 import { PorpModel, RecordType } from './model/porp_models';
 import { PorpService } from './porp_service';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const { backend, scripted, toasts } = setUpServiceTestBed();
 const props = () => PorpService.INS;
 const sentText = () => JSON.stringify(lastRequest(backend()).body);
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  await freshModuleState();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount();
-});
 
 const notBaseError = async (call: Promise<unknown>) => {
   await expect(call).rejects.toBeInstanceOf(TypeError);

@@ -1,21 +1,10 @@
-import { allRoutes } from '../../../dev/backend/areas';
-import { RecordingToast, NativeToast } from '../../platform/toast';
-import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { scriptedRoutes } from '../../testing/scripted_routes';
-import { baseErrorLike, freshModuleState } from '../../testing/session_state';
+import { lastRequest, rawEnvelope } from '../../testing/loopback_backend';
+import { setUpServiceTestBed } from '../../testing/service_test_bed';
+import { baseErrorLike } from '../../testing/session_state';
 import { ContentMo } from './model/content_mo';
 import { RiskService } from './risk_service';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  await freshModuleState();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-});
+const { backend, scripted, toasts } = setUpServiceTestBed({ login: false });
 
 describe('RiskService against the development back end', () => {
   test('an accepted text completes with the very record given', async () => {

@@ -1,26 +1,13 @@
-import { allRoutes } from '../../../dev/backend/areas';
 import { BaseError } from '../../httpbase/base_error';
-import {
-  lastRequest,
-  lastRequestText,
-  rawEnvelope,
-  setUpLoopbackBackend,
-} from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { baseErrorLike, freshModuleState } from '../../testing/session_state';
+import { lastRequest, lastRequestText, rawEnvelope } from '../../testing/loopback_backend';
+import { setUpServiceTestBed } from '../../testing/service_test_bed';
+import { baseErrorLike } from '../../testing/session_state';
 import { SearchClubListVO } from './model/search_models';
 import { SearchService } from './search_service';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const { backend, scripted } = setUpServiceTestBed();
 const search = () => SearchService.INS;
 const page1 = (keyword?: string) => ({ pageNum: 1, pageSize: 10, keyword });
-
-beforeEach(async () => {
-  await freshModuleState();
-  scripted.clear();
-  loginAsTestAccount();
-});
 
 describe('SearchService against the development back end', () => {
   test('content search carries page and keyword, and reads feed items', async () => {

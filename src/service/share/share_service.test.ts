@@ -1,24 +1,12 @@
-import { allRoutes } from '../../../dev/backend/areas';
 import { BaseError } from '../../httpbase/base_error';
-import { NativeToast, RecordingToast } from '../../platform/toast';
-import { lastRequest, rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { baseErrorLike, freshModuleState } from '../../testing/session_state';
+import { lastRequest, rawEnvelope } from '../../testing/loopback_backend';
+import { setUpServiceTestBed } from '../../testing/service_test_bed';
+import { baseErrorLike } from '../../testing/session_state';
 import { ShareRequest, ShareSceneCode, TipoffModel } from './model/share_models';
 import { ShareService } from './share_service';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const { backend, scripted, toasts } = setUpServiceTestBed();
 const share = () => ShareService.INS;
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  await freshModuleState();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount();
-});
 
 describe('ShareService against the development back end', () => {
   test('callShare posts id and scene and completes with the reply holding the card', async () => {
