@@ -1,0 +1,35 @@
+import type { Model } from '../../httpbase/model/schema_kit';
+import { PrefsStore } from '../../platform/prefs';
+import { logger } from '../../tools/logger';
+import { textForm } from '../../tools/text_form';
+
+/** The first page of a list, kept in the preferences across restarts, logins and logouts. */
+export interface StoredPage<T> {
+  /** Read from the store at every call; null when nothing (or nothing readable) is stored. */
+  read(): T | null;
+  /** Null leaves the stored page as it is; nothing is stored before the store is open; the write is not awaited. */
+  write(value: T | null): void;
+}
+
+/** The page stored under `key` as `model` writes it; failures are logged under `tag`. */
+export function storedPage<T>(key: string, model: Model<T>, tag: string): StoredPage<T> {
+  return {
+    read() {
+      const text = PrefsStore.opened?.getString(key) ?? '';
+      if (text === '') return null;
+      try {
+        return model.fromJson(JSON.parse(text));
+      } catch (e) {
+        // a damaged entry is no page: the list waits for its first load
+        logger.loggerd(`${key} unreadable, ignored: ${textForm(e)}`, tag);
+        return null;
+      }
+    },
+    write(value) {
+      if (!value) return;
+      PrefsStore.opened
+        ?.setString(key, JSON.stringify(model.toJson(value)))
+        .catch(e => logger.loggerd(`${key} not stored: ${textForm(e)}`, tag));
+    },
+  };
+}
