@@ -1,6 +1,7 @@
 import { PrefsStore } from '../../platform/prefs';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
+import { storedRecord } from '../comm/stored_record';
 import { ZVUserInfo } from '../user/model/zv_user_info';
 import type { ZvAuthInfo } from './model/zv_auth_info';
 
@@ -16,17 +17,9 @@ function persist(write: Promise<void> | undefined): void {
   write?.catch(e => logger.loggerd(`store write failed: ${textForm(e)}`, TAG));
 }
 
-function readUser(key: string): ZVUserInfo | null {
-  const text = PrefsStore.opened?.getString(key) ?? '';
-  if (text === '') return null;
-  try {
-    return ZVUserInfo.fromJson(JSON.parse(text));
-  } catch (e) {
-    // a damaged record must not break every later read of the session
-    logger.loggerd(`${key} unreadable, ignored: ${textForm(e)}`, TAG);
-    return null;
-  }
-}
+// written by `writeUser`, which also removes them
+const storedSelfUser = storedRecord(SELF_USER, ZVUserInfo, TAG);
+const storedAuthUser = storedRecord(AUTH_USER, ZVUserInfo, TAG);
 
 function writeUser(key: string, user: ZVUserInfo | null | undefined): void {
   const store = PrefsStore.opened;
@@ -66,7 +59,7 @@ export class AuthDataHolder {
 
   /** Read from the store at every read; the login user when nothing is stored. */
   static get selfUser(): ZVUserInfo | null {
-    const stored = readUser(SELF_USER);
+    const stored = storedSelfUser.read();
     return stored ?? AuthDataHolder.authUser;
   }
 
@@ -75,7 +68,7 @@ export class AuthDataHolder {
   }
 
   static get authUser(): ZVUserInfo | null {
-    if (!AuthDataHolder.authUserCopy) AuthDataHolder.authUserCopy = readUser(AUTH_USER);
+    if (!AuthDataHolder.authUserCopy) AuthDataHolder.authUserCopy = storedAuthUser.read();
     return AuthDataHolder.authUserCopy;
   }
 

@@ -1,10 +1,10 @@
-import { storedPage } from '../comm/stored_page';
+import { storedRecord } from '../comm/stored_record';
 import { ClubFollowListVO, ClubListVO, ClubObjListVO } from './model/club_models';
 
 const TAG = 'ClubDataHolder';
-const sidebar = storedPage('clubSidebar', ClubObjListVO, TAG);
-const followList = storedPage('clubFollowListVO', ClubFollowListVO, TAG);
-const clubList = storedPage('clubListVO', ClubListVO, TAG);
+const sidebar = storedRecord('clubSidebar', ClubObjListVO, TAG);
+const followList = storedRecord('clubFollowListVO', ClubFollowListVO, TAG);
+const clubList = storedRecord('clubListVO', ClubListVO, TAG);
 
 /** First pages of the circle lists, kept across restarts, logins and logouts. */
 export class ClubDataHolder {

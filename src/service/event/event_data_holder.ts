@@ -1,7 +1,7 @@
-import { storedPage } from '../comm/stored_page';
+import { storedRecord } from '../comm/stored_record';
 import { EventListData } from './model/event_models';
 
-const page = storedPage('eventListData', EventListData, 'EventDataHolder');
+const page = storedRecord('eventListData', EventListData, 'EventDataHolder');
 
 /** The first page of the event list, kept across restarts, logins and logouts. */
 export class EventDataHolder {

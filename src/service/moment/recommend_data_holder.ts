@@ -1,7 +1,7 @@
-import { storedPage } from '../comm/stored_page';
+import { storedRecord } from '../comm/stored_record';
 import { HomeRecommendListData } from './model/home_recommend_mo';
 
-const page = storedPage('HomeRecommendListData', HomeRecommendListData, 'RecommendDataHolder');
+const page = storedRecord('HomeRecommendListData', HomeRecommendListData, 'RecommendDataHolder');
 
 /** The first page of the home feed, kept across restarts, logins and logouts. */
 export class RecommendDataHolder {

@@ -1,12 +1,13 @@
-import { PrefsStore } from '../../platform/prefs';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
 import { AuthDataHolder } from '../auth/auth_data_holder';
+import { storedRecord } from '../comm/stored_record';
 import { UserRecommendListData } from './model/recommend_models';
 import type { ZVUserInfo } from './model/zv_user_info';
 
-const TAG = 'UserDataHolder';
-const USER_RECOMMEND = 'userRecommendListData';
+const userRecommend = storedRecord(
+  'userRecommendListData',
+  UserRecommendListData,
+  'UserDataHolder',
+);
 
 export class UserDataHolder {
   private static mineDetail: ZVUserInfo | null = null;
@@ -33,23 +34,11 @@ export class UserDataHolder {
 
   /** The first page of recommended people, read from the store at every call. */
   static get userRecommendListData(): UserRecommendListData | null {
-    const text = PrefsStore.opened?.getString(USER_RECOMMEND) ?? '';
-    if (text === '') return null;
-    try {
-      return UserRecommendListData.fromJson(JSON.parse(text));
-    } catch (e) {
-      // a damaged cache is no page; the screen loads its own
-      logger.loggerd(`${USER_RECOMMEND} unreadable, ignored: ${textForm(e)}`, TAG);
-      return null;
-    }
+    return userRecommend.read();
   }
 
-  /** Null leaves the stored page as it is. */
   static set userRecommendListData(value: UserRecommendListData | null) {
-    if (!value) return;
-    PrefsStore.opened
-      ?.setString(USER_RECOMMEND, JSON.stringify(UserRecommendListData.toJson(value)))
-      .catch(e => logger.loggerd(`${USER_RECOMMEND} not stored: ${textForm(e)}`, TAG));
+    userRecommend.write(value);
   }
 
   static resetForTest(): void {
