@@ -2,9 +2,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 // Build settings of the web build: the test environment's hosts are the development back end on
-// loopback; developer-only values (the test login) come from an uncommitted local file.
+// loopback; developer-only values (the test login, the Weibo key and secret) come from an
+// uncommitted local file.
 export interface LocalSettings {
   testLogin?: { mobile: string; code: string };
+  weibo?: { appKey: string; appSecret: string };
 }
 
 export function devBackendPort(): number {
@@ -20,5 +22,6 @@ export function buildSettings() {
   return {
     hosts: { test: { api: origin, webEdit: `${origin}/editor`, mobileWeb: `${origin}/m` } },
     testLogin: local.testLogin,
+    weibo: local.weibo,
   };
 }

@@ -23,6 +23,13 @@ export interface BuildSettingsShape {
   /** RTC application id */
   rtcAppId: PerEnv<string>;
   testLogin?: { mobile: string; code: string };
+  /** Weibo sharing: 10 decimal digits and 32 lower-case hex digits; never committed or logged */
+  weibo?: WeiboSettings;
+}
+
+export interface WeiboSettings {
+  appKey: string;
+  appSecret: string;
 }
 
 interface InjectedSettings {
@@ -30,6 +37,7 @@ interface InjectedSettings {
   imAppKey?: Partial<PerEnv<string>>;
   rtcAppId?: Partial<PerEnv<string>>;
   testLogin?: { mobile: string; code: string };
+  weibo?: WeiboSettings;
 }
 
 declare const __BUILD_SETTINGS__: InjectedSettings | undefined;
@@ -60,4 +68,5 @@ export const BuildSettings: BuildSettingsShape = {
     ...injected.rtcAppId,
   },
   testLogin: injected.testLogin,
+  weibo: injected.weibo,
 };

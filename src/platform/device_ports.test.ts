@@ -10,6 +10,7 @@ type Ports = {
   cos: typeof import('./cos_upload');
   crash: typeof import('./crash_report');
   prefs: typeof import('./prefs');
+  share: typeof import('./share_sdk');
 };
 
 const ALL_MODULES = [
@@ -17,6 +18,7 @@ const ALL_MODULES = [
   'ZonvikCosUpload',
   'ZonvikCrashReport',
   'ZonvikDeviceInfo',
+  'ZonvikGallerySaver',
   'ZonvikHostBridge',
   'ZonvikIm',
   'ZonvikImagePreview',
@@ -24,6 +26,7 @@ const ALL_MODULES = [
   'ZonvikMediaPicker',
   'ZonvikRtc',
   'ZonvikSecureStore',
+  'ZonvikShareSdk',
   'ZonvikToast',
 ];
 
@@ -46,6 +49,7 @@ function loadWithHostModules(modules: Record<string, object>): { ports: Ports; a
         cos: require('./cos_upload'),
         crash: require('./crash_report'),
         prefs: require('./prefs'),
+        share: require('./share_sdk'),
       };
     });
   } finally {
@@ -84,6 +88,14 @@ function hostModules() {
       ZonvikIm: new FakeNativeIm(),
       ZonvikRtc: new FakeNativeRtc(),
       ZonvikKeepAwake: { activate: async () => {}, deactivate: async () => {} },
+      ZonvikShareSdk: {
+        register: () => {},
+        share: async () => {
+          throw new Error('未安装微博');
+        },
+        uploadPrivacyPermissionStatus: async () => true,
+      },
+      ZonvikGallerySaver: { saveImageBytes: async () => '/DCIM/qr.png' },
     } as Record<string, object>,
   };
 }
@@ -92,7 +104,7 @@ describe('device ports', () => {
   it('installs the device side of every port over the host modules', async () => {
     const { modules, shown } = hostModules();
     const { ports } = loadWithHostModules(modules);
-    const { device, bridge, toast, info, cos, crash, prefs } = ports;
+    const { device, bridge, toast, info, cos, crash, prefs, share } = ports;
     device.installDevicePorts('android');
 
     expect(bridge.hostBridge()).not.toBeInstanceOf(bridge.StandInHost);
@@ -108,6 +120,11 @@ describe('device ports', () => {
       name: 'CosPlatformError',
       code: 'E_NETWORK',
       message: '网络不可用',
+    });
+    // a share the SDK rejects is reported as its callback would report a failure
+    await expect(share.ShareSdkPort.sdk.share(share.SharePlatform.sinaWeibo, {})).resolves.toEqual({
+      state: 'fail',
+      error: '未安装微博',
     });
     // secrets come from the protected store, and only the asked ones
     const store = await prefs.PrefsStore.getInstance();

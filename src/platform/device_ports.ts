@@ -9,6 +9,8 @@ import NativeZonvikCrashReport from './crash_report/NativeZonvikCrashReport';
 import { DeviceInfo } from './device';
 import { DevicePackageInfo } from './device/device_package_info';
 import NativeZonvikDeviceInfo from './device/NativeZonvikDeviceInfo';
+import { GallerySaverPort } from './gallery_saver';
+import NativeZonvikGallerySaver from './gallery_saver/NativeZonvikGallerySaver';
 import { installHostBridge } from './host_bridge';
 import { DeviceHostBridge } from './host_bridge/device_host_bridge';
 import NativeZonvikHostBridge from './host_bridge/NativeZonvikHostBridge';
@@ -27,6 +29,9 @@ import NativeZonvikSecureStore from './prefs/NativeZonvikSecureStore';
 import { AgoraRtc } from './rtc_engine';
 import { DeviceRtcSdk } from './rtc_engine/device_rtc_engine';
 import NativeZonvikRtc from './rtc_engine/NativeZonvikRtc';
+import { ShareSdkPort } from './share_sdk';
+import { DeviceShareSdk } from './share_sdk/device_share_sdk';
+import NativeZonvikShareSdk from './share_sdk/NativeZonvikShareSdk';
 import { NativeToast } from './toast';
 import NativeZonvikToast from './toast/NativeZonvikToast';
 
@@ -78,6 +83,8 @@ const SEAMS: readonly NativeSeam[] = [
   seam('ZonvikIm', NativeZonvikIm, m => RongIM.install(new DeviceImClient(m))),
   seam('ZonvikRtc', NativeZonvikRtc, m => AgoraRtc.install(new DeviceRtcSdk(m))),
   seam('ZonvikKeepAwake', NativeZonvikKeepAwake, m => KeepAwake.install(m)),
+  seam('ZonvikShareSdk', NativeZonvikShareSdk, m => ShareSdkPort.install(new DeviceShareSdk(m))),
+  seam('ZonvikGallerySaver', NativeZonvikGallerySaver, m => GallerySaverPort.install(m)),
 ];
 
 export class MissingNativeModulesError extends Error {

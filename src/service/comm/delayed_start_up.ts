@@ -1,5 +1,9 @@
 import { GlobalInitHelper } from '../../comm/global/global_init_helper';
+<<<<<<< HEAD
 import { CfInitHelper } from '../../thirdparty/conference/cf_init_helper';
+=======
+import { ShareSDKTool } from '../../comm/share_sdk_tool';
+>>>>>>> f4effaf (Sharing SDK and gallery ports; ShareSDKTool registers Weibo from build settings and answers the host's share and consent events)
 import { IMHelper } from '../../thirdparty/im/im_helper';
 import { ServiceManager } from '../service_manager';
 
@@ -10,6 +14,10 @@ import { ServiceManager } from '../service_manager';
 export const delayedStartUpSteps: ReadonlyArray<() => void> = [
   () => ServiceManager.init(),
   () => IMHelper.init(),
+<<<<<<< HEAD
   () => CfInitHelper.init(),
+=======
+  () => ShareSDKTool.INS.init(),
+>>>>>>> f4effaf (Sharing SDK and gallery ports; ShareSDKTool registers Weibo from build settings and answers the host's share and consent events)
   () => GlobalInitHelper.init(),
 ];
