@@ -1,12 +1,27 @@
 import React, { memo, type ComponentProps, type ComponentType } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 // One file per icon: the package's index would pull every icon into the bundle.
+import AlertLine from 'react-native-remix-icon/src/icons/AlertLine';
 import ArrowLeftSLine from 'react-native-remix-icon/src/icons/ArrowLeftSLine';
+import ArrowRightSLine from 'react-native-remix-icon/src/icons/ArrowRightSLine';
 import AwardLine from 'react-native-remix-icon/src/icons/AwardLine';
+import CloseCircleLine from 'react-native-remix-icon/src/icons/CloseCircleLine';
 import CloseLine from 'react-native-remix-icon/src/icons/CloseLine';
+import CopperDiamondLine from 'react-native-remix-icon/src/icons/CopperDiamondLine';
+import DownloadLine from 'react-native-remix-icon/src/icons/DownloadLine';
+import EyeOffLine from 'react-native-remix-icon/src/icons/EyeOffLine';
+import Forbid2Line from 'react-native-remix-icon/src/icons/Forbid2Line';
 import ImageLine from 'react-native-remix-icon/src/icons/ImageLine';
 import InboxLine from 'react-native-remix-icon/src/icons/InboxLine';
+import Link from 'react-native-remix-icon/src/icons/Link';
+import Message3Line from 'react-native-remix-icon/src/icons/Message3Line';
+import QrCodeLine from 'react-native-remix-icon/src/icons/QrCodeLine';
+import QuestionLine from 'react-native-remix-icon/src/icons/QuestionLine';
 import SearchLine from 'react-native-remix-icon/src/icons/SearchLine';
+import UploadLine from 'react-native-remix-icon/src/icons/UploadLine';
+import UserFollowLine from 'react-native-remix-icon/src/icons/UserFollowLine';
+import UserUnfollowLine from 'react-native-remix-icon/src/icons/UserUnfollowLine';
+import WechatFill from 'react-native-remix-icon/src/icons/WechatFill';
 import { logger } from '../tools/logger';
 
 type SvgProps = ComponentProps<typeof Svg>;
@@ -71,6 +86,34 @@ function PraiseRedSelected({ color = '#FF514E', ...props }: SvgProps) {
   );
 }
 
+/**
+ * The WeChat moments mark: a camera aperture of six blades around an open centre, in the given
+ * colour.
+ */
+function SharePyq({ color = '#333333', ...props }: SvgProps) {
+  const blades = [0, 60, 120, 180, 240, 300];
+  return (
+    <Svg viewBox="0 0 24 24" {...props}>
+      <Circle cx={12} cy={12} r={9.2} fill="none" stroke={color} strokeWidth={1.6} />
+      {blades.map(angle => (
+        <Path
+          key={angle}
+          d="M12 2.8L15.2 9.6"
+          stroke={color}
+          strokeWidth={1.6}
+          strokeLinecap="round"
+          transform={`rotate(${angle} 12 12)`}
+        />
+      ))}
+    </Svg>
+  );
+}
+
+/** The comment bubble drawn in the secondary grey unless a colour is given. */
+function Message666666({ color = '#666666', ...props }: SvgProps) {
+  return <Message3Line {...props} color={color} fill={color} />;
+}
+
 /** What each asset path of the screens draws. */
 export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   ['images/close.svg', CloseLine],
@@ -83,6 +126,22 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/praise_red_selected.svg', PraiseRedSelected],
   ['images/image.svg', ImageLine],
   ['images/award-line.svg', AwardLine],
+  ['images/wechat-fill.svg', WechatFill],
+  ['images/share_pyq.svg', SharePyq],
+  ['images/link.svg', Link],
+  ['images/qr-code-line.svg', QrCodeLine],
+  ['images/close-circle-line.svg', CloseCircleLine],
+  ['images/message_666666.svg', Message666666],
+  ['images/alert-line.svg', AlertLine],
+  ['images/eye-off-line.svg', EyeOffLine],
+  ['images/upload-line.svg', UploadLine],
+  ['images/download-line.svg', DownloadLine],
+  ['images/forbid-2-line.svg', Forbid2Line],
+  ['images/user-follow-line.svg', UserFollowLine],
+  ['images/user-unfollow-line.svg', UserUnfollowLine],
+  ['images/question-line.svg', QuestionLine],
+  ['images/arrow-right.svg', ArrowRightSLine],
+  ['images/copper-diamond-line.svg', CopperDiamondLine],
 ]);
 
 export interface SvgImageProps {

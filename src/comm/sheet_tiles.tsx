@@ -1,0 +1,132 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SvgImage } from '../uikit/svg_images';
+import { UIColors } from '../uikit/ui_appbar';
+
+/** One entry of an action sheet: label, icon asset, its tint and size, and what it does. */
+export interface SheetEntry {
+  title: string;
+  url: string;
+  imgColor: string;
+  /** icon size; 35 when absent */
+  width?: number;
+  mediaType?: number;
+  type?: string;
+}
+
+/** A horizontally scrolling row of round tiles with their labels. */
+export function SheetTileRow({
+  entries,
+  onTap,
+  testID,
+}: {
+  entries: readonly SheetEntry[];
+  onTap: (entry: SheetEntry) => void;
+  testID?: string;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      style={styles.rowBox}
+      testID={testID}
+    >
+      {entries.map(entry => (
+        <Pressable
+          key={entry.title}
+          style={styles.entry}
+          onPress={() => onTap(entry)}
+          accessibilityRole="button"
+          accessibilityLabel={entry.title}
+        >
+          <View style={styles.tile}>
+            <SvgImage path={entry.url} size={entry.width ?? 35} color={entry.imgColor} />
+          </View>
+          <Text style={styles.label}>{entry.title}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The close icon at the top left and the centred title line of an action sheet. */
+export function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        style={styles.close}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={8}
+      >
+        <SvgImage path="images/close.svg" size={24} color={UIColors.text} />
+      </Pressable>
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+/** The wide "取消" button at the bottom of an action sheet. */
+export function SheetCancel({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable style={styles.cancel} onPress={onPress} accessibilityRole="button">
+      <Text style={styles.cancelText}>取消</Text>
+    </Pressable>
+  );
+}
+
+/** The white body of a sheet: a fixed height and rounded top corners. */
+export function SheetBody({
+  height,
+  children,
+  testID,
+}: {
+  height: number;
+  children: React.ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.body, { height }]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    width: '100%',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    overflow: 'hidden',
+  },
+  header: { height: 56, justifyContent: 'center', alignItems: 'center' },
+  close: { position: 'absolute', left: 16, top: 16, width: 24, height: 24 },
+  title: { fontSize: 16, fontWeight: '600', color: UIColors.text },
+  rowBox: { flexGrow: 0 },
+  row: { paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
+  entry: { width: 78, alignItems: 'center' },
+  tile: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#F5F5F7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { marginTop: 8, fontSize: 12, color: UIColors.secondary },
+  cancel: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 24,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: '#F5F5F7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { fontSize: 16, color: UIColors.text },
+});
