@@ -1,0 +1,285 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RouterConstant } from '../router/router_constant';
+import { AppNavigator } from '../router/app_navigator';
+import { UrlConstant } from '../service/comm/url_constant';
+import type { PorpModel, PorpStatusModel } from '../service/prop/model/porp_models';
+import { PorpService } from '../service/prop/porp_service';
+import { logger } from '../tools/logger';
+import { toast } from '../tools/toast';
+import { BaseDialog } from '../uikit/base_dialog';
+import { CommErrHolder } from '../uikit/comm_err_holder';
+import { RoundImage } from '../uikit/comm_views';
+import { globalContext, type BuildContext } from '../uikit/overlay_host';
+import { SvgImage } from '../uikit/svg_images';
+import { UIColors } from '../uikit/ui_appbar';
+import { SheetBody } from './sheet_tiles';
+
+const TAG = 'PropDialog';
+const PAGE_SIZE = 24;
+const COLUMNS = 4;
+const COLUMN_GAP = 5;
+const ROW_GAP = 10;
+const GIVE_RED = '#FF514E';
+
+/** A double as text with at least one decimal: 20 reads "20.0", 9.9 reads "9.9". */
+export function doubleText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+function fail(e: unknown): void {
+  logger.loggerd(e);
+  new CommErrHolder(e).onErr();
+}
+
+/**
+ * The gift sheet: the props on offer, what the receiver has had in the scene and the own points.
+ * A first tap selects a prop, a tap on the selected one gives it.
+ */
+export class PropDialog extends BaseDialog {
+  propList?: PorpModel[];
+  rewardState?: PorpStatusModel;
+  rewardCallback?: (prop: PorpModel) => void;
+  sceneUuid = '';
+  receiveUserUuid?: string;
+
+  showBottomSheetView(
+    sceneUuid: string,
+    context: BuildContext = globalContext(),
+    rewardCallback?: (prop: PorpModel) => void,
+    { receiveUserUuid }: { receiveUserUuid?: string } = {},
+  ): Promise<void> {
+    this.sceneUuid = sceneUuid;
+    this.rewardCallback = rewardCallback;
+    this.receiveUserUuid = receiveUserUuid;
+    const loaded = this._init();
+    this.showBottomSheet(context);
+    return loaded;
+  }
+
+  _init(): Promise<void> {
+    return Promise.all([this._getPropList(), this._getPropRewardState(this.sceneUuid)]).then(
+      () => undefined,
+    );
+  }
+
+  // The replies are kept even when they come before the first build; the redraw then draws them.
+  async _getPropList(): Promise<void> {
+    try {
+      const data = await PorpService.INS.propList({ pageNum: 1, pageSize: PAGE_SIZE });
+      const list = (data.list ?? []).slice(0, PAGE_SIZE);
+      logger.loggerd(`PorpService=${list.length > 0 ? (list[0].propAvatar ?? 'null') : ''}`, TAG);
+      this.propList = list;
+      this.setState();
+    } catch (e) {
+      fail(e);
+    }
+  }
+
+  async _getPropRewardState(sceneUuid: string): Promise<void> {
+    try {
+      this.rewardState = await PorpService.INS.propRewardState({
+        sceneUuid,
+        receiveUserUuid: this.receiveUserUuid,
+      });
+      this.setState();
+    } catch (e) {
+      fail(e);
+    }
+  }
+
+  /** Selects prop i, or gives it when it is already selected; completes when a gift has ended. */
+  chickIndex(i: number): Promise<void> {
+    const list = this.propList ?? [];
+    const prop = list[i];
+    if (!prop) return Promise.resolve();
+    let giving = Promise.resolve();
+    if (prop.selected) {
+      giving = this.give(i, prop);
+    } else {
+      for (const p of list) p.selected = false;
+      prop.selected = true;
+    }
+    this.setState();
+    return giving;
+  }
+
+  private async give(i: number, prop: PorpModel): Promise<void> {
+    try {
+      await PorpService.INS.propReward({
+        sceneUuid: this.sceneUuid,
+        receiveUserUuid: this.receiveUserUuid,
+        propUuid: prop.propUuid,
+      });
+    } catch (e) {
+      fail(e);
+      return;
+    }
+    toast.shortToast('赠送成功');
+    const reload = this._init();
+    // the list held now: the new one has not arrived yet
+    const given = this.propList?.[i];
+    if (given) this.rewardCallback?.(given);
+    await reload;
+  }
+
+  openGiftList(): void {
+    AppNavigator.openUrl(UrlConstant.propRewardList(this.sceneUuid, this.receiveUserUuid ?? ''));
+  }
+
+  build(_context: BuildContext) {
+    const list = this.propList;
+    if (!list) return null;
+    const received = this.rewardState?.rewardNum ?? 0;
+    const points = this.rewardState?.myPointAmount ?? 0;
+    return (
+      <SheetBody height={400} testID="prop-dialog">
+        <View style={styles.content}>
+          <Text style={styles.title}>道具打赏</Text>
+          <Pressable
+            style={styles.received}
+            onPress={() => this.openGiftList()}
+            accessibilityRole="link"
+          >
+            <Text style={styles.receivedText}>{`对方已收到${received}个道具`}</Text>
+            <SvgImage path="images/arrow-right.svg" size={14} color={UIColors.grey} />
+          </Pressable>
+          <PropGrid list={list} onTap={i => this.chickIndex(i)} />
+          <Pressable
+            style={styles.points}
+            onPress={() => RouterConstant.openUserPointPage()}
+            accessibilityRole="link"
+          >
+            <SvgImage path="images/copper-diamond-line.svg" size={18} color={UIColors.accent} />
+            <Text style={styles.pointsText}>{`${doubleText(points)}积分`}</Text>
+            <SvgImage path="images/arrow-right.svg" size={14} color={UIColors.grey} />
+          </Pressable>
+        </View>
+        <Pressable
+          style={styles.close}
+          onPress={() => this.dismiss()}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={6}
+        >
+          <SvgImage path="images/close.svg" size={30} color={UIColors.text} />
+        </Pressable>
+        <Pressable
+          style={styles.help}
+          onPress={() => AppNavigator.openUrl(UrlConstant.propInfoPage())}
+          accessibilityRole="button"
+          accessibilityLabel="道具说明"
+          hitSlop={6}
+        >
+          <SvgImage path="images/question-line.svg" size={25} color={UIColors.secondary} />
+        </Pressable>
+      </SheetBody>
+    );
+  }
+}
+
+function PropGrid({ list, onTap }: { list: PorpModel[]; onTap: (i: number) => void }) {
+  // the sheet's width less the side margins, until the grid has measured itself
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width - 60);
+  const cellWidth = width > 0 ? (width - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS : 0;
+  return (
+    <ScrollView
+      style={styles.grid}
+      contentContainerStyle={styles.gridContent}
+      onLayout={e => setWidth(e.nativeEvent.layout.width)}
+      testID="prop-grid"
+    >
+      {cellWidth > 0
+        ? list.map((prop, i) => (
+            <PropCell
+              key={prop.propUuid ?? i}
+              prop={prop}
+              width={cellWidth}
+              onPress={() => onTap(i)}
+            />
+          ))
+        : null}
+    </ScrollView>
+  );
+}
+
+function PropCell({
+  prop,
+  width,
+  onPress,
+}: {
+  prop: PorpModel;
+  width: number;
+  onPress: () => void;
+}) {
+  const selected = prop.selected === true;
+  return (
+    <Pressable
+      style={[styles.cell, { width, height: width / 0.74 }, selected && styles.cellSelected]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={prop.propName ?? ''}
+      accessibilityState={{ selected }}
+    >
+      <RoundImage url={prop.propAvatar} width={54} height={54} radius={8} />
+      <Text style={styles.name} numberOfLines={1}>
+        {prop.propName ?? ''}
+      </Text>
+      <Text
+        style={styles.price}
+      >{`积分${prop.pointPrice == null ? '' : doubleText(prop.pointPrice)}`}</Text>
+      {selected ? (
+        <View style={styles.give}>
+          <Text style={styles.giveText}>赠送</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: { position: 'absolute', left: 16, top: 16, width: 30, height: 30 },
+  help: { position: 'absolute', right: 16, top: 33, width: 25, height: 25 },
+  content: { position: 'absolute', top: 35, left: 30, right: 30, bottom: 0 },
+  title: { fontSize: 24, fontWeight: '600', color: UIColors.text, textAlign: 'center' },
+  received: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  receivedText: { fontSize: 13, color: UIColors.secondary },
+  grid: { marginTop: 15, height: 230, flexGrow: 0 },
+  gridContent: { flexDirection: 'row', flexWrap: 'wrap', columnGap: COLUMN_GAP, rowGap: ROW_GAP },
+  cell: {
+    padding: 5,
+    alignItems: 'center',
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    overflow: 'hidden',
+  },
+  cellSelected: { borderColor: GIVE_RED },
+  name: { marginTop: 4, fontSize: 15, color: UIColors.text },
+  price: { marginTop: 5, fontSize: 12, color: UIColors.grey },
+  give: {
+    position: 'absolute',
+    left: 0,
+    right: 5,
+    bottom: 0,
+    height: 22,
+    backgroundColor: GIVE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  giveText: { fontSize: 12, color: '#fff' },
+  points: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  pointsText: { fontSize: 14, color: UIColors.text },
+});
