@@ -85,8 +85,8 @@ describe('route table', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  test('no screen page exists yet, so every name still goes to the host', () => {
-    expect([...RouterMap.routerMap.keys()]).toEqual([]);
+  test('only the routes whose screens exist are built here; every other name goes to the host', () => {
+    expect([...RouterMap.routerMap.keys()]).toEqual(['imagePreview']);
   });
 
   test('lists the 31 module routes of the table and the 4 host routes once each', () => {

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { ImagePreviewPage } from '../app/image/image_preview_page';
 import type { ArgMap } from '../platform/host_bridge';
 import { UrlConstant } from '../service/comm/url_constant';
 import { AppNavigator } from './app_navigator';
@@ -119,7 +120,7 @@ export const routeList = defineRoutes([
   { name: 'leakPage', page: none(), dev: true },
   { name: 'searchAll', page: none(), open: { openSearchAllPage: () => undefined } },
   { name: 'testChat', page: none(), dev: true, open: { openTestChat: () => undefined } },
-  { name: 'imagePreview', page: map() },
+  { name: 'imagePreview', page: map(ImagePreviewPage) },
   { name: 'reportPage', page: map() },
 
   // the host's pages

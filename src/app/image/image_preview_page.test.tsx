@@ -1,0 +1,133 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { GallerySaverPort, RecordingGallerySaver } from '../../platform/gallery_saver';
+import { installHostBridge, StandInHost } from '../../platform/host_bridge';
+import { Permissions, PermissionStatus, StandInPermissions } from '../../platform/permissions';
+import { NativeToast, RecordingToast } from '../../platform/toast';
+import { RouterMap } from '../../router/router_map';
+import { captureConsole } from '../../testing/console_capture';
+import { navigatorKey, OverlayHost } from '../../uikit/overlay_host';
+import { ImagePreviewData } from './image_preview_data';
+import { ImagePreviewPage } from './image_preview_page';
+
+const IMAGES = [
+  'https://img.zonvik.cn/a.png',
+  'https://img.zonvik.cn/b.png!width500',
+  'https://img.zonvik.cn/c.png!width150',
+];
+
+let saver: RecordingGallerySaver;
+let permissions: StandInPermissions;
+let toasts: RecordingToast;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  saver = new RecordingGallerySaver();
+  GallerySaverPort.install(saver);
+  permissions = new StandInPermissions();
+  permissions.answerRequests(PermissionStatus.granted);
+  Permissions.install(permissions);
+  toasts = new RecordingToast();
+  NativeToast.install(toasts);
+});
+
+/** The page as the route table builds it from the host's argument map. */
+function openRoute(data: unknown) {
+  const build = RouterMap.routerMap.get('imagePreview')!;
+  const page = build({ name: 'imagePreview', arguments: { data: JSON.stringify(data) } }, 'p1');
+  render(<OverlayHost>{page}</OverlayHost>);
+}
+
+const counter = () => screen.getByTestId('preview-counter').props.children;
+const shownSources = () => screen.getAllByTestId('preview-image').map(i => i.props.source.uri);
+const save = () => act(async () => fireEvent.press(screen.getByLabelText('保存图片')));
+
+describe('ImagePreviewPage', () => {
+  it('opens the route on the starting image, shown at the large size', () => {
+    const lines = captureConsole();
+    openRoute({ images: IMAGES, startingPosition: 2 });
+    expect(counter()).toBe('3/3');
+    expect(shownSources()).toContain('https://img.zonvik.cn/c.png!width1080');
+    expect(lines.some(l => l.startsWith('ImagePreviewPage  data {"images"'))).toBe(true);
+    expect(lines.some(l => l.endsWith('  image 3'))).toBe(true);
+  });
+
+  it('starts on the first image without a starting position', () => {
+    openRoute({ images: IMAGES });
+    expect(counter()).toBe('1/3');
+  });
+
+  test.each([
+    ['the starting image, without its size suffix', undefined, 'https://img.zonvik.cn/b.png'],
+    ['the image paged to, not the starting one', 0, 'https://img.zonvik.cn/a.png'],
+  ])('saves %s', async (_name, pagedTo, saved) => {
+    openRoute({ images: IMAGES, startingPosition: 1 });
+    // a "!width500" address is shown with "!width1080" in its place
+    expect(shownSources()).toContain('https://img.zonvik.cn/b.png!width1080');
+    if (pagedTo !== undefined) {
+      fireEvent.scroll(screen.getByTestId('image-preview').children[0] as never, {
+        nativeEvent: { contentOffset: { x: 0, y: 0 } },
+      });
+    }
+    await save();
+    expect(saver.saved).toEqual([{ kind: 'url', url: saved }]);
+    expect(toasts.shown).toEqual([
+      { text: `图片已保存至相册/${saved.split('/').pop()}`, length: 'long' },
+    ]);
+    expect(navigatorKey.current.loading).toBeNull();
+  });
+
+  it('a failed save shows "图片保存失败" and hides the loading layer', async () => {
+    openRoute({ images: IMAGES });
+    saver.failNext();
+    await save();
+    expect(toasts.shown).toEqual([{ text: '图片保存失败', length: 'short' }]);
+    expect(navigatorKey.current.loading).toBeNull();
+  });
+
+  it('a refused permission saves nothing and offers the settings', async () => {
+    permissions.answerRequests(PermissionStatus.denied);
+    openRoute({ images: IMAGES });
+    await save();
+    expect(saver.saved).toEqual([]);
+    expect(toasts.shown).toEqual([]);
+    expect(screen.getByText('保存图片需要存储存权限')).toBeTruthy();
+  });
+
+  test.each([
+    ['no data', undefined],
+    ['data that is not JSON', '{'],
+    ['an empty gallery', { images: [] }],
+  ])('%s: an empty gallery reading 1/0, and saving does nothing', async (_name, data) => {
+    const build = RouterMap.routerMap.get('imagePreview')!;
+    const args =
+      data === undefined ? {} : { data: typeof data === 'string' ? data : JSON.stringify(data) };
+    render(<OverlayHost>{build({ name: 'imagePreview', arguments: args }, 'p1')}</OverlayHost>);
+    expect(counter()).toBe('1/0');
+    await save();
+    expect(permissions.requests).toEqual([]);
+  });
+
+  it('showDialog pushes the route with the gallery as JSON text', () => {
+    const host = new StandInHost();
+    installHostBridge(host);
+    ImagePreviewPage.showDialog(
+      { overlay: navigatorKey.current, page: null },
+      { images: [IMAGES[0]] },
+    );
+    expect(host.stack().at(-1)?.settings).toEqual({
+      name: 'imagePreview',
+      arguments: { data: '{"images":["https://img.zonvik.cn/a.png"],"startingPosition":null}' },
+    });
+  });
+});
+
+describe('ImagePreviewData', () => {
+  it('reads a missing list as empty and writes both keys', () => {
+    expect(ImagePreviewData.fromJson({})).toEqual({ images: [] });
+    expect(ImagePreviewData.toJson({ images: ['u'], startingPosition: 1 })).toEqual({
+      images: ['u'],
+      startingPosition: 1,
+    });
+  });
+});

@@ -1,0 +1,187 @@
+import React, { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { GallerySaverPort } from '../../platform/gallery_saver';
+import type { ArgMap } from '../../platform/host_bridge';
+import { Permission } from '../../platform/permissions';
+import { AppNavigator } from '../../router/app_navigator';
+import { ImageUrlType, ImageUtils } from '../../tools/image_utils';
+import { logger } from '../../tools/logger';
+import { textForm } from '../../tools/text_form';
+import { toast } from '../../tools/toast';
+import { LoadStatusUtils } from '../../uikit/load_status_utils';
+import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
+import { PermissionDialogUtils } from '../../uikit/permission_dialog_utils';
+import { SvgImage } from '../../uikit/svg_images';
+import { BlackLinearGradient } from '../../uikit/ui_appbar';
+import { UIState, useUIState } from '../../uikit/ui_state';
+import { ImagePreviewData } from './image_preview_data';
+
+const TAG = 'ImagePreviewPage';
+export const IMAGE_PREVIEW_ROUTE = 'imagePreview';
+
+/** The gallery's data from the route's "data" text; nothing when it is missing or unreadable. */
+function dataOf(args: ArgMap | undefined): { text: string; data?: ImagePreviewData } {
+  const text = args?.data;
+  if (typeof text !== 'string') return { text: 'null' };
+  try {
+    return { text, data: ImagePreviewData.fromJson(JSON.parse(text)) };
+  } catch (e) {
+    logger.loggerd(`unreadable gallery: ${textForm(e)}`, TAG);
+    return { text };
+  }
+}
+
+export class ImagePreviewState extends UIState {
+  images: string[] = [];
+  index = 0;
+
+  constructor(args?: ArgMap, data?: ImagePreviewData) {
+    super();
+    const read = data
+      ? { text: JSON.stringify(ImagePreviewData.toJson(data)), data }
+      : dataOf(args);
+    this.images = read.data?.images ?? [];
+    const start = read.data?.startingPosition ?? 0;
+    this.index = Math.min(Math.max(start, 0), Math.max(this.images.length - 1, 0));
+    logger.loggerd(` data ${read.text}  image ${this.images.length}`, TAG);
+  }
+
+  onPage(i: number): void {
+    if (i === this.index) return;
+    this.setState(() => {
+      this.index = i;
+    });
+  }
+
+  /** The image in view, at full size: without its size suffix. */
+  async _save(context: BuildContext): Promise<void> {
+    const shown = this.images[this.index];
+    if (shown === undefined) return;
+    const url = ImageUtils.clearImageUrl(shown);
+    const held = await PermissionDialogUtils.requestPermissionWithGoSetting(context, [
+      Permission.storage,
+    ]);
+    if (!held) return;
+    LoadStatusUtils.showLoading({ msg: '保存中' });
+    try {
+      const where = await GallerySaverPort.saver.saveNetworkImage(url);
+      toast.longToast(`图片已保存至${where}`);
+    } catch (e) {
+      logger.loggerd(`save failed: ${textForm(e)}`, TAG);
+      toast.shortToast('图片保存失败');
+    } finally {
+      LoadStatusUtils.hideLoading();
+    }
+  }
+}
+
+/** The full-screen gallery of network images: paging, zoom, a counter and saving. */
+export function ImagePreviewPage({ args, data }: { args?: ArgMap; data?: ImagePreviewData }) {
+  const state = useUIState(() => new ImagePreviewState(args, data));
+  const context = useBuildContext();
+  const { width, height } = useWindowDimensions();
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width > 0) state.onPage(Math.round(e.nativeEvent.contentOffset.x / width));
+    },
+    [state, width],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: string }) => <PreviewImage url={item} width={width} height={height} />,
+    [width, height],
+  );
+  return (
+    <View style={styles.page} testID="image-preview">
+      <FlatList
+        data={state.images}
+        horizontal
+        pagingEnabled
+        bounces
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={state.images.length > 0 ? state.index : undefined}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        keyExtractor={(item, i) => `${i}:${item}`}
+        renderItem={renderItem}
+        windowSize={3}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      />
+      <View style={styles.strip}>
+        <BlackLinearGradient />
+        <Text style={styles.counter} testID="preview-counter">
+          {`${state.index + 1}/${state.images.length}`}
+        </Text>
+        <Pressable
+          onPress={() => state._save(context)}
+          accessibilityRole="button"
+          accessibilityLabel="保存图片"
+          hitSlop={10}
+        >
+          <SvgImage path="images/download-line.svg" size={18} color="#fff" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** One page: the image contained in the screen, zoomable, closing the gallery on a tap. */
+function PreviewImage({ url, width, height }: { url: string; width: number; height: number }) {
+  const [loading, setLoading] = useState(true);
+  const source = ImageUtils.imageCompressSuffix(url, { suffic: ImageUrlType.width1080.suffix });
+  return (
+    <ScrollView
+      style={{ width, height }}
+      contentContainerStyle={styles.zoomContent}
+      minimumZoomScale={0.5}
+      maximumZoomScale={4}
+      centerContent
+      showsHorizontalScrollIndicator={false}
+      showsVerticalScrollIndicator={false}
+    >
+      <Pressable onPress={() => AppNavigator.pop()} accessibilityLabel="关闭预览">
+        <Image
+          source={{ uri: source }}
+          style={{ width, height }}
+          resizeMode="contain"
+          onLoadEnd={() => setLoading(false)}
+          testID="preview-image"
+        />
+      </Pressable>
+      {loading ? <ActivityIndicator style={styles.spinner} color="#fff" size="small" /> : null}
+    </ScrollView>
+  );
+}
+
+/** Opens the gallery as a page of its own over the current one; completes when it closes. */
+ImagePreviewPage.showDialog = (_context: BuildContext, data: ImagePreviewData): Promise<unknown> =>
+  AppNavigator.push(IMAGE_PREVIEW_ROUTE, { data: JSON.stringify(ImagePreviewData.toJson(data)) });
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.87)' },
+  zoomContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { position: 'absolute', width: 20, height: 20 },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 40,
+    paddingHorizontal: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  counter: { fontSize: 16, color: '#fff' },
+});
