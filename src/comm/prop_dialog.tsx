@@ -252,8 +252,9 @@ const styles = StyleSheet.create({
   receivedText: { fontSize: 13, color: UIColors.secondary },
   grid: { marginTop: 15, height: 230, flexGrow: 0 },
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', columnGap: COLUMN_GAP, rowGap: ROW_GAP },
+  // the border and the padding keep the content 5 in from each side
   cell: {
-    padding: 5,
+    padding: 3,
     alignItems: 'center',
     borderRadius: 6,
     borderWidth: 2,
@@ -261,8 +262,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cellSelected: { borderColor: GIVE_RED },
-  name: { marginTop: 4, fontSize: 15, color: UIColors.text },
-  price: { marginTop: 5, fontSize: 12, color: UIColors.grey },
+  name: { marginTop: 3, fontSize: 15, lineHeight: 19, color: UIColors.text },
+  price: { marginTop: 5, fontSize: 12, lineHeight: 15, color: UIColors.grey },
   give: {
     position: 'absolute',
     left: 0,

@@ -91,7 +91,10 @@ export class ImagePreviewState extends UIState {
 export function ImagePreviewPage({ args, data }: { args?: ArgMap; data?: ImagePreviewData }) {
   const state = useUIState(() => new ImagePreviewState(args, data));
   const context = useBuildContext();
-  const { width, height } = useWindowDimensions();
+  // the page's own size: on a phone the screen, in the stand-in host its frame
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const { width, height } = size;
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (width > 0) state.onPage(Math.round(e.nativeEvent.contentOffset.x / width));
@@ -103,8 +106,16 @@ export function ImagePreviewPage({ args, data }: { args?: ArgMap; data?: ImagePr
     [width, height],
   );
   return (
-    <View style={styles.page} testID="image-preview">
+    <View
+      style={styles.page}
+      testID="image-preview"
+      onLayout={e => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        if (w !== width || h !== height) setSize({ width: w, height: h });
+      }}
+    >
       <FlatList
+        key={width}
         data={state.images}
         horizontal
         pagingEnabled
