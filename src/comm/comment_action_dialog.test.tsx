@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { Subscription } from 'rxjs';
 import { allRoutes } from '../../dev/backend/areas';
 import { refused } from '../../dev/backend/reply';
 import type { CommentList } from '../service/comment/model/comment_list';
 import { lastRequest, setUpLoopbackBackend } from '../testing/loopback_backend';
 import { scriptedRoutes } from '../testing/scripted_routes';
-import { openKinds, openSheetPage } from '../testing/sheet_fixture';
+import { openKinds, openSheetPage, typeAndSend } from '../testing/sheet_fixture';
 import { CommentActionDialog } from './comment_action_dialog';
-import { SheetLinks, type WebEventMap } from './sheet_links';
+import { WebEventService, type WebEventMap } from '../app/webview/web_event_service';
 
 const scripted = scriptedRoutes(allRoutes);
 const backend = setUpLoopbackBackend(scripted.routes);
@@ -28,16 +29,15 @@ const onOtherPost: CommentList = {
 };
 
 let replies: WebEventMap[];
+let subscription: Subscription;
 
 beforeEach(() => {
   scripted.clear();
   replies = [];
-  SheetLinks.install({
-    inputText: async () => '同感 <3 😀',
-    callReplay: m => replies.push(m),
-    commentSuccess: () => {},
-  });
+  subscription = WebEventService.INS.callReplay.subscribe(m => replies.push(m));
 });
+
+afterEach(() => subscription.unsubscribe());
 
 async function openActions(comment: CommentList) {
   const page = await openSheetPage();
@@ -99,12 +99,10 @@ describe('CommentActionDialog entries', () => {
   ])('"回复" on %s hands the text as typed to the pages', async (_name, comment, eventUuid) => {
     const f = await openActions(comment);
     fireEvent.press(screen.getByLabelText('回复'));
-    expect(f.overlay.openEntries).toHaveLength(0);
-    await act(() => f.dialog.reply());
-    expect(replies).toEqual([
-      { value: '同感 <3 😀', eventUuid },
-      { value: '同感 <3 😀', eventUuid },
-    ]);
+    expect(screen.queryByTestId('comment-action-dialog')).toBeNull();
+    typeAndSend('同感 <3 😀');
+    await waitFor(() => expect(replies).toEqual([{ value: '同感 <3 😀', eventUuid }]));
+    await waitFor(() => expect(f.overlay.openEntries).toHaveLength(0));
   });
 
   it('"屏蔽", "确认": blocks the author and toasts; "取消" sends nothing', async () => {

@@ -10,8 +10,9 @@ import { BaseDialog, showCupertinoAlert } from '../uikit/base_dialog';
 import { CommErrHolder } from '../uikit/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { UIColors } from '../uikit/ui_appbar';
+import { WebEventService } from '../app/webview/web_event_service';
+import { ContentInput } from './content_input';
 import { ReportDialog } from './report_dialog';
-import { SheetLinks } from './sheet_links';
 import { SheetBody, SheetCancel, SheetHeader, SheetTileRow, type SheetEntry } from './sheet_tiles';
 
 const TAG = 'CommentActionDialog';
@@ -90,9 +91,12 @@ export class CommentActionDialog extends BaseDialog {
 
   /** The reply goes to the web pages as typed. */
   async reply(): Promise<void> {
-    const text = await SheetLinks.targets.inputText(this.openContext);
+    const text = await ContentInput.show(this.openContext, new ContentInput());
     if (text) {
-      SheetLinks.targets.callReplay({ value: text, eventUuid: this.comment.commentUuid ?? '' });
+      WebEventService.INS.callReplay.next({
+        value: text,
+        eventUuid: this.comment.commentUuid ?? '',
+      });
     }
   }
 

@@ -6,9 +6,9 @@ import { AuthDataHolder } from '../service/auth/auth_data_holder';
 import type { PostMo } from '../service/post/model/post_models';
 import { lastRequest, rawBody, setUpLoopbackBackend } from '../testing/loopback_backend';
 import { scriptedRoutes } from '../testing/scripted_routes';
-import { openKinds, openSheetPage } from '../testing/sheet_fixture';
+import { openKinds, openSheetPage, typeAndSend } from '../testing/sheet_fixture';
 import { ShareDialog, type SharePageObject } from './share_dialog';
-import { SheetLinks, type WebEventMap } from './sheet_links';
+import { WebEventService, type WebEventMap } from '../app/webview/web_event_service';
 
 const scripted = scriptedRoutes(allRoutes);
 const backend = setUpLoopbackBackend(scripted.routes);
@@ -22,7 +22,6 @@ const otherPost: PostMo = { postUuid: 'p3001', userVO: { userUuid: 'u1003' } };
 
 beforeEach(() => {
   scripted.clear();
-  SheetLinks.resetForTest();
 });
 
 async function openShare(object: SharePageObject | null, pageType = 'postDetail') {
@@ -148,16 +147,15 @@ describe('ShareDialog entries', () => {
     expect(openKinds(f.overlay)).toEqual(['sheet']);
   });
 
-  it('"评论" hands the text as typed to the web pages', async () => {
+  it('"评论" hands the sent text to the web pages as it is, not in Base64', async () => {
     const sent: WebEventMap[] = [];
-    SheetLinks.install({
-      inputText: async () => '好文 👍 <b>',
-      callReplay: () => {},
-      commentSuccess: m => sent.push(m),
-    });
+    const sub = WebEventService.INS.commentSuccess.subscribe(m => sent.push(m));
     const f = await openShare(otherPost);
-    await act(() => f.dialog._showCommentView());
-    expect(sent).toEqual([{ eventUuid: '', value: '好文 👍 <b>' }]);
+    fireEvent.press(screen.getByLabelText('评论'));
+    expect(screen.queryByText('分享到')).toBeNull();
+    typeAndSend('好文 👍 <b>');
+    await waitFor(() => expect(sent).toEqual([{ eventUuid: '', value: '好文 👍 <b>' }]));
+    sub.unsubscribe();
     expect(f.overlay.openEntries).toHaveLength(0);
   });
 

@@ -20,10 +20,11 @@ import { BaseDialog, showCupertinoAlert } from '../uikit/base_dialog';
 import { CommErrHolder } from '../uikit/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { UIColors } from '../uikit/ui_appbar';
+import { WebEventService } from '../app/webview/web_event_service';
+import { ContentInput } from './content_input';
 import { QrcodeDialog } from './qrcode_dialog';
 import { ReportDialog } from './report_dialog';
 import { SHARE_EVENT } from './share_sdk_tool';
-import { SheetLinks } from './sheet_links';
 import { SheetBody, SheetCancel, SheetHeader, SheetTileRow, type SheetEntry } from './sheet_tiles';
 
 export type SharePageObject = PostMo | ClipModel | ClubVO;
@@ -202,8 +203,8 @@ export class ShareDialog extends BaseDialog {
   /** The comment goes to the web pages as typed. */
   async _showCommentView(): Promise<void> {
     this.dismiss();
-    const text = await SheetLinks.targets.inputText(this.openContext);
-    if (text) SheetLinks.targets.commentSuccess({ eventUuid: '', value: text });
+    const text = await ContentInput.show(this.openContext, new ContentInput());
+    if (text) WebEventService.INS.commentSuccess.next({ eventUuid: '', value: text });
   }
 
   private report(): void {

@@ -3,6 +3,7 @@ import { BuildSettings } from '../build_settings';
 import { installHostBridge, StandInHost } from '../platform/host_bridge';
 import { RecordingShareSdk, SharePlatform, ShareSdkPort } from '../platform/share_sdk';
 import { captureConsole } from '../testing/console_capture';
+import { CfInitHelper } from '../thirdparty/conference/cf_init_helper';
 import { IMHelper } from '../thirdparty/im/im_helper';
 import { GlobalInitHelper } from './global/global_init_helper';
 import { delayedStartUpSteps } from '../service/comm/delayed_start_up';
@@ -71,14 +72,15 @@ describe('ShareSDKTool.init', () => {
     expect(sdk.shares).toHaveLength(1);
   });
 
-  it('runs in the delayed start-up after the IM set-up and before the global set-up', () => {
+  it('runs in the delayed start-up after the IM set-up and before the meeting set-up', () => {
     const order: string[] = [];
     jest.spyOn(ServiceManager, 'init').mockImplementation(() => order.push('services'));
     jest.spyOn(IMHelper, 'init').mockImplementation(() => order.push('im'));
     jest.spyOn(ShareSDKTool.INS, 'init').mockImplementation(() => order.push('share'));
+    jest.spyOn(CfInitHelper, 'init').mockImplementation(() => order.push('meeting'));
     jest.spyOn(GlobalInitHelper, 'init').mockImplementation(() => order.push('global'));
     for (const step of delayedStartUpSteps) step();
-    expect(order).toEqual(['services', 'im', 'share', 'global']);
+    expect(order).toEqual(['services', 'im', 'share', 'meeting', 'global']);
   });
 });
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CommErrHolder } from '../uikit/comm_err_holder';
 import { OverlayHost, RootOverlay, type BuildContext } from '../uikit/overlay_host';
 import { NativeToast, RecordingToast } from '../platform/toast';
@@ -32,3 +32,9 @@ export async function openSheetPage(account = 0) {
 
 /** The kinds of the entries open on the overlay, bottom first. */
 export const openKinds = (overlay: RootOverlay) => overlay.openEntries.map(e => e.kind);
+
+/** Types into the open content input and sends; the text passes the back end's moderation. */
+export function typeAndSend(text: string): void {
+  fireEvent.changeText(screen.getByTestId('content-input-box'), text);
+  fireEvent.press(screen.getByTestId('content-input-send'));
+}

@@ -1,9 +1,6 @@
 import { GlobalInitHelper } from '../../comm/global/global_init_helper';
-<<<<<<< HEAD
-import { CfInitHelper } from '../../thirdparty/conference/cf_init_helper';
-=======
 import { ShareSDKTool } from '../../comm/share_sdk_tool';
->>>>>>> f4effaf (Sharing SDK and gallery ports; ShareSDKTool registers Weibo from build settings and answers the host's share and consent events)
+import { CfInitHelper } from '../../thirdparty/conference/cf_init_helper';
 import { IMHelper } from '../../thirdparty/im/im_helper';
 import { ServiceManager } from '../service_manager';
 
@@ -14,10 +11,7 @@ import { ServiceManager } from '../service_manager';
 export const delayedStartUpSteps: ReadonlyArray<() => void> = [
   () => ServiceManager.init(),
   () => IMHelper.init(),
-<<<<<<< HEAD
-  () => CfInitHelper.init(),
-=======
   () => ShareSDKTool.INS.init(),
->>>>>>> f4effaf (Sharing SDK and gallery ports; ShareSDKTool registers Weibo from build settings and answers the host's share and consent events)
+  () => CfInitHelper.init(),
   () => GlobalInitHelper.init(),
 ];
