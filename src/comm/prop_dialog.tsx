@@ -13,7 +13,7 @@ import { RoundImage } from '../uikit/comm_views';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { UIColors } from '../uikit/ui_appbar';
-import { SheetBody } from './sheet_tiles';
+import { SheetBody, SheetCloseIcon } from './sheet_tiles';
 
 const TAG = 'PropDialog';
 const PAGE_SIZE = 24;
@@ -155,15 +155,7 @@ export class PropDialog extends BaseDialog {
             <SvgImage path="images/arrow-right.svg" size={14} color={UIColors.grey} />
           </Pressable>
         </View>
-        <Pressable
-          style={styles.close}
-          onPress={() => this.dismiss()}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={6}
-        >
-          <SvgImage path="images/close.svg" size={30} color={UIColors.text} />
-        </Pressable>
+        <SheetCloseIcon onPress={() => this.dismiss()} size={30} />
         <Pressable
           style={styles.help}
           onPress={() => AppNavigator.openUrl(UrlConstant.propInfoPage())}
@@ -239,7 +231,6 @@ function PropCell({
 }
 
 const styles = StyleSheet.create({
-  close: { position: 'absolute', left: 16, top: 16, width: 30, height: 30 },
   help: { position: 'absolute', right: 16, top: 33, width: 25, height: 25 },
   content: { position: 'absolute', top: 35, left: 30, right: 30, bottom: 0 },
   title: { fontSize: 24, fontWeight: '600', color: UIColors.text, textAlign: 'center' },

@@ -6,9 +6,8 @@ import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
 import { CommErrHolder } from '../uikit/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
-import { SvgImage } from '../uikit/svg_images';
 import { UIColors } from '../uikit/ui_appbar';
-import { SheetBody } from './sheet_tiles';
+import { SheetBody, SheetCloseIcon } from './sheet_tiles';
 
 export const REPORT_REASONS = [
   '违反国家法规的内容',
@@ -106,22 +105,13 @@ export class ReportDialog extends BaseDialog {
             <Text style={styles.confirmText}>确定</Text>
           </Pressable>
         </View>
-        <Pressable
-          style={styles.close}
-          onPress={() => this.dismiss()}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={8}
-        >
-          <SvgImage path="images/close.svg" size={24} color={UIColors.text} />
-        </Pressable>
+        <SheetCloseIcon onPress={() => this.dismiss()} side="right" />
       </SheetBody>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  close: { position: 'absolute', right: 16, top: 16, width: 24, height: 24 },
   title: {
     marginTop: 48,
     fontSize: 18,

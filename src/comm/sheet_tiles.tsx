@@ -50,19 +50,38 @@ export function SheetTileRow({
   );
 }
 
+/** The close icon of a sheet, 16 in from the top and from the given side. */
+export function SheetCloseIcon({
+  onPress,
+  size = 24,
+  side = 'left',
+}: {
+  onPress: () => void;
+  size?: number;
+  side?: 'left' | 'right';
+}) {
+  return (
+    <Pressable
+      style={[
+        styles.close,
+        side === 'left' ? styles.left : styles.right,
+        { width: size, height: size },
+      ]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      hitSlop={8}
+    >
+      <SvgImage path="images/close.svg" size={size} color={UIColors.text} />
+    </Pressable>
+  );
+}
+
 /** The close icon at the top left and the centred title line of an action sheet. */
 export function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <View style={styles.header}>
-      <Pressable
-        style={styles.close}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        hitSlop={8}
-      >
-        <SvgImage path="images/close.svg" size={24} color={UIColors.text} />
-      </Pressable>
+      <SheetCloseIcon onPress={onClose} />
       <Text style={styles.title}>{title}</Text>
     </View>
   );
@@ -103,7 +122,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   header: { height: 56, justifyContent: 'center', alignItems: 'center' },
-  close: { position: 'absolute', left: 16, top: 16, width: 24, height: 24 },
+  close: { position: 'absolute', top: 16 },
+  left: { left: 16 },
+  right: { right: 16 },
   title: { fontSize: 16, fontWeight: '600', color: UIColors.text },
   rowBox: { flexGrow: 0 },
   row: { paddingHorizontal: 12, paddingVertical: 10, gap: 4 },

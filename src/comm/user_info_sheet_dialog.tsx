@@ -10,7 +10,7 @@ import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { UIColors } from '../uikit/ui_appbar';
 import { ReportDialog } from './report_dialog';
-import { SheetBody } from './sheet_tiles';
+import { SheetBody, SheetCloseIcon } from './sheet_tiles';
 
 /** One row of a user sheet: an icon "images/<name>.svg" and the title, centred. */
 export function _cell(title: string, icon: string, onTap: () => void): ReactNode {
@@ -120,22 +120,13 @@ export class UserInfoSheetDialog extends BaseDialog {
             : null}
           {_cell('举报', 'alert-line', () => this.report())}
         </View>
-        <Pressable
-          style={styles.close}
-          onPress={() => this.dismiss()}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={6}
-        >
-          <SvgImage path="images/close.svg" size={30} color={UIColors.text} />
-        </Pressable>
+        <SheetCloseIcon onPress={() => this.dismiss()} size={30} />
       </SheetBody>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  close: { position: 'absolute', left: 16, top: 16, width: 30, height: 30 },
   rows: { position: 'absolute', top: 60, left: 60, right: 60, bottom: 60 },
   cell: {
     height: 45,
