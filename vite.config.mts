@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettings } from './dev/settings.mts';
 
@@ -18,8 +18,19 @@ const webExtensions = [
 ];
 const rnShim = fileURLToPath(new URL('./web/react-native-shim.ts', import.meta.url));
 
+// react-native-remix-icon ships each icon as JSX in a .js file, which the build does not parse as JSX
+const remixIconJsx: Plugin = {
+  name: 'remix-icon-jsx',
+  enforce: 'pre',
+  async transform(code, id) {
+    if (!/react-native-remix-icon\/src\/icons\/\w+\.js$/.test(id)) return null;
+    const out = await transformWithOxc(code, id, { lang: 'jsx', jsx: { runtime: 'automatic' } });
+    return { code: out.code, map: out.map };
+  },
+};
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [remixIconJsx, react()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: rnShim }],
     extensions: webExtensions,
