@@ -36,6 +36,9 @@ export default defineConfig(({ mode }) => ({
     extensions: webExtensions,
   },
   define: {
+    // react-native-web's timing animation calls `global.cancelAnimationFrame` when an animation
+    // is stopped before its end; the browser has no `global`
+    global: 'globalThis',
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
     __BUILD_SETTINGS__: JSON.stringify(buildSettings()),

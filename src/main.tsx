@@ -9,6 +9,7 @@ import { initialManagedServices } from './service/managed_services';
 import { ServiceManager } from './service/service_manager';
 import { logger } from './tools/logger';
 import { textForm } from './tools/text_form';
+import { installSharedSheets } from './comm/shared_sheets';
 import { MyApp } from './my_app';
 import { StartUpGate } from './start_up_gate';
 import { WrapBinding } from './wrap_binding';
@@ -28,6 +29,7 @@ const registerApp: RunApp = app => AppRegistry.registerComponent(APP_NAME, () =>
  */
 export async function main(runApp: RunApp = registerApp): Promise<void> {
   ServiceManager.install(initialManagedServices);
+  installSharedSheets();
   hostBridge().addGlobalPageObserver(new AppLifecycleObserver());
   GuardedZone.installFrameworkHandler(() => ConsolePrint.print('zone current print error'));
   WrapBinding.init();
