@@ -1,5 +1,6 @@
 import { FakeNativeHostBridge } from '../testing/fake_native_host';
 import { FakeNativeIm } from '../testing/fake_native_im';
+import { FakeNativeMediaPlayer } from '../testing/fake_native_media_player';
 import { FakeNativeRtc } from '../testing/fake_native_rtc';
 
 type Ports = {
@@ -24,6 +25,7 @@ const ALL_MODULES = [
   'ZonvikImagePreview',
   'ZonvikKeepAwake',
   'ZonvikMediaPicker',
+  'ZonvikMediaPlayer',
   'ZonvikRtc',
   'ZonvikSecureStore',
   'ZonvikShareSdk',
@@ -96,6 +98,7 @@ function hostModules() {
         uploadPrivacyPermissionStatus: async () => true,
       },
       ZonvikGallerySaver: { saveImageBytes: async () => '/DCIM/qr.png' },
+      ZonvikMediaPlayer: new FakeNativeMediaPlayer(),
     } as Record<string, object>,
   };
 }

@@ -22,6 +22,9 @@ import NativeZonvikImagePreview from './image_preview/NativeZonvikImagePreview';
 import { KeepAwake } from './keep_awake';
 import NativeZonvikKeepAwake from './keep_awake/NativeZonvikKeepAwake';
 import { MediaPickerPort } from './media_picker';
+import { MediaPlayerPort } from './media_player';
+import { DeviceMediaEngine } from './media_player/device_media_engine';
+import NativeZonvikMediaPlayer from './media_player/NativeZonvikMediaPlayer';
 import NativeZonvikMediaPicker from './media_picker/NativeZonvikMediaPicker';
 import { PrefsStore } from './prefs';
 import { DeviceSecureStore } from './prefs/device_secure_store';
@@ -85,6 +88,9 @@ const SEAMS: readonly NativeSeam[] = [
   seam('ZonvikKeepAwake', NativeZonvikKeepAwake, m => KeepAwake.install(m)),
   seam('ZonvikShareSdk', NativeZonvikShareSdk, m => ShareSdkPort.install(new DeviceShareSdk(m))),
   seam('ZonvikGallerySaver', NativeZonvikGallerySaver, m => GallerySaverPort.install(m)),
+  seam('ZonvikMediaPlayer', NativeZonvikMediaPlayer, m =>
+    MediaPlayerPort.install(new DeviceMediaEngine(m)),
+  ),
 ];
 
 export class MissingNativeModulesError extends Error {
