@@ -86,14 +86,14 @@ describe('route table', () => {
   });
 
   test('only the routes whose screens exist are built here; every other name goes to the host', () => {
-    expect([...RouterMap.routerMap.keys()]).toEqual(['imagePreview']);
+    expect([...RouterMap.routerMap.keys()]).toEqual(['imagePreview', 'videoPlayerPage']);
   });
 
-  test('lists the 31 module routes of the table and the 4 host routes once each', () => {
+  test('lists the 32 module routes of the table and the 4 host routes once each', () => {
     const names = routeList.map(e => e.name);
     expect(new Set(names).size).toBe(names.length);
     const isModule = (e: RouteEntry) => e.page !== undefined;
-    expect(routeList.filter(isModule)).toHaveLength(31);
+    expect(routeList.filter(isModule)).toHaveLength(32);
     expect(routeList.filter(e => !isModule(e)).map(e => e.name)).toEqual([
       'login',
       'realNameAuth',

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { ImagePreviewPage } from '../app/image/image_preview_page';
+import { VideoPlayerPage } from '../comm/media/video_player_dialog';
 import type { ArgMap } from '../platform/host_bridge';
 import { UrlConstant } from '../service/comm/url_constant';
 import { AppNavigator } from './app_navigator';
@@ -122,6 +123,8 @@ export const routeList = defineRoutes([
   { name: 'testChat', page: none(), dev: true, open: { openTestChat: () => undefined } },
   { name: 'imagePreview', page: map(ImagePreviewPage) },
   { name: 'reportPage', page: map() },
+  // the full-screen video of a feed item
+  { name: 'videoPlayerPage', page: map(VideoPlayerPage) },
 
   // the host's pages
   { name: 'login' },

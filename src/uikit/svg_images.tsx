@@ -15,6 +15,7 @@ import ImageLine from 'react-native-remix-icon/src/icons/ImageLine';
 import InboxLine from 'react-native-remix-icon/src/icons/InboxLine';
 import Link from 'react-native-remix-icon/src/icons/Link';
 import Message3Line from 'react-native-remix-icon/src/icons/Message3Line';
+import PriceTag3Fill from 'react-native-remix-icon/src/icons/PriceTag3Fill';
 import QrCodeLine from 'react-native-remix-icon/src/icons/QrCodeLine';
 import QuestionLine from 'react-native-remix-icon/src/icons/QuestionLine';
 import SearchLine from 'react-native-remix-icon/src/icons/SearchLine';
@@ -142,6 +143,7 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/question-line.svg', QuestionLine],
   ['images/arrow-right.svg', ArrowRightSLine],
   ['images/copper-diamond-line.svg', CopperDiamondLine],
+  ['images/price-tag-3-fill.svg', PriceTag3Fill],
 ]);
 
 export interface SvgImageProps {

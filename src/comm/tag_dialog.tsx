@@ -1,0 +1,168 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import CheckboxBlankLine from 'react-native-remix-icon/src/icons/CheckboxBlankLine';
+import CheckboxFill from 'react-native-remix-icon/src/icons/CheckboxFill';
+import { AppNavigator } from '../router/app_navigator';
+import { ClubService } from '../service/club/club_service';
+import type { TagModel } from '../service/club/model/club_models';
+import { UrlConstant } from '../service/comm/url_constant';
+import { logger } from '../tools/logger';
+import { toast } from '../tools/toast';
+import { BaseDialog } from '../uikit/base_dialog';
+import { CommErrHolder } from '../uikit/comm_err_holder';
+import { globalContext, type BuildContext } from '../uikit/overlay_host';
+import { SvgImage } from '../uikit/svg_images';
+import { buildRadiusDecoration, UIColors } from '../uikit/ui_appbar';
+
+/** Binds the circle's content tags to one item; without tags it leads to the tag manager. */
+export class TagDialog extends BaseDialog {
+  objectUuid = '';
+  clubUuid?: string | null;
+  tagList?: TagModel[];
+
+  showBottomViewSheet(
+    context: BuildContext = globalContext(),
+    clubUuid: string | null | undefined,
+    objectUuid: string,
+  ): void {
+    this.clubUuid = clubUuid;
+    this.objectUuid = objectUuid;
+    this._hashtagBindListApi();
+    this.showBottomSheet(context);
+  }
+
+  async _hashtagBindListApi(): Promise<void> {
+    try {
+      const data = await ClubService.INS.hashtagBindList({ objectUuid: this.objectUuid });
+      this.tagList = data.list;
+      this.setState();
+    } catch (e) {
+      logger.loggerd(e);
+      new CommErrHolder(e).onErr();
+    }
+  }
+
+  private tick(tag: TagModel, on: boolean): void {
+    tag.isBind = on;
+    this.setState();
+  }
+
+  async _cellClick(): Promise<void> {
+    const tags = this.tagList;
+    if (!tags || tags.length === 0) {
+      AppNavigator.openUrl(UrlConstant.tagManager(this.clubUuid ?? ''));
+      this.dismiss();
+      return;
+    }
+    const hashtagUuids = tags.filter(t => t.isBind === true).map(t => t.hashtagUuid ?? '');
+    try {
+      await ClubService.INS.hashtagBind({ hashtagUuids, objectUuid: this.objectUuid });
+      toast.shortToast('操作成功');
+      this.dismiss();
+    } catch (e) {
+      logger.loggerd(e);
+      new CommErrHolder(e).onErr();
+    }
+  }
+
+  build(_context: BuildContext) {
+    const tags = this.tagList;
+    return (
+      <View style={styles.sheet} testID="tag-dialog">
+        <Pressable
+          style={styles.close}
+          onPress={() => this.dismiss()}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={6}
+        >
+          <SvgImage path="images/close.svg" size={30} color={UIColors.text} />
+        </Pressable>
+        <View style={styles.content}>
+          <Text style={styles.title}>内容标签</Text>
+          {!tags || tags.length === 0 ? (
+            <View style={styles.emptyBox}>
+              <Text style={styles.empty}>暂无内容标签，是否去添加？</Text>
+            </View>
+          ) : (
+            <ScrollView style={styles.list} testID="tag-list">
+              {tags.map((tag, i) => (
+                <TagRow
+                  key={tag.hashtagUuid ?? String(i)}
+                  tag={tag}
+                  onChange={on => this.tick(tag, on)}
+                />
+              ))}
+            </ScrollView>
+          )}
+          <View style={styles.buttons}>
+            <Pressable
+              style={[styles.button, styles.cancel]}
+              onPress={() => this.dismiss()}
+              accessibilityRole="button"
+            >
+              <Text style={styles.cancelText}>取消</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.button, buildRadiusDecoration()]}
+              onPress={() => this._cellClick()}
+              accessibilityRole="button"
+            >
+              <Text style={styles.confirmText}>确定</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    );
+  }
+}
+
+function TagRow({ tag, onChange }: { tag: TagModel; onChange: (on: boolean) => void }) {
+  const on = tag.isBind === true;
+  const Box = on ? CheckboxFill : CheckboxBlankLine;
+  const name = tag.tagName ?? '';
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onChange(!on)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: on }}
+      accessibilityLabel={name}
+    >
+      <Box width={24} height={24} fill={on ? UIColors.accent : UIColors.grey} />
+      <Text style={styles.tagName} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    width: '100%',
+    height: 430,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    overflow: 'hidden',
+  },
+  close: { position: 'absolute', top: 16, right: 16, width: 30, height: 30, zIndex: 1 },
+  content: { marginTop: 60, alignItems: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: UIColors.text, marginBottom: 20 },
+  emptyBox: { height: 200, alignItems: 'center' },
+  empty: { marginTop: 60, fontSize: 16, color: UIColors.grey },
+  list: { height: 210, flexGrow: 0, alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 30, height: 44, gap: 8 },
+  tagName: { fontSize: 18, color: UIColors.text, flexShrink: 1 },
+  buttons: { flexDirection: 'row', marginTop: 30, gap: 50, justifyContent: 'center' },
+  button: {
+    width: 120,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { backgroundColor: '#EEEEEE' },
+  cancelText: { fontSize: 16, color: UIColors.secondary },
+  confirmText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+});
