@@ -8,6 +8,7 @@ import { RTC_RELAY_PATH } from '../../src/platform/rtc_engine/rtc_relay_protocol
 import { RELAY_PATH } from '../../src/platform/im_client/relay_protocol';
 import { attachRtcRelay } from './areas/rtc_relay';
 import { drawPicture } from './pictures';
+import { byteRange, drawSound } from './sounds';
 import { RawReply, Reply, refused, ok, type Envelope } from './reply';
 import { webPage } from './web_pages';
 import { DevState, type HeaderPair, type RequestContext, type Routes } from './routes';
@@ -176,7 +177,24 @@ async function handleApi(
   }
 }
 
-async function handleStatic(res: ServerResponse, path: string): Promise<void> {
+function sendSound(res: ServerResponse, sound: Buffer, range: string | undefined): void {
+  const part = byteRange(range, sound.length);
+  if (part === 'unsatisfiable') {
+    res.writeHead(416, { 'Content-Range': `bytes */${sound.length}` });
+    res.end();
+    return;
+  }
+  const { start, end } = part ?? { start: 0, end: sound.length - 1 };
+  res.writeHead(part ? 206 : 200, {
+    'Content-Type': 'audio/wav',
+    'Content-Length': end - start + 1,
+    'Accept-Ranges': 'bytes',
+    ...(part ? { 'Content-Range': `bytes ${start}-${end}/${sound.length}` } : {}),
+  });
+  res.end(sound.subarray(start, end + 1));
+}
+
+async function handleStatic(res: ServerResponse, path: string, range?: string): Promise<void> {
   let relative: string;
   try {
     relative = decodeURIComponent(path.slice('/static/'.length));
@@ -188,6 +206,11 @@ async function handleStatic(res: ServerResponse, path: string): Promise<void> {
   if (relative === '' || !file.startsWith(STATIC_DIR + sep)) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('not found');
+    return;
+  }
+  const sound = drawSound(relative);
+  if (sound) {
+    sendSound(res, sound, range);
     return;
   }
   const picture = drawPicture(relative);
@@ -246,7 +269,7 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
       res.writeHead(405, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('method not allowed');
     } else if (path.startsWith('/static/')) {
-      work = handleStatic(res, path);
+      work = handleStatic(res, path, req.headers.range);
     } else if (/^\/(m|editor)(\/|$)/.test(path)) {
       handleWebPage(res, url);
     } else {

@@ -21,6 +21,14 @@ const sampleTags: readonly Json[] = [
   { hashtagUuid: 'h7006', clubUuid: 'c1003', userUuid: 'u2002', tagName: '书评' },
 ];
 
+/** Members who manage a circle beside its creator. */
+const clubManagers: Readonly<Record<string, readonly string[]>> = { c1003: ['u1001'] };
+
+const manages = (viewer: string | undefined, club: Json | undefined) =>
+  !!viewer &&
+  !!club &&
+  (viewer === club.clubCreatorUuid || (clubManagers[String(club.clubUuid)] ?? []).includes(viewer));
+
 /** object uuid -> bound hashtag uuids */
 const bindings = (ctx: RequestContext) =>
   ctx.state.area<Map<string, string[]>>(
@@ -49,7 +57,7 @@ function clubView(ctx: RequestContext, club: Json): Json {
   return absolute(ctx, {
     ...club,
     hotPostNumber: feedItems(ctx).filter(i => i.objectClubUuid === uuid).length,
-    manager: !!viewer && viewer === club.clubCreatorUuid,
+    manager: manages(viewer, club),
     clubStatus: 1,
     clubNotShow: 0,
     clubApproval: 0,
@@ -196,8 +204,8 @@ export const routes: Routes = {
         const club = clubOfObject(ctx, object);
         if (!club) return refused(10004, '内容不存在');
         const owner = findItem(ctx, object)?.userUuid ?? findEvent(object)?.userUuid;
-        if (self !== owner && self !== findClub(club)?.clubCreatorUuid) {
-          return refused(40300, '只有作者或圈主可以设置标签');
+        if (self !== owner && !manages(self, findClub(club))) {
+          return refused(40300, '只有作者或圈子管理员可以设置标签');
         }
         const raw = (body as Json).hashtagUuids;
         const ids = Array.isArray(raw)

@@ -33,7 +33,8 @@ const counters = {
   isCharge: false,
 };
 
-// Feed items beside the shared sample posts: a repost, a link post and a paid article.
+// Feed items beside the shared sample posts: a repost, a link post, a paid article and a reading
+// with its audio.
 const feedOnlyItems: readonly Json[] = [
   {
     ...counters,
@@ -101,6 +102,32 @@ const feedOnlyItems: readonly Json[] = [
     likeCount: 310,
     bookmarkCount: 120,
     isCharge: true,
+  },
+  {
+    ...counters,
+    objectUuid: 'p3008',
+    objectType: 3,
+    postType: 1,
+    objectClubUuid: 'c1003',
+    userUuid: 'u2002',
+    objectTitle: '雨夜读诗：戴望舒《雨巷》朗读',
+    objectDesc: '撑着油纸伞，独自彷徨在悠长、悠长又寂寥的雨巷。',
+    objectCoverUrl: '/static/post/p3008.png',
+    objectImageList: [],
+    audios: [
+      {
+        mediaUuid: 'ma7101',
+        mediaType: 2,
+        mediaSize: 48044,
+        mediaUrl: '/static/media/p3008.wav',
+        originalName: '雨巷朗读.wav',
+        mediaTime: 6,
+      },
+    ],
+    createTime: 1765600000000,
+    viewCount: 96,
+    likeCount: 12,
+    bookmarkCount: 4,
   },
 ];
 

@@ -1,0 +1,119 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { allRoutes } from '../../../dev/backend/areas';
+import { ok, refused } from '../../../dev/backend/reply';
+import { FakeMediaEngine, MediaPlayerPort } from '../../platform/media_player';
+import { setUpLoopbackBackend } from '../../testing/loopback_backend';
+import { openOverlayPage } from '../../testing/overlay_page';
+import { scriptedRoutes } from '../../testing/scripted_routes';
+import { MediaOpenLogic } from './media_open_logic';
+import { VIDEO_PLAYER_ROUTE } from './video_player_dialog';
+
+const scripted = scriptedRoutes(allRoutes);
+const backend = setUpLoopbackBackend(scripted.routes);
+const ENTRY = '/api/moment/feed/entry/info';
+const AUDIO = 'http://127.0.0.1/static/media/a1.wav';
+
+beforeEach(() => {
+  scripted.clear();
+  MediaPlayerPort.install(new FakeMediaEngine());
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const entryRequests = () =>
+  backend()
+    .requests.filter(r => r.path === ENTRY)
+    .map(r => r.text);
+const privilege = (privilegeType: number) =>
+  ok({ objectUuid: 'p3001', objectType: 3, privilegeType, privilegeRefObjectUuid: 'c1001' });
+
+async function openCover({ url = AUDIO as string | null, video = false, uuid = 'p3001' } = {}) {
+  const refused_: string[] = [];
+  const page = await openOverlayPage(
+    0,
+    <MediaOpenLogic
+      child={<Text>封面</Text>}
+      url={url}
+      video={video}
+      objectUuid={uuid}
+      noAccess={() => refused_.push(uuid)}
+      testID="cover"
+    />,
+  );
+  return { ...page, noAccess: refused_ };
+}
+
+const settle = () => waitFor(() => expect(entryRequests().length).toBeGreaterThan(0));
+
+describe('MediaOpenLogic', () => {
+  test('a cover without a URL takes no tap and only makes the silent check', async () => {
+    await openCover({ url: null });
+    await settle();
+    expect(screen.queryByTestId('cover')).toBeNull();
+    expect(screen.getByText('封面')).toBeTruthy();
+    expect(entryRequests()).toEqual([JSON.stringify({ objectUuid: 'p3001' })]);
+  });
+
+  test('access granted: the audio opens in the player page, titled by its URL', async () => {
+    const page = await openCover();
+    await settle();
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('cover'));
+    await waitFor(() => expect(screen.getByTestId('audio-player-page')).toBeTruthy());
+    expect(page.openKinds()).toEqual(['overlay']);
+    expect(screen.getByText(AUDIO)).toBeTruthy();
+    expect(entryRequests()).toHaveLength(1);
+    // its back button closes the page
+    fireEvent.press(screen.getAllByLabelText('返回', { exact: true })[0]);
+    expect(page.openKinds()).toEqual([]);
+  });
+
+  test('access granted: a video goes to the full-screen video page', async () => {
+    const page = await openCover({ url: 'http://127.0.0.1/v.mp4', video: true });
+    await settle();
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('cover'));
+    expect(page.host.top()?.settings).toEqual({
+      name: VIDEO_PLAYER_ROUTE,
+      arguments: { url: 'http://127.0.0.1/v.mp4' },
+    });
+  });
+
+  test('a tap before the silent check answered asks again and opens on that answer', async () => {
+    const page = await openCover();
+    fireEvent.press(screen.getByTestId('cover'));
+    await waitFor(() => expect(page.openKinds()).toEqual(['overlay']));
+    expect(entryRequests()).toHaveLength(2);
+  });
+
+  test.each([
+    ['privilege 0 (a paid item)', 'p3007', [] as ReturnType<typeof refused>[]],
+    ['privilege 2', 'p3001', [privilege(2)]],
+  ])('%s: the owner is told, nothing opens', async (_c, uuid, replies) => {
+    if (replies.length) scripted.script(ENTRY, ...replies);
+    const page = await openCover({ uuid });
+    await settle();
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('cover'));
+    expect(page.noAccess).toEqual([uuid]);
+    expect(page.openKinds()).toEqual([]);
+    expect(page.host.top()).toBeUndefined();
+  });
+
+  test('a failed check after a tap tells the owner, without a toast; a failed silent one does nothing', async () => {
+    scripted.script(ENTRY, refused(30001, '服务繁忙'), refused(30001, '服务繁忙'));
+    const page = await openCover();
+    await settle();
+    await act(async () => {});
+    expect(page.noAccess).toEqual([]);
+    fireEvent.press(screen.getByTestId('cover'));
+    await waitFor(() => expect(page.noAccess).toEqual(['p3001']));
+    expect(entryRequests()).toHaveLength(2);
+    expect(page.toastTexts()).toEqual([]);
+    expect(page.openKinds()).toEqual([]);
+  });
+});
