@@ -92,7 +92,7 @@ export class HomeSheetDialog extends BaseDialog {
   build(_context: BuildContext) {
     const tagRow = this.showsTagRow;
     return (
-      <View style={[styles.sheet, { height: tagRow ? 300 : 260 }]} testID="home-sheet">
+      <View style={[styles.sheet, tagRow ? styles.tall : styles.short]} testID="home-sheet">
         <Pressable
           style={styles.close}
           onPress={() => this.dismiss()}
@@ -121,6 +121,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 18,
     overflow: 'hidden',
   },
+  short: { height: 260 },
+  tall: { height: 300 },
   close: { position: 'absolute', top: 16, left: 16, width: 30, height: 30, zIndex: 1 },
   rows: { flex: 1, margin: 60 },
 });

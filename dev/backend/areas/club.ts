@@ -19,6 +19,10 @@ const sampleTags: readonly Json[] = [
   { hashtagUuid: 'h7004', clubUuid: 'c1002', userUuid: 'u2004', tagName: '夜景' },
   { hashtagUuid: 'h7005', clubUuid: 'c1002', userUuid: 'u2004', tagName: '胶片' },
   { hashtagUuid: 'h7006', clubUuid: 'c1003', userUuid: 'u2002', tagName: '书评' },
+  { hashtagUuid: 'h7007', clubUuid: 'c1003', userUuid: 'u2002', tagName: '诗歌' },
+  { hashtagUuid: 'h7008', clubUuid: 'c1003', userUuid: 'u2002', tagName: '散文' },
+  { hashtagUuid: 'h7009', clubUuid: 'c1003', userUuid: 'u2002', tagName: '小说' },
+  { hashtagUuid: 'h7010', clubUuid: 'c1003', userUuid: 'u2002', tagName: '读书笔记' },
 ];
 
 /** Members who manage a circle beside its creator. */
@@ -37,6 +41,7 @@ const bindings = (ctx: RequestContext) =>
       new Map([
         ['p3001', ['h7001', 'h7003']],
         ['p3002', ['h7004']],
+        ['p3003', ['h7006', 'h7009']],
       ]),
   );
 

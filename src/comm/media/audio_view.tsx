@@ -138,7 +138,7 @@ const call = (run: () => Promise<void>) => () => {
 };
 
 /** Volume, previous, play or pause, next and speed, in a row of minimal width. */
-export const ControlButtons = memo(function ControlButtons({
+export const ControlButtons = memo(function ControlButtonsView({
   player,
 }: {
   player: MediaPlayerStreams;
