@@ -327,5 +327,14 @@ const styles = StyleSheet.create({
   dashesVertical: { flexDirection: 'column', width: undefined, height: '100%' },
   cover: { overflow: 'hidden' },
   audioCover: { width: 100, height: 70 },
-  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  // spelled out: react-native-web drops the spread of absoluteFillObject
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

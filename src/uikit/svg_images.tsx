@@ -15,6 +15,7 @@ import ImageLine from 'react-native-remix-icon/src/icons/ImageLine';
 import InboxLine from 'react-native-remix-icon/src/icons/InboxLine';
 import Link from 'react-native-remix-icon/src/icons/Link';
 import Message3Line from 'react-native-remix-icon/src/icons/Message3Line';
+import MoreLine from 'react-native-remix-icon/src/icons/MoreLine';
 import PriceTag3Fill from 'react-native-remix-icon/src/icons/PriceTag3Fill';
 import QrCodeLine from 'react-native-remix-icon/src/icons/QrCodeLine';
 import QuestionLine from 'react-native-remix-icon/src/icons/QuestionLine';
@@ -144,6 +145,7 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/arrow-right.svg', ArrowRightSLine],
   ['images/copper-diamond-line.svg', CopperDiamondLine],
   ['images/price-tag-3-fill.svg', PriceTag3Fill],
+  ['images/more-line.svg', MoreLine],
 ]);
 
 export interface SvgImageProps {

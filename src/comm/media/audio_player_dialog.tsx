@@ -38,7 +38,14 @@ AudioPlayerDialog.show = (context: BuildContext, url: string): Promise<string | 
   UIOverlay.show(context, <AudioPlayerDialog url={url} />);
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: UIColors.pageBg },
+  page: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: UIColors.pageBg,
+  },
   back: { padding: 6 },
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -340,7 +340,11 @@ const styles = StyleSheet.create({
   back: { height: 48, paddingLeft: 8, paddingRight: 8, justifyContent: 'center' },
   player: { width: '100%', maxHeight: '100%', backgroundColor: '#000', overflow: 'hidden' },
   overlayCentre: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
