@@ -43,7 +43,7 @@ test('an audio post plays after the access check; its more sheet offers the mana
   });
   // the host keeps 小林 (u1001, a manager of 读书会) signed in, as after an earlier login
   await page.addInitScript(() =>
-    localStorage.setItem('stand-in-host.session', JSON.stringify({ userUuid: 'u1001' })),
+    globalThis.localStorage.setItem('stand-in-host.session', JSON.stringify({ userUuid: 'u1001' })),
   );
   await page.goto(web.url);
   await page.getByTestId('viewer').filter({ hasText: '小林' }).waitFor();
