@@ -5,18 +5,25 @@ import AlertLine from 'react-native-remix-icon/src/icons/AlertLine';
 import ArrowLeftSLine from 'react-native-remix-icon/src/icons/ArrowLeftSLine';
 import ArrowRightSLine from 'react-native-remix-icon/src/icons/ArrowRightSLine';
 import AwardLine from 'react-native-remix-icon/src/icons/AwardLine';
+import BookmarkFill from 'react-native-remix-icon/src/icons/BookmarkFill';
+import BookmarkLine from 'react-native-remix-icon/src/icons/BookmarkLine';
+import Chat3Line from 'react-native-remix-icon/src/icons/Chat3Line';
 import CloseCircleLine from 'react-native-remix-icon/src/icons/CloseCircleLine';
 import CloseLine from 'react-native-remix-icon/src/icons/CloseLine';
 import CopperDiamondLine from 'react-native-remix-icon/src/icons/CopperDiamondLine';
 import DownloadLine from 'react-native-remix-icon/src/icons/DownloadLine';
+import EyeLine from 'react-native-remix-icon/src/icons/EyeLine';
 import EyeOffLine from 'react-native-remix-icon/src/icons/EyeOffLine';
 import Forbid2Line from 'react-native-remix-icon/src/icons/Forbid2Line';
+import GiftLine from 'react-native-remix-icon/src/icons/GiftLine';
 import ImageLine from 'react-native-remix-icon/src/icons/ImageLine';
 import InboxLine from 'react-native-remix-icon/src/icons/InboxLine';
 import Link from 'react-native-remix-icon/src/icons/Link';
 import Message3Line from 'react-native-remix-icon/src/icons/Message3Line';
+import MoneyCnyCircleFill from 'react-native-remix-icon/src/icons/MoneyCnyCircleFill';
 import MoreLine from 'react-native-remix-icon/src/icons/MoreLine';
 import PriceTag3Fill from 'react-native-remix-icon/src/icons/PriceTag3Fill';
+import Pushpin2Fill from 'react-native-remix-icon/src/icons/Pushpin2Fill';
 import QrCodeLine from 'react-native-remix-icon/src/icons/QrCodeLine';
 import QuestionLine from 'react-native-remix-icon/src/icons/QuestionLine';
 import SearchLine from 'react-native-remix-icon/src/icons/SearchLine';
@@ -146,6 +153,13 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/copper-diamond-line.svg', CopperDiamondLine],
   ['images/price-tag-3-fill.svg', PriceTag3Fill],
   ['images/more-line.svg', MoreLine],
+  ['images/riLine-gift-line.svg', GiftLine],
+  ['images/eye-line.svg', EyeLine],
+  ['images/comment.svg', Chat3Line],
+  ['images/bookmark.svg', BookmarkLine],
+  ['images/bookmark-fill.svg', BookmarkFill],
+  ['images/money_666666.svg', MoneyCnyCircleFill],
+  ['images/at-top.svg', Pushpin2Fill],
 ]);
 
 export interface SvgImageProps {

@@ -1,0 +1,83 @@
+import React, { type ReactNode } from 'react';
+import { Pressable } from 'react-native';
+import { ImagePreview } from '../../platform/image_preview';
+import { logger } from '../../tools/logger';
+import type { BuildContext } from '../../uikit/overlay_host';
+
+const TAG = 'FeedCardSeams';
+
+export interface MediaOpenerProps {
+  child: ReactNode;
+  /** without one the cover takes no tap */
+  url?: string | null;
+  /** true: the video player; false: the audio player */
+  video: boolean;
+  /** the viewer may not play it here, or the check failed */
+  noAccess?: () => void;
+  objectUuid: string;
+  testID?: string;
+}
+
+export interface FeedItemSheet {
+  authorUuid?: string | null;
+  clubUuid?: string | null;
+  objectUuid?: string | null;
+  objectType?: number | null;
+}
+
+/**
+ * What the feed card opens that other parts of the module build: the gift sheet, the item's
+ * "more" sheet, the media opener and the image gallery. They install themselves here, so the card
+ * (drawn by those sheets' own lists) does not import them back.
+ */
+export interface FeedCardHandlers {
+  /** The gift sheet of a scene; `onGiven` runs once for every gift given in it. */
+  giftSheet(context: BuildContext, sceneUuid: string, onGiven: () => void): void;
+  homeSheet(context: BuildContext, item: FeedItemSheet): void;
+  mediaOpener(props: MediaOpenerProps): ReactNode;
+  imageSlider(images: readonly string[], startingPosition: number): void;
+}
+
+function missing(name: string): void {
+  logger.loggerd(`no ${name} installed`, TAG);
+}
+
+// Without the access check the cover opens what the card opens.
+function FallbackOpener({ child, url, noAccess, testID, video }: MediaOpenerProps) {
+  if (!url) return <>{child}</>;
+  return (
+    <Pressable
+      onPress={noAccess}
+      accessibilityRole="button"
+      accessibilityLabel={video ? '播放视频' : '播放音频'}
+      testID={testID}
+    >
+      {child}
+    </Pressable>
+  );
+}
+
+const DEFAULTS: FeedCardHandlers = {
+  giftSheet: () => missing('gift sheet'),
+  homeSheet: () => missing('feed item sheet'),
+  mediaOpener: props => <FallbackOpener {...props} />,
+  // the preview shows one image: the one the gallery would open at
+  imageSlider: (images, start) => {
+    const image = images[start] ?? images[0];
+    if (image !== undefined) ImagePreview.preview(image);
+  },
+};
+
+let handlers: FeedCardHandlers = { ...DEFAULTS };
+
+export const FeedCardSeams = {
+  install(some: Partial<FeedCardHandlers>): void {
+    handlers = { ...handlers, ...some };
+  },
+  get handlers(): FeedCardHandlers {
+    return handlers;
+  },
+  resetForTest(): void {
+    handlers = { ...DEFAULTS };
+  },
+};

@@ -1,0 +1,329 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BuildSettings } from '../../build_settings';
+import { RouterConstant } from '../../router/router_constant';
+import { ToolsHelper } from '../../router/tools_helper';
+import type { RecommendMo } from '../../service/moment/model/recommend_mo';
+import type { Video } from '../../service/comm/model/media_models';
+import { logger } from '../../tools/logger';
+import { AudioCover, RoundImage, VideoCover } from '../../uikit/comm_views';
+import { SvgImage } from '../../uikit/svg_images';
+import { UIColors } from '../../uikit/ui_appbar';
+import { FeedCardSeams } from './feed_card_seams';
+import { CLIP_OBJECT_TYPE, topicLayoutOf, topicText } from './topic_layout';
+
+const TAG = 'TopicContent';
+const BOX_WIDTH = 305;
+const STRIP_SHOWN = 3;
+
+// Fixed pictures of the storage host for the items that have none of their own.
+const storage = () => `${BuildSettings.hosts.test.api}/static/placeholder`;
+export const audioPlaceholderUrl = () => `${storage()}/audio.png`;
+export const filePlaceholderUrl = () => `${storage()}/file.png`;
+
+const OPENED_OUTSIDE = /^https?:\/\//i;
+
+/**
+ * Hands an attachment to the host's browser. The address goes percent-encoded into the app link,
+ * so its own query cannot change the link's; only web addresses leave the app.
+ */
+export function openAttachment(mediaUrl: string): void {
+  if (!OPENED_OUTSIDE.test(mediaUrl)) {
+    logger.loggerd(`attachment not opened, not a web address: ${mediaUrl}`, TAG);
+    return;
+  }
+  ToolsHelper.routerPush(`zonvik://openBrowser?url=${encodeURIComponent(mediaUrl)}`);
+}
+
+export interface TopicContentProps {
+  item: RecommendMo;
+  /** the card's own opening, for media the viewer may not play here */
+  openByType: () => void;
+}
+
+interface TitleProps {
+  item: RecommendMo;
+  lines: number;
+  top: number;
+  /** shown in place of the item's text */
+  inputInfo?: string | null;
+  flex?: boolean;
+}
+
+/** The text of the box, the paid mark over its first line; an empty gap without either. */
+function LoadTitle({ item, lines, top, inputInfo, flex }: TitleProps) {
+  const text = inputInfo || topicText(item);
+  const paid = item.isCharge === true;
+  if (!text && !paid) return <View style={styles.gap10} testID="topic-title-gap" />;
+  return (
+    <View style={[{ marginTop: top }, styles.titleBox, flex ? styles.flex : null]}>
+      <Text style={styles.title} numberOfLines={lines} testID="topic-title">
+        {paid ? `     ${text}` : text}
+      </Text>
+      {paid ? (
+        <View style={styles.paidMark} pointerEvents="none" testID="topic-paid">
+          <SvgImage path="images/money_666666.svg" size={23} color={UIColors.accent} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function VideoThumb({
+  item,
+  video,
+  openByType,
+  width = 100,
+  height = 90,
+}: {
+  item: RecommendMo;
+  video: Video;
+  openByType: () => void;
+  width?: number;
+  height?: number;
+}) {
+  return FeedCardSeams.handlers.mediaOpener({
+    child: (
+      <VideoCover
+        url={video.coverUrl}
+        width={width}
+        height={height}
+        radius={6}
+        showPlay
+        playSize={30}
+      />
+    ),
+    url: video.url,
+    video: true,
+    objectUuid: item.objectUuid ?? '',
+    noAccess: openByType,
+    testID: 'topic-video',
+  });
+}
+
+function AudioThumb({ item, openByType }: TopicContentProps) {
+  return FeedCardSeams.handlers.mediaOpener({
+    child: <AudioCover url={item.objectCoverUrl} />,
+    url: item.audios?.[0]?.mediaUrl,
+    video: false,
+    objectUuid: item.objectUuid ?? '',
+    noAccess: openByType,
+    testID: 'topic-audio',
+  });
+}
+
+function Cover({ url }: { url?: string | null }) {
+  return <RoundImage url={url ?? ''} width={BOX_WIDTH} height={150} radius={6} />;
+}
+
+/** The count over a strip's lower right corner: "共7张". */
+function StripCount({ text }: { text: string }) {
+  return (
+    <Text style={styles.count} pointerEvents="none" testID="topic-strip-count">
+      {text}
+    </Text>
+  );
+}
+
+function LinkStyle({ item }: TopicContentProps) {
+  const title = item.originalUrlTitle || item.originalUrl;
+  return (
+    <>
+      <LoadTitle item={item} lines={2} top={10} />
+      {title ? (
+        <Pressable
+          style={styles.linkRow}
+          onPress={() => RouterConstant.openLinkWebPage(item.objectUuid ?? '')}
+          testID="topic-link"
+        >
+          <View style={styles.linkIcon}>
+            <SvgImage path="images/link.svg" size={26} color={UIColors.white} />
+          </View>
+          <Text style={styles.linkTitle} numberOfLines={2}>
+            {title}
+          </Text>
+        </Pressable>
+      ) : null}
+    </>
+  );
+}
+
+function OnlyImage({ item, openByType }: TopicContentProps) {
+  const videos = item.objectVideoList ?? [];
+  return (
+    <>
+      <LoadTitle item={item} lines={2} top={12} />
+      <View style={styles.gap6} />
+      {videos.length === 1 ? (
+        <VideoThumb
+          item={item}
+          video={videos[0]}
+          openByType={openByType}
+          width={BOX_WIDTH}
+          height={150}
+        />
+      ) : (
+        <Cover url={item.objectImageList?.[0]} />
+      )}
+    </>
+  );
+}
+
+function OneMedia({ item, openByType }: TopicContentProps) {
+  const videos = item.objectVideoList ?? [];
+  let thumb: ReactNode;
+  if (videos.length === 1) {
+    thumb = <VideoThumb item={item} video={videos[0]} openByType={openByType} />;
+  } else if (item.objectType === CLIP_OBJECT_TYPE) {
+    thumb = <AudioThumb item={item} openByType={openByType} />;
+  } else {
+    const url = item.audios?.length === 1 ? audioPlaceholderUrl() : item.objectImageList?.[0];
+    thumb = <RoundImage url={url ?? ''} width={100} height={70} radius={6} />;
+  }
+  return (
+    <View style={[styles.row, styles.top8]}>
+      <LoadTitle item={item} lines={3} top={0} flex />
+      <View style={styles.gapW10} />
+      {thumb}
+    </View>
+  );
+}
+
+function LongPost({ item }: TopicContentProps) {
+  return (
+    <>
+      <LoadTitle item={item} lines={2} top={10} />
+      <View style={styles.gap6} />
+      <Cover url={item.objectCoverUrl} />
+    </>
+  );
+}
+
+function FileStyle({ item }: TopicContentProps) {
+  const first = item.objectAttachments?.[0];
+  return (
+    <Pressable
+      style={[styles.row, styles.top10]}
+      onPress={() => openAttachment(first?.mediaUrl ?? '')}
+      testID="topic-file"
+    >
+      <LoadTitle item={item} lines={3} top={0} inputInfo={first?.originalName} flex />
+      <View style={styles.gapW10} />
+      <RoundImage url={filePlaceholderUrl()} width={100} height={70} radius={5} />
+    </Pressable>
+  );
+}
+
+function TextStyle({ item }: TopicContentProps) {
+  return (
+    <>
+      <LoadTitle item={item} lines={4} top={12} />
+      {item.objectCoverUrl ? <Cover url={item.objectCoverUrl} /> : null}
+    </>
+  );
+}
+
+function ImageBox({ item }: TopicContentProps) {
+  const images = item.objectImageList ?? [];
+  return (
+    <>
+      <LoadTitle item={item} lines={4} top={12} />
+      <View style={styles.strip}>
+        {images.slice(0, STRIP_SHOWN).map((url, i) => (
+          <Pressable
+            key={`${i}:${url}`}
+            onPress={() => FeedCardSeams.handlers.imageSlider(images, i)}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`图片${i + 1}`}
+            testID={`topic-image-${i}`}
+          >
+            <RoundImage url={url} width={100} height={90} radius={6} />
+          </Pressable>
+        ))}
+        {images.length >= STRIP_SHOWN ? <StripCount text={`共${images.length}张`} /> : null}
+      </View>
+    </>
+  );
+}
+
+function VideoBox({ item, openByType }: TopicContentProps) {
+  const videos = item.objectVideoList ?? [];
+  return (
+    <>
+      <LoadTitle item={item} lines={4} top={12} />
+      <View style={styles.strip}>
+        {videos.slice(0, STRIP_SHOWN).map((video, i) => (
+          <VideoThumb
+            key={`${i}:${video.url ?? ''}`}
+            item={item}
+            video={video}
+            openByType={openByType}
+          />
+        ))}
+        {videos.length >= STRIP_SHOWN ? <StripCount text={`共${videos.length}个`} /> : null}
+      </View>
+    </>
+  );
+}
+
+const LAYOUTS = {
+  link: LinkStyle,
+  onlyImage: OnlyImage,
+  oneMedia: OneMedia,
+  longPost: LongPost,
+  file: FileStyle,
+  text: TextStyle,
+  imageBox: ImageBox,
+  videoBox: VideoBox,
+} as const;
+
+/** The content box of a feed card: the item's text with its link, pictures, videos, audio or file. */
+export function TopicContent({ item, openByType }: TopicContentProps) {
+  const layout = topicLayoutOf(item);
+  const Layout = LAYOUTS[layout];
+  return (
+    <View style={styles.box} testID={`topic-layout-${layout}`}>
+      <Layout item={item} openByType={openByType} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: BOX_WIDTH },
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  top8: { marginTop: 8 },
+  top10: { marginTop: 10 },
+  gap10: { height: 10 },
+  gap6: { height: 6 },
+  gapW10: { width: 10 },
+  titleBox: { marginBottom: 10 },
+  title: { fontSize: 18, lineHeight: 25, color: UIColors.text },
+  paidMark: { position: 'absolute', left: 0, top: 1 },
+  linkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: '#F3F3F3',
+  },
+  linkIcon: {
+    width: 45,
+    height: 45,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#3D8BFF',
+  },
+  linkTitle: { flex: 1, marginLeft: 10, fontSize: 16, color: UIColors.secondary },
+  strip: { width: BOX_WIDTH, height: 90, marginBottom: 10, flexDirection: 'row', gap: 2 },
+  count: {
+    position: 'absolute',
+    right: 6,
+    bottom: 4,
+    fontSize: 12,
+    color: UIColors.white,
+    textShadowColor: 'rgba(0, 0, 0, 0.8)',
+    textShadowRadius: 3,
+  },
+});

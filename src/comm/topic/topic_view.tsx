@@ -1,0 +1,304 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppNavigator } from '../../router/app_navigator';
+import { UrlConstant } from '../../service/comm/url_constant';
+import type { RecommendMo } from '../../service/moment/model/recommend_mo';
+import { UserService } from '../../service/user/user_service';
+import { countFormat } from '../../tools/format_util';
+import { logger } from '../../tools/logger';
+import { textForm } from '../../tools/text_form';
+import { toast } from '../../tools/toast';
+import { ToolsHelper } from '../../tools/tools_helper';
+import { UITimeUtils } from '../../tools/ui_time_utils';
+import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { globalContext, useBuildContext, type BuildContext } from '../../uikit/overlay_host';
+import { SvgImage } from '../../uikit/svg_images';
+import { UIColors } from '../../uikit/ui_appbar';
+import { UIState, useUIState } from '../../uikit/ui_state';
+import { AppCheckUtils } from '../app_check_utils';
+import { AvatarView, OwnMedalvosView } from '../avatar_view';
+import { LikeStatusView } from '../like_status_view';
+import { FeedCardSeams } from './feed_card_seams';
+import { TopicContent } from './topic_content';
+
+const TAG = 'TopicView';
+const PREVIEW_MAX = 30;
+
+/** What a tap on the card opens, by the item's object type. */
+const DETAIL_BY_TYPE: ReadonlyMap<number, (uuid: string) => string> = new Map([
+  [41, (id: string) => UrlConstant.videoDetail({ id })],
+  [3, (pid: string) => UrlConstant.postDetail({ pid })],
+  [10, (id: string) => UrlConstant.activeDetail({ id })],
+]);
+
+/** The first comment's text as the preview shows it; nothing without one. */
+export function commentPreviewText(item: RecommendMo): string | null {
+  const text = item.commentList?.[0]?.commentContent;
+  if (!text) return null;
+  return text.length > PREVIEW_MAX ? `${text.slice(0, PREVIEW_MAX)}...` : text;
+}
+
+/** The card's state: only its item, whose counters it writes back. */
+export class TopicViewState extends UIState {
+  context: BuildContext = globalContext();
+  /** a bookmark request is under way; a second tap meanwhile is ignored */
+  private bookmarking = false;
+
+  constructor(public item: RecommendMo) {
+    super();
+  }
+
+  openByType(): void {
+    const open = DETAIL_BY_TYPE.get(this.item.objectType ?? 0);
+    if (open) AppNavigator.openUrl(open(this.item.objectUuid ?? ''));
+  }
+
+  openPostDetail(): void {
+    AppNavigator.openUrl(UrlConstant.postDetail({ pid: this.item.objectUuid ?? '' }));
+  }
+
+  openComment(): void {
+    const id = this.item.commentList?.[0]?.commentUuid ?? '';
+    AppNavigator.openUrl(UrlConstant.commentDetail({ id }));
+  }
+
+  prop(): void {
+    if (!AppCheckUtils.checkAuthWithJumpIfNeed()) return;
+    const scene = this.item.relatedObjectUuid || this.item.objectUuid || '';
+    FeedCardSeams.handlers.giftSheet(this.context, scene, () =>
+      this.setState(() => {
+        this.item.userPropCount = (this.item.userPropCount ?? 0) + 1;
+        this.item.propCount = (this.item.propCount ?? 0) + 1;
+      }),
+    );
+  }
+
+  onLike(count: number, isLike: boolean): void {
+    this.item.likeCount = count;
+    this.item.userIsLike = isLike;
+  }
+
+  async bookmark(): Promise<void> {
+    if (this.bookmarking) return;
+    if (!AppCheckUtils.checkAuthWithJumpIfNeed()) return;
+    const collected = this.item.bookmarkStatus === 1;
+    this.bookmarking = true;
+    try {
+      await UserService.INS.changeBookmarkCollect({ objectUuid: this.item.objectUuid }, collected);
+      const item = this.item;
+      item.bookmarkStatus = collected ? 0 : 1;
+      item.bookmarkCount = (item.bookmarkCount ?? 0) + (collected ? -1 : 1);
+      if (!collected) toast.shortToast('收藏成功');
+      this.setState();
+    } catch (e) {
+      logger.loggerd(`bookmark failed: ${textForm(e)}`, TAG);
+      new CommErrHolder(e).showErr();
+    } finally {
+      this.bookmarking = false;
+    }
+  }
+
+  more(): void {
+    FeedCardSeams.handlers.homeSheet(this.context, {
+      authorUuid: this.item.userVO?.userUuid,
+      clubUuid: this.item.clubVO?.clubUuid,
+      objectUuid: this.item.objectUuid,
+      objectType: this.item.objectType,
+    });
+  }
+}
+
+function Counter({ icon, count, color }: { icon: string; count?: number | null; color: string }) {
+  return (
+    <View style={styles.counter}>
+      <SvgImage path={icon} size={18} color={color} />
+      <Text style={[styles.counterText, { color }]}>{ToolsHelper.formatNumber(count)}</Text>
+    </View>
+  );
+}
+
+function AuthorLine({ state }: { state: TopicViewState }) {
+  const item = state.item;
+  const user = item.userVO;
+  const gifted = (item.userPropCount ?? 0) >= 1;
+  return (
+    <View style={styles.authorLine}>
+      <View style={styles.author}>
+        <AvatarView user={user} width={35} height={35} />
+        <View style={styles.authorText}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1} testID="topic-name">
+              {ToolsHelper.maxLength(user?.userNickname ?? '', 12)}
+            </Text>
+            <OwnMedalvosView user={user} showFirstMedal />
+          </View>
+          <View style={styles.nameRow}>
+            <Text style={styles.signature} numberOfLines={1}>
+              {user?.userSignature ?? ''}
+            </Text>
+            <Text style={styles.time} numberOfLines={1}>
+              {UITimeUtils.timeFormatText(item.createTime ?? 0)}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          style={styles.gift}
+          onPress={() => state.prop()}
+          accessibilityRole="button"
+          accessibilityLabel="送礼物"
+          testID="topic-gift"
+        >
+          <SvgImage
+            path="images/riLine-gift-line.svg"
+            size={20}
+            color={gifted ? UIColors.badge : UIColors.secondary}
+          />
+          <Text style={styles.giftCount} testID="topic-gift-count">
+            {countFormat(item.propCount ?? 0)}
+          </Text>
+        </Pressable>
+        <View style={styles.likeGap} />
+        <LikeStatusView
+          isLike={item.userIsLike === true}
+          count={item.likeCount ?? 0}
+          likeRest={{ objectUuid: item.objectUuid }}
+          callBack={(count, isLike) => state.onLike(count, isLike)}
+        />
+      </View>
+    </View>
+  );
+}
+
+function BottomView({ state }: { state: TopicViewState }) {
+  const item = state.item;
+  // an absent status is not 0: only a status of 0 is drawn grey
+  const markColor = item.bookmarkStatus === 0 ? UIColors.secondary : UIColors.badge;
+  return (
+    <View style={styles.bottom}>
+      <View style={styles.counters}>
+        <Counter icon="images/eye-line.svg" count={item.viewCount} color={UIColors.secondary} />
+        <Counter icon="images/comment.svg" count={item.replyCount} color={UIColors.secondary} />
+        <Pressable
+          onPress={() => state.bookmark()}
+          accessibilityRole="button"
+          accessibilityLabel={item.bookmarkStatus === 1 ? '取消收藏' : '收藏'}
+          testID="topic-bookmark"
+        >
+          <Counter
+            icon={item.bookmarkStatus === 1 ? 'images/bookmark-fill.svg' : 'images/bookmark.svg'}
+            count={item.bookmarkCount}
+            color={markColor}
+          />
+        </Pressable>
+      </View>
+      <Pressable
+        onPress={() => state.more()}
+        accessibilityRole="button"
+        accessibilityLabel="更多"
+        testID="topic-more"
+      >
+        <SvgImage path="images/more-line.svg" size={30} color={UIColors.secondary} />
+      </Pressable>
+    </View>
+  );
+}
+
+function CommentPreview({ state }: { state: TopicViewState }) {
+  const text = commentPreviewText(state.item);
+  if (text === null) return null;
+  return (
+    <Pressable onPress={() => state.openPostDetail()} testID="topic-comment-area">
+      <Pressable style={styles.preview} onPress={() => state.openComment()} testID="topic-comment">
+        <Text style={styles.previewText}>
+          <View style={styles.previewIcon}>
+            <SvgImage path="images/message_666666.svg" size={23} color="#FF9A3D" />
+          </View>
+          {` ${text}`}
+        </Text>
+      </Pressable>
+      <View style={styles.gap10} />
+    </Pressable>
+  );
+}
+
+export interface TopicViewProps {
+  item: RecommendMo;
+}
+
+/**
+ * The card of one feed item. It draws from its item alone and is memoised on it, so a list that
+ * re-renders draws again only the rows whose item changed.
+ */
+export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewProps) {
+  const state = useUIState(() => new TopicViewState(item));
+  state.item = item;
+  state.context = useBuildContext();
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => state.openByType()}
+      testID={`topic-${item.objectUuid ?? ''}`}
+    >
+      <AuthorLine state={state} />
+      {item.originality === true ? (
+        <View style={styles.original} pointerEvents="none" testID="topic-original">
+          <Text style={styles.originalText}>原创</Text>
+        </View>
+      ) : null}
+      <View style={styles.column}>
+        <TopicContent item={item} openByType={() => state.openByType()} />
+        <BottomView state={state} />
+        <CommentPreview state={state} />
+      </View>
+      {item.isTop === true ? (
+        <View style={styles.top} pointerEvents="none" testID="topic-top">
+          <SvgImage path="images/at-top.svg" size={30} color={UIColors.badge} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 15, paddingTop: 12, backgroundColor: UIColors.white },
+  authorLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  authorText: { marginLeft: 3, flexShrink: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 15, fontWeight: '600', color: UIColors.text, marginRight: 4 },
+  signature: { maxWidth: 98, fontSize: 12, color: UIColors.grey, marginRight: 6 },
+  time: { fontSize: 12, color: UIColors.grey },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  gift: { alignItems: 'center' },
+  giftCount: { fontSize: 12, color: UIColors.secondary },
+  likeGap: { width: 10 },
+  original: {
+    position: 'absolute',
+    left: 15,
+    top: 52,
+    width: 35,
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: UIColors.grey,
+    borderRadius: 4,
+  },
+  originalText: { fontSize: 12, color: UIColors.grey },
+  column: { marginLeft: 38 },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    width: 305,
+    paddingVertical: 4,
+  },
+  counters: { flexDirection: 'row', alignItems: 'center', gap: 25 },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  counterText: { fontSize: 13 },
+  preview: { width: 305, padding: 8, borderRadius: 8, backgroundColor: '#F3F3F3' },
+  previewIcon: { width: 23, height: 23, borderRadius: 11.5, overflow: 'hidden' },
+  previewText: { fontSize: 16, color: UIColors.secondary },
+  gap10: { height: 10 },
+  top: { position: 'absolute', right: 0, top: 0 },
+});
