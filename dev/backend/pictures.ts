@@ -135,6 +135,8 @@ const KINDS: Record<string, Kind> = {
   media: { aspect: 9 / 16, width: 750, draw: scene },
   banner: { aspect: 2 / 5, width: 750, draw: scene },
   popup: { aspect: 4 / 3, width: 600, draw: scene },
+  // the fixed pictures of audio and file items
+  placeholder: { aspect: 7 / 10, width: 300, draw: badge },
 };
 
 function palette(name: string): Palette {

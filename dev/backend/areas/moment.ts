@@ -33,8 +33,12 @@ const counters = {
   isCharge: false,
 };
 
-// Feed items beside the shared sample posts: a repost, a link post, a paid article and a reading
-// with its audio.
+const pictures = (uuid: string, n: number) =>
+  Array.from({ length: n }, (_, i) => `/static/post/${uuid}-${i + 1}.png`);
+
+// Feed items beside the shared sample posts: a repost, a link post, a paid article, a reading with
+// its audio, picture posts of three, six and nine pictures, a video clip, an audio clip, a post of
+// videos and a file post.
 const feedOnlyItems: readonly Json[] = [
   {
     ...counters,
@@ -128,6 +132,123 @@ const feedOnlyItems: readonly Json[] = [
     viewCount: 96,
     likeCount: 12,
     bookmarkCount: 4,
+  },
+  {
+    ...counters,
+    objectUuid: 'p3020',
+    objectType: 3,
+    postType: 1,
+    objectClubUuid: 'c1001',
+    userUuid: 'u2001',
+    objectTitle: '雨后的山谷，三张随手拍',
+    objectImageList: pictures('p3020', 3),
+    createTime: 1766300000000,
+    replyCount: 2,
+    viewCount: 12860,
+    likeCount: 48,
+    bookmarkCount: 6,
+    propCount: 3,
+    isTop: true,
+    commentList: [
+      {
+        commentUuid: 'cm9120',
+        objectUuid: 'p3020',
+        objectType: 3,
+        userUuid: 'u2002',
+        commentContent: '第二张的云海太好看了，是在哪个垭口拍的？',
+        likeCount: 1,
+        replyCount: 0,
+        userIsLike: false,
+        createTime: 1766310000000,
+        updateTime: 1766310000000,
+      },
+    ],
+  },
+  {
+    ...counters,
+    objectUuid: 'p3021',
+    objectType: 3,
+    postType: 1,
+    objectClubUuid: 'c1002',
+    userUuid: 'u2004',
+    objectTitle: '九宫格：一天里的九种光线',
+    objectImageList: pictures('p3021', 9),
+    createTime: 1766250000000,
+    viewCount: 860,
+    likeCount: 73,
+    bookmarkCount: 15,
+  },
+  {
+    ...counters,
+    objectUuid: 'p3022',
+    objectType: 3,
+    postType: 1,
+    objectClubUuid: 'c1003',
+    userUuid: 'u2002',
+    objectDesc: '书店角落的六个瞬间。',
+    objectImageList: pictures('p3022', 6),
+    createTime: 1765950000000,
+    viewCount: 230,
+    likeCount: 12,
+  },
+  {
+    ...counters,
+    objectUuid: 'v4101',
+    objectType: 41,
+    objectClubUuid: 'c1001',
+    userUuid: 'u2003',
+    objectTitle: '登顶那一刻的延时',
+    objectCoverUrl: '/static/media/mv6006.png',
+    objectVideoList: [{ coverUrl: '/static/media/mv6006.png', url: '/static/media/mv6006.mp4' }],
+    createTime: 1766280000000,
+    viewCount: 3120,
+    likeCount: 96,
+  },
+  {
+    ...counters,
+    objectUuid: 'v4102',
+    objectType: 41,
+    objectClubUuid: 'c1003',
+    userUuid: 'u2002',
+    objectTitle: '睡前读一首诗：《山居秋暝》',
+    objectCoverUrl: '/static/media/ma7001.png',
+    objectImageList: ['/static/media/ma7001.png'],
+    audios: [{ mediaUrl: '/static/media/ma7001.mp3', originalName: '山居秋暝.mp3', mediaType: 2 }],
+    createTime: 1766200000000,
+    viewCount: 410,
+    likeCount: 30,
+  },
+  {
+    ...counters,
+    objectUuid: 'p3023',
+    objectType: 3,
+    postType: 1,
+    objectClubUuid: 'c1002',
+    userUuid: 'u2003',
+    objectTitle: '城市夜景三连拍',
+    objectVideoList: ['mv6011', 'mv6012', 'mv6010', 'mv6004'].map(id => ({
+      coverUrl: `/static/media/${id}.png`,
+      url: `/static/media/${id}.mp4`,
+    })),
+    createTime: 1765900000000,
+    viewCount: 540,
+    likeCount: 21,
+  },
+  {
+    ...counters,
+    objectUuid: 'p3024',
+    objectType: 3,
+    postType: 1,
+    objectClubUuid: 'c1001',
+    userUuid: 'u2001',
+    objectTitle: '徒步装备清单（可打印）',
+    objectAttachments: [
+      { mediaType: 3, mediaUrl: '/static/file/gear-list.pdf', originalName: '徒步装备清单.pdf' },
+    ],
+    createTime: 1765850000000,
+    viewCount: 1890,
+    likeCount: 64,
+    bookmarkCount: 88,
   },
 ];
 
