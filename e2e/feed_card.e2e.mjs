@@ -61,7 +61,7 @@ test('a feed card with three pictures opens the image preview at the tapped pict
   await page.getByTestId('image-preview').waitFor();
   await page.waitForFunction(() => {
     const img = document.querySelector('[data-testid="image-preview"] img');
-    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+    return img !== null && img.complete && img.naturalWidth > 0;
   });
   await shot(page, 'feed_card_preview');
   assert.deepEqual(

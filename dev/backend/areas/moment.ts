@@ -202,7 +202,7 @@ const feedOnlyItems: readonly Json[] = [
     objectVideoList: [{ coverUrl: '/static/media/mv6006.png', url: '/static/media/mv6006.mp4' }],
     createTime: 1766280000000,
     viewCount: 3120,
-    likeCount: 96,
+    likeCount: 36,
   },
   {
     ...counters,

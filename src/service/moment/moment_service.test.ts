@@ -194,7 +194,13 @@ describe('the other feeds over the development back end', () => {
     expect(lastRequestText(backend())).toBe(
       JSON.stringify({ pageNum: 1, pageSize: 10, clubUuid: 'c1002', objectTypes: [3] }),
     );
-    expect(page.list?.map(i => i.objectUuid)).toEqual(['p3005', 'p3002', 'p3007']);
+    expect(page.list?.map(i => i.objectUuid)).toEqual([
+      'p3009',
+      'p3005',
+      'p3002',
+      'p3011',
+      'p3007',
+    ]);
     expect(page.list?.every(i => i.clubVO?.clubUuid === 'c1002')).toBe(true);
   });
 

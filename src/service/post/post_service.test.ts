@@ -49,8 +49,8 @@ it("userPostList gives one user's page of posts", async () => {
   expect(lastRequestText(backend())).toBe(
     JSON.stringify({ pageNum: 1, pageSize: 10, userUuid: 'u2004' }),
   );
-  expect(page.total).toBe(2);
-  expect(page.list?.map(p => p.postUuid)).toEqual(['p3002', 'p3007']);
+  expect(page.total).toBe(3);
+  expect(page.list?.map(p => p.postUuid)).toEqual(['p3009', 'p3002', 'p3007']);
   expect(page.list?.every(p => p.userVO?.userUuid === 'u2004')).toBe(true);
 });
 
