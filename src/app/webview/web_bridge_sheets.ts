@@ -34,11 +34,7 @@ const DEFAULTS: WebBridgeSheetHandlers = {
   clubInfo: () => missing('circle card'),
   userInfo: () => missing('user card'),
   commentAction: () => missing('comment action sheet'),
-  // the preview shows one image: the one the slider would open at
-  imageSlider: (images, start) => {
-    const image = images[start] ?? images[0];
-    if (image !== undefined) ImagePreview.preview(image);
-  },
+  imageSlider: (images, start) => ImagePreview.previewAt(images, start),
 };
 
 let handlers: WebBridgeSheetHandlers = { ...DEFAULTS };

@@ -61,11 +61,7 @@ const DEFAULTS: FeedCardHandlers = {
   giftSheet: () => missing('gift sheet'),
   homeSheet: () => missing('feed item sheet'),
   mediaOpener: props => <FallbackOpener {...props} />,
-  // the preview shows one image: the one the gallery would open at
-  imageSlider: (images, start) => {
-    const image = images[start] ?? images[0];
-    if (image !== undefined) ImagePreview.preview(image);
-  },
+  imageSlider: (images, start) => ImagePreview.previewAt(images, start),
 };
 
 let handlers: FeedCardHandlers = { ...DEFAULTS };

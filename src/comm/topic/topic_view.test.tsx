@@ -90,6 +90,12 @@ describe('TopicView taps', () => {
     ]);
   });
 
+  test('without the media opener installed, a video cover opens what the card opens, once', () => {
+    card(item({ objectType: 41, objectVideoList: [{ coverUrl: 'c.png', url: 'v.mp4' }] }));
+    fireEvent.press(screen.getByTestId('topic-video'));
+    expect(effects).toEqual([web('videoDetail\\?id=o1')]);
+  });
+
   test('the link row opens the link page of the item', () => {
     card(item({ originalUrl: 'https://e.cn/a' }));
     fireEvent.press(screen.getByTestId('topic-link'));

@@ -24,6 +24,11 @@ export const ImagePreview = {
   preview(urlOrPath: string): void {
     current.preview(urlOrPath);
   },
+  /** The preview shows one image: of a gallery, the one it would open at (else its first). */
+  previewAt(images: readonly string[], start: number): void {
+    const image = images[start] ?? images[0];
+    if (image !== undefined) current.preview(image);
+  },
 };
 
 export { RecordingImagePreviewer };
