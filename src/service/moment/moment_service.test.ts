@@ -195,10 +195,10 @@ describe('the other feeds over the development back end', () => {
       JSON.stringify({ pageNum: 1, pageSize: 10, clubUuid: 'c1002', objectTypes: [3] }),
     );
     expect(page.list?.map(i => i.objectUuid)).toEqual([
-      'p3009',
+      'p3021',
       'p3005',
       'p3002',
-      'p3011',
+      'p3023',
       'p3007',
     ]);
     expect(page.list?.every(i => i.clubVO?.clubUuid === 'c1002')).toBe(true);

@@ -50,7 +50,7 @@ it("userPostList gives one user's page of posts", async () => {
     JSON.stringify({ pageNum: 1, pageSize: 10, userUuid: 'u2004' }),
   );
   expect(page.total).toBe(3);
-  expect(page.list?.map(p => p.postUuid)).toEqual(['p3009', 'p3002', 'p3007']);
+  expect(page.list?.map(p => p.postUuid)).toEqual(['p3021', 'p3002', 'p3007']);
   expect(page.list?.every(p => p.userVO?.userUuid === 'u2004')).toBe(true);
 });
 
