@@ -2,21 +2,13 @@ import React, { type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import { ImagePreview } from '../../platform/image_preview';
 import { logger } from '../../tools/logger';
+import type { MediaOpenLogicProps } from '../media/media_open_logic';
 import type { BuildContext } from '../../uikit/overlay_host';
 
 const TAG = 'FeedCardSeams';
 
-export interface MediaOpenerProps {
-  child: ReactNode;
-  /** without one the cover takes no tap */
-  url?: string | null;
-  /** true: the video player; false: the audio player */
-  video: boolean;
-  /** the viewer may not play it here, or the check failed */
-  noAccess?: () => void;
-  objectUuid: string;
-  testID?: string;
-}
+/** What the media opener of a cover is given. */
+export type MediaOpenerProps = MediaOpenLogicProps;
 
 export interface FeedItemSheet {
   authorUuid?: string | null;
