@@ -1,8 +1,13 @@
-import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { allRoutes } from '../../dev/backend/areas';
 import { WebBridgeSheets } from '../app/webview/web_bridge_sheets';
+import { OverlayHost, type BuildContext } from '../uikit/overlay_host';
 import { setUpLoopbackBackend } from '../testing/loopback_backend';
 import { openSheetPage } from '../testing/sheet_fixture';
+import { AvatarView } from './avatar_view';
+import { CardSheets } from './card_sheets';
+import { ClubAvatar } from './club_avatar';
 import { ReportSheetSeam } from './report_sheet_seam';
 import { installSharedSheets } from './shared_sheets';
 import { FeedCardSeams } from './topic/feed_card_seams';
@@ -13,6 +18,7 @@ afterEach(() => {
   WebBridgeSheets.resetForTest();
   ReportSheetSeam.resetForTest();
   FeedCardSeams.resetForTest();
+  CardSheets.resetForTest();
 });
 
 test("the web bridge's comment action opens the comment action sheet", async () => {
@@ -60,4 +66,36 @@ test.each<
   act(() => open(page.context));
   expect((await screen.findAllByText(text, { exact: false })).length).toBeGreaterThan(0);
   await act(async () => {});
+});
+
+describe('the user and circle cards', () => {
+  test.each([
+    ['a user avatar', '山月', 'user-info-dialog'],
+    ['a circle avatar', '户外', 'club-info-dialog'],
+  ])('%s opens its card', async (_name, label, card) => {
+    const page = await openSheetPage();
+    installSharedSheets();
+    render(
+      <OverlayHost overlay={page.overlay}>
+        <AvatarView user={{ userUuid: 'u2001', userNickname: '山月' }} />
+        <ClubAvatar clubVO={{ clubUuid: 'c1001', clubName: '户外' }} width={40} height={40} />
+      </OverlayHost>,
+    );
+    fireEvent.press(screen.getByLabelText(label));
+    expect(await screen.findByTestId(card)).toBeTruthy();
+  });
+
+  test.each<[string, (context: BuildContext) => void, string]>([
+    [
+      'showUserInfoDialog',
+      c => WebBridgeSheets.handlers.userInfo(c, { userUuid: 'u2001' }),
+      'user-info-dialog',
+    ],
+    ['showClubInfoDialog', c => WebBridgeSheets.handlers.clubInfo(c, 'c1001'), 'club-info-dialog'],
+  ])('the web bridge channel %s opens its card', async (_name, open, card) => {
+    const page = await openSheetPage();
+    installSharedSheets();
+    act(() => open(page.context));
+    expect(await screen.findByTestId(card)).toBeTruthy();
+  });
 });

@@ -1,5 +1,13 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SvgImage } from '../uikit/svg_images';
 import { UIColors } from '../uikit/ui_appbar';
 
@@ -96,13 +104,13 @@ export function SheetCancel({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The white body of a sheet: a fixed height and rounded top corners. */
+/** The white body of a sheet: rounded top corners, and a fixed height when given. */
 export function SheetBody({
   height,
   children,
   testID,
 }: {
-  height: number;
+  height?: number;
   children: React.ReactNode;
   testID?: string;
 }) {
@@ -113,7 +121,55 @@ export function SheetBody({
   );
 }
 
+/** Three equal columns of a card, each a number above its label; a missing number reads 0. */
+export function SheetCounters({
+  counters,
+}: {
+  counters: readonly [label: string, value: number | null | undefined][];
+}) {
+  return (
+    <View style={styles.counters}>
+      {counters.map(([label, value]) => (
+        <View key={label} style={styles.counter}>
+          <Text style={styles.counterValue}>{String(value ?? 0)}</Text>
+          <Text style={styles.counterLabel}>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The wide teal button of a card (280 by 50). */
+export function SheetWideButton({
+  title,
+  onPress,
+  style,
+}: {
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable style={[styles.wide, style]} onPress={onPress} accessibilityRole="button">
+      <Text style={styles.wideText}>{title}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  counters: { flexDirection: 'row' },
+  counter: { flex: 1, alignItems: 'center' },
+  counterValue: { fontSize: 18, fontWeight: '600', color: UIColors.text },
+  counterLabel: { marginTop: 4, fontSize: 13, color: UIColors.grey },
+  wide: {
+    width: 280,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: UIColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wideText: { fontSize: 16, fontWeight: '600', color: UIColors.white },
   body: {
     width: '100%',
     backgroundColor: '#fff',

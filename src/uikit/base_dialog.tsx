@@ -36,6 +36,11 @@ export abstract class BaseDialog<R = unknown> {
     this.redraw();
   }
 
+  /** True once the sheet has closed: late replies then change nothing and say nothing. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   dismiss(result?: R): void {
     if (!this.close || this.closed) return;
     this.close(result);

@@ -11,6 +11,7 @@ import Chat3Line from 'react-native-remix-icon/src/icons/Chat3Line';
 import CloseCircleLine from 'react-native-remix-icon/src/icons/CloseCircleLine';
 import CloseLine from 'react-native-remix-icon/src/icons/CloseLine';
 import CopperDiamondLine from 'react-native-remix-icon/src/icons/CopperDiamondLine';
+import DiscussLine from 'react-native-remix-icon/src/icons/DiscussLine';
 import DownloadLine from 'react-native-remix-icon/src/icons/DownloadLine';
 import EyeLine from 'react-native-remix-icon/src/icons/EyeLine';
 import EyeOffLine from 'react-native-remix-icon/src/icons/EyeOffLine';
@@ -160,6 +161,7 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/bookmark-fill.svg', BookmarkFill],
   ['images/money_666666.svg', MoneyCnyCircleFill],
   ['images/at-top.svg', Pushpin2Fill],
+  ['images/discuss-line.svg', DiscussLine],
 ]);
 
 export interface SvgImageProps {

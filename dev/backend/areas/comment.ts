@@ -61,6 +61,16 @@ const sampleComments: readonly Json[] = [
     commentContent: '直播画面很清楚，点赞！',
     createTime: 1766301000000,
   },
+  // a message left on a user's page: the latest one shows on the user card
+  {
+    commentUuid: 'cm9206',
+    objectUuid: 'u2001',
+    objectType: 1,
+    userUuid: 'u2004',
+    likeCount: 1,
+    commentContent: '上周一起走的那条线路太值了，求下次组队！',
+    createTime: 1766310000000,
+  },
 ];
 
 interface CommentArea {
