@@ -143,6 +143,59 @@ test('the shared sheets open from a detail page, act on the back end and look fi
     await closeSheet(page);
   });
 
+  await t.test(
+    'user card: counters of the back end; follow from it moves the row under it',
+    async () => {
+      const row = page.getByTestId('user-row');
+      await row.waitFor();
+      assert.equal(await row.getByTestId('follow-btn').textContent(), '关注');
+      await row.getByLabel('老周摄影').click();
+      const card = page.getByTestId('user-info-dialog');
+      await card.waitFor();
+      await sheetSettled(page);
+      const counters = await (
+        await fetch(`${backend.url}/api/user/info`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'X-Token': 'dev-token-u1001' },
+          body: JSON.stringify({ userUuid: 'u2004' }),
+        })
+      ).json();
+      for (const value of [counters.data.followCount, counters.data.praisedSum]) {
+        assert.ok(await card.getByText(String(value), { exact: true }).first().isVisible(), value);
+      }
+      for (const label of ['老周摄影', '用镜头记录城市', '和TA私聊', '道具打赏', '查看更多信息']) {
+        assert.ok(await card.getByText(label, { exact: true }).isVisible(), label);
+      }
+      await picturesLoaded(page);
+      await shot(page, 'user_info_dialog');
+      await card.getByTestId('follow-btn').click();
+      await card.getByTestId('follow-btn').getByText('已关注', { exact: true }).waitFor();
+      await row.getByTestId('follow-btn').getByText('已关注', { exact: true }).waitFor();
+      assert.equal(JSON.parse(sent('/api/follow/follow').at(-1).text).objectUuid, 'u2004');
+      await closeSheet(page);
+    },
+  );
+
+  await t.test('circle card: the circle of the back end', async () => {
+    const row = page.getByTestId('club-row');
+    await row.getByTestId('club-avatar').click();
+    const card = page.getByTestId('club-info-dialog');
+    await card.waitFor();
+    await sheetSettled(page);
+    for (const label of ['热帖', '粉丝', '被赞', '查看更多信息']) {
+      assert.ok(await card.getByText(label, { exact: true }).isVisible(), label);
+    }
+    await picturesLoaded(page);
+    await shot(page, 'club_info_dialog');
+    await card.getByText('查看更多信息', { exact: true }).click();
+    await card.waitFor({ state: 'detached' });
+    const stack = page.getByTestId('host-stack');
+    await until(async () => (await stack.textContent()).endsWith('› openUrl'), 'the circle page');
+    assert.ok(await page.locator('iframe[src$="/m/circleDetail?id=c1001"]').isVisible());
+    await page.getByTestId('btn-back').click();
+    await until(async () => (await stack.textContent()).endsWith('› sheetsDemo'), 'back again');
+  });
+
   await t.test('image preview: opens on its starting image at the large size', async () => {
     await page.getByTestId('open-preview').click();
     await page.getByTestId('preview-counter').waitFor();
