@@ -4,9 +4,7 @@ import { AppNavigator } from '../router/app_navigator';
 import { ClubService } from '../service/club/club_service';
 import type { ClubVO } from '../service/club/model/club_models';
 import { UrlConstant } from '../service/comm/url_constant';
-import { logger } from '../tools/logger';
 import { BaseDialog } from '../uikit/base_dialog';
-import { CommErrHolder } from '../uikit/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { UIColors } from '../uikit/ui_appbar';
 import { ClubAvatar } from './club_avatar';
@@ -38,8 +36,7 @@ export class ClubInfoDialog extends BaseDialog {
         this.clubVO = club;
       });
     } catch (e) {
-      logger.loggerd(e);
-      if (!this.isClosed) new CommErrHolder(e).onErr();
+      this.onRequestErr(e);
     }
   }
 

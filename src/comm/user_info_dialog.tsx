@@ -13,14 +13,13 @@ import { logger } from '../tools/logger';
 import { ToolsHelper } from '../tools/tools_helper';
 import { BaseErrHolder } from '../httpbase/err_utils';
 import { BaseDialog } from '../uikit/base_dialog';
-import { CommErrHolder } from '../uikit/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { UIColors } from '../uikit/ui_appbar';
 import { AvatarView, OwnMedalvosView } from './avatar_view';
 import { UserFollowView } from './follow_status_view';
 import { PropDialog } from './prop_dialog';
-import { SheetBody, SheetCounters, SheetWideButton } from './sheet_tiles';
+import { SheetBody, SheetCloseIcon, SheetCounters, SheetWideButton } from './sheet_tiles';
 import { UserInfoSheetDialog } from './user_info_sheet_dialog';
 
 /**
@@ -55,7 +54,7 @@ export class UserInfoDialog extends BaseDialog {
         this.comment = comments.list?.[0];
       });
     } catch (e) {
-      this.fail(e);
+      this.onRequestErr(e);
     }
     await relation;
   }
@@ -70,11 +69,6 @@ export class UserInfoDialog extends BaseDialog {
       logger.loggerd(e);
       new BaseErrHolder(e).showErr(true);
     }
-  }
-
-  private fail(e: unknown): void {
-    logger.loggerd(e);
-    if (!this.isClosed) new CommErrHolder(e).onErr();
   }
 
   private get isSelf(): boolean {
@@ -105,15 +99,8 @@ export class UserInfoDialog extends BaseDialog {
     const comment = this.comment;
     return (
       <SheetBody testID="user-info-dialog">
+        <SheetCloseIcon onPress={() => this.dismiss()} size={30} />
         <View style={styles.top}>
-          <Pressable
-            onPress={() => this.dismiss()}
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            hitSlop={8}
-          >
-            <SvgImage path="images/close.svg" size={30} color={UIColors.text} />
-          </Pressable>
           {other ? (
             <Pressable
               onPress={() => this.openMore(context, userUuid)}
@@ -212,11 +199,13 @@ function Action({ title, icon, onPress }: { title: string; icon: string; onPress
 }
 
 const styles = StyleSheet.create({
+  // the close icon stands over the top row's left end
   top: {
+    height: 46,
     flexDirection: 'row',
-    justifyContent: 'space-between',
+    justifyContent: 'flex-end',
     paddingTop: 16,
-    paddingHorizontal: 16,
+    paddingRight: 16,
   },
   content: { paddingHorizontal: 25, paddingTop: 10, paddingBottom: 30 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

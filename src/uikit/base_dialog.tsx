@@ -1,5 +1,7 @@
 import React, { useEffect, useReducer, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { logger } from '../tools/logger';
+import { CommErrHolder } from './comm_err_holder';
 import { globalContext, useBuildContext, type BuildContext } from './overlay_host';
 import { SvgImage } from './svg_images';
 
@@ -36,9 +38,10 @@ export abstract class BaseDialog<R = unknown> {
     this.redraw();
   }
 
-  /** True once the sheet has closed: late replies then change nothing and say nothing. */
-  get isClosed(): boolean {
-    return this.closed;
+  /** A failed request of the sheet: logged, then shown unless the sheet has closed meanwhile. */
+  onRequestErr(e: unknown): void {
+    logger.loggerd(e);
+    if (!this.closed) new CommErrHolder(e).onErr();
   }
 
   dismiss(result?: R): void {
