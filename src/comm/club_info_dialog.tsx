@@ -32,9 +32,9 @@ export class ClubInfoDialog extends BaseDialog {
   async _getClubInfo(clubUuid: string): Promise<void> {
     try {
       const club = await ClubService.INS.getClubDetail({ clubUuid });
-      this.setState(() => {
-        this.clubVO = club;
-      });
+      // kept even when it comes before the first build, which then draws it
+      this.clubVO = club;
+      this.setState();
     } catch (e) {
       this.onRequestErr(e);
     }

@@ -43,16 +43,15 @@ export class UserInfoDialog extends BaseDialog {
 
   /** The card's loading: the user, then the relation beside the comment list. */
   async _getClubInfo(userUuid: string): Promise<void> {
-    let shown: ZVUserInfo;
     let relation: Promise<void> = Promise.resolve();
     try {
-      shown = await UserService.INS.getUserInfo({ userUuid });
+      const shown = await UserService.INS.getUserInfo({ userUuid });
       relation = this._getRelocationStatust(userUuid);
       const comments = await UserService.INS.commentList({ objectUuid: userUuid });
-      this.setState(() => {
-        this.user = shown;
-        this.comment = comments.list?.[0];
-      });
+      // kept even when it comes before the first build, which then draws it
+      this.user = shown;
+      this.comment = comments.list?.[0];
+      this.setState();
     } catch (e) {
       this.onRequestErr(e);
     }
@@ -62,9 +61,8 @@ export class UserInfoDialog extends BaseDialog {
   async _getRelocationStatust(userUuid: string): Promise<void> {
     try {
       const relation = await UserService.INS.relationUserInfo({ userUuid });
-      this.setState(() => {
-        this.relation = relation;
-      });
+      this.relation = relation;
+      this.setState();
     } catch (e) {
       logger.loggerd(e);
       new BaseErrHolder(e).showErr(true);
