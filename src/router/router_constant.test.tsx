@@ -86,7 +86,12 @@ describe('route table', () => {
   });
 
   test('only the routes whose screens exist are built here; every other name goes to the host', () => {
-    expect([...RouterMap.routerMap.keys()]).toEqual(['imagePreview', 'videoPlayerPage']);
+    expect([...RouterMap.routerMap.keys()]).toEqual([
+      'noticeListPage',
+      'noticeLikePage',
+      'imagePreview',
+      'videoPlayerPage',
+    ]);
   });
 
   test('lists the 32 module routes of the table and the 4 host routes once each', () => {

@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import type { ArgMap, RouteSettings } from '../platform/host_bridge';
+import { routePages } from './route_pages';
 import { routeList, type PageSpec, type RouteEntry } from './router_constant';
 
 export type PageBuilder = (settings: RouteSettings, uniqueId: string | null) => ReactNode;
@@ -33,10 +34,14 @@ function builderOf(name: string, spec: PageSpec): PageBuilder | undefined {
 }
 
 /** The builders of the routes in the list whose pages exist, in the list's order. */
-export function routerMapOf(list: readonly RouteEntry[]): ReadonlyMap<string, PageBuilder> {
+export function routerMapOf(
+  list: readonly RouteEntry[],
+  pages: Readonly<Record<string, PageSpec>> = {},
+): ReadonlyMap<string, PageBuilder> {
   const builders = new Map<string, PageBuilder>();
   for (const entry of list) {
-    const builder = entry.page && builderOf(entry.name, entry.page);
+    const spec = Object.hasOwn(pages, entry.name) ? pages[entry.name] : entry.page;
+    const builder = spec && builderOf(entry.name, spec);
     if (builder) builders.set(entry.name, builder);
   }
   return builders;
@@ -48,7 +53,7 @@ export class RouterMap {
 
   // Built at the first use: pages in the list import the launch helpers beside it.
   static get routerMap(): ReadonlyMap<string, PageBuilder> {
-    RouterMap.built ??= routerMapOf(routeList);
+    RouterMap.built ??= routerMapOf(routeList, routePages);
     return RouterMap.built;
   }
 

@@ -15,6 +15,7 @@ import DiscussLine from 'react-native-remix-icon/src/icons/DiscussLine';
 import DownloadLine from 'react-native-remix-icon/src/icons/DownloadLine';
 import EyeLine from 'react-native-remix-icon/src/icons/EyeLine';
 import EyeOffLine from 'react-native-remix-icon/src/icons/EyeOffLine';
+import FileListLine from 'react-native-remix-icon/src/icons/FileListLine';
 import Forbid2Line from 'react-native-remix-icon/src/icons/Forbid2Line';
 import GiftLine from 'react-native-remix-icon/src/icons/GiftLine';
 import ImageLine from 'react-native-remix-icon/src/icons/ImageLine';
@@ -22,13 +23,16 @@ import InboxLine from 'react-native-remix-icon/src/icons/InboxLine';
 import Link from 'react-native-remix-icon/src/icons/Link';
 import Message3Line from 'react-native-remix-icon/src/icons/Message3Line';
 import MoneyCnyCircleFill from 'react-native-remix-icon/src/icons/MoneyCnyCircleFill';
+import More2Line from 'react-native-remix-icon/src/icons/More2Line';
 import MoreLine from 'react-native-remix-icon/src/icons/MoreLine';
 import PriceTag3Fill from 'react-native-remix-icon/src/icons/PriceTag3Fill';
 import Pushpin2Fill from 'react-native-remix-icon/src/icons/Pushpin2Fill';
 import QrCodeLine from 'react-native-remix-icon/src/icons/QrCodeLine';
 import QuestionLine from 'react-native-remix-icon/src/icons/QuestionLine';
 import SearchLine from 'react-native-remix-icon/src/icons/SearchLine';
+import ThumbUpFill from 'react-native-remix-icon/src/icons/ThumbUpFill';
 import UploadLine from 'react-native-remix-icon/src/icons/UploadLine';
+import User3Fill from 'react-native-remix-icon/src/icons/User3Fill';
 import UserFollowLine from 'react-native-remix-icon/src/icons/UserFollowLine';
 import UserUnfollowLine from 'react-native-remix-icon/src/icons/UserUnfollowLine';
 import WechatFill from 'react-native-remix-icon/src/icons/WechatFill';
@@ -124,9 +128,74 @@ function Message666666({ color = '#666666', ...props }: SvgProps) {
   return <Message3Line {...props} color={color} fill={color} />;
 }
 
+/** The unread mark of a notice: a red dot with a white rim. */
+function HasRedCount(props: SvgProps) {
+  return (
+    <Svg viewBox="0 0 12 12" {...props}>
+      <Circle cx={6} cy={6} r={5} fill="#FF514E" stroke="#fff" strokeWidth={1.5} />
+    </Svg>
+  );
+}
+
+/** The likes entry: a filled heart in the given colour. */
+function LikeHeart({ color = '#fff', ...props }: SvgProps) {
+  return (
+    <Svg viewBox="0 0 24 24" {...props}>
+      <Path
+        d="M12 20.5s-7.5-4.6-9-9.4C2 7.8 4.1 4.5 7.4 4.5c2 0 3.6 1.1 4.6 2.7 1-1.6 2.6-2.7 4.6-2.7 3.3 0 5.4 3.3 4.4 6.6-1.5 4.8-9 9.4-9 9.4z"
+        fill={color}
+      />
+    </Svg>
+  );
+}
+
+/** A comment: a speech bubble with two text lines, in the given colour. */
+function CommentBubble({ color = '#666666', ...props }: SvgProps) {
+  return (
+    <Svg viewBox="0 0 24 24" {...props}>
+      <Path
+        d="M5 4h14a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-7l-5 4v-4H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z"
+        fill={color}
+      />
+      <Rect x={7} y={8} width={10} height={1.6} rx={0.8} fill="rgba(0,0,0,0.25)" />
+      <Rect x={7} y={11.5} width={6} height={1.6} rx={0.8} fill="rgba(0,0,0,0.25)" />
+    </Svg>
+  );
+}
+
+/** An event: a flag on its pole, in the given colour. */
+function FlagBox({ color = '#666666', ...props }: SvgProps) {
+  return (
+    <Svg viewBox="0 0 24 24" {...props}>
+      <Rect x={5} y={3} width={1.8} height={18} rx={0.9} fill={color} />
+      <Path d="M6.8 4h11.7l-2.6 4.5 2.6 4.5H6.8z" fill={color} />
+    </Svg>
+  );
+}
+
+/** A short video: a camera body with its lens, in the given colour. */
+function VideoChat({ color = '#666666', ...props }: SvgProps) {
+  return (
+    <Svg viewBox="0 0 24 24" {...props}>
+      <Rect x={2.5} y={6} width={13} height={12} rx={2.2} fill={color} />
+      <Path d="M16.5 10.5l5-3v9l-5-3z" fill={color} />
+    </Svg>
+  );
+}
+
 /** What each asset path of the screens draws. */
 export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   ['images/close.svg', CloseLine],
+  ['images/comment_lick_status.svg', LikeHeart],
+  ['images/hasRed_coun.svg', HasRedCount],
+  ['images/riLine-file-list-line.svg', FileListLine],
+  ['images/thumb-up-fill.svg', ThumbUpFill],
+  ['images/discuss-line.svg', DiscussLine],
+  ['images/more-2-line.svg', More2Line],
+  ['images/video_chat.svg', VideoChat],
+  ['images/flag_666666_box.svg', FlagBox],
+  ['images/riFill-user-3-fill.svg', User3Fill],
+  ['images/closed.svg', CloseLine],
   ['images/search-line.svg', SearchLine],
   ['images/arrow-left-s-line.svg', ArrowLeftSLine],
   ['images/inbox-line.svg', InboxLine],

@@ -7,6 +7,7 @@ export enum Permission {
   camera = 'camera',
   microphone = 'microphone',
   systemAlertWindow = 'systemAlertWindow',
+  notification = 'notification',
 }
 
 export enum PermissionStatus {

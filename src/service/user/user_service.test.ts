@@ -640,12 +640,19 @@ describe('UserService notices, bookmarks, user lists and comments against the de
     test.each<[string, number[] | undefined, unknown]>([
       ['without types posts {}', undefined, {}],
       ['of the like page posts its types', [2], { messageTypes: [2] }],
-    ])('all notices %s and publishes 0', async (_c, messageTypes, body) => {
-      const seen = collect(unread());
-      await svc().readMessage(undefined, { messageTypes });
-      expect(requests()).toEqual([['/api/message/read/all', body]]);
-      expect(seen).toEqual([0]);
-    });
+    ])(
+      'all notices %s, then publishes the total the server counts',
+      async (_c, messageTypes, body) => {
+        const published = firstValueFrom(unread());
+        await svc().readMessage(undefined, { messageTypes });
+        const left = (await svc().messageStatus({ messageTypes: [8] })).entity?.[0].count;
+        expect(await published).toBe(left);
+        expect(requests().slice(0, 2)).toEqual([
+          ['/api/message/read/all', body],
+          ['/api/message/my/status', { messageTypes: [8] }],
+        ]);
+      },
+    );
 
     test.each<[string, () => Promise<unknown>]>([
       ['one notice', () => svc().readMessage('msg-u1001-2')],

@@ -171,25 +171,24 @@ export class UserService extends BaseService {
   }
 
   /**
-   * Without uuid reads every notice of the types (all without types) and publishes 0 unread;
-   * with one reads that notice and publishes the new unread total once the server has told it,
-   * without making the caller wait for it.
+   * Without uuid reads every notice of the types (all without types), with one that notice; then
+   * publishes the unread total once the server has told it, without making the caller wait.
+   * Reading all likes leaves the other notices unread, so the total is asked, not assumed 0.
    */
   async readMessage(
     messageUuid?: string | null,
     { messageTypes }: { messageTypes?: number[] } = {},
   ) {
-    if (messageUuid == null) {
-      const reply = await this.client.readAllMessage({ messageTypes });
-      MessageEventService.INS.unReadCountSubject.next(0);
-      return reply;
-    }
-    const reply = await this.client.readMessage({ messageUuid });
+    const reply =
+      messageUuid == null
+        ? await this.client.readAllMessage({ messageTypes })
+        : await this.client.readMessage({ messageUuid });
     this.publishUnReadTotal();
     return reply;
   }
 
-  private publishUnReadTotal(): void {
+  /** Asks the server for the total of unread notices and publishes it (after a removal too). */
+  publishUnReadTotal(): void {
     const session = AuthDataHolder.sessionVersion;
     this.messageStatus({ messageTypes: [MessageType.unReadTotal] }).then(
       reply => {

@@ -1,0 +1,279 @@
+import React, { memo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AvatarView, OwnMedalvosView } from '../../comm/avatar_view';
+import { FollowStatusView } from '../../comm/follow_status_view';
+import { HttpConstant } from '../../httpbase/http_constant';
+import { ToolsHelper } from '../../router/tools_helper';
+import { MessageEventService } from '../../service/message/message_event_service';
+import { MessageType, type MessegeListModel } from '../../service/message/model/notice_models';
+import { UserService } from '../../service/user/user_service';
+import { UITimeUtils } from '../../tools/ui_time_utils';
+import { CommErrHolder } from '../../uikit/comm_err_holder';
+import {
+  CommRefreshPage,
+  type CommRefreshPageRef,
+  type PageRows,
+} from '../../uikit/comm_refresh_page';
+import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
+import { SvgImage } from '../../uikit/svg_images';
+import { UIColors } from '../../uikit/ui_appbar';
+import { UIState, useUIState } from '../../uikit/ui_state';
+import { NoticeSheets, UserClickEnum } from './notice_sheets';
+
+export const NOTICE_PAGE_SIZE = 10;
+
+/** The types a single notice's sheet acts on, whatever list it stands in. */
+const ONE_NOTICE_TYPES = [1, 3, 5, 6, 7, 8, 9] as const;
+
+/** The avatars of the notices that have no sender. */
+export const NoticeConfig = {
+  systemAvatar: () => `${HttpConstant.base_url}/static/avatar/notice_system.png`,
+  orderAvatar: () => `${HttpConstant.base_url}/static/avatar/notice_order.png`,
+};
+
+interface RowLook {
+  name?: string;
+  fixedAvatar?: () => string;
+  icon?: string;
+  follow?: boolean;
+  more: boolean;
+}
+
+const LOOKS: ReadonlyMap<number, RowLook> = new Map<number, RowLook>([
+  [MessageType.system, { name: '系统消息', fixedAvatar: NoticeConfig.systemAvatar, more: true }],
+  [MessageType.like, { icon: 'images/thumb-up-fill.svg', more: true }],
+  [MessageType.follow, { icon: 'images/eye-line.svg', follow: true, more: true }],
+  [MessageType.comment, { icon: 'images/message_666666.svg', more: true }],
+  [
+    MessageType.payOrder,
+    {
+      name: '支付订单',
+      fixedAvatar: NoticeConfig.orderAvatar,
+      icon: 'images/riLine-file-list-line.svg',
+      more: false,
+    },
+  ],
+  [MessageType.award, { icon: 'images/award-line.svg', more: true }],
+]);
+const SENDER_LOOK: RowLook = { more: true };
+
+export function lookOf(messageType: number | null | undefined): RowLook {
+  return LOOKS.get(messageType ?? -1) ?? SENDER_LOOK;
+}
+
+/** The rows after the sheet's action on one notice; the other rows keep their records. */
+export function patchRows(
+  rows: readonly MessegeListModel[],
+  model: MessegeListModel,
+  click: UserClickEnum,
+): MessegeListModel[] {
+  const uuid = model.messageUuid;
+  if (click === UserClickEnum.remove) return rows.filter(r => r.messageUuid !== uuid);
+  return rows.map(r => {
+    if (r.messageUuid !== uuid) return r;
+    if (click === UserClickEnum.read) return { ...r, hasRead: true };
+    const sender = r.senderUserVO;
+    if (!sender) return r;
+    return { ...r, senderUserVO: { ...sender, followStatus: sender.followStatus === 0 ? 1 : 0 } };
+  });
+}
+
+export interface NoticeListCommentProps {
+  messageTypes: readonly number[];
+  scene: number;
+  /** The creating page's handle on the list, to refresh it from outside. */
+  listRef?: { current: CommRefreshPageRef<MessegeListModel> | null };
+}
+
+/** The notice list's own part: its requests, the reload on notice changes and the row patches. */
+export class NoticeListCommentState extends UIState {
+  readonly list: { current: CommRefreshPageRef<MessegeListModel> | null } = { current: null };
+
+  constructor(public props: NoticeListCommentProps) {
+    super();
+  }
+
+  initState(): void {
+    super.initState();
+    // no indicator: the change came from elsewhere
+    this.addSub(
+      MessageEventService.INS.messageChangeSubject.subscribe(() => this.list.current?.doLoad()),
+    );
+  }
+
+  loadData = async (pageNum: number): Promise<PageRows<MessegeListModel>> => {
+    const reply = await UserService.INS.messageList({
+      viewList: true,
+      messageTypes: [...this.props.messageTypes],
+      scene: this.props.scene,
+      pageNum,
+      pageSize: NOTICE_PAGE_SIZE,
+    });
+    const rows = reply.list ?? [];
+    queueMicrotask(() => MessageEventService.INS.noticeFlagSubject.next(false));
+    return rows;
+  };
+
+  onTap = (model: MessegeListModel): void => {
+    if (model.hasRead === false) {
+      UserService.INS.readMessage(model.messageUuid).then(
+        reply => MessageEventService.INS.messageChangeSubject.next(reply),
+        (e: unknown) => new CommErrHolder(e).onErr(),
+      );
+    }
+    ToolsHelper.routerPush(model.appUrl ?? '');
+  };
+
+  onMore = (context: BuildContext, model: MessegeListModel): void => {
+    NoticeSheets.handlers.showSelf(
+      click => this.patch(model, click),
+      ONE_NOTICE_TYPES,
+      1,
+      context,
+      { model },
+    );
+  };
+
+  patch(model: MessegeListModel, click: UserClickEnum): void {
+    const state = this.list.current?.state;
+    if (!state) return;
+    state.setState(() => {
+      state.dataList = patchRows(state.dataList, model, click);
+    });
+  }
+}
+
+/** The paged notices of some message types, one row per notice by its type. */
+export function NoticeListComment(props: NoticeListCommentProps) {
+  const state = useUIState(() => new NoticeListCommentState(props));
+  state.props = props;
+  const context = useBuildContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const bindList = (list: CommRefreshPageRef<MessegeListModel> | null) => {
+    state.list.current = list;
+    if (props.listRef) props.listRef.current = list;
+  };
+  return (
+    <CommRefreshPage<MessegeListModel>
+      ref={bindList}
+      testID="notice-list"
+      loadData={state.loadData}
+      keyOf={(item, index) => item.messageUuid ?? `notice-${index}`}
+      itemView={item => (
+        <NoticeRow
+          model={item}
+          onTap={state.onTap}
+          onMore={model => state.onMore(contextRef.current, model)}
+        />
+      )}
+    />
+  );
+}
+
+interface NoticeRowProps {
+  model: MessegeListModel;
+  onTap: (model: MessegeListModel) => void;
+  onMore: (model: MessegeListModel) => void;
+}
+
+/** One notice; memoised on its record, so a patch redraws only the rows it replaced. */
+export const NoticeRow = memo(
+  function NoticeRowView({ model, onTap, onMore }: NoticeRowProps) {
+    const type = model.messageType;
+    const look = lookOf(type);
+    const sender = model.senderUserVO;
+    const isFollow = type === MessageType.follow;
+    const name = look.name ?? sender?.userNickname ?? '';
+    return (
+      <Pressable
+        style={styles.row}
+        onPress={() => onTap(model)}
+        accessibilityRole="button"
+        testID={`notice-${model.messageUuid ?? ''}`}
+      >
+        <View style={styles.avatarBox}>
+          {look.fixedAvatar ? (
+            <AvatarView url={look.fixedAvatar()} width={50} height={50} />
+          ) : (
+            <AvatarView user={sender} width={50} height={50} />
+          )}
+          {model.hasRead === false ? (
+            <View style={styles.unread} testID="notice-unread">
+              <SvgImage path="images/hasRed_coun.svg" size={12} />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.middle}>
+          <View style={styles.firstLine}>
+            <View style={[styles.nameBlock, { maxWidth: isFollow ? 80 : 140 }]}>
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+              </Text>
+              {look.fixedAvatar ? null : <OwnMedalvosView user={sender} />}
+            </View>
+            {model.createTime != null ? (
+              <Text style={styles.time}>{UITimeUtils.timeFormatText(model.createTime)}</Text>
+            ) : null}
+          </View>
+          <View style={[styles.bodyBox, { width: isFollow ? 140 : 230 }]}>
+            <Text style={styles.body}>
+              {look.icon ? (
+                <View style={styles.bodyIcon}>
+                  <SvgImage path={look.icon} size={18} color={UIColors.grey} />
+                </View>
+              ) : null}
+              {model.messageBody ?? ''}
+            </Text>
+            {model.messageTitle ? (
+              <Text style={styles.title} numberOfLines={2}>
+                {model.messageTitle}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.right}>
+          {look.follow ? (
+            <FollowStatusView userId={sender?.userUuid ?? ''} followStatus={sender?.followStatus} />
+          ) : null}
+          {look.more ? (
+            <Pressable
+              onPress={() => onMore(model)}
+              accessibilityRole="button"
+              accessibilityLabel="更多"
+              hitSlop={8}
+              testID="notice-more"
+            >
+              <SvgImage path="images/more-2-line.svg" size={24} color={UIColors.secondary} />
+            </Pressable>
+          ) : null}
+        </View>
+      </Pressable>
+    );
+  },
+  (a, b) => a.model === b.model,
+);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 14,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
+  avatarBox: { width: 50, height: 50 },
+  unread: { position: 'absolute', top: 0, right: 0 },
+  middle: { flex: 1, marginLeft: 12 },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  nameBlock: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  name: { maxWidth: 100, fontSize: 15, fontWeight: '600', color: UIColors.text },
+  time: { marginLeft: 8, fontSize: 12, color: UIColors.grey },
+  bodyBox: { marginTop: 6 },
+  body: { fontSize: 14, lineHeight: 20, color: UIColors.secondary },
+  bodyIcon: { width: 22, height: 18, justifyContent: 'center' },
+  title: { marginTop: 4, fontSize: 13, color: UIColors.grey },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 10, marginLeft: 8 },
+});

@@ -1,0 +1,11 @@
+import { UserNoticeLikePage, UserNoticePage } from '../app/notice/user_notice_page';
+import type { PageSpec } from './router_constant';
+
+/**
+ * The screens of routes whose pages use the launch helpers themselves: the route list cannot
+ * import them without a cycle, so the route table takes them from here.
+ */
+export const routePages: Readonly<Record<string, PageSpec>> = {
+  noticeListPage: { kind: 'none', page: UserNoticePage },
+  noticeLikePage: { kind: 'none', page: UserNoticeLikePage },
+};
