@@ -1,4 +1,4 @@
-import React, { memo, useRef } from 'react';
+import React, { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AvatarView, OwnMedalvosView } from '../../comm/avatar_view';
 import { FollowStatusView } from '../../comm/follow_status_view';
@@ -134,6 +134,16 @@ export class NoticeListCommentState extends UIState {
     );
   };
 
+  itemView = (item: MessegeListModel): ReactElement => (
+    <NoticeRow model={item} onTap={this.onTap} onMore={this.onMoreHere} />
+  );
+
+  /** The context of the list's page, for the sheet. */
+  context?: BuildContext;
+  private onMoreHere = (model: MessegeListModel): void => {
+    if (this.context) this.onMore(this.context, model);
+  };
+
   patch(model: MessegeListModel, click: UserClickEnum): void {
     const state = this.list.current?.state;
     if (!state) return;
@@ -147,9 +157,7 @@ export class NoticeListCommentState extends UIState {
 export function NoticeListComment(props: NoticeListCommentProps) {
   const state = useUIState(() => new NoticeListCommentState(props));
   state.props = props;
-  const context = useBuildContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  state.context = useBuildContext();
   const bindList = (list: CommRefreshPageRef<MessegeListModel> | null) => {
     state.list.current = list;
     if (props.listRef) props.listRef.current = list;
@@ -160,13 +168,7 @@ export function NoticeListComment(props: NoticeListCommentProps) {
       testID="notice-list"
       loadData={state.loadData}
       keyOf={(item, index) => item.messageUuid ?? `notice-${index}`}
-      itemView={item => (
-        <NoticeRow
-          model={item}
-          onTap={state.onTap}
-          onMore={model => state.onMore(contextRef.current, model)}
-        />
-      )}
+      itemView={state.itemView}
     />
   );
 }
@@ -206,7 +208,7 @@ export const NoticeRow = memo(
         </View>
         <View style={styles.middle}>
           <View style={styles.firstLine}>
-            <View style={[styles.nameBlock, { maxWidth: isFollow ? 80 : 140 }]}>
+            <View style={[styles.nameBlock, isFollow ? styles.nameFollow : styles.nameOther]}>
               <Text style={styles.name} numberOfLines={1}>
                 {name}
               </Text>
@@ -216,7 +218,7 @@ export const NoticeRow = memo(
               <Text style={styles.time}>{UITimeUtils.timeFormatText(model.createTime)}</Text>
             ) : null}
           </View>
-          <View style={[styles.bodyBox, { width: isFollow ? 140 : 230 }]}>
+          <View style={[styles.bodyBox, isFollow ? styles.bodyFollow : styles.bodyOther]}>
             <Text style={styles.body}>
               {look.icon ? (
                 <View style={styles.bodyIcon}>
@@ -271,7 +273,11 @@ const styles = StyleSheet.create({
   nameBlock: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   name: { maxWidth: 100, fontSize: 15, fontWeight: '600', color: UIColors.text },
   time: { marginLeft: 8, fontSize: 12, color: UIColors.grey },
+  nameFollow: { maxWidth: 80 },
+  nameOther: { maxWidth: 140 },
   bodyBox: { marginTop: 6 },
+  bodyFollow: { width: 140 },
+  bodyOther: { width: 230 },
   body: { fontSize: 14, lineHeight: 20, color: UIColors.secondary },
   bodyIcon: { width: 22, height: 18, justifyContent: 'center' },
   title: { marginTop: 4, fontSize: 13, color: UIColors.grey },
