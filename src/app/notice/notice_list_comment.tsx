@@ -191,7 +191,7 @@ export const NoticeRow = memo(
       <Pressable
         style={styles.row}
         onPress={() => onTap(model)}
-        accessibilityRole="button"
+        // no button role: on the web a button may not hold the row's own buttons
         testID={`notice-${model.messageUuid ?? ''}`}
       >
         <View style={styles.avatarBox}>

@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { test } from 'node:test';
+import {
+  artifactsDir,
+  launchBrowser,
+  screenshot,
+  startBackend,
+  startFixtureServer,
+  until,
+} from './helpers.mjs';
+
+const shot = (page, name) => {
+  mkdirSync(`${artifactsDir}/screens`, { recursive: true });
+  return screenshot(page, `screens/${name}`);
+};
+
+/** The unread total as the back end counts it for the signed-in account. */
+async function unreadTotal(backend) {
+  const reply = await fetch(`${backend.url}/api/message/my/status`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'X-Token': 'dev-token-u1001' },
+    body: JSON.stringify({ messageTypes: [8] }),
+  });
+  return (await reply.json()).data[0].count;
+}
+
+test('the notice centre shows the back end notices; "全部已读" clears them and the message tab badge follows the count', async t => {
+  const backend = await startBackend();
+  t.after(() => backend.close());
+  const web = await startFixtureServer('notice.html');
+  t.after(() => web.close());
+  const browser = await launchBrowser();
+  t.after(() => browser.close());
+
+  const page = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+  const errors = [];
+  page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
+  page.on('console', m => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()} ${m.location().url}`);
+  });
+  await page.goto(web.url);
+  await page.waitForFunction(() =>
+    /^游客 /.test(document.querySelector('[data-testid="host-account"]')?.textContent ?? ''),
+  );
+  await page.getByTestId('btn-login').click();
+  await page.getByTestId('login-account-u1001').click();
+  await page.getByTestId('host-page-login').waitFor({ state: 'detached' });
+  // the module works as the account once a request carries its token
+  await until(
+    () =>
+      backend.requests.some(r =>
+        r.headers.some(
+          ([name, value]) => name.toLowerCase() === 'x-token' && value === 'dev-token-u1001',
+        ),
+      ),
+    'the module signed in as the account',
+  );
+  await page.waitForFunction(() => typeof window.openRoute === 'function');
+
+  // the route the host opens: the entries and the account's notices, newest first
+  await page.evaluate(() => window.openRoute('noticeListPage'));
+  const centre = page.getByTestId('user-notice-page');
+  await centre.getByText('关注了你').waitFor();
+  await centre.getByText('欢迎来到社区！完善资料可获得 20 积分。').waitFor();
+  await centre.getByText('你的订单已支付成功，金额 ¥29.90').waitFor();
+  assert.ok(await centre.getByText('私聊').isVisible());
+  assert.equal(await centre.getByTestId('notice-unread').count(), 4);
+  await shot(page, 'noticeListPage');
+
+  // the likes entry opens the likes page with the like notices only
+  await centre.getByTestId('like-button').click();
+  const likes = page.getByTestId('user-notice-like-page');
+  await likes.getByText('赞了你的帖子').waitFor();
+  assert.equal(await likes.getByText('关注了你').count(), 0);
+  await shot(page, 'noticeLikePage');
+  await likes.getByLabel('返回').click();
+  await likes.waitFor({ state: 'detached' });
+
+  // the notice centre in the message tab: the tab shows a dot while notices are unread
+  await page.evaluate(() => window.openRoute('noticeHomeDemo'));
+  const home = page.getByTestId('user-notice-page').last();
+  await home.getByText('关注了你').waitFor();
+  const tab = page.getByTestId('msg-tab');
+  await tab.getByTestId('ui-badge-dot').waitFor();
+  assert.equal(await unreadTotal(backend), 5);
+
+  // all read: no row is marked, and the like notice left unread keeps the dot
+  await home.getByTestId('notice-page-more').click();
+  await page.getByTestId('notice-sheet').getByText('全部已读').click();
+  await page.getByTestId('notice-sheet').waitFor({ state: 'detached' });
+  await until(async () => (await home.getByTestId('notice-unread').count()) === 0, 'rows read');
+  assert.equal(await unreadTotal(backend), 1);
+  await tab.getByTestId('ui-badge-dot').waitFor();
+  await shot(page, 'noticeListPage_read');
+
+  // the likes read too: nothing is unread and the dot goes
+  await home.getByTestId('like-button').click();
+  const likePage = page.getByTestId('user-notice-like-page');
+  await likePage.getByTestId('notice-unread').first().waitFor();
+  await likePage.getByTestId('notice-page-more').click();
+  await page.getByTestId('notice-sheet').getByText('全部已读').click();
+  await until(
+    async () => (await likePage.getByTestId('notice-unread').count()) === 0,
+    'likes read',
+  );
+  await likePage.getByLabel('返回').click();
+  await likePage.waitFor({ state: 'detached' });
+  assert.equal(await unreadTotal(backend), 0);
+  await tab.getByTestId('ui-badge-dot').waitFor({ state: 'detached' });
+
+  assert.deepEqual(errors, []);
+});
