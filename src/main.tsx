@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { AppLifecycleObserver } from './app_life_event';
+import { installPersonalSheets } from './app/user/personal_sheets';
 import { ConsolePrint } from './platform/console';
 import { hostBridge } from './platform/host_bridge';
 import { GuardedZone } from './platform/zone';
@@ -33,6 +34,7 @@ export async function main(runApp: RunApp = registerApp): Promise<void> {
   hostBridge().addGlobalPageObserver(new AppLifecycleObserver());
   GuardedZone.installFrameworkHandler(() => ConsolePrint.print('zone current print error'));
   WrapBinding.init();
+  installPersonalSheets();
   const startUp = new StartUpGate();
   runApp(startUp.gate(MyApp));
   await InitHelper.init();

@@ -1,4 +1,5 @@
 import { UserNoticeLikePage, UserNoticePage } from '../app/notice/user_notice_page';
+import { UserfansPage } from '../app/user/userfans_page';
 import type { PageSpec } from './router_constant';
 
 /**
@@ -6,6 +7,7 @@ import type { PageSpec } from './router_constant';
  * import them without a cycle, so the route table takes them from here.
  */
 export const routePages: Readonly<Record<string, PageSpec>> = {
+  userFans: { kind: 'map', page: UserfansPage },
   noticeListPage: { kind: 'none', page: UserNoticePage },
   noticeLikePage: { kind: 'none', page: UserNoticeLikePage },
 };

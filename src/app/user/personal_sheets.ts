@@ -1,0 +1,13 @@
+import { WebBridgeSheets } from '../webview/web_bridge_sheets';
+import { FollowStatusListDialog } from './userfans_page';
+
+/**
+ * Hands the personal screens' sheets to the openers that must not import them (the web bridge's
+ * channels). Called once at start-up.
+ */
+export function installPersonalSheets(): void {
+  WebBridgeSheets.install({
+    followStatusList: (context, type, userUuid) =>
+      new FollowStatusListDialog(type, userUuid).showBottomSheet(context),
+  });
+}

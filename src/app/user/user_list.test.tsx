@@ -1,0 +1,147 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { allRoutes } from '../../../dev/backend/areas';
+import { ok } from '../../../dev/backend/reply';
+import { WebBridgeSheets } from '../webview/web_bridge_sheets';
+import type { StandInHost } from '../../platform/host_bridge';
+import { AuthEvent } from '../../service/auth/auth_event';
+import { EAuthStatus } from '../../service/auth/model/e_auth_status';
+import { UserListType } from '../../service/user/model/user_list_type';
+import { ShowUserDialogService } from '../../service/user/show_user_dialog_service';
+import { setUpLoopbackBackend } from '../../testing/loopback_backend';
+import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
+import { freshModuleState } from '../../testing/session_state';
+import { globalContext, OverlayHost } from '../../uikit/overlay_host';
+import { installPersonalSheets } from './personal_sheets';
+import { UserList } from './user_list';
+import { UserfansPage } from './userfans_page';
+
+const scripted = scriptedRoutes(allRoutes);
+const backend = setUpLoopbackBackend(scripted.routes);
+const PATHS = ['/api/follow/list', '/api/follow/my/fans/list', '/api/event/book/list'];
+
+let host: StandInHost;
+
+beforeEach(async () => {
+  host = await freshModuleState();
+  ShowUserDialogService.resetForTest();
+  WebBridgeSheets.resetForTest();
+  scripted.clear();
+  backend().requests.length = 0;
+  loginAsTestAccount(0);
+  AuthEvent.notifyEvent(EAuthStatus.Login);
+});
+
+const listRequests = () => backend().requests.filter(r => PATHS.includes(r.path));
+const row = (user: Record<string, unknown>) => ({ userUuid: user.userUuid, userVO: user });
+
+describe('UserList requests by kind', () => {
+  test.each([
+    [
+      UserListType.fansMutual,
+      undefined,
+      '/api/follow/list',
+      '{"pageSize":8,"pageNum":1,"followStatus":2,"objectType":1,"userUuid":"u1001"}',
+    ],
+    [
+      UserListType.follow,
+      'u2004',
+      '/api/follow/list',
+      '{"pageSize":8,"pageNum":1,"objectType":1,"userUuid":"u2004"}',
+    ],
+    [
+      UserListType.fans,
+      undefined,
+      '/api/follow/my/fans/list',
+      '{"pageSize":8,"pageNum":1,"objectType":1,"userUuid":"u1001"}',
+    ],
+    [
+      UserListType.eventBook,
+      'e5001',
+      '/api/event/book/list',
+      '{"pageSize":8,"pageNum":1,"eventUuid":"e5001"}',
+    ],
+    [UserListType.eventBook, undefined, '/api/event/book/list', '{"pageSize":8,"pageNum":1}'],
+  ])('%s of %s asks %s with %s', async (type, uuid, path, text) => {
+    render(<UserList type={type} uuid={uuid} />);
+    await waitFor(() => expect(listRequests().length).toBeGreaterThan(0));
+    for (const r of listRequests()) {
+      expect(r.path).toBe(path);
+      expect(r.text).toBe(text);
+    }
+  });
+
+  test('every list alive reloads page 1 on a shown list of any kind', async () => {
+    render(<UserList type={UserListType.fans} />);
+    await waitFor(() => expect(listRequests().length).toBeGreaterThan(0));
+    const before = listRequests().length;
+    act(() => ShowUserDialogService.INS.showSubject.next(UserListType.eventBook));
+    await waitFor(() => expect(listRequests()).toHaveLength(before + 1));
+    expect(JSON.parse(listRequests()[before].text)).toMatchObject({ pageNum: 1 });
+  });
+});
+
+describe('UserList rows', () => {
+  test('a long nickname is cut to six characters; a tap opens the profile', async () => {
+    scripted.script(
+      '/api/follow/my/fans/list',
+      ok({
+        list: [row({ userUuid: 'u2009', userNickname: '一二三四五六七', userSignature: '签名' })],
+      }),
+      ok({
+        list: [row({ userUuid: 'u2009', userNickname: '一二三四五六七', userSignature: '签名' })],
+      }),
+    );
+    render(<UserList type={UserListType.fans} />);
+    const name = await screen.findByText('一二三四五六...');
+    expect(screen.getByText('签名')).toBeTruthy();
+    fireEvent.press(name);
+    const top = host.stack()[host.stack().length - 1];
+    expect(top.settings.name).toBe('openUrl');
+    expect(String((top.settings.arguments as { url: string }).url)).toMatch(
+      /\/userDetail\?userUuid=u2009$/,
+    );
+  });
+
+  test('a row without a user shows empty texts and opens the profile with an empty id', async () => {
+    scripted.script('/api/follow/my/fans/list', ok({ list: [{}] }), ok({ list: [{}] }));
+    render(<UserList type={UserListType.fans} />);
+    const r = await screen.findByTestId('user-row');
+    fireEvent.press(r);
+    const top = host.stack()[host.stack().length - 1];
+    expect(String((top.settings.arguments as { url: string }).url)).toMatch(
+      /\/userDetail\?userUuid=$/,
+    );
+    expect(within(r).getAllByTestId('follow-btn')).toHaveLength(1);
+  });
+});
+
+describe('UserfansPage', () => {
+  test.each([[''], [undefined]])(
+    'opened with userUuid %j shows the own lists in three tabs',
+    async given => {
+      render(<UserfansPage args={given === undefined ? {} : { userUuid: given }} />);
+      for (const t of ['互关', '关注', '粉丝']) expect(screen.getByText(t)).toBeTruthy();
+      await waitFor(() => expect(listRequests().length).toBeGreaterThan(0));
+      expect(JSON.parse(listRequests()[0].text)).toMatchObject({
+        followStatus: 2,
+        userUuid: 'u1001',
+      });
+    },
+  );
+});
+
+describe('FollowStatusListDialog', () => {
+  test('the bridge opens the sheet with a list of the kind for the user; the close icon dismisses it', async () => {
+    installPersonalSheets();
+    render(<OverlayHost>{null}</OverlayHost>);
+    act(() =>
+      WebBridgeSheets.handlers.followStatusList(globalContext(), UserListType.follow, 'u2004'),
+    );
+    await screen.findByTestId('follow-status-sheet');
+    await waitFor(() => expect(listRequests().length).toBeGreaterThan(0));
+    expect(JSON.parse(listRequests()[0].text)).toMatchObject({ userUuid: 'u2004' });
+    fireEvent.press(screen.getByLabelText('关闭'));
+    await waitFor(() => expect(screen.queryByTestId('follow-status-sheet')).toBeNull());
+  });
+});

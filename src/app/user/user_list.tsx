@@ -1,0 +1,132 @@
+import React, { memo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { OwnMedalvosView } from '../../comm/avatar_view';
+import { UserFollowView } from '../../comm/follow_status_view';
+import { AppNavigator } from '../../router/app_navigator';
+import { AuthDataHolder } from '../../service/auth/auth_data_holder';
+import { UrlConstant } from '../../service/comm/url_constant';
+import type { FollowStatus, UserFans } from '../../service/user/model/follow_models';
+import { UserListType } from '../../service/user/model/user_list_type';
+import { ShowUserDialogService } from '../../service/user/show_user_dialog_service';
+import { UserService } from '../../service/user/user_service';
+import { ToolsHelper } from '../../tools/tools_helper';
+import {
+  CommRefreshPage,
+  type CommRefreshPageRef,
+  type PageRows,
+} from '../../uikit/comm_refresh_page';
+import { RoundImage } from '../../uikit/comm_views';
+import { UIColors } from '../../uikit/ui_appbar';
+import { UIState, useUIState } from '../../uikit/ui_state';
+
+/** Follow status 2: the two follow each other. Object type 1: a user. */
+const MUTUAL = 2;
+const OBJECT_USER = 1;
+
+/** The request of one page of a list kind; the user falls back to the signed-in one. */
+export function userListRequest(type: UserListType, uuid: string | undefined, pageNum: number) {
+  const page: UserFans = { pageSize: 8, pageNum };
+  if (type === UserListType.eventBook) {
+    return { call: 'eventBookList' as const, req: { ...page, eventUuid: uuid } };
+  }
+  const userUuid = uuid || AuthDataHolder.selfUser?.userUuid || undefined;
+  const req: UserFans = { ...page, objectType: OBJECT_USER, userUuid };
+  if (type === UserListType.fans) return { call: 'myFansList' as const, req };
+  if (type === UserListType.fansMutual) {
+    return { call: 'myFollowList' as const, req: { ...req, followStatus: MUTUAL } };
+  }
+  return { call: 'myFollowList' as const, req };
+}
+
+export interface UserListProps {
+  type: UserListType;
+  /** The user whose lists are shown (the signed-in one when absent), or the event of bookings. */
+  uuid?: string;
+}
+
+class UserListState extends UIState {
+  readonly list: { current: CommRefreshPageRef<FollowStatus> | null } = { current: null };
+
+  constructor(public props: UserListProps) {
+    super();
+  }
+
+  initState(): void {
+    super.initState();
+    // also without a login event: an event's bookings are public
+    this.list.current?.doLoad();
+    this.addSub(ShowUserDialogService.INS.showSubject.subscribe(() => this.list.current?.doLoad()));
+  }
+
+  loadData = async (pageNum: number): Promise<PageRows<FollowStatus>> => {
+    const { call, req } = userListRequest(this.props.type, this.props.uuid, pageNum);
+    const reply = await UserService.INS[call](req);
+    return reply.list;
+  };
+
+  itemView = (item: FollowStatus, index: number): ReactElement => (
+    <UserRow item={item} first={index === 0} />
+  );
+}
+
+/** The users of one kind of list, each with a follow button; a tap opens the profile. */
+export function UserList(props: UserListProps) {
+  const state = useUIState(() => new UserListState(props));
+  state.props = props;
+  return (
+    <CommRefreshPage<FollowStatus>
+      ref={list => {
+        state.list.current = list;
+      }}
+      testID={`user-list-${props.type}`}
+      loadData={state.loadData}
+      itemView={state.itemView}
+      keyOf={(item, index) => `${item.userUuid ?? ''}-${index}`}
+    />
+  );
+}
+
+const UserRow = memo(function UserRowView({ item, first }: { item: FollowStatus; first: boolean }) {
+  const user = item.userVO;
+  return (
+    <Pressable
+      style={[styles.row, first ? styles.first : null]}
+      onPress={() =>
+        AppNavigator.openUrl(UrlConstant.userDetail({ userUuid: user?.userUuid ?? '' }))
+      }
+      testID="user-row"
+    >
+      <RoundImage url={user?.userAvatar ?? ''} width={50} height={50} radius={25} />
+      <View style={styles.middle}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {ToolsHelper.maxLength(user?.userNickname ?? '', 6)}
+          </Text>
+          <OwnMedalvosView user={user} />
+        </View>
+        <Text style={styles.signature} numberOfLines={1}>
+          {user?.userSignature ?? ''}
+        </Text>
+      </View>
+      <UserFollowView user={user} userId={item.userUuid} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: 90,
+    marginHorizontal: 10,
+    marginBottom: 10,
+    paddingHorizontal: 15,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+  },
+  first: { marginTop: 10 },
+  middle: { flex: 1, maxWidth: 130, marginLeft: 12, marginRight: 'auto' },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 16, fontWeight: '600', color: UIColors.text },
+  signature: { marginTop: 6, fontSize: 13, color: UIColors.grey },
+});

@@ -1,0 +1,75 @@
+import React, { useState } from 'react';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import type { MapPageProps } from '../../router/router_constant';
+import { UserListType } from '../../service/user/model/user_list_type';
+import { BaseDialog } from '../../uikit/base_dialog';
+import { SvgImage } from '../../uikit/svg_images';
+import { CommTabPage, type TabItem } from '../../uikit/ui_tab_view';
+import { UserList } from './user_list';
+
+/** The route "userFans": a user's mutual follows, follows and fans in three tabs. */
+export function UserfansPage({ args }: MapPageProps) {
+  const given = args.userUuid;
+  // empty or absent: the signed-in user, whom the lists fall back to
+  const uuid = typeof given === 'string' && given !== '' ? given : undefined;
+  const [tabs] = useState<TabItem[]>(() => [
+    {
+      type: 'fansMutual',
+      title: '互关',
+      page: <UserList type={UserListType.fansMutual} uuid={uuid} />,
+    },
+    { type: 'follow', title: '关注', page: <UserList type={UserListType.follow} uuid={uuid} /> },
+    { type: 'fans', title: '粉丝', page: <UserList type={UserListType.fans} uuid={uuid} /> },
+  ]);
+  return (
+    <View style={styles.page} testID="userfans-page">
+      <CommTabPage tabs={tabs} />
+    </View>
+  );
+}
+
+/** One list of a kind for a user or an event, as a sheet over a web page. */
+export class FollowStatusListDialog extends BaseDialog {
+  constructor(
+    readonly type: UserListType,
+    readonly userUuid?: string,
+  ) {
+    super();
+  }
+
+  build() {
+    return (
+      <View
+        style={[styles.sheet, { height: Dimensions.get('window').height * 0.75 }]}
+        testID="follow-status-sheet"
+      >
+        <Pressable
+          style={styles.close}
+          onPress={() => this.dismiss()}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={6}
+        >
+          <SvgImage path="images/closed.svg" size={23} color="rgb(17, 17, 17)" />
+        </Pressable>
+        <View style={styles.list}>
+          <UserList type={this.type} uuid={this.userUuid} />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  sheet: {
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 30,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    backgroundColor: '#fff',
+  },
+  close: { position: 'absolute', top: 20, left: 20, zIndex: 1 },
+  list: { flex: 1, marginTop: 20 },
+});
