@@ -25,10 +25,11 @@ async function unreadTotal(backend) {
   return (await reply.json()).data[0].count;
 }
 
-test('the notice centre shows the back end notices; "全部已读" clears them and the message tab badge follows the count', async t => {
+/** The fixture page in the stand-in host, signed in as 小林 (u1001). */
+async function signedInPage(t) {
   const backend = await startBackend();
   t.after(() => backend.close());
-  const web = await startFixtureServer('notice.html');
+  const web = await startFixtureServer('personal.html');
   t.after(() => web.close());
   const browser = await launchBrowser();
   t.after(() => browser.close());
@@ -57,6 +58,12 @@ test('the notice centre shows the back end notices; "全部已读" clears them a
     'the module signed in as the account',
   );
   await page.waitForFunction(() => typeof window.openRoute === 'function');
+
+  return { backend, page, errors };
+}
+
+test('the notice centre shows the back end notices; "全部已读" clears them and the message tab badge follows the count', async t => {
+  const { backend, page, errors } = await signedInPage(t);
 
   // the route the host opens: the entries and the account's notices, newest first
   await page.evaluate(() => window.openRoute('noticeListPage'));
@@ -109,5 +116,17 @@ test('the notice centre shows the back end notices; "全部已读" clears them a
   assert.equal(await unreadTotal(backend), 0);
   await tab.getByTestId('ui-badge-dot').waitFor({ state: 'detached' });
 
+  assert.deepEqual(errors, []);
+});
+
+test('the fans page shows the own mutual follows, follows and fans', async t => {
+  const { page, errors } = await signedInPage(t);
+  await page.evaluate(() => window.openRoute('userFans', { userUuid: '' }));
+  const fans = page.getByTestId('userfans-page');
+  await fans.getByText('互关').waitFor();
+  await fans.getByTestId('user-list-fansMutual').getByTestId('user-row').first().waitFor();
+  await shot(page, 'userFans');
+  await fans.getByText('粉丝', { exact: true }).click();
+  await fans.getByTestId('user-list-fans').getByTestId('user-row').first().waitFor();
   assert.deepEqual(errors, []);
 });
