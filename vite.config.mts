@@ -42,8 +42,6 @@ export default defineConfig(({ mode }) => ({
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
     __BUILD_SETTINGS__: JSON.stringify(buildSettings()),
-    // react-native-web's animations stop through Node's `global` (a badge that goes away)
-    global: 'globalThis',
   },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions: webExtensions } },
