@@ -203,3 +203,38 @@ export async function startFixtureServer(page) {
     },
   };
 }
+
+/**
+ * A fixture page of the stand-in host, signed in through the host's login page as a test
+ * account: resolves once a request of the module carries the account's token.
+ */
+export async function openSignedInFixture(t, fixture, account = 'u1001') {
+  const backend = await startBackend();
+  t.after(() => backend.close());
+  const web = await startFixtureServer(fixture);
+  t.after(() => web.close());
+  const browser = await launchBrowser();
+  t.after(() => browser.close());
+  const page = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+  const errors = [];
+  page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
+  page.on('console', m => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()} ${m.location().url}`);
+  });
+  await page.goto(web.url);
+  await page.waitForFunction(() =>
+    /^游客 /.test(document.querySelector('[data-testid="host-account"]')?.textContent ?? ''),
+  );
+  await page.getByTestId('btn-login').click();
+  await page.getByTestId(`login-account-${account}`).click();
+  await page.getByTestId('host-page-login').waitFor({ state: 'detached' });
+  const token = `dev-token-${account}`;
+  await until(
+    () =>
+      backend.requests.some(r =>
+        r.headers.some(([name, value]) => name.toLowerCase() === 'x-token' && value === token),
+      ),
+    'the module signed in as the account',
+  );
+  return { backend, page, errors };
+}

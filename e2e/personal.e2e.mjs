@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
-import {
-  artifactsDir,
-  launchBrowser,
-  screenshot,
-  startBackend,
-  startFixtureServer,
-  until,
-} from './helpers.mjs';
+import { artifactsDir, openSignedInFixture, screenshot, until } from './helpers.mjs';
 
 const shot = (page, name) => {
   mkdirSync(`${artifactsDir}/screens`, { recursive: true });
@@ -27,39 +20,9 @@ async function unreadTotal(backend) {
 
 /** The fixture page in the stand-in host, signed in as 小林 (u1001). */
 async function signedInPage(t) {
-  const backend = await startBackend();
-  t.after(() => backend.close());
-  const web = await startFixtureServer('personal.html');
-  t.after(() => web.close());
-  const browser = await launchBrowser();
-  t.after(() => browser.close());
-
-  const page = await browser.newPage({ viewport: { width: 1280, height: 860 } });
-  const errors = [];
-  page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
-  page.on('console', m => {
-    if (m.type() === 'error') errors.push(`console: ${m.text()} ${m.location().url}`);
-  });
-  await page.goto(web.url);
-  await page.waitForFunction(() =>
-    /^游客 /.test(document.querySelector('[data-testid="host-account"]')?.textContent ?? ''),
-  );
-  await page.getByTestId('btn-login').click();
-  await page.getByTestId('login-account-u1001').click();
-  await page.getByTestId('host-page-login').waitFor({ state: 'detached' });
-  // the module works as the account once a request carries its token
-  await until(
-    () =>
-      backend.requests.some(r =>
-        r.headers.some(
-          ([name, value]) => name.toLowerCase() === 'x-token' && value === 'dev-token-u1001',
-        ),
-      ),
-    'the module signed in as the account',
-  );
-  await page.waitForFunction(() => typeof window.openRoute === 'function');
-
-  return { backend, page, errors };
+  const opened = await openSignedInFixture(t, 'personal.html');
+  await opened.page.waitForFunction(() => typeof window.openRoute === 'function');
+  return opened;
 }
 
 test('the notice centre shows the back end notices; "全部已读" clears them and the message tab badge follows the count', async t => {

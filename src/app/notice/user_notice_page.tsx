@@ -140,18 +140,33 @@ class PrivateChatState extends UIState {
 export function PrivateChat() {
   const state = useUIState(() => new PrivateChatState());
   return (
-    <Pressable
+    <EntryTile
       onPress={() => RouterConstant.openConversationList()}
-      accessibilityRole="button"
       testID="private-chat"
-    >
-      <IconTitle
-        icon="images/discuss-line.svg"
-        title="私聊"
-        color="#8B7CF6"
-        size={26}
-        count={state.count}
-      />
+      icon="images/discuss-line.svg"
+      title="私聊"
+      color="#8B7CF6"
+      count={state.count}
+    />
+  );
+}
+
+/** An entry above the notices: its icon on a disc, the unread badge, its title. */
+function EntryTile({
+  onPress,
+  testID,
+  ...tile
+}: {
+  onPress: () => void;
+  testID: string;
+  icon: string;
+  title: string;
+  color: string;
+  count: number;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" testID={testID}>
+      <IconTitle {...tile} size={26} />
     </Pressable>
   );
 }
@@ -192,19 +207,14 @@ export class LikeButtonState extends UIState {
 export function LikeButton() {
   const state = useUIState(() => new LikeButtonState());
   return (
-    <Pressable
+    <EntryTile
       onPress={() => AppNavigator.push('noticeLikePage')}
-      accessibilityRole="button"
       testID="like-button"
-    >
-      <IconTitle
-        icon="images/comment_lick_status.svg"
-        title="点赞"
-        color="#FF514E"
-        size={26}
-        count={state.count}
-      />
-    </Pressable>
+      icon="images/comment_lick_status.svg"
+      title="点赞"
+      color="#FF514E"
+      count={state.count}
+    />
   );
 }
 
