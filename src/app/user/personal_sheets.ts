@@ -1,3 +1,4 @@
+import { ManagerCommentDialog } from '../comment/manager_comment_dialog';
 import { WebBridgeSheets } from '../webview/web_bridge_sheets';
 import { FollowStatusListDialog } from './userfans_page';
 
@@ -9,5 +10,7 @@ export function installPersonalSheets(): void {
   WebBridgeSheets.install({
     followStatusList: (context, type, userUuid) =>
       new FollowStatusListDialog(type, userUuid).showBottomSheet(context),
+    managerComment: (context, objectUuid) =>
+      new ManagerCommentDialog(objectUuid).showBottomSheet(context),
   });
 }

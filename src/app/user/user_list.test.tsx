@@ -11,7 +11,7 @@ import { ShowUserDialogService } from '../../service/user/show_user_dialog_servi
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { freshModuleState } from '../../testing/session_state';
-import { globalContext, OverlayHost } from '../../uikit/overlay_host';
+import { OverlayHost, RootOverlay, type BuildContext } from '../../uikit/overlay_host';
 import { installPersonalSheets } from './personal_sheets';
 import { UserList } from './user_list';
 import { UserfansPage } from './userfans_page';
@@ -34,6 +34,13 @@ beforeEach(async () => {
 
 const listRequests = () => backend().requests.filter(r => PATHS.includes(r.path));
 const row = (user: Record<string, unknown>) => ({ userUuid: user.userUuid, userVO: user });
+
+/** A sheet host of its own, so that no sheet of an earlier test is still open. */
+function freshOverlay(): BuildContext {
+  const overlay = new RootOverlay();
+  render(<OverlayHost overlay={overlay}>{null}</OverlayHost>);
+  return { overlay, page: null };
+}
 
 describe('UserList requests by kind', () => {
   test.each([
@@ -134,10 +141,8 @@ describe('UserfansPage', () => {
 describe('FollowStatusListDialog', () => {
   test('the bridge opens the sheet with a list of the kind for the user; the close icon dismisses it', async () => {
     installPersonalSheets();
-    render(<OverlayHost>{null}</OverlayHost>);
-    act(() =>
-      WebBridgeSheets.handlers.followStatusList(globalContext(), UserListType.follow, 'u2004'),
-    );
+    const context = freshOverlay();
+    act(() => WebBridgeSheets.handlers.followStatusList(context, UserListType.follow, 'u2004'));
     await screen.findByTestId('follow-status-sheet');
     await waitFor(() => expect(listRequests().length).toBeGreaterThan(0));
     expect(JSON.parse(listRequests()[0].text)).toMatchObject({ userUuid: 'u2004' });
