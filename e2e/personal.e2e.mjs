@@ -93,3 +93,14 @@ test('the fans page shows the own mutual follows, follows and fans', async t => 
   await fans.getByTestId('user-list-fans').getByTestId('user-row').first().waitFor();
   assert.deepEqual(errors, []);
 });
+
+test('the footprints page shows the bookmarks and the view history', async t => {
+  const { page, errors } = await signedInPage(t);
+  await page.evaluate(() => window.openRoute('userViewListPage', { index: 0 }));
+  const footprints = page.getByTestId('footprint-page');
+  await footprints.getByTestId('bookmark-list').getByTestId('view-cell').first().waitFor();
+  await shot(page, 'userViewListPage');
+  await footprints.getByText('足迹', { exact: true }).click();
+  await footprints.getByTestId('view-list').getByTestId('view-cell').first().waitFor();
+  assert.deepEqual(errors, []);
+});

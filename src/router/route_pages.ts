@@ -1,3 +1,4 @@
+import { FootprintPage } from '../app/my/footprint_page';
 import { UserNoticeLikePage, UserNoticePage } from '../app/notice/user_notice_page';
 import { UserfansPage } from '../app/user/userfans_page';
 import type { PageSpec } from './router_constant';
@@ -10,4 +11,5 @@ export const routePages: Readonly<Record<string, PageSpec>> = {
   userFans: { kind: 'map', page: UserfansPage },
   noticeListPage: { kind: 'none', page: UserNoticePage },
   noticeLikePage: { kind: 'none', page: UserNoticeLikePage },
+  userViewListPage: { kind: 'map', page: FootprintPage },
 };

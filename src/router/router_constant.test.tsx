@@ -90,6 +90,7 @@ describe('route table', () => {
       'userFans',
       'noticeListPage',
       'noticeLikePage',
+      'userViewListPage',
       'imagePreview',
       'videoPlayerPage',
     ]);
