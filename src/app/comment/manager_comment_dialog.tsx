@@ -1,13 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import type { CommentSetting } from '../../service/comment/model/comment_models';
 import { HiddenCommentSerivce } from '../../service/user/hidden_comment_serivce';
 import { UserService } from '../../service/user/user_service';
+import { SheetCloseIcon } from '../../comm/sheet_tiles';
 import { BaseDialog } from '../../uikit/base_dialog';
 import { CommErrHolder } from '../../uikit/comm_err_holder';
 import { globalContext, type BuildContext } from '../../uikit/overlay_host';
-import { SvgImage } from '../../uikit/svg_images';
 import { UIColors } from '../../uikit/ui_appbar';
 
 const TEAL = UIColors.accent;
@@ -73,15 +73,7 @@ export class ManagerCommentDialog extends BaseDialog {
   build() {
     return (
       <View style={styles.sheet} testID="manager-comment-sheet">
-        <Pressable
-          style={styles.close}
-          onPress={() => this.dismiss()}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={6}
-        >
-          <SvgImage path="images/closed.svg" size={23} color={UIColors.text} />
-        </Pressable>
+        <SheetCloseIcon onPress={() => this.dismiss()} size={23} />
         <Text style={styles.title}>评论管理</Text>
         <SwitchRow label="暂停评论" value={this.paused} onChange={this.onPause} />
         <SwitchRow label="隐藏评论" value={this.hidden} onChange={this.onHide} />
@@ -123,7 +115,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 18,
     backgroundColor: '#fff',
   },
-  close: { position: 'absolute', top: 20, left: 20, zIndex: 1 },
   title: { textAlign: 'center', fontSize: 17, fontWeight: '600', color: UIColors.text },
   row: {
     flex: 1,

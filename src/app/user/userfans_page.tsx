@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import type { MapPageProps } from '../../router/router_constant';
 import { UserListType } from '../../service/user/model/user_list_type';
+import { SheetCloseIcon } from '../../comm/sheet_tiles';
 import { BaseDialog } from '../../uikit/base_dialog';
-import { SvgImage } from '../../uikit/svg_images';
 import { CommTabPage, type TabItem } from '../../uikit/ui_tab_view';
 import { UserList } from './user_list';
 
@@ -43,15 +43,7 @@ export class FollowStatusListDialog extends BaseDialog {
         style={[styles.sheet, { height: Dimensions.get('window').height * 0.75 }]}
         testID="follow-status-sheet"
       >
-        <Pressable
-          style={styles.close}
-          onPress={() => this.dismiss()}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={6}
-        >
-          <SvgImage path="images/closed.svg" size={23} color="rgb(17, 17, 17)" />
-        </Pressable>
+        <SheetCloseIcon onPress={() => this.dismiss()} size={23} />
         <View style={styles.list}>
           <UserList type={this.type} uuid={this.userUuid} />
         </View>
@@ -70,6 +62,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 18,
     backgroundColor: '#fff',
   },
-  close: { position: 'absolute', top: 20, left: 20, zIndex: 1 },
   list: { flex: 1, marginTop: 20 },
 });
