@@ -149,20 +149,6 @@ function LikeHeart({ color = '#fff', ...props }: SvgProps) {
   );
 }
 
-/** A comment: a speech bubble with two text lines, in the given colour. */
-function CommentBubble({ color = '#666666', ...props }: SvgProps) {
-  return (
-    <Svg viewBox="0 0 24 24" {...props}>
-      <Path
-        d="M5 4h14a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-7l-5 4v-4H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z"
-        fill={color}
-      />
-      <Rect x={7} y={8} width={10} height={1.6} rx={0.8} fill="rgba(0,0,0,0.25)" />
-      <Rect x={7} y={11.5} width={6} height={1.6} rx={0.8} fill="rgba(0,0,0,0.25)" />
-    </Svg>
-  );
-}
-
 /** An event: a flag on its pole, in the given colour. */
 function FlagBox({ color = '#666666', ...props }: SvgProps) {
   return (
