@@ -2,15 +2,18 @@ import React, { memo, type ComponentProps, type ComponentType } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 // One file per icon: the package's index would pull every icon into the bundle.
 import AlertLine from 'react-native-remix-icon/src/icons/AlertLine';
+import ArrowDownSLine from 'react-native-remix-icon/src/icons/ArrowDownSLine';
 import ArrowLeftSLine from 'react-native-remix-icon/src/icons/ArrowLeftSLine';
 import ArrowRightSLine from 'react-native-remix-icon/src/icons/ArrowRightSLine';
 import AwardLine from 'react-native-remix-icon/src/icons/AwardLine';
 import BookmarkFill from 'react-native-remix-icon/src/icons/BookmarkFill';
 import BookmarkLine from 'react-native-remix-icon/src/icons/BookmarkLine';
 import Chat3Line from 'react-native-remix-icon/src/icons/Chat3Line';
+import CheckboxCircleLine from 'react-native-remix-icon/src/icons/CheckboxCircleLine';
 import CloseCircleLine from 'react-native-remix-icon/src/icons/CloseCircleLine';
 import CloseLine from 'react-native-remix-icon/src/icons/CloseLine';
 import CopperDiamondLine from 'react-native-remix-icon/src/icons/CopperDiamondLine';
+import DeleteBin2Line from 'react-native-remix-icon/src/icons/DeleteBin2Line';
 import DiscussLine from 'react-native-remix-icon/src/icons/DiscussLine';
 import DownloadLine from 'react-native-remix-icon/src/icons/DownloadLine';
 import EyeLine from 'react-native-remix-icon/src/icons/EyeLine';
@@ -217,6 +220,9 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/money_666666.svg', MoneyCnyCircleFill],
   ['images/at-top.svg', Pushpin2Fill],
   ['images/discuss-line.svg', DiscussLine],
+  ['images/checkbox-circle-line.svg', CheckboxCircleLine],
+  ['images/delete-bin-2-line.svg', DeleteBin2Line],
+  ['images/arrow-down.svg', ArrowDownSLine],
 ]);
 
 export interface SvgImageProps {

@@ -187,7 +187,7 @@ export class UserService extends BaseService {
     return reply;
   }
 
-  /** Asks the server for the total of unread notices and publishes it (after a removal too). */
+  /** Asks the back end for the unread total and publishes it; a failure publishes nothing. */
   publishUnReadTotal(): void {
     const session = AuthDataHolder.sessionVersion;
     this.messageStatus({ messageTypes: [MessageType.unReadTotal] }).then(

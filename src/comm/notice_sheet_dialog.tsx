@@ -1,0 +1,246 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Permissions } from '../platform/permissions';
+import { MessageEventService } from '../service/message/message_event_service';
+import { MessageType, type MessegeListModel } from '../service/message/model/notice_models';
+import { UserService } from '../service/user/user_service';
+import { logger } from '../tools/logger';
+import { textForm } from '../tools/text_form';
+import { BaseDialog } from '../uikit/base_dialog';
+import { CommErrHolder } from '../uikit/comm_err_holder';
+import { globalContext, type BuildContext } from '../uikit/overlay_host';
+import { SvgImage } from '../uikit/svg_images';
+import { UIColors } from '../uikit/ui_appbar';
+
+/** What the notice sheet did, for its opener. */
+export enum UserClickEnum {
+  read = 'read',
+  follow = 'follow',
+  remove = 'remove',
+}
+
+export const userClickEnumText = (value: UserClickEnum): string => `UserClickEnum.${value}`;
+
+/** Only a known following status offers the unfollow; an unknown one offers the follow. */
+const isFollowing = (notice: MessegeListModel): boolean => {
+  const status = notice.senderUserVO?.followStatus;
+  return status === 1 || status === 2;
+};
+
+interface SheetRow {
+  icon: string;
+  label: string;
+  onPress: () => void;
+}
+
+/** Read, follow back or delete one notice, or every notice of the given types. */
+export class NoticeSheetDialog extends BaseDialog {
+  callBackEvent: (event: UserClickEnum) => void = () => {};
+  model?: MessegeListModel;
+  messageTypes: number[] = [];
+  kind = 0;
+
+  static showSelf(
+    callBackEvent: (event: UserClickEnum) => void,
+    messageTypes: number[],
+    kind: number,
+    context: BuildContext = globalContext(),
+    { model }: { model?: MessegeListModel } = {},
+  ): Promise<unknown> {
+    const dialog = new NoticeSheetDialog();
+    dialog.callBackEvent = callBackEvent;
+    dialog.messageTypes = messageTypes;
+    dialog.kind = kind;
+    dialog.model = model;
+    return dialog.bottomSheet(context);
+  }
+
+  private async act(request: () => Promise<unknown>, done: () => void): Promise<void> {
+    try {
+      await request();
+    } catch (e) {
+      logger.loggerd(textForm(e), 'NoticeSheetDialog');
+      new CommErrHolder(e).onErr();
+      return;
+    }
+    done();
+  }
+
+  private read = (): void => {
+    const service = UserService.INS;
+    void this.act(
+      () =>
+        service
+          .readMessage(this.model?.messageUuid, { messageTypes: this.messageTypes })
+          .then(reply => MessageEventService.INS.messageChangeSubject.next(reply)),
+      () => {
+        this.callBackEvent(UserClickEnum.read);
+        this.dismiss();
+      },
+    );
+  };
+
+  private follow = (): void => {
+    const notice = this.model;
+    const service = UserService.INS;
+    void this.act(
+      () =>
+        notice
+          ? service.setFollow({ objectUuid: notice.senderUuid ?? '' }, !isFollowing(notice))
+          : service.followAllMessage(),
+      () => {
+        this.callBackEvent(UserClickEnum.follow);
+        this.dismiss();
+      },
+    );
+  };
+
+  private remove = (): void => {
+    const uuid = this.model?.messageUuid;
+    const service = UserService.INS;
+    void this.act(
+      () => service.removeMessage(uuid, this.messageTypes),
+      () => {
+        this.callBackEvent(UserClickEnum.remove);
+        // a single deleted notice leaves the others unread: ask for the new total
+        if (this.model) service.publishUnReadTotal();
+        else MessageEventService.INS.unReadCountSubject.next(0);
+        this.dismiss();
+      },
+    );
+  };
+
+  /** The follow row; null for the empty line of a follow notice, undefined when hidden. */
+  private followRow(): SheetRow | null | undefined {
+    if (this.kind !== 1) return undefined;
+    const notice = this.model;
+    if (notice?.messageType === MessageType.follow) return null;
+    const label = !notice ? '全部回关' : isFollowing(notice) ? '取消关注' : '关注';
+    return { icon: 'checkbox-circle-line', label, onPress: this.follow };
+  }
+
+  build(): ReactNode {
+    const one = this.model !== undefined;
+    const rows: (SheetRow | null)[] = [
+      { icon: 'eye-line', label: one ? '已读' : '全部已读', onPress: this.read },
+    ];
+    const follow = this.followRow();
+    if (follow !== undefined) rows.push(follow);
+    rows.push({
+      icon: 'delete-bin-2-line',
+      label: one ? '删除' : '全部删除',
+      onPress: this.remove,
+    });
+    return (
+      <SheetBody height={260} onClose={() => this.dismiss()} testID="notice-sheet">
+        {rows.map((row, i) =>
+          row ? (
+            <Pressable
+              key={row.icon}
+              accessibilityRole="button"
+              style={styles.row}
+              onPress={row.onPress}
+            >
+              <SvgImage path={`images/${row.icon}.svg`} size={25} color={UIColors.grey} />
+              <Text style={styles.rowText}>{row.label}</Text>
+            </Pressable>
+          ) : (
+            <View key={`empty-${i}`} style={styles.row} testID="notice-sheet-empty-row" />
+          ),
+        )}
+      </SheetBody>
+    );
+  }
+}
+
+/** Invites the user to switch on the system notifications. */
+export class NoticeSettingDialog extends BaseDialog {
+  build(): ReactNode {
+    return (
+      <SheetBody height={250} onClose={() => this.dismiss()} testID="notice-setting-sheet">
+        <Text style={styles.invite}>朋友的点赞评论，第一时间通知你？</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.later]}
+            onPress={() => this.dismiss()}
+          >
+            <Text style={styles.buttonText}>暂不开启</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.now]}
+            onPress={() => {
+              this.dismiss();
+              Permissions.port
+                .openAppSettings()
+                .catch(e => logger.loggerd(textForm(e), 'NoticeSettingDialog'));
+            }}
+          >
+            <Text style={styles.buttonText}>马上开启</Text>
+          </Pressable>
+        </View>
+      </SheetBody>
+    );
+  }
+}
+
+function SheetBody({
+  height,
+  onClose,
+  testID,
+  children,
+}: {
+  height: number;
+  onClose: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.sheet, { height }]} testID={testID}>
+      <View style={styles.content}>{children}</View>
+      <Pressable
+        style={styles.close}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={6}
+      >
+        <SvgImage path="images/close.svg" size={24} color={UIColors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    width: '100%',
+    backgroundColor: UIColors.white,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    overflow: 'hidden',
+  },
+  content: { flex: 1, margin: 60 },
+  close: { position: 'absolute', left: 16, top: 16 },
+  row: {
+    height: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0, 0, 0, 0.1)',
+  },
+  rowText: { fontSize: 16, color: UIColors.text },
+  invite: { fontSize: 16, color: UIColors.text, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 36 },
+  button: {
+    width: 90,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  later: { backgroundColor: '#CCCCCC' },
+  now: { backgroundColor: UIColors.accent },
+  buttonText: { fontSize: 14, color: UIColors.white },
+});
