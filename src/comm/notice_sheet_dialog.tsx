@@ -55,20 +55,17 @@ export class NoticeSheetDialog extends BaseDialog {
     return dialog.bottomSheet(context);
   }
 
-  private async act(request: () => Promise<unknown>, done: () => void): Promise<void> {
-    try {
-      await request();
-    } catch (e) {
+  /** One request per tap; a failure leaves the sheet open and tells the opener nothing. */
+  private act(request: () => Promise<unknown>, done: () => void): void {
+    request().then(done, (e: unknown) => {
       logger.loggerd(textForm(e), 'NoticeSheetDialog');
       new CommErrHolder(e).onErr();
-      return;
-    }
-    done();
+    });
   }
 
   private read = (): void => {
     const service = UserService.INS;
-    void this.act(
+    this.act(
       () =>
         service
           .readMessage(this.model?.messageUuid, { messageTypes: this.messageTypes })
@@ -83,7 +80,7 @@ export class NoticeSheetDialog extends BaseDialog {
   private follow = (): void => {
     const notice = this.model;
     const service = UserService.INS;
-    void this.act(
+    this.act(
       () =>
         notice
           ? service.setFollow({ objectUuid: notice.senderUuid ?? '' }, !isFollowing(notice))
@@ -98,7 +95,7 @@ export class NoticeSheetDialog extends BaseDialog {
   private remove = (): void => {
     const uuid = this.model?.messageUuid;
     const service = UserService.INS;
-    void this.act(
+    this.act(
       () => service.removeMessage(uuid, this.messageTypes),
       () => {
         this.callBackEvent(UserClickEnum.remove);
