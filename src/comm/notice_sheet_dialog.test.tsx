@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { allRoutes } from '../../dev/backend/areas';
 import { Permissions, StandInPermissions } from '../platform/permissions';
 import { NativeToast, RecordingToast } from '../platform/toast';
@@ -59,10 +59,9 @@ async function open(types: number[], kind: number, model?: MessegeListModel) {
 }
 
 const rows = () =>
-  screen
-    .getByTestId('notice-sheet')
-    .findAll(n => n.type === 'Text')
-    .map(n => n.props.children as string)
+  within(screen.getByTestId('notice-sheet'))
+    .queryAllByText(/./)
+    .map(t => t.props.children as string)
     .concat(screen.queryAllByTestId('notice-sheet-empty-row').map(() => '(empty)'));
 const tap = async (label: string) => {
   await act(async () => fireEvent.press(screen.getByText(label)));

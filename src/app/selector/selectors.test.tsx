@@ -1,0 +1,130 @@
+import React from 'react';
+import { View } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { allRoutes } from '../../../dev/backend/areas';
+import { AuthEvent } from '../../service/auth/auth_event';
+import { EAuthStatus } from '../../service/auth/model/e_auth_status';
+import type { ClubVO } from '../../service/club/model/club_models';
+import type { MediaFileInfo } from '../../service/file/model/file_models';
+import { rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
+import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
+import { freshModuleState } from '../../testing/session_state';
+import { CardSheets } from '../../comm/card_sheets';
+import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
+import { ClubSelector } from './club_selector';
+import { ZVMediaSelector } from './media_selector';
+
+const CLUBS = '/api/relation/club/recommend';
+const MEDIA = '/api/media/list';
+const scripted = scriptedRoutes(allRoutes);
+const backend = setUpLoopbackBackend(scripted.routes);
+
+let overlay: RootOverlay;
+const context = () => ({ overlay, page: null });
+const sent = (path: string) => backend().requests.filter(r => r.path === path);
+
+beforeEach(async () => {
+  await freshModuleState();
+  scripted.clear();
+  loginAsTestAccount(0);
+  AuthEvent.notifyEvent(EAuthStatus.Login);
+  overlay = new RootOverlay();
+  render(
+    <OverlayHost overlay={overlay}>
+      <View />
+    </OverlayHost>,
+  );
+});
+
+afterEach(() => CardSheets.resetForTest());
+
+describe('ClubSelector', () => {
+  async function open() {
+    const chosen: ClubVO[] = [];
+    let closed: Promise<void> | undefined;
+    await act(async () => {
+      closed = ClubSelector.selector(context(), c => chosen.push(c));
+    });
+    await screen.findByText('户外登山');
+    return { chosen, closed: () => closed };
+  }
+
+  test('asks for the circles to publish into and hands back the tapped row', async () => {
+    const { chosen, closed } = await open();
+    expect(sent(CLUBS)[0].body).toEqual({ pageNum: 1, pageSize: 10, findType: 1 });
+    await act(async () => fireEvent.press(screen.getByText('户外登山')));
+    await act(async () => closed());
+    expect(chosen.map(c => c.clubName)).toEqual(['户外登山']);
+    expect(screen.queryByTestId('club-selector-list')).toBeNull();
+  });
+
+  test('the close icon chooses nothing', async () => {
+    const { chosen, closed } = await open();
+    await act(async () => fireEvent.press(screen.getByLabelText('关闭')));
+    await act(async () => closed());
+    expect(chosen).toEqual([]);
+  });
+
+  test('the avatar opens the circle card and chooses nothing', async () => {
+    const cards: string[] = [];
+    CardSheets.installClubCard(uuid => cards.push(uuid));
+    const { chosen } = await open();
+    const avatar = screen.getAllByTestId('club-avatar')[0];
+    await act(async () => fireEvent.press(avatar));
+    expect(cards).toHaveLength(1);
+    expect(chosen).toEqual([]);
+    expect(screen.getByTestId('club-selector-list')).toBeTruthy();
+  });
+
+  test('an item without its circle is skipped, the others stay choosable', async () => {
+    scripted.script(
+      CLUBS,
+      rawEnvelope({
+        errcode: '0',
+        data: {
+          total: 2,
+          list: [{ objectUuid: 'x' }, { clubVO: { clubUuid: 'c9', clubName: '新圈' } }],
+        },
+      }),
+    );
+    await act(async () => {
+      ClubSelector.selector(context(), () => {});
+    });
+    expect(await screen.findByText('新圈')).toBeTruthy();
+  });
+});
+
+describe('ZVMediaSelector', () => {
+  test('music first (type 2), video (type 1); the tapped file goes to the caller', async () => {
+    const chosen: MediaFileInfo[] = [];
+    let closed: Promise<void> | undefined;
+    await act(async () => {
+      closed = ZVMediaSelector.selector(context(), f => chosen.push(f));
+    });
+    await screen.findByText('轻快的早晨.mp3');
+    await waitFor(() => expect(sent(MEDIA)).toHaveLength(2));
+    expect(sent(MEDIA).map(r => r.body)).toEqual(
+      expect.arrayContaining([
+        { mediaType: 2, scene: 1, pageNum: 1, pageSize: 10 },
+        { mediaType: 1, scene: 1, pageNum: 1, pageSize: 10 },
+      ]),
+    );
+    expect(screen.getByText('音乐')).toBeTruthy();
+    expect(screen.getByText('视频')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('轻快的早晨.mp3')));
+    await act(async () => closed);
+    expect(chosen.map(f => f.mediaUrl)).toEqual([expect.stringMatching(/ma7001\.mp3$/)]);
+  });
+
+  test('closing with the close icon chooses nothing', async () => {
+    const chosen: MediaFileInfo[] = [];
+    let closed: Promise<void> | undefined;
+    await act(async () => {
+      closed = ZVMediaSelector.selector(context(), f => chosen.push(f));
+    });
+    await waitFor(() => expect(sent(MEDIA)).toHaveLength(2));
+    await act(async () => fireEvent.press(screen.getByLabelText('关闭')));
+    await act(async () => closed);
+    expect(chosen).toEqual([]);
+  });
+});
