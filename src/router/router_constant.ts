@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { ImagePreviewPage } from '../app/image/image_preview_page';
 import { VideoPlayerPage } from '../comm/media/video_player_dialog';
 import type { ArgMap } from '../platform/host_bridge';
+import { PublishMomentPage } from '../app/moment/publish/publish_moment_page';
 import { UrlConstant } from '../service/comm/url_constant';
 import { AppNavigator } from './app_navigator';
 
@@ -117,7 +118,11 @@ export const routeList = defineRoutes([
     dev: true,
     open: { openTestMediaPage: () => undefined },
   },
-  { name: 'publishMomentPage', page: map(), open: { openPublishMomentPage: () => ({}) } },
+  {
+    name: 'publishMomentPage',
+    page: map(PublishMomentPage),
+    open: { openPublishMomentPage: () => ({}) },
+  },
   { name: 'leakPage', page: none(), dev: true },
   { name: 'searchAll', page: none(), open: { openSearchAllPage: () => undefined } },
   { name: 'testChat', page: none(), dev: true, open: { openTestChat: () => undefined } },

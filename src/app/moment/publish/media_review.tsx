@@ -1,0 +1,135 @@
+import React, { memo, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { MediaPreview } from '../../../platform/media_preview';
+import { MimeType } from '../../../platform/mime_type';
+import { MediaUtils } from '../../../tools/media_utils';
+import { SvgImage } from '../../../uikit/svg_images';
+import { BlackLinearGradient } from '../../../uikit/ui_appbar';
+
+const MAX_PICTURES = 9;
+
+const mimeOf = (path: string): string => MimeType.lookup(path) ?? '';
+
+/**
+ * The media to publish: the first video alone, or else pictures among the first nine paths. The
+ * cut comes before the filter, so a non-picture among the first nine lowers the count.
+ */
+export class MediaReviewController {
+  readonly list: string[];
+
+  constructor(paths: readonly string[]) {
+    const video = paths.find(p => mimeOf(p).startsWith('video'));
+    this.list = video
+      ? [video]
+      : paths.slice(0, MAX_PICTURES).filter(p => /^(image|video)/.test(mimeOf(p)));
+  }
+}
+
+/** Local files are shown through their file address; addresses with a scheme as they are. */
+const sourceOf = (path: string) => ({
+  uri: /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`,
+});
+
+export const MediaCard = memo(function MediaCardView({
+  path,
+  onRemove,
+}: {
+  path: string;
+  onRemove: () => void;
+}) {
+  const [isVideo] = useState(() => MediaUtils.isVideo(path));
+  const [thumbnail, setThumbnail] = useState<string | null>(null);
+  useEffect(() => {
+    if (!isVideo) return;
+    let live = true;
+    MediaPreview.previewer
+      .videoThumbnail(path, {
+        headers: {},
+        imageFormat: 1,
+        maxHeight: 100,
+        maxWidth: 100,
+        timeMs: 0,
+        quality: 10,
+      })
+      .then(
+        frame => {
+          if (live && frame) setThumbnail(frame);
+        },
+        () => {},
+      );
+    return () => {
+      live = false;
+    };
+  }, [isVideo, path]);
+  return (
+    <View style={styles.card} testID="media-card">
+      <View style={styles.picture}>
+        {!isVideo ? (
+          <Image source={sourceOf(path)} style={styles.fill} resizeMode="cover" />
+        ) : thumbnail ? (
+          <Image source={{ uri: thumbnail }} style={styles.fill} resizeMode="cover" />
+        ) : (
+          <View style={[styles.fill, styles.grey]} testID="media-card-grey" />
+        )}
+        {isVideo ? <BlackLinearGradient /> : null}
+      </View>
+      {isVideo ? (
+        <View style={styles.play} pointerEvents="none">
+          <SvgImage path="images/play_white.svg" size={30} />
+        </View>
+      ) : null}
+      <Pressable
+        style={styles.remove}
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel="移除"
+        hitSlop={4}
+      >
+        <SvgImage path="images/close-circle-line.svg" size={24} color="#999999" />
+      </Pressable>
+    </View>
+  );
+});
+
+const COLUMNS = 3;
+const SPACING = 45;
+
+/** The chosen media, three to a row; removing a card removes its path from the controller. */
+export function MediaReview({ controller }: { controller: MediaReviewController }) {
+  const [, setVersion] = useState(0);
+  const list = controller.list;
+  const open = (index: number) => {
+    const path = list[index];
+    if (MediaUtils.isVideo(path)) MediaPreview.previewer.previewVideo(path);
+    else MediaPreview.previewer.previewImages(list, index);
+  };
+  const remove = (index: number) => {
+    list.splice(index, 1);
+    setVersion(v => v + 1);
+  };
+  return (
+    <View style={styles.grid} testID="media-review">
+      {list.map((path, i) => (
+        <Pressable
+          key={`${path}#${i}`}
+          accessibilityRole="imagebutton"
+          onPress={() => open(i)}
+          style={(i + 1) % COLUMNS === 0 ? null : styles.gap}
+        >
+          <MediaCard path={path} onRemove={() => remove(i)} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: SPACING },
+  gap: { marginRight: SPACING },
+  card: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 80, height: 80, borderRadius: 8, overflow: 'hidden' },
+  fill: { width: 80, height: 80 },
+  grey: { backgroundColor: '#999999' },
+  play: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  remove: { position: 'absolute', top: 6, right: 6 },
+});
