@@ -1,6 +1,6 @@
 import { testAccounts } from '../dev/backend/fixtures/test_accounts';
 import { StandInHost } from '../src/platform/host_bridge';
-import { answerLogin, unreachableHosts, webAddress } from './host_actions';
+import { answerLogin, samplePublishArgs, unreachableHosts, webAddress } from './host_actions';
 import { HostSession } from './host_session';
 
 const ORIGIN = 'http://127.0.0.1:8787';
@@ -72,5 +72,13 @@ describe('hosts this machine cannot reach', () => {
     ],
   ])('%s', (_what, hosts, unreachable) => {
     expect(unreachableHosts(hosts)).toEqual(unreachable);
+  });
+});
+
+describe('publish page arguments', () => {
+  test('"data" is the JSON text of the picture paths the back end serves', () => {
+    expect(JSON.parse(samplePublishArgs(ORIGIN).data)).toEqual({
+      filePaths: [`${ORIGIN}/static/moment/sample_1.png`, `${ORIGIN}/static/moment/sample_2.png`],
+    });
   });
 });

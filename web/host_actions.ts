@@ -37,3 +37,15 @@ export function unreachableHosts(hosts: EnvHosts): string[] {
   }
   return [...out];
 }
+
+/**
+ * The files a host hands the publish page, as pictures the development back end draws: the
+ * browser has no local files, so they stand in for paths on the device.
+ */
+export function samplePublishArgs(apiOrigin: string, count = 2): { data: string } {
+  const filePaths = Array.from(
+    { length: count },
+    (_, i) => `${apiOrigin}/static/moment/sample_${i + 1}.png`,
+  );
+  return { data: JSON.stringify({ filePaths }) };
+}

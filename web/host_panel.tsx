@@ -2,7 +2,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BuildSettings } from '../src/build_settings';
 import type { StandInHost } from '../src/platform/host_bridge';
-import { unreachableHosts } from './host_actions';
+import { samplePublishArgs, unreachableHosts } from './host_actions';
 import { hostLogText } from './host_log';
 import type { HostAccount, HostSession } from './host_session';
 
@@ -134,6 +134,18 @@ export function HostPanel({
         />
       </View>
       <EnvNote env={env.env_category} />
+
+      <Text style={styles.heading}>发布 Publish</Text>
+      <View style={styles.row}>
+        <Button
+          label="发布动态 (2 张图片)"
+          testID="btn-publish-moment"
+          onPress={() => {
+            const api = BuildSettings.hosts[env.env_category].api;
+            host.push('publishMomentPage', samplePublishArgs(api)).catch(() => {});
+          }}
+        />
+      </View>
 
       <Text style={styles.heading}>宿主 Host</Text>
       <View style={styles.row}>

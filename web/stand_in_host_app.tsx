@@ -4,6 +4,7 @@ import { BuildSettings } from '../src/build_settings';
 import { main } from '../src/main';
 import { Clipboard } from '../src/platform/clipboard';
 import { installHostBridge, StandInHost } from '../src/platform/host_bridge';
+import { Permissions, PermissionStatus, StandInPermissions } from '../src/platform/permissions';
 import { setHostPageRenderer } from '../src/platform/host_bridge/app_view';
 import { NativeToast } from '../src/platform/toast';
 import { HostPanel, type EnvCategory } from './host_panel';
@@ -47,6 +48,10 @@ export function startStandInHost(run: (app: ComponentType) => void): Promise<voi
   installHostBridge(host);
   const toast = new WebToast();
   NativeToast.install(toast);
+  // the person at the browser allows what the module asks for
+  const permissions = new StandInPermissions();
+  permissions.answerRequests(PermissionStatus.granted);
+  Permissions.install(permissions);
   Clipboard.install({
     setString: text => {
       navigator.clipboard?.writeText(text).catch(() => {

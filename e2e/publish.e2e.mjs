@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { test } from 'node:test';
+import { artifactsDir, openStandInHost, screenshot, until } from './helpers.mjs';
+
+const shot = (page, name) => {
+  mkdirSync(`${artifactsDir}/screens`, { recursive: true });
+  return screenshot(page, `screens/${name}`);
+};
+
+/** The first of the user's own posts, as the user's moments list asks for them. */
+async function firstOwnPost(backend, token) {
+  const res = await fetch(`${backend.url}/api/post/list`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-token': token },
+    body: JSON.stringify({ pageNum: 1, pageSize: 10 }),
+  });
+  const envelope = await res.json();
+  return envelope.data?.list?.[0];
+}
+
+test('a moment with two pictures from the host is published into the chosen circle', async t => {
+  const env = await openStandInHost();
+  t.after(() => env.close());
+  const { page, backend } = env;
+  const byId = id => page.getByTestId(id);
+  const phone = byId('phone-frame');
+
+  await byId('host-page-main').waitFor();
+  await page.waitForFunction(() =>
+    /^游客 /.test(document.querySelector('[data-testid="host-account"]')?.textContent ?? ''),
+  );
+  await byId('btn-login').click();
+  await byId('login-account-u1001').click();
+  await byId('host-page-login').waitFor({ state: 'detached' });
+
+  await byId('btn-publish-moment').click();
+  await phone.getByText('选择圈子').waitFor();
+  assert.equal(await phone.getByTestId('media-card').count(), 2);
+  await until(
+    () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="media-card"] img')].every(
+          img => img.complete && img.naturalWidth > 0,
+        ),
+      ),
+    'the two pictures drawn',
+  );
+  for (const text of ['取消', '提交', '输入标题：']) {
+    await phone.getByText(text, { exact: true }).waitFor();
+  }
+  await shot(page, 'publishMomentPage');
+
+  await phone.getByTestId('club-chooser').click();
+  await phone.getByText('城市摄影').waitFor();
+  await shot(page, 'publishMomentPage_club_selector');
+  await phone.getByText('城市摄影').click();
+  await phone.getByTestId('club-selector-list').waitFor({ state: 'detached' });
+  await phone.getByTestId('club-chooser').getByText('城市摄影').waitFor();
+
+  const title = '周末的街角';
+  await phone.getByTestId('publish-title').fill(title);
+  const added = page.waitForResponse(r => new URL(r.url()).pathname === '/api/moment/add');
+  await phone.getByTestId('publish-submit').click();
+  await added;
+  await phone.getByText('选择圈子').waitFor({ state: 'detached' });
+  await page.getByText('发布成功！').waitFor();
+
+  const add = backend.requests.find(r => r.path === '/api/moment/add');
+  assert.equal(add.body.postTitle, title);
+  assert.equal(add.body.postType, 1);
+  assert.equal(add.body.images.length, 2);
+  assert.equal(backend.requests.filter(r => r.path === '/api/media/sts/init').length, 2);
+
+  const first = await firstOwnPost(backend, 'dev-token-u1001');
+  assert.equal(first.postTitle ?? first.objectTitle, title);
+  assert.deepEqual(env.errors, []);
+});
