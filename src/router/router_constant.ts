@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { ImagePreviewPage } from '../app/image/image_preview_page';
+import { PublishMomentPage } from '../app/moment/publish/publish_moment_page';
 import { VideoPlayerPage } from '../comm/media/video_player_dialog';
 import type { ArgMap } from '../platform/host_bridge';
-import { PublishMomentPage } from '../app/moment/publish/publish_moment_page';
 import { UrlConstant } from '../service/comm/url_constant';
 import { AppNavigator } from './app_navigator';
 
