@@ -66,11 +66,13 @@ test('a moment with two pictures from the host is published into the chosen circ
   await phone.getByText('选择圈子').waitFor({ state: 'detached' });
   await page.getByText('发布成功！').waitFor();
 
-  const add = backend.requests.find(r => r.path === '/api/moment/add');
+  // the browser's preflight requests reach the back end too
+  const posted = path => backend.requests.filter(r => r.method === 'POST' && r.path === path);
+  const [add] = posted('/api/moment/add');
   assert.equal(add.body.postTitle, title);
   assert.equal(add.body.postType, 1);
   assert.equal(add.body.images.length, 2);
-  assert.equal(backend.requests.filter(r => r.path === '/api/media/sts/init').length, 2);
+  assert.equal(posted('/api/media/sts/init').length, 2);
 
   const first = await firstOwnPost(backend, 'dev-token-u1001');
   assert.equal(first.postTitle ?? first.objectTitle, title);
