@@ -6,7 +6,7 @@ import { MessageType, type MessegeListModel } from '../service/message/model/not
 import { UserService } from '../service/user/user_service';
 import { logger } from '../tools/logger';
 import { textForm } from '../tools/text_form';
-import { BaseDialog } from '../uikit/base_dialog';
+import { NormalBaseDialog } from '../uikit/base_dialog';
 import { CommErrHolder } from '../uikit/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
@@ -34,7 +34,7 @@ interface SheetRow {
 }
 
 /** Read, follow back or delete one notice, or every notice of the given types. */
-export class NoticeSheetDialog extends BaseDialog {
+export class NoticeSheetDialog extends NormalBaseDialog {
   callBackEvent: (event: UserClickEnum) => void = () => {};
   model?: MessegeListModel;
   messageTypes: number[] = [];
@@ -116,7 +116,11 @@ export class NoticeSheetDialog extends BaseDialog {
     return { icon: 'checkbox-circle-line', label, onPress: this.follow };
   }
 
-  build(): ReactNode {
+  build(context: BuildContext): ReactNode {
+    return NormalBaseDialog.normalBody(this, context, this.rows(), 260);
+  }
+
+  private rows(): ReactNode {
     const one = this.model !== undefined;
     const rows: (SheetRow | null)[] = [
       { icon: 'eye-line', label: one ? '已读' : '全部已读', onPress: this.read },
@@ -129,7 +133,7 @@ export class NoticeSheetDialog extends BaseDialog {
       onPress: this.remove,
     });
     return (
-      <SheetBody height={260} onClose={() => this.dismiss()} testID="notice-sheet">
+      <View style={styles.content} testID="notice-sheet">
         {rows.map((row, i) =>
           row ? (
             <Pressable
@@ -145,16 +149,20 @@ export class NoticeSheetDialog extends BaseDialog {
             <View key={`empty-${i}`} style={styles.row} testID="notice-sheet-empty-row" />
           ),
         )}
-      </SheetBody>
+      </View>
     );
   }
 }
 
 /** Invites the user to switch on the system notifications. */
-export class NoticeSettingDialog extends BaseDialog {
-  build(): ReactNode {
+export class NoticeSettingDialog extends NormalBaseDialog {
+  build(context: BuildContext): ReactNode {
+    return NormalBaseDialog.normalBody(this, context, this.invitation(), 250);
+  }
+
+  private invitation(): ReactNode {
     return (
-      <SheetBody height={250} onClose={() => this.dismiss()} testID="notice-setting-sheet">
+      <View style={styles.content} testID="notice-setting-sheet">
         <Text style={styles.invite}>朋友的点赞评论，第一时间通知你？</Text>
         <View style={styles.buttons}>
           <Pressable
@@ -177,48 +185,13 @@ export class NoticeSettingDialog extends BaseDialog {
             <Text style={styles.buttonText}>马上开启</Text>
           </Pressable>
         </View>
-      </SheetBody>
+      </View>
     );
   }
 }
 
-function SheetBody({
-  height,
-  onClose,
-  testID,
-  children,
-}: {
-  height: number;
-  onClose: () => void;
-  testID: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={[styles.sheet, { height }]} testID={testID}>
-      <View style={styles.content}>{children}</View>
-      <Pressable
-        style={styles.close}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        hitSlop={6}
-      >
-        <SvgImage path="images/close.svg" size={24} color={UIColors.text} />
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  sheet: {
-    width: '100%',
-    backgroundColor: UIColors.white,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    overflow: 'hidden',
-  },
   content: { flex: 1, margin: 60 },
-  close: { position: 'absolute', left: 16, top: 16 },
   row: {
     height: 45,
     flexDirection: 'row',
