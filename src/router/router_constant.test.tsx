@@ -91,6 +91,7 @@ describe('route table', () => {
       'noticeListPage',
       'noticeLikePage',
       'userViewListPage',
+      'publishMomentPage',
       'imagePreview',
       'videoPlayerPage',
     ]);
