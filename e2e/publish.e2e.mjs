@@ -34,6 +34,8 @@ test('a moment with two pictures from the host is published into the chosen circ
   await byId('login-account-u1001').click();
   await byId('host-page-login').waitFor({ state: 'detached' });
 
+  // the phone allows the storage the page asks for
+  await byId('btn-grant-storage').click();
   await byId('btn-publish-moment').click();
   await phone.getByText('选择圈子').waitFor();
   assert.equal(await phone.getByTestId('media-card').count(), 2);

@@ -2,6 +2,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BuildSettings } from '../src/build_settings';
 import type { StandInHost } from '../src/platform/host_bridge';
+import { Permission, PermissionStatus, type StandInPermissions } from '../src/platform/permissions';
 import { samplePublishArgs, unreachableHosts } from './host_actions';
 import { hostLogText } from './host_log';
 import type { HostAccount, HostSession } from './host_session';
@@ -64,10 +65,12 @@ function EnvNote({ env }: { env: EnvCategory }) {
 export function HostPanel({
   host,
   session,
+  permissions,
   initialEnv,
 }: {
   host: StandInHost;
   session: HostSession;
+  permissions: StandInPermissions;
   initialEnv: { env_category: EnvCategory; switch_env: number };
 }) {
   useHostVersion(host);
@@ -76,6 +79,7 @@ export function HostPanel({
     () => session.account,
   );
   const [env, setEnv] = useState(initialEnv);
+  const [storageGranted, setStorageGranted] = useState(false);
   const sendEnv = (next: { env_category: EnvCategory; switch_env: number }) => {
     setEnv(next);
     host.emitToModule('event_setEnv', { ...next });
@@ -137,6 +141,16 @@ export function HostPanel({
 
       <Text style={styles.heading}>发布 Publish</Text>
       <View style={styles.row}>
+        <Button
+          label="允许存储权限"
+          testID="btn-grant-storage"
+          active={storageGranted}
+          disabled={storageGranted}
+          onPress={() => {
+            permissions.setStatus(Permission.storage, PermissionStatus.granted);
+            setStorageGranted(true);
+          }}
+        />
         <Button
           label="发布动态 (2 张图片)"
           testID="btn-publish-moment"

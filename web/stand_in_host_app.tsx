@@ -4,7 +4,7 @@ import { BuildSettings } from '../src/build_settings';
 import { main } from '../src/main';
 import { Clipboard } from '../src/platform/clipboard';
 import { installHostBridge, StandInHost } from '../src/platform/host_bridge';
-import { Permissions, PermissionStatus, StandInPermissions } from '../src/platform/permissions';
+import { Permissions, StandInPermissions } from '../src/platform/permissions';
 import { setHostPageRenderer } from '../src/platform/host_bridge/app_view';
 import { NativeToast } from '../src/platform/toast';
 import { HostPanel, type EnvCategory } from './host_panel';
@@ -22,6 +22,7 @@ const START_ENV: { env_category: EnvCategory; switch_env: number } = {
 function hostShell(
   host: StandInHost,
   session: HostSession,
+  permissions: StandInPermissions,
   toast: WebToast,
   App: ComponentType,
 ): ComponentType {
@@ -33,7 +34,7 @@ function hostShell(
           <ToastLayer toast={toast} />
         </View>
         <LinkBox />
-        <HostPanel host={host} session={session} initialEnv={START_ENV} />
+        <HostPanel host={host} session={session} permissions={permissions} initialEnv={START_ENV} />
       </View>
     );
   };
@@ -48,9 +49,8 @@ export function startStandInHost(run: (app: ComponentType) => void): Promise<voi
   installHostBridge(host);
   const toast = new WebToast();
   NativeToast.install(toast);
-  // the person at the browser allows what the module asks for
+  // nothing is granted until the host panel allows it, as on a fresh phone
   const permissions = new StandInPermissions();
-  permissions.answerRequests(PermissionStatus.granted);
   Permissions.install(permissions);
   Clipboard.install({
     setString: text => {
@@ -68,7 +68,7 @@ export function startStandInHost(run: (app: ComponentType) => void): Promise<voi
     // Opened once the module's page observer is registered, so it sees "main" pushed and shown.
     // The promise settles when "main" is popped, which a host never does.
     host.push('main', { ...START_ENV });
-    run(hostShell(host, session, toast, app));
+    run(hostShell(host, session, permissions, toast, app));
   });
 }
 
