@@ -1,15 +1,16 @@
+import {
+  NoticeSettingDialog,
+  NoticeSheetDialog,
+  UserClickEnum,
+} from '../../comm/notice_sheet_dialog';
 import type { MessegeListModel } from '../../service/message/model/notice_models';
 import { logger } from '../../tools/logger';
+import { textForm } from '../../tools/text_form';
 import type { BuildContext } from '../../uikit/overlay_host';
 
 const TAG = 'NoticeSheets';
 
-/** What the notice action sheet did, after its request succeeded. */
-export enum UserClickEnum {
-  remove = 'remove',
-  read = 'read',
-  follow = 'follow',
-}
+export { UserClickEnum };
 
 /** 1: read, follow (back) and delete; 2: read and delete only. */
 export type NoticeSheetKind = 1 | 2;
@@ -28,15 +29,21 @@ export interface NoticeSheetHandlers {
 }
 
 const DEFAULTS: NoticeSheetHandlers = {
-  showSelf: () => logger.loggerd('no notice action sheet installed', TAG),
-  showNoticeSetting: () => logger.loggerd('no notice setting sheet installed', TAG),
+  showSelf: (callback, messageTypes, kind, context, options) => {
+    NoticeSheetDialog.showSelf(callback, [...messageTypes], kind, context, options).catch(e =>
+      logger.loggerd(textForm(e), TAG),
+    );
+  },
+  showNoticeSetting: context => {
+    new NoticeSettingDialog().showBottomSheet(context);
+  },
 };
 
 let handlers: NoticeSheetHandlers = { ...DEFAULTS };
 
 /**
- * Where the notice screens open their sheets. The sheets install themselves here: they live with
- * the shared sheets, which the notice screens must not depend on.
+ * Where the notice screens open their sheets: the shared notice sheets by default; tests install
+ * their own recorders.
  */
 export const NoticeSheets = {
   install(some: Partial<NoticeSheetHandlers>): void {
