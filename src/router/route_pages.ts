@@ -1,6 +1,15 @@
 import { FootprintPage } from '../app/my/footprint_page';
 import { UserNoticeLikePage, UserNoticePage } from '../app/notice/user_notice_page';
 import { UserfansPage } from '../app/user/userfans_page';
+import {
+  CircleDetailPage,
+  CirclePointPage,
+  LinkWebPage,
+  OrvelPostDetailWebPage,
+  OrvelWebPage,
+  UserPointDetailListPage,
+  VideoDetailWebPage,
+} from '../app/webview/base_web_detail_page';
 import type { PageSpec } from './router_constant';
 
 /**
@@ -12,4 +21,11 @@ export const routePages: Readonly<Record<string, PageSpec>> = {
   noticeListPage: { kind: 'none', page: UserNoticePage },
   noticeLikePage: { kind: 'none', page: UserNoticeLikePage },
   userViewListPage: { kind: 'map', page: FootprintPage },
+  videoDetail: { kind: 'webDetail', page: VideoDetailWebPage },
+  circleDetail: { kind: 'webDetail', page: CircleDetailPage },
+  linkPage: { kind: 'webDetail', page: LinkWebPage },
+  ciclePointPage: { kind: 'webDetail', page: CirclePointPage },
+  pointDetail: { kind: 'webDetail', page: UserPointDetailListPage },
+  postDetail: { kind: 'webDetail', page: OrvelPostDetailWebPage },
+  orvelWebPage: { kind: 'webDetail', page: OrvelWebPage },
 };

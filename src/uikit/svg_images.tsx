@@ -34,6 +34,7 @@ import QrCodeLine from 'react-native-remix-icon/src/icons/QrCodeLine';
 import QuestionLine from 'react-native-remix-icon/src/icons/QuestionLine';
 import SearchLine from 'react-native-remix-icon/src/icons/SearchLine';
 import ThumbUpFill from 'react-native-remix-icon/src/icons/ThumbUpFill';
+import ShareForwardLine from 'react-native-remix-icon/src/icons/ShareForwardLine';
 import UploadLine from 'react-native-remix-icon/src/icons/UploadLine';
 import User3Fill from 'react-native-remix-icon/src/icons/User3Fill';
 import UserFollowLine from 'react-native-remix-icon/src/icons/UserFollowLine';
@@ -223,6 +224,7 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/checkbox-circle-line.svg', CheckboxCircleLine],
   ['images/delete-bin-2-line.svg', DeleteBin2Line],
   ['images/arrow-down.svg', ArrowDownSLine],
+  ['images/share-forward-line.svg', ShareForwardLine],
 ]);
 
 export interface SvgImageProps {
