@@ -204,6 +204,6 @@ describe('web detail pages', () => {
   test('"明细" on the circle points page opens the points detail of the same object', () => {
     open('ciclePointPage', { pid: 'c1001' });
     fireEvent.press(screen.getByText('明细'));
-    expect(host.push).toHaveBeenCalledWith('pointDetail', { id: 'c1001' }, expect.anything());
+    expect(host.push).toHaveBeenCalledWith('pointDetail', { id: 'c1001' });
   });
 });
