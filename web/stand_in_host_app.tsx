@@ -33,7 +33,7 @@ function hostShell(
           <App />
           <ToastLayer toast={toast} />
         </View>
-        <LinkBox />
+        <LinkBox host={host} />
         <HostPanel host={host} session={session} permissions={permissions} initialEnv={START_ENV} />
       </View>
     );

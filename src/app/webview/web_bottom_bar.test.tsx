@@ -136,7 +136,7 @@ describe('WebBottomBar', () => {
     await waitFor(() => expect(requests(SETTING)).toHaveLength(1));
     act(() => HiddenCommentSerivce.INS.hiddenSubject.next(1));
     await waitFor(() => expect(requests(SETTING)).toHaveLength(2));
-    act(() => AuthEvent.notifyEvent(EAuthStatus.login));
+    act(() => AuthEvent.notifyEvent(EAuthStatus.Login));
     expect(requests(SETTING)).toHaveLength(2);
   });
 
