@@ -15,12 +15,21 @@ test('the detail routes open their mobile-web pages with title, actions and comm
   const { page } = env;
   const byId = id => page.getByTestId(id);
   // the address of a linked article, outside the development back end
-  await page.route('https://books.example.cn/**', route =>
-    route.fulfill({
+  await page.route('https://books.example.cn/**', async route => {
+    const { pathname } = new URL(route.request().url());
+    // the Chinese web font of the development back end, for a machine without CJK fonts
+    if (pathname.startsWith('/m/fonts/')) {
+      const response = await route.fetch({ url: `${env.backend.url}${pathname}` });
+      await route.fulfill({ response });
+      return;
+    }
+    await route.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><meta charset="utf-8"><h1 data-testid="article">年度书单：二〇二六</h1>',
-    }),
-  );
+      body:
+        '<!doctype html><meta charset="utf-8"><link rel="stylesheet" href="/m/fonts/400.css">' +
+        '<h1 data-testid="article" style="font-family: \'Noto Sans SC\'">年度书单：二〇二六</h1>',
+    });
+  });
 
   await byId('host-page-main').waitFor();
   await page.waitForFunction(() =>
