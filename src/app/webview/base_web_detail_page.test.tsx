@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { allRoutes } from '../../../dev/backend/areas';
 import { BuildSettings } from '../../build_settings';
+import { ShareDialog, type SharePageObject } from '../../comm/share_dialog';
 import type { ArgMap, StandInHost } from '../../platform/host_bridge';
 import { NativeToast, RecordingToast } from '../../platform/toast';
 import { WebViewPort } from '../../platform/web_view';
@@ -16,7 +17,6 @@ import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_route
 import { deferred, freshModuleState } from '../../testing/session_state';
 import { CommErrHolder } from '../../uikit/comm_err_holder';
 import { WebEventService } from './web_event_service';
-import { WebDetailShare, type WebDetailObject } from './web_detail_share';
 
 const WEB = BuildSettings.hosts.test.mobileWeb;
 const scripted = scriptedRoutes(allRoutes);
@@ -24,7 +24,7 @@ const backend = setUpLoopbackBackend(scripted.routes);
 
 let host: StandInHost;
 let toasts: RecordingToast;
-let shared: [WebDetailObject | undefined, string][];
+let shared: [SharePageObject | null | undefined, string][];
 
 beforeEach(async () => {
   host = await freshModuleState();
@@ -36,15 +36,14 @@ beforeEach(async () => {
   WebViewPort.install(FakeWebView);
   FakeWebViews.reset();
   shared = [];
-  WebDetailShare.install((detail, type) => shared.push([detail, type]));
+  jest.spyOn(ShareDialog.prototype, 'showSelf').mockImplementation(async (detail, type) => {
+    shared.push([detail, type]);
+  });
   jest.spyOn(host, 'push').mockImplementation(() => new Promise(() => {}));
   loginAsTestAccount(0);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  WebDetailShare.resetForTest();
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** Opens the route as the route table builds it. */
 function open(route: string, args: ArgMap) {

@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ShareDialog, type SharePageObject } from '../../comm/share_dialog';
 import { HttpConstant } from '../../httpbase/http_constant';
 import type { ArgMap } from '../../platform/host_bridge';
 import { AppNavigator } from '../../router/app_navigator';
@@ -17,7 +18,6 @@ import { appbarTitle, UIAppBar, UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { TestZVWebView } from './test_zv_web_view';
 import { WebBottomBar } from './web_bottom_bar';
-import { WebDetailShare, type WebDetailObject } from './web_detail_share';
 
 const DEFAULT_TITLE = '详情';
 
@@ -27,7 +27,7 @@ interface PageKind {
   /** The address under the mobile-web host; absent when the page finds its own. */
   path?: string;
   title: string;
-  load?: (objectId: string | undefined) => Promise<WebDetailObject | null | undefined>;
+  load?: (objectId: string | undefined) => Promise<SharePageObject | null | undefined>;
   action: RightAction;
   commentBar: boolean;
 }
@@ -92,7 +92,7 @@ export class BaseWebDetailPageState extends UIState {
   readonly objectId?: string;
   url?: string;
   title = DEFAULT_TITLE;
-  detail?: WebDetailObject;
+  detail?: SharePageObject;
   context!: BuildContext;
   private readonly kind?: PageKind;
   private opened = false;
@@ -128,7 +128,7 @@ export class BaseWebDetailPageState extends UIState {
   }
 
   private async loadDetail(load: NonNullable<PageKind['load']>): Promise<void> {
-    let detail: WebDetailObject | null | undefined;
+    let detail: SharePageObject | null | undefined;
     try {
       detail = await load(this.objectId);
     } catch (e) {
@@ -155,7 +155,7 @@ export class BaseWebDetailPageState extends UIState {
   }
 
   readonly onShare = (): void => {
-    WebDetailShare.showSelf(this.detail, this.type, this.context);
+    new ShareDialog().showSelf(this.detail, this.type, this.context).catch(() => {});
   };
 
   readonly onPointDetail = (): void => {
