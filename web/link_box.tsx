@@ -11,65 +11,76 @@ export function routeOf(text: string): [string, Record<string, string>] {
   return [name, args];
 }
 
-/**
- * Plays a link arriving in server data (a banner, a notice): the module dispatches it as it would
- * any "zonvik://" link, so its pages and the host's can be reached before the screens that carry
- * such links exist. Enter in the box opens the link too.
- */
-export function LinkBox({ host }: { host: StandInHost }) {
-  const [link, setLink] = useState('');
-  const [route, setRoute] = useState('');
-  const trimmed = link.trim();
-  const routeText = route.trim();
+interface EntryProps {
+  heading: string;
+  inputId: string;
+  buttonId: string;
+  placeholder: string;
+  label: string;
+  /** Given the text without surrounding blanks, never an empty one. */
+  onOpen: (text: string) => void;
+}
+
+/** A text box and its button; Enter in the box opens the text too. */
+function Entry({ heading, inputId, buttonId, placeholder, label, onOpen }: EntryProps) {
+  const [text, setText] = useState('');
+  const trimmed = text.trim();
   const open = () => {
-    if (trimmed) ToolsHelper.routerPush(trimmed);
-  };
-  // the routes a host pushes itself, such as the web detail pages
-  const push = () => {
-    if (routeText) host.push(...routeOf(routeText)).catch(() => {});
+    if (trimmed) onOpen(trimmed);
   };
   return (
-    <View style={styles.box}>
-      <Text style={styles.heading}>链接 Link</Text>
+    <>
+      <Text style={styles.heading}>{heading}</Text>
       <TextInput
-        testID="link-input"
+        testID={inputId}
         style={styles.input}
-        value={link}
-        onChangeText={setLink}
-        placeholder="zonvik://giftListPage"
+        value={text}
+        onChangeText={setText}
+        placeholder={placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         onSubmitEditing={open}
         returnKeyType="go"
       />
       <Pressable
-        testID="btn-open-link"
+        testID={buttonId}
         style={[styles.button, !trimmed && styles.disabled]}
         disabled={!trimmed}
         onPress={open}
       >
-        <Text style={styles.buttonText}>打开链接</Text>
+        <Text style={styles.buttonText}>{label}</Text>
       </Pressable>
-      <Text style={styles.heading}>路由 Route</Text>
-      <TextInput
-        testID="route-input"
-        style={styles.input}
-        value={route}
-        onChangeText={setRoute}
-        placeholder="postDetail?pid=p3001"
-        autoCapitalize="none"
-        autoCorrect={false}
-        onSubmitEditing={push}
-        returnKeyType="go"
+    </>
+  );
+}
+
+/**
+ * Plays a link arriving in server data (a banner, a notice): the module dispatches it as it would
+ * any "zonvik://" link, so its pages and the host's can be reached before the screens that carry
+ * such links exist. Enter in the box opens the link too.
+ */
+export function LinkBox({ host }: { host: StandInHost }) {
+  return (
+    <View style={styles.box}>
+      <Entry
+        heading="链接 Link"
+        inputId="link-input"
+        buttonId="btn-open-link"
+        placeholder="zonvik://giftListPage"
+        label="打开链接"
+        onOpen={link => ToolsHelper.routerPush(link)}
       />
-      <Pressable
-        testID="btn-push-route"
-        style={[styles.button, !routeText && styles.disabled]}
-        disabled={!routeText}
-        onPress={push}
-      >
-        <Text style={styles.buttonText}>由宿主打开</Text>
-      </Pressable>
+      {/* the routes a host pushes itself, such as the web detail pages */}
+      <Entry
+        heading="路由 Route"
+        inputId="route-input"
+        buttonId="btn-push-route"
+        placeholder="postDetail?pid=p3001"
+        label="由宿主打开"
+        onOpen={route => {
+          host.push(...routeOf(route)).catch(() => {});
+        }}
+      />
     </View>
   );
 }
