@@ -1,5 +1,5 @@
-import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { RelationStatusModel } from '../service/user/model/follow_models';
 import { UserService } from '../service/user/user_service';
 import { logger } from '../tools/logger';
@@ -7,26 +7,9 @@ import { toast } from '../tools/toast';
 import { BaseDialog, showCupertinoAlert } from '../uikit/base_dialog';
 import { CommErrHolder } from '../uikit/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
-import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
 import { ReportDialog } from './report_dialog';
+import { _cell } from './sheet_cell';
 import { SheetBody, SheetCloseIcon } from './sheet_tiles';
-
-/** One row of a user sheet: an icon "images/<name>.svg" and the title, centred. */
-export function _cell(title: string, icon: string, onTap: () => void): ReactNode {
-  return (
-    <Pressable
-      key={title}
-      style={styles.cell}
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-    >
-      <SvgImage path={`images/${icon}.svg`} size={25} color={UIColors.text} />
-      <Text style={styles.cellText}>{title}</Text>
-    </Pressable>
-  );
-}
 
 /**
  * The "more" sheet of the user card: stop recommending the user, block or unblock, report. The
@@ -128,14 +111,4 @@ export class UserInfoSheetDialog extends BaseDialog {
 
 const styles = StyleSheet.create({
   rows: { position: 'absolute', top: 60, left: 60, right: 60, bottom: 60 },
-  cell: {
-    height: 45,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
-  },
-  cellText: { fontSize: 21, color: UIColors.text },
 });
