@@ -1,0 +1,166 @@
+import React, { type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ClubAvatarCard2 } from '../../comm/club_avatar';
+import { TopicView } from '../../comm/topic/topic_view';
+import type { ClubVO } from '../../service/club/model/club_models';
+import type { SearchPage } from '../../service/comm/model/page_mo';
+import type { RecommendMo } from '../../service/moment/model/recommend_mo';
+import { SearchClubListVO } from '../../service/search/model/search_models';
+import { SearchService } from '../../service/search/search_service';
+import type { UserRecommendMo } from '../../service/user/model/recommend_models';
+import {
+  CommRefreshPage,
+  type CommPageState,
+  type CommRefreshPageRef,
+  type PageRows,
+} from '../../uikit/comm_refresh_page';
+import { UIState, useUIState } from '../../uikit/ui_state';
+import { UserRecommendCard } from '../personage/user_recommend_card';
+import type { SearchController, SearchType } from './search_controller';
+
+const PAGE_SIZE = 10;
+
+/** A reply for a keyword the list has since left: it must not reach the rows. */
+class SupersededSearch extends Error {}
+
+/**
+ * One result list: loads the page's keyword while its tab is the active one, at most once per
+ * keyword, and empties itself when the keyword is cleared.
+ */
+export class BaseSearchPageState<T> extends UIState {
+  /** The keyword the list last loaded or cleared. */
+  keyword = '';
+  readonly list: { current: CommRefreshPageRef<T> | null } = { current: null };
+
+  constructor(
+    readonly controller: SearchController,
+    readonly ownType: SearchType,
+    private readonly request: (req: SearchPage) => Promise<PageRows<T>>,
+  ) {
+    super();
+  }
+
+  initState(): void {
+    super.initState();
+    this.controller.addListener(this._searchChange);
+    // a list first built by a tab change takes the keyword that change carried
+    this._searchChange();
+  }
+
+  _searchChange = (): void => {
+    if (!this.mounted) return;
+    const { keyword, type } = this.controller.value;
+    if (keyword === this.keyword || type !== this.ownType) return;
+    this.keyword = keyword;
+    // a new keyword starts from an empty list: the old keyword's end is not the new one's
+    if (keyword !== '') this.list.current?.clearAndLoad();
+    this.onSearchKeyword();
+  };
+
+  onSearchKeyword(): void {
+    if (this.keyword !== '') return;
+    const base = this.list.current?.state;
+    base?.setState(() => {
+      base.dataList = [];
+    });
+  }
+
+  loadData = async (pageNum: number): Promise<PageRows<T>> => {
+    const keyword = this.keyword;
+    const rows = await this.request({ pageNum, pageSize: PAGE_SIZE, keyword });
+    if (keyword !== this.keyword) throw new SupersededSearch(keyword);
+    return rows;
+  };
+
+  onRequestErr = (err: unknown, base: CommPageState<T>): void => {
+    if (err instanceof SupersededSearch) return;
+    base.onRequestErr(err);
+  };
+
+  dispose(): void {
+    this.controller.removeListener(this._searchChange);
+    super.dispose();
+  }
+}
+
+interface SearchListProps<T> {
+  controller: SearchController;
+  ownType: SearchType;
+  request: (req: SearchPage) => Promise<PageRows<T>>;
+  itemView: (item: T) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+}
+
+function SearchList<T>({ controller, ownType, request, itemView, keyOf }: SearchListProps<T>) {
+  const state = useUIState(() => new BaseSearchPageState<T>(controller, ownType, request));
+  return (
+    <CommRefreshPage<T>
+      ref={state.list}
+      loadData={state.loadData}
+      onRequestErr={state.onRequestErr}
+      itemView={itemView}
+      keyOf={keyOf}
+      testID={`search-${ownType}-list`}
+    />
+  );
+}
+
+export interface BaseSearchWidgetProps {
+  controller: SearchController;
+}
+
+const searchFeed = (req: SearchPage) => SearchService.INS.searchFeed(req).then(r => r.list);
+const searchClub = (req: SearchPage) =>
+  SearchService.INS.searchClub(req).then(r => SearchClubListVO.getClubVOs(r));
+const searchUser = (req: SearchPage) => SearchService.INS.searchUser(req).then(r => r.list);
+
+const feedRow = (item: RecommendMo) => (
+  <View style={styles.feedStrip}>
+    <TopicView item={item} />
+  </View>
+);
+const clubRow = (clubVO: ClubVO) => <ClubAvatarCard2 clubVO={clubVO} />;
+const userRow = (item: UserRecommendMo) => <UserRecommendCard item={item} />;
+
+/** "内容": feed items. */
+export function SearchFeed({ controller }: BaseSearchWidgetProps) {
+  return (
+    <SearchList<RecommendMo>
+      controller={controller}
+      ownType="feed"
+      request={searchFeed}
+      itemView={feedRow}
+      keyOf={(item, i) => item.objectUuid ?? `feed-${i}`}
+    />
+  );
+}
+
+/** "圈子": circles. */
+export function SearchClub({ controller }: BaseSearchWidgetProps) {
+  return (
+    <SearchList<ClubVO>
+      controller={controller}
+      ownType="club"
+      request={searchClub}
+      itemView={clubRow}
+      keyOf={(club, i) => club.clubUuid ?? `club-${i}`}
+    />
+  );
+}
+
+/** "用户": people. */
+export function SearchUser({ controller }: BaseSearchWidgetProps) {
+  return (
+    <SearchList<UserRecommendMo>
+      controller={controller}
+      ownType="user"
+      request={searchUser}
+      itemView={userRow}
+      keyOf={(user, i) => user.userUuid ?? `user-${i}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  feedStrip: { backgroundColor: '#fff', paddingHorizontal: 16 },
+});
