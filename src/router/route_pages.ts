@@ -1,5 +1,9 @@
 import { FootprintPage } from '../app/my/footprint_page';
 import { UserNoticeLikePage, UserNoticePage } from '../app/notice/user_notice_page';
+import { ReportPage } from '../app/report/report_page';
+import { SearchAllPage } from '../app/search/search_all_page';
+import { NoticeSettingPage } from '../app/setting/notice_setting_page';
+import { SettingPage } from '../app/setting/setting_page';
 import { UserfansPage } from '../app/user/userfans_page';
 import {
   CircleDetailPage,
@@ -28,4 +32,8 @@ export const routePages: Readonly<Record<string, PageSpec>> = {
   pointDetail: { kind: 'webDetail', page: UserPointDetailListPage },
   postDetail: { kind: 'webDetail', page: OrvelPostDetailWebPage },
   orvelWebPage: { kind: 'webDetail', page: OrvelWebPage },
+  searchAll: { kind: 'none', page: SearchAllPage },
+  appSetting: { kind: 'map', page: SettingPage },
+  noticeSetting: { kind: 'map', page: NoticeSettingPage },
+  reportPage: { kind: 'map', page: ReportPage },
 };

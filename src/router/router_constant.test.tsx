@@ -91,6 +91,8 @@ describe('route table', () => {
       'noticeListPage',
       'noticeLikePage',
       'videoDetail',
+      'appSetting',
+      'noticeSetting',
       'circleDetail',
       'linkPage',
       'ciclePointPage',
@@ -99,7 +101,9 @@ describe('route table', () => {
       'orvelWebPage',
       'userViewListPage',
       'publishMomentPage',
+      'searchAll',
       'imagePreview',
+      'reportPage',
       'videoPlayerPage',
     ]);
   });

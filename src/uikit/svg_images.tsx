@@ -40,6 +40,13 @@ import User3Fill from 'react-native-remix-icon/src/icons/User3Fill';
 import UserFollowLine from 'react-native-remix-icon/src/icons/UserFollowLine';
 import UserUnfollowLine from 'react-native-remix-icon/src/icons/UserUnfollowLine';
 import WechatFill from 'react-native-remix-icon/src/icons/WechatFill';
+import CheckboxBlankLine from 'react-native-remix-icon/src/icons/CheckboxBlankLine';
+import CheckboxFill from 'react-native-remix-icon/src/icons/CheckboxFill';
+import CustomerService2Line from 'react-native-remix-icon/src/icons/CustomerService2Line';
+import InformationLine from 'react-native-remix-icon/src/icons/InformationLine';
+import LockLine from 'react-native-remix-icon/src/icons/LockLine';
+import Notification3Line from 'react-native-remix-icon/src/icons/Notification3Line';
+import ShieldUserLine from 'react-native-remix-icon/src/icons/ShieldUserLine';
 import { logger } from '../tools/logger';
 
 type SvgProps = ComponentProps<typeof Svg>;
@@ -225,6 +232,13 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/delete-bin-2-line.svg', DeleteBin2Line],
   ['images/arrow-down.svg', ArrowDownSLine],
   ['images/share-forward-line.svg', ShareForwardLine],
+  ['images/shield-user-line.svg', ShieldUserLine],
+  ['images/lock-line.svg', LockLine],
+  ['images/notification-3-line.svg', Notification3Line],
+  ['images/customer-service-2-line.svg', CustomerService2Line],
+  ['images/information-line.svg', InformationLine],
+  ['images/checkbox-fill.svg', CheckboxFill],
+  ['images/checkbox-blank-line.svg', CheckboxBlankLine],
 ]);
 
 export interface SvgImageProps {
