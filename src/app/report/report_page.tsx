@@ -105,7 +105,7 @@ export function ReportPage({ args }: MapPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UIColors.pageBg },
+  page: { flex: 1, backgroundColor: '#fff' },
   reason: { flexDirection: 'row', alignItems: 'center', paddingLeft: 30, height: 56, gap: 8 },
   reasonText: { color: UIColors.secondary, fontSize: 18 },
   gap: { height: 30 },
