@@ -80,6 +80,7 @@ export function HostPanel({
   );
   const [env, setEnv] = useState(initialEnv);
   const [storageGranted, setStorageGranted] = useState(false);
+  const [notificationGranted, setNotificationGranted] = useState(false);
   const sendEnv = (next: { env_category: EnvCategory; switch_env: number }) => {
     setEnv(next);
     host.emitToModule('event_setEnv', { ...next });
@@ -180,6 +181,17 @@ export function HostPanel({
           testID="btn-back"
           disabled={pages.length <= 1}
           onPress={() => host.pop()}
+        />
+        {/* as the user would in the phone's settings; the module sees it when it asks again */}
+        <Button
+          label="允许通知权限"
+          testID="btn-grant-notification"
+          active={notificationGranted}
+          disabled={notificationGranted}
+          onPress={() => {
+            permissions.setStatus(Permission.notification, PermissionStatus.granted);
+            setNotificationGranted(true);
+          }}
         />
       </View>
       <Text style={styles.stack} testID="host-stack">
