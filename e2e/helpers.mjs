@@ -179,6 +179,22 @@ export async function screenshot(page, name) {
   return path;
 }
 
+/** The screenshot of a route's screen: artifacts/screens/<route>.png. */
+export function screenOf(page, route) {
+  mkdirSync(`${artifactsDir}/screens`, { recursive: true });
+  return screenshot(page, `screens/${route}`);
+}
+
+/** Signs the stand-in host in as a test account through its login page, once the visitor is in. */
+export async function signInThroughHost(page, account = 'u1001') {
+  await page.waitForFunction(() =>
+    /^游客 /.test(document.querySelector('[data-testid="host-account"]')?.textContent ?? ''),
+  );
+  await page.getByTestId('btn-login').click();
+  await page.getByTestId(`login-account-${account}`).click();
+  await page.getByTestId('host-page-login').waitFor({ state: 'detached' });
+}
+
 /**
  * A fixture page under e2e/fixtures/, served from source by the dev server: it is not part of
  * the web build. Each server has its own dependency cache, so that it never races another dev

@@ -1,12 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
-import { artifactsDir, openStandInHost, screenshot, until } from './helpers.mjs';
-
-const shot = (page, route) => {
-  mkdirSync(`${artifactsDir}/screens`, { recursive: true });
-  return screenshot(page, `screens/${route}`);
-};
+import { openStandInHost, screenOf, signInThroughHost, until } from './helpers.mjs';
 
 test('search, settings, notification settings and the report page, opened as the host opens them', async t => {
   const env = await openStandInHost();
@@ -15,12 +9,7 @@ test('search, settings, notification settings and the report page, opened as the
   const byId = id => page.getByTestId(id);
 
   await byId('host-page-main').waitFor();
-  await page.waitForFunction(() =>
-    /^游客 /.test(document.querySelector('[data-testid="host-account"]')?.textContent ?? ''),
-  );
-  await byId('btn-login').click();
-  await byId('login-account-u1001').click();
-  await byId('host-page-login').waitFor({ state: 'detached' });
+  await signInThroughHost(page);
 
   async function pushRoute(route) {
     await byId('route-input').fill(route);
@@ -41,7 +30,7 @@ test('search, settings, notification settings and the report page, opened as the
       asked('/api/search/feed').find(b => b?.keyword === '登山'),
       { pageNum: 1, pageSize: 10, keyword: '登山' },
     );
-    await shot(page, 'searchAll');
+    await screenOf(page, 'searchAll');
 
     await search.getByRole('tab', { name: '圈子' }).click();
     await search.getByText('户外登山').waitFor();
@@ -58,7 +47,7 @@ test('search, settings, notification settings and the report page, opened as the
       await pushRoute('appSetting');
       const settings = byId('setting-page');
       await settings.getByText('关于我们').waitFor();
-      await shot(page, 'appSetting');
+      await screenOf(page, 'appSetting');
       await settings.getByText('通知设置', { exact: true }).click();
 
       const notices = byId('notice-setting-page');
@@ -70,7 +59,7 @@ test('search, settings, notification settings and the report page, opened as the
       await byId('btn-background').click();
       await byId('btn-foreground').click();
       await until(() => systemPush.isChecked(), 'the switch on after the permission was granted');
-      await shot(page, 'noticeSetting');
+      await screenOf(page, 'noticeSetting');
 
       await notices.getByText('私聊通知').click();
       await byId('host-page-openUrl').waitFor();
@@ -85,7 +74,7 @@ test('search, settings, notification settings and the report page, opened as the
     await pushRoute('reportPage?targetUserUuid=u2002&targetUuid=p3001');
     const report = byId('report-page');
     await report.getByText('人身攻击和不当言论').click();
-    await shot(page, 'reportPage');
+    await screenOf(page, 'reportPage');
     await report.getByText('确定').click();
     await report.waitFor({ state: 'detached' });
     assert.deepEqual(asked('/api/tipoff/add').at(-1), {

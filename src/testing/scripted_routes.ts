@@ -35,3 +35,24 @@ export function loginAsTestAccount(index = 0): ZVUserInfo {
   AuthDataHolder.authInfo = { token: account.token, imToken: account.imToken, userVO };
   return userVO;
 }
+
+/**
+ * The routes with one path whose replies wait while a gate is set: for what a screen does while
+ * its request runs.
+ */
+export function heldRoute(
+  routes: Routes,
+  path: string,
+): { routes: Routes; hold(gate: Promise<void> | undefined): void } {
+  let gate: Promise<void> | undefined;
+  const held: Routes[string] = async (body, ctx) => {
+    await gate;
+    return routes[path](body, ctx);
+  };
+  return {
+    routes: { ...routes, [path]: held },
+    hold: next => {
+      gate = next;
+    },
+  };
+}

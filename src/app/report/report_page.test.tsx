@@ -2,24 +2,18 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { allRoutes } from '../../../dev/backend/areas';
 import { refused } from '../../../dev/backend/reply';
-import type { Handler } from '../../../dev/backend/routes';
 import type { ArgMap, StandInHost } from '../../platform/host_bridge';
 import { NativeToast, RecordingToast } from '../../platform/toast';
 import { RouterMap } from '../../router/router_map';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
+import { heldRoute, loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { deferred, freshModuleState } from '../../testing/session_state';
 import { CommErrHolder } from '../../uikit/comm_err_holder';
 
 const TIPOFF = '/api/tipoff/add';
 const scripted = scriptedRoutes(allRoutes);
-/** While set, report replies wait for it. */
-let hold: Promise<void> | undefined;
-const heldTipoff: Handler = async (body, ctx) => {
-  await hold;
-  return scripted.routes[TIPOFF](body, ctx);
-};
-const backend = setUpLoopbackBackend({ ...scripted.routes, [TIPOFF]: heldTipoff });
+const tipoff = heldRoute(scripted.routes, TIPOFF);
+const backend = setUpLoopbackBackend(tipoff.routes);
 
 let host: StandInHost;
 let toasts: RecordingToast;
@@ -28,7 +22,7 @@ beforeEach(async () => {
   host = await freshModuleState();
   CommErrHolder.resetForTest();
   scripted.clear();
-  hold = undefined;
+  tipoff.hold(undefined);
   toasts = new RecordingToast();
   NativeToast.install(toasts);
   loginAsTestAccount(0);
@@ -81,7 +75,7 @@ describe('report page', () => {
 
   test('"确定" does nothing more while its report runs', async () => {
     const gate = deferred<void>();
-    hold = gate.promise;
+    tipoff.hold(gate.promise);
     openReport({ targetUuid: 'p3001' });
     fireEvent.press(screen.getByText('确定'));
     fireEvent.press(screen.getByText('确定'));

@@ -122,44 +122,49 @@ const feedRow = (item: RecommendMo) => (
 const clubRow = (clubVO: ClubVO) => <ClubAvatarCard2 clubVO={clubVO} />;
 const userRow = (item: UserRecommendMo) => <UserRecommendCard item={item} />;
 
-/** "内容": feed items. */
-export function SearchFeed({ controller }: BaseSearchWidgetProps) {
-  return (
-    <SearchList<RecommendMo>
-      controller={controller}
-      ownType="feed"
-      request={searchFeed}
-      itemView={feedRow}
-      keyOf={(item, i) => item.objectUuid ?? `feed-${i}`}
-    />
-  );
+/** A result list of one type, as its tab shows it. */
+function searchWidget<T>(
+  ownType: SearchType,
+  request: (req: SearchPage) => Promise<PageRows<T>>,
+  itemView: (item: T) => ReactElement,
+  keyOf: (item: T, index: number) => string,
+) {
+  return function BaseSearchWidget({ controller }: BaseSearchWidgetProps) {
+    return (
+      <SearchList<T>
+        controller={controller}
+        ownType={ownType}
+        request={request}
+        itemView={itemView}
+        keyOf={keyOf}
+      />
+    );
+  };
 }
+
+/** "内容": feed items. */
+export const SearchFeed = searchWidget<RecommendMo>(
+  'feed',
+  searchFeed,
+  feedRow,
+  (item, i) => item.objectUuid ?? `feed-${i}`,
+);
 
 /** "圈子": circles. */
-export function SearchClub({ controller }: BaseSearchWidgetProps) {
-  return (
-    <SearchList<ClubVO>
-      controller={controller}
-      ownType="club"
-      request={searchClub}
-      itemView={clubRow}
-      keyOf={(club, i) => club.clubUuid ?? `club-${i}`}
-    />
-  );
-}
+export const SearchClub = searchWidget<ClubVO>(
+  'club',
+  searchClub,
+  clubRow,
+  (club, i) => club.clubUuid ?? `club-${i}`,
+);
 
 /** "用户": people. */
-export function SearchUser({ controller }: BaseSearchWidgetProps) {
-  return (
-    <SearchList<UserRecommendMo>
-      controller={controller}
-      ownType="user"
-      request={searchUser}
-      itemView={userRow}
-      keyOf={(user, i) => user.userUuid ?? `user-${i}`}
-    />
-  );
-}
+export const SearchUser = searchWidget<UserRecommendMo>(
+  'user',
+  searchUser,
+  userRow,
+  (user, i) => user.userUuid ?? `user-${i}`,
+);
 
 const styles = StyleSheet.create({
   feedStrip: { backgroundColor: '#fff', paddingHorizontal: 16 },
