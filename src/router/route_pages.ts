@@ -1,4 +1,5 @@
 import { FootprintPage } from '../app/my/footprint_page';
+import { UserPointPage } from '../app/my/user_point_page';
 import { UserNoticeLikePage, UserNoticePage } from '../app/notice/user_notice_page';
 import { ReportPage } from '../app/report/report_page';
 import { SearchAllPage } from '../app/search/search_all_page';
@@ -25,6 +26,7 @@ export const routePages: Readonly<Record<string, PageSpec>> = {
   noticeListPage: { kind: 'none', page: UserNoticePage },
   noticeLikePage: { kind: 'none', page: UserNoticeLikePage },
   userViewListPage: { kind: 'map', page: FootprintPage },
+  userPointPage: { kind: 'none', page: UserPointPage },
   videoDetail: { kind: 'webDetail', page: VideoDetailWebPage },
   circleDetail: { kind: 'webDetail', page: CircleDetailPage },
   linkPage: { kind: 'webDetail', page: LinkWebPage },

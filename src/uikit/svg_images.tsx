@@ -2,10 +2,14 @@ import React, { memo, type ComponentProps, type ComponentType } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 // One file per icon: the package's index would pull every icon into the bundle.
 import AlertLine from 'react-native-remix-icon/src/icons/AlertLine';
+import ArticleLine from 'react-native-remix-icon/src/icons/ArticleLine';
 import ArrowDownSLine from 'react-native-remix-icon/src/icons/ArrowDownSLine';
 import ArrowLeftSLine from 'react-native-remix-icon/src/icons/ArrowLeftSLine';
 import ArrowRightSLine from 'react-native-remix-icon/src/icons/ArrowRightSLine';
 import AwardLine from 'react-native-remix-icon/src/icons/AwardLine';
+import BarChartBoxLine from 'react-native-remix-icon/src/icons/BarChartBoxLine';
+import BillLine from 'react-native-remix-icon/src/icons/BillLine';
+import Bookmark3Line from 'react-native-remix-icon/src/icons/Bookmark3Line';
 import BookmarkFill from 'react-native-remix-icon/src/icons/BookmarkFill';
 import BookmarkLine from 'react-native-remix-icon/src/icons/BookmarkLine';
 import Chat3Line from 'react-native-remix-icon/src/icons/Chat3Line';
@@ -19,6 +23,7 @@ import DownloadLine from 'react-native-remix-icon/src/icons/DownloadLine';
 import EyeLine from 'react-native-remix-icon/src/icons/EyeLine';
 import EyeOffLine from 'react-native-remix-icon/src/icons/EyeOffLine';
 import FileListLine from 'react-native-remix-icon/src/icons/FileListLine';
+import FootprintLine from 'react-native-remix-icon/src/icons/FootprintLine';
 import Forbid2Line from 'react-native-remix-icon/src/icons/Forbid2Line';
 import GiftLine from 'react-native-remix-icon/src/icons/GiftLine';
 import ImageLine from 'react-native-remix-icon/src/icons/ImageLine';
@@ -39,6 +44,8 @@ import UploadLine from 'react-native-remix-icon/src/icons/UploadLine';
 import User3Fill from 'react-native-remix-icon/src/icons/User3Fill';
 import UserFollowLine from 'react-native-remix-icon/src/icons/UserFollowLine';
 import UserUnfollowLine from 'react-native-remix-icon/src/icons/UserUnfollowLine';
+import VipDiamondLine from 'react-native-remix-icon/src/icons/VipDiamondLine';
+import Wallet2Line from 'react-native-remix-icon/src/icons/Wallet2Line';
 import WechatFill from 'react-native-remix-icon/src/icons/WechatFill';
 import CheckboxBlankLine from 'react-native-remix-icon/src/icons/CheckboxBlankLine';
 import CheckboxFill from 'react-native-remix-icon/src/icons/CheckboxFill';
@@ -180,6 +187,18 @@ function VideoChat({ color = '#666666', ...props }: SvgProps) {
   );
 }
 
+/** A circle of people: three heads in a ring, in the given colour. */
+function CircleGroup({ color = '#666666', ...props }: SvgProps) {
+  return (
+    <Svg viewBox="0 0 24 24" {...props}>
+      <Circle cx={12} cy={12} r={9.5} fill="none" stroke={color} strokeWidth={1.6} />
+      <Circle cx={12} cy={7.6} r={2.3} fill={color} />
+      <Circle cx={7.6} cy={14.6} r={2.3} fill={color} />
+      <Circle cx={16.4} cy={14.6} r={2.3} fill={color} />
+    </Svg>
+  );
+}
+
 /** What each asset path of the screens draws. */
 export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   ['images/close.svg', CloseLine],
@@ -239,6 +258,14 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/information-line.svg', InformationLine],
   ['images/checkbox-fill.svg', CheckboxFill],
   ['images/checkbox-blank-line.svg', CheckboxBlankLine],
+  ['images/circle_666666.svg', CircleGroup],
+  ['images/riLine-article-line.svg', ArticleLine],
+  ['images/bookmark-3-line.svg', Bookmark3Line],
+  ['images/footprint-line.svg', FootprintLine],
+  ['images/wallet-2-line.svg', Wallet2Line],
+  ['images/bill-line.svg', BillLine],
+  ['images/riLine-vip-diamond-line.svg', VipDiamondLine],
+  ['images/bar-chart-box-line.svg', BarChartBoxLine],
 ]);
 
 export interface SvgImageProps {

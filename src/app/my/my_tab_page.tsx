@@ -1,0 +1,542 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { defaultAvatarUrl } from '../../comm/avatar_view';
+import { HttpConstant } from '../../httpbase/http_constant';
+import { AppNavigator } from '../../router/app_navigator';
+import { RouterConstant } from '../../router/router_constant';
+import { AuthDataHolder } from '../../service/auth/auth_data_holder';
+import { UrlConstant } from '../../service/comm/url_constant';
+import type { AccountInfo, ZVUserInfo } from '../../service/user/model/zv_user_info';
+import { UserDataHolder } from '../../service/user/user_data_holder';
+import { UserService } from '../../service/user/user_service';
+import { countFormat } from '../../tools/format_util';
+import { logger } from '../../tools/logger';
+import { textForm } from '../../tools/text_form';
+import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { IconTitle, RoundImage, StateBtn, UICard } from '../../uikit/comm_views';
+import { EUIStatus } from '../../uikit/loading_view';
+import { SvgImage } from '../../uikit/svg_images';
+import { CountBadge } from '../../uikit/ui_badge';
+import { UIColors } from '../../uikit/ui_appbar';
+import { UIState, useUIState } from '../../uikit/ui_state';
+import { HomeTitleBar, settings } from '../home/home_title_bar';
+import { UserPointPage } from './user_point_page';
+
+const TAG = 'MyTabPage';
+
+/** The pictures of the collectibles entries, on the image host of the environment. */
+const nftImage = (name: string) => `${HttpConstant.base_url}/static/point/${name}.png`;
+
+export class MyTabPageState extends UIState {
+  user: ZVUserInfo | null = null;
+  accountInfo: AccountInfo | null = null;
+  /** The commerce entries show only after the back end has said so. */
+  orderSwitch = false;
+
+  initState(): void {
+    super.initState();
+    this.takeUser(UserDataHolder.mineDetailInfo);
+    this.addSub(
+      UserService.INS.mineDetailSubject.subscribe(user => this.setState(() => this.takeUser(user))),
+    );
+    this.loaddata();
+    this._getRightsConfig();
+  }
+
+  onPageShow(): void {
+    super.onPageShow();
+    this.loaddata();
+    this._getRightsConfig();
+  }
+
+  private takeUser(user: ZVUserInfo | null): void {
+    this.user = user;
+    this.accountInfo = user?.pointAccountInfo ?? null;
+  }
+
+  /** The record arrives on the detail stream; a failed refresh keeps what is shown. */
+  loaddata(): void {
+    UserService.INS.refreshMineDetailInfo();
+  }
+
+  _getRightsConfig(): void {
+    UserService.INS.rightsConfig().then(
+      config => this.setState(() => (this.orderSwitch = config?.orderSwitch === true)),
+      (e: unknown) => {
+        logger.loggerd(`rightsConfig failed: ${textForm(e)}`, TAG);
+        new CommErrHolder(e).onErr();
+      },
+    );
+  }
+}
+
+/** A section or a grid entry on a white card with corner radius 14. */
+function _card(child: ReactNode, margin = 0) {
+  return <UICard margin={margin} radius={14} shadowColor={UIColors.shadow} child={child} />;
+}
+
+function Badge({ count }: { count: number }) {
+  return count !== 0 ? <CountBadge count={count} /> : null;
+}
+
+const openUserPage = (user: ZVUserInfo | null) =>
+  AppNavigator.openUrl(UrlConstant.userDetail({ userUuid: user?.userUuid ?? '' }));
+
+function Counter({ count, label }: { count: number; label: string }) {
+  return (
+    <View style={styles.counter}>
+      <Text style={styles.counterValue}>{countFormat(count)}</Text>
+      <Text style={styles.counterLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function _headLayout({ user }: { user: ZVUserInfo | null }) {
+  const open = () => openUserPage(user);
+  return (
+    <Pressable style={styles.head} onPress={open} testID="my-head">
+      <Pressable style={styles.avatarFrame} onPress={open} accessibilityLabel="头像">
+        <RoundImage
+          url={user?.userAvatar ?? defaultAvatarUrl()}
+          width={80}
+          height={80}
+          radius={40}
+        />
+      </Pressable>
+      <Pressable
+        style={styles.level}
+        onPress={() => AppNavigator.openUrl(UrlConstant.userLevelListUrl(AuthDataHolder.userId))}
+        accessibilityRole="button"
+        testID="my-level"
+      >
+        <Text style={styles.levelText}>{`L${user?.userLevel ?? 0}`}</Text>
+      </Pressable>
+      <Text style={styles.nickname} numberOfLines={1} testID="my-nickname">
+        {user?.userNickname ?? ''}
+      </Text>
+      <View style={styles.homeLabel}>
+        <StateBtn status={EUIStatus.gray} text="个人首页" width={90} height={34} color="" />
+      </View>
+      <Pressable
+        style={styles.follow}
+        onPress={() => RouterConstant.openUserfansPage(user?.userUuid ?? '')}
+        accessibilityRole="button"
+        testID="my-follow"
+      >
+        <Counter count={user?.followCount ?? 0} label="关注" />
+        <Counter count={user?.followbyCount ?? 0} label="粉丝" />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+function _edit({ user, orderSwitch }: { user: ZVUserInfo | null; orderSwitch: boolean }) {
+  const refunds = user?.orderStasticsVO;
+  return (
+    <View style={styles.actionRow}>
+      <Pressable
+        onPress={() => AppNavigator.openUrl(UrlConstant.editMineUrl())}
+        accessibilityRole="button"
+      >
+        <StateBtn
+          status={EUIStatus.highlight}
+          text="完善资料"
+          width={100}
+          height={35}
+          color={UIColors.accent}
+        />
+      </Pressable>
+      {orderSwitch && (refunds?.myAuditRefundCount ?? 0) > 0 ? (
+        <Pressable
+          style={styles.refund}
+          onPress={() => AppNavigator.openUrl(UrlConstant.refundPage())}
+          accessibilityRole="button"
+        >
+          <StateBtn status={EUIStatus.gray} text="退款申请" width={100} height={35} color="" />
+        </Pressable>
+      ) : null}
+      {orderSwitch ? (
+        <View style={styles.refundBadge} pointerEvents="none" testID="refund-badge">
+          <Badge count={refunds?.tobeAuditRefundCount ?? 0} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface FuncItem {
+  title: string;
+  icon: string;
+  color: string;
+  count: number;
+  onPress: () => void;
+}
+
+/** The grid's entries in order; the wallet's cell stays, empty, when commerce is off. */
+function funcItems(user: ZVUserInfo | null, orderSwitch: boolean): (FuncItem | null)[] {
+  const url = (make: () => string) => () => AppNavigator.openUrl(make());
+  const always: FuncItem[] = [
+    {
+      title: '我的圈子',
+      icon: 'images/circle_666666.svg',
+      color: '#72D4CB',
+      count: 0,
+      onPress: () => RouterConstant.openUserClubPage(),
+    },
+    {
+      title: '我的活动',
+      icon: 'images/video_chat.svg',
+      color: '#FF9F5A',
+      count: user?.unstartBookCount ?? 0,
+      onPress: () => RouterConstant.openUserClubPage(1),
+    },
+    {
+      title: '我的帖子',
+      icon: 'images/riLine-article-line.svg',
+      color: '#6C9BFF',
+      count: 0,
+      onPress: () => RouterConstant.openTabTopicCommentPage(0),
+    },
+    {
+      title: '我的评论',
+      icon: 'images/comment.svg',
+      color: '#8B7CF6',
+      count: 0,
+      onPress: () => RouterConstant.openTabTopicCommentPage(1),
+    },
+    {
+      title: '我的收藏',
+      icon: 'images/bookmark-3-line.svg',
+      color: '#FFC53D',
+      count: 0,
+      onPress: () => RouterConstant.openFootprintPage(0),
+    },
+    {
+      title: '历史足迹',
+      icon: 'images/footprint-line.svg',
+      color: '#5CC8FF',
+      count: 0,
+      onPress: () => RouterConstant.openFootprintPage(1),
+    },
+  ];
+  if (!orderSwitch) return [...always, null];
+  return [
+    ...always,
+    {
+      title: '我的钱包',
+      icon: 'images/wallet-2-line.svg',
+      color: '#FF7A8A',
+      count: user?.finStatisticsVO?.noSettlementItemCount ?? 0,
+      onPress: url(() => UrlConstant.myPurseUrl()),
+    },
+    {
+      title: '我的订单',
+      icon: 'images/bill-line.svg',
+      color: '#4FC08D',
+      count: user?.orderStasticsVO?.orderUnPaidCount ?? 0,
+      onPress: url(() => UrlConstant.orderListUrl()),
+    },
+    {
+      title: '打赏记录',
+      icon: 'images/riLine-gift-line.svg',
+      color: '#FF514E',
+      count: 0,
+      onPress: () => RouterConstant.openGiftListPage(),
+    },
+  ];
+}
+
+function _funcItems({ user, orderSwitch }: { user: ZVUserInfo | null; orderSwitch: boolean }) {
+  return _card(
+    <View style={styles.grid} testID="my-grid">
+      {funcItems(user, orderSwitch).map((item, i) => (
+        <View key={item?.title ?? `empty-${i}`} style={styles.gridCell}>
+          {item ? (
+            <Pressable onPress={item.onPress} accessibilityRole="button">
+              {_card(
+                <View style={styles.gridEntry}>
+                  <IconTitle
+                    icon={item.icon}
+                    title={item.title}
+                    color={item.color}
+                    size={26}
+                    count={item.count}
+                  />
+                </View>,
+              )}
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+    </View>,
+    10,
+  );
+}
+
+function CardHeader({
+  icon,
+  title,
+  children,
+}: {
+  icon: string;
+  title: string;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.cardHeader}>
+      <SvgImage path={icon} size={20} color={UIColors.text} />
+      <Text style={styles.cardTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+const NFT_ENTRIES: readonly { caption: string; image: string; url: () => string }[] = [
+  { caption: '可信账户', image: 'nft_account', url: () => UrlConstant.nftAccount() },
+  { caption: '会员NFT', image: 'nft_member', url: () => UrlConstant.unActiveMemberNft() },
+  { caption: '全部 NFT', image: 'nft_all', url: () => UrlConstant.myNft() },
+];
+
+function _nft({ user }: { user: ZVUserInfo | null }) {
+  return _card(
+    <View style={styles.cardBody} testID="my-nft">
+      <CardHeader icon="images/riLine-vip-diamond-line.svg" title="我的NFT" />
+      <View style={styles.nftRow}>
+        {NFT_ENTRIES.map(entry => (
+          <Pressable
+            key={entry.caption}
+            style={styles.nftEntry}
+            onPress={() => AppNavigator.openUrl(entry.url())}
+            accessibilityRole="button"
+          >
+            <RoundImage url={nftImage(entry.image)} width={37} height={37} radius={8} />
+            <Text style={styles.nftCaption}>{entry.caption}</Text>
+          </Pressable>
+        ))}
+        <Pressable
+          style={styles.nftEntry}
+          onPress={() => AppNavigator.openUrl(UrlConstant.nftCenter())}
+          accessibilityRole="button"
+        >
+          <View style={styles.nftMore}>
+            <SvgImage path="images/arrow-right.svg" size={24} color={UIColors.secondary} />
+          </View>
+          <Text style={styles.nftCaption}>更多</Text>
+        </Pressable>
+      </View>
+      {_nftCount(user?.nftStasticsVO?.unActiveMemberNft ?? 0)}
+    </View>,
+    10,
+  );
+}
+
+function _nftCount(count: number) {
+  if (count === 0) return null;
+  return (
+    <View style={styles.nftBadge} pointerEvents="none" testID="nft-badge">
+      <CountBadge count={count} />
+    </View>
+  );
+}
+
+function _integral({ accountInfo }: { accountInfo: AccountInfo }) {
+  return (
+    <Pressable onPress={() => UserPointPage.launch()} accessibilityRole="button" testID="my-points">
+      {_card(
+        <View style={styles.cardBody}>
+          <CardHeader icon="images/copper-diamond-line.svg" title="珀珀积分" />
+          <View style={styles.pointRow}>
+            <Text style={styles.pointValue}>
+              {countFormat(Math.trunc(accountInfo.totalBalance ?? 0))}
+            </Text>
+            <SvgImage path="images/arrow-right.svg" size={24} color={UIColors.grey} />
+          </View>
+        </View>,
+        10,
+      )}
+    </Pressable>
+  );
+}
+
+function _ownMedalVOs({ user }: { user: ZVUserInfo | null }) {
+  const medals = user?.ownMedalVOs ?? [];
+  return (
+    <Pressable
+      onPress={() => AppNavigator.openUrl(UrlConstant.badgeDetail(user?.userUuid ?? ''))}
+      accessibilityRole="button"
+      testID="my-medals"
+    >
+      {_card(
+        <View style={styles.cardBody}>
+          <CardHeader icon="images/award-line.svg" title="我的徽章">
+            <Text style={styles.medalCount}>{`已点亮 ${medals.length}`}</Text>
+          </CardHeader>
+          <View style={styles.medalRow}>
+            <View style={styles.medalChips}>
+              {medals.length === 0 ? (
+                <View style={styles.medalHint}>
+                  <Text style={styles.medalHintText}>了解一下什么是徽章</Text>
+                </View>
+              ) : (
+                medals.map((medal, i) => (
+                  <View key={`${medal.medalUuid ?? ''}-${i}`} style={styles.medalChip}>
+                    <SvgImage path="images/award-line.svg" size={16} color="#FFA565" />
+                    <Text style={styles.medalName}>{medal.medalName ?? ''}</Text>
+                  </View>
+                ))
+              )}
+            </View>
+            <SvgImage path="images/arrow-right.svg" size={24} color={UIColors.grey} />
+          </View>
+        </View>,
+        10,
+      )}
+    </Pressable>
+  );
+}
+
+function _followItem(label: string, count: number) {
+  return (
+    <View key={label} style={styles.dataRow}>
+      <Text style={styles.dataLabel}>{label}</Text>
+      <Text style={styles.dataValue}>{countFormat(count)}</Text>
+    </View>
+  );
+}
+
+function _myDataCard({ user }: { user: ZVUserInfo | null }) {
+  return (
+    <Pressable onPress={() => openUserPage(user)} accessibilityRole="button" testID="my-data">
+      {_card(
+        <View style={styles.cardBody}>
+          <CardHeader icon="images/bar-chart-box-line.svg" title="我的数据" />
+          {_followItem('粉丝人数', user?.followbyCount ?? 0)}
+          {_followItem('被阅次数', user?.stasticsVO?.totalViewedCount ?? 0)}
+          {_followItem('获赞次数', user?.stasticsVO?.totalLikebyCount ?? 0)}
+        </View>,
+        10,
+      )}
+    </Pressable>
+  );
+}
+
+/** The home page's "我" tab: the own summary and the way to every personal page. */
+export function MyTabPage() {
+  const state = useUIState(() => new MyTabPageState());
+  const { user, accountInfo, orderSwitch } = state;
+  return (
+    <View style={styles.page} testID="my-tab-page">
+      <HomeTitleBar
+        title={<Text style={styles.title}>我的</Text>}
+        rightButton={settings()}
+        showLayoutToggle={false}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        {_headLayout({ user })}
+        {_edit({ user, orderSwitch })}
+        {_funcItems({ user, orderSwitch })}
+        {orderSwitch ? _nft({ user }) : null}
+        {accountInfo ? _integral({ accountInfo }) : null}
+        {_ownMedalVOs({ user })}
+        {_myDataCard({ user })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: UIColors.pageBg },
+  title: { fontSize: 18, fontWeight: '600', color: UIColors.text },
+  content: { paddingBottom: 20 },
+  head: { height: 88, width: '100%' },
+  avatarFrame: {
+    position: 'absolute',
+    left: 25,
+    top: 0,
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  level: {
+    position: 'absolute',
+    left: 88,
+    bottom: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: '#fff',
+    backgroundColor: '#FFA565',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  levelText: { color: '#fff', fontSize: 11, fontWeight: '700' },
+  nickname: {
+    position: 'absolute',
+    left: 123,
+    top: 4,
+    maxWidth: 150,
+    fontSize: 20,
+    fontWeight: '600',
+    color: UIColors.text,
+  },
+  homeLabel: { position: 'absolute', right: 15, top: 0 },
+  follow: { position: 'absolute', right: 15, bottom: 0, flexDirection: 'row' },
+  counter: { flexDirection: 'row', alignItems: 'baseline', marginLeft: 14 },
+  counterValue: { fontSize: 16, fontWeight: '600', color: UIColors.text },
+  counterLabel: { marginLeft: 4, fontSize: 13, color: UIColors.secondary },
+  actionRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 25 },
+  refund: { marginLeft: 12 },
+  refundBadge: { position: 'absolute', left: 230, top: 13 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6, paddingHorizontal: 4 },
+  gridCell: { width: '25%', padding: 4 },
+  gridEntry: { alignItems: 'center', paddingVertical: 10 },
+  cardBody: { padding: 15 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center' },
+  cardTitle: { marginLeft: 6, fontSize: 16, fontWeight: '600', color: UIColors.text },
+  nftRow: { flexDirection: 'row', marginTop: 14 },
+  nftEntry: { flex: 1, alignItems: 'center' },
+  nftMore: {
+    width: 37,
+    height: 37,
+    borderRadius: 8,
+    backgroundColor: '#F2F2F2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nftCaption: { marginTop: 6, fontSize: 13, color: UIColors.secondary },
+  nftBadge: { position: 'absolute', left: 150, bottom: 57 },
+  pointRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 10,
+  },
+  pointValue: { fontSize: 32, fontWeight: '700', color: UIColors.text },
+  medalCount: { marginLeft: 8, fontSize: 13, color: UIColors.grey },
+  medalRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  medalChips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  medalChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: '#FFF4EC',
+  },
+  medalName: { marginLeft: 4, fontSize: 13, color: '#C46A2B' },
+  medalHint: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: UIColors.placeholder,
+  },
+  medalHintText: { fontSize: 13, color: UIColors.grey },
+  dataRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  dataLabel: { fontSize: 14, color: UIColors.secondary },
+  dataValue: { fontSize: 14, fontWeight: '600', color: UIColors.text },
+});
