@@ -95,6 +95,7 @@ describe('route table', () => {
       'noticeSetting',
       'circleDetail',
       'linkPage',
+      'userPointPage',
       'ciclePointPage',
       'pointDetail',
       'postDetail',
