@@ -85,7 +85,9 @@ const openUserPage = (user: ZVUserInfo | null) =>
 function Counter({ count, label }: { count: number; label: string }) {
   return (
     <View style={styles.counter}>
-      <Text style={styles.counterValue}>{countFormat(count)}</Text>
+      <Text style={styles.counterValue} testID="my-counter-value">
+        {countFormat(count)}
+      </Text>
       <Text style={styles.counterLabel}>{label}</Text>
     </View>
   );

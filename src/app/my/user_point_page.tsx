@@ -145,6 +145,7 @@ function _pointInfoCell({ accountInfo }: { accountInfo: AccountInfo | null }) {
   return (
     <View style={styles.head} testID="point-head">
       <CachedImage url={headImage()} width="100%" height="100%" radius={14} />
+      <View style={styles.headTint} />
       <View style={styles.headText}>
         <Text style={styles.headLabel}>我的积分</Text>
         <Text style={styles.headValue} testID="point-balance">
@@ -157,7 +158,7 @@ function _pointInfoCell({ accountInfo }: { accountInfo: AccountInfo | null }) {
         accessibilityRole="button"
         accessibilityLabel="积分明细"
       >
-        <CachedImage url={detailImage()} width={78} height={30} radius={15} />
+        <CachedImage url={detailImage()} width={78} height={78} radius={39} />
       </Pressable>
     </View>
   );
@@ -230,7 +231,9 @@ export const UserPointPage = Object.assign(UserPointPageView, {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UIColors.pageBg },
   content: { paddingHorizontal: 10, paddingBottom: 10 },
-  head: { marginTop: 10, height: 150, borderRadius: 14, overflow: 'hidden' },
+  head: { marginTop: 10, height: 160, borderRadius: 14, overflow: 'hidden' },
+  // keeps the white texts readable over any banner
+  headTint: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(30, 110, 102, 0.45)' },
   headText: { position: 'absolute', left: 75, top: 24 },
   headLabel: { fontSize: 14, color: '#fff' },
   headValue: { marginTop: 6, fontSize: 40, fontWeight: '700', color: '#fff' },
