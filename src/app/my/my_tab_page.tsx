@@ -10,9 +10,6 @@ import type { AccountInfo, ZVUserInfo } from '../../service/user/model/zv_user_i
 import { UserDataHolder } from '../../service/user/user_data_holder';
 import { UserService } from '../../service/user/user_service';
 import { countFormat } from '../../tools/format_util';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
 import { IconTitle, RoundImage, StateBtn, UICard } from '../../uikit/comm_views';
 import { EUIStatus } from '../../uikit/loading_view';
 import { SvgImage } from '../../uikit/svg_images';
@@ -20,6 +17,7 @@ import { CountBadge } from '../../uikit/ui_badge';
 import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { HomeTitleBar, settings } from '../home/home_title_bar';
+import { readOrderSwitch } from './order_switch';
 import { UserPointPage } from './user_point_page';
 
 const TAG = 'MyTabPage';
@@ -60,13 +58,7 @@ export class MyTabPageState extends UIState {
   }
 
   _getRightsConfig(): void {
-    UserService.INS.rightsConfig().then(
-      config => this.setState(() => (this.orderSwitch = config?.orderSwitch === true)),
-      (e: unknown) => {
-        logger.loggerd(`rightsConfig failed: ${textForm(e)}`, TAG);
-        new CommErrHolder(e).onErr();
-      },
-    );
+    readOrderSwitch(TAG, on => this.setState(() => (this.orderSwitch = on)));
   }
 }
 

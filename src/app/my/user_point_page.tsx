@@ -17,11 +17,11 @@ import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { showCupertinoAlert } from '../../uikit/base_dialog';
 import { CachedImage } from '../../uikit/cached_image';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
 import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { UserPointDetailListPage } from '../webview/base_web_detail_page';
+import { readOrderSwitch } from './order_switch';
 
 const TAG = 'UserPointPage';
 
@@ -74,13 +74,7 @@ export class UserPointPageState extends UIState {
   }
 
   _getRightsConfig(): void {
-    UserService.INS.rightsConfig().then(
-      config => this.setState(() => (this.orderSwitch = config?.orderSwitch === true)),
-      (e: unknown) => {
-        logger.loggerd(`rightsConfig failed: ${textForm(e)}`, TAG);
-        new CommErrHolder(e).onErr();
-      },
-    );
+    readOrderSwitch(TAG, on => this.setState(() => (this.orderSwitch = on)));
   }
 
   /**
