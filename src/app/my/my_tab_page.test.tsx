@@ -83,6 +83,20 @@ const badgeOf = (title: string) => {
 };
 
 describe('MyTabPage layout', () => {
+  test('no record at all: every count 0, no nickname, L0', async () => {
+    host = await freshModuleState();
+    scripted.script(MINE, refused(40001, '登录已过期'));
+    scripted.script(RIGHTS, ok({ orderSwitch: false }));
+    showTab();
+    await waitFor(() => expect(requestsTo(MINE)).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByTestId('my-nickname').props.children).toBe('');
+    expect(within(screen.getByTestId('my-head')).getByText('L0')).toBeTruthy();
+    expect(within(screen.getByTestId('my-follow')).getAllByText('0')).toHaveLength(2);
+    expect(within(screen.getByTestId('my-data')).getAllByText('0')).toHaveLength(3);
+    expect(screen.queryByTestId('my-points')).toBeNull();
+  });
+
   test('a signed-in user with commerce on: counters, badges, collectibles, points, medals, data', async () => {
     await showWith(full, true);
     const head = screen.getByTestId('my-head');
