@@ -140,12 +140,10 @@ describe('MomentCard media', () => {
         post={post({ videos: [{ coverUrl: 'c' }], linkUrl: 'http://a.test', images: pics(2) })}
       />,
     );
-    const ids = screen.UNSAFE_root.findAll(
-      n => typeof n.props.testID === 'string' && n.type === 'View',
-    )
-      .map(n => n.props.testID as string)
-      .filter(id => ['moment-video', 'moment-link', 'moment-picture-wrap'].includes(id));
-    expect([...new Set(ids)]).toEqual(['moment-video', 'moment-link', 'moment-picture-wrap']);
+    const ids = screen
+      .queryAllByTestId(/^moment-(video|link|picture-wrap)$/)
+      .map(v => v.props.testID as string);
+    expect(ids).toEqual(['moment-video', 'moment-link', 'moment-picture-wrap']);
   });
 
   test.each<[number, number, string[]]>([

@@ -37,7 +37,7 @@ const posts = (from: number, n: number) =>
 const bodies = () =>
   backend()
     .requests.filter(r => r.path === LIST)
-    .map(r => r.body);
+    .map(r => r.body as Record<string, unknown>);
 // the list draws only its first rows at once: the rows it holds are its data
 const titles = () =>
   (screen.UNSAFE_getByType(FlatList).props.data as PostMo[]).map(p => p.postTitle);

@@ -16,7 +16,7 @@ class UserMomentPageState extends UIState {
     const reply = await PostService.INS.userPostList({
       pageNum,
       pageSize: PAGE_SIZE,
-      userUuid: this.userUuid,
+      userUuid: this.userUuid ?? undefined,
     });
     return reply.list;
   };
