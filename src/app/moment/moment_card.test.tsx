@@ -8,6 +8,7 @@ import type { PostMo } from '../../service/post/model/post_models';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { freshModuleState } from '../../testing/session_state';
+import { CachedImage } from '../../uikit/cached_image';
 import { MomentCard, pictureWrapCells } from './moment_card';
 
 const LIKE = '/api/like/like';
@@ -56,8 +57,11 @@ function pictureSizes(scope = screen): string[] {
   });
 }
 
-const W = Dimensions.get('window').width - 20;
-const full = `${W}x${+((W * 9) / 16).toFixed(1)}`;
+// the screen less the card's margins, 16:9, held to the card body's width
+const screenWidth = Dimensions.get('window').width;
+const W = screenWidth - 40;
+const H = ((screenWidth - 20) * 9) / 16;
+const full = `${W}x${+H.toFixed(1)}`;
 const squares = (n: number, side: number) => Array<string>(n).fill(`${side}x${side}`);
 
 describe('MomentCard media', () => {
@@ -129,7 +133,7 @@ describe('MomentCard media', () => {
       const video = screen.getByTestId('moment-video');
       expect(StyleSheet.flatten(video.props.style)).toMatchObject({
         width: W,
-        height: (W * 9) / 16,
+        height: H,
       });
     }
   });
@@ -144,6 +148,16 @@ describe('MomentCard media', () => {
       .queryAllByTestId(/^moment-(video|link|picture-wrap)$/)
       .map(v => v.props.testID as string);
     expect(ids).toEqual(['moment-video', 'moment-link', 'moment-picture-wrap']);
+  });
+
+  test.each<[number, string]>([
+    [750, '360x202.5'],
+    [390, '350x202.5'],
+  ])('on a screen %d wide the cover is drawn %s', (width, size) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 844, scale: 3, fontScale: 1 });
+    render(<MomentCard post={post({ postCoverUrl: 'http://img.test/c.jpg' })} />);
+    const cover = screen.getByTestId('moment-cover').findByType(CachedImage);
+    expect(`${cover.props.width}x${cover.props.height}`).toBe(size);
   });
 
   test.each<[number, number, string[]]>([

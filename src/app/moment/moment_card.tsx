@@ -17,6 +17,7 @@ const GAP = 7;
 const UNIT = 105;
 const QUOTE_UNIT = 99;
 const NAME_MAX = 6;
+const COVER_WIDTH = 360;
 const MEMBERS_ONLY = 2;
 const PRIVATE = 3;
 const VISIBILITY_LABEL: ReadonlyMap<number, string> = new Map([
@@ -163,9 +164,23 @@ function LinkRow({ post }: { post: PostMo }) {
   );
 }
 
+/** The card's content width: the screen less the card's margins and the body's insets. */
+const bodyWidth = (screenWidth: number) => screenWidth - 40;
+
+function Cover({ url }: { url: string }) {
+  const width = Math.min(COVER_WIDTH, bodyWidth(useScreenMetrics().width));
+  return (
+    <View testID="moment-cover">
+      <RoundImage url={url} width={width} height={202.5} radius={6} />
+    </View>
+  );
+}
+
 function MediaBlock({ post }: { post: PostMo }) {
-  const width = useScreenMetrics().width - 20;
-  const height = (width * 9) / 16;
+  const screenWidth = useScreenMetrics().width;
+  // 16:9 of the screen less the card's margins, but no wider than the body it is drawn in
+  const height = ((screenWidth - 20) * 9) / 16;
+  const width = bodyWidth(screenWidth);
   const video = post.videos?.[0];
   const images = post.images ?? [];
   const parts: ReactNode[] = [];
@@ -238,7 +253,6 @@ export const MomentCard = React.memo(function MomentCardBody({ post }: MomentCar
       shadowColor={UIColors.shadow}
       child={
         <Pressable
-          style={styles.content}
           onPress={() => AppNavigator.openUrl(UrlConstant.postDetail({ pid: post.postUuid ?? '' }))}
           testID={`moment-${post.postUuid ?? ''}`}
         >
@@ -264,11 +278,7 @@ export const MomentCard = React.memo(function MomentCardBody({ post }: MomentCar
             ) : null}
             <View style={styles.gap7} />
             <MediaBlock post={post} />
-            {post.postCoverUrl ? (
-              <View testID="moment-cover">
-                <RoundImage url={post.postCoverUrl} width={360} height={202.5} radius={6} />
-              </View>
-            ) : null}
+            {post.postCoverUrl ? <Cover url={post.postCoverUrl} /> : null}
             {quoted ? (
               <QuoteBox quoted={quoted} ownPictures={(post.images?.length ?? 0) > 0} />
             ) : null}
@@ -280,8 +290,6 @@ export const MomentCard = React.memo(function MomentCardBody({ post }: MomentCar
 });
 
 const styles = StyleSheet.create({
-  // the media block is as wide as the screen less the card's margins: the card clips its overflow
-  content: { borderRadius: 14, overflow: 'hidden' },
   head: { height: 54 },
   lock: { position: 'absolute', left: 5, top: 5 },
   authorRow: {
