@@ -2,8 +2,8 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AvatarView, OwnMedalvosView } from '../../comm/avatar_view';
 import { LikeStatusView } from '../../comm/like_status_view';
+import { LinkRow, type LinkRowLook } from '../../comm/topic/link_row';
 import { AppNavigator } from '../../router/app_navigator';
-import { RouterConstant } from '../../router/router_constant';
 import { UrlConstant } from '../../service/comm/url_constant';
 import type { PostMo } from '../../service/post/model/post_models';
 import { useScreenMetrics } from '../../tools/screen_utils';
@@ -146,24 +146,6 @@ function AuthorRow({ post }: { post: PostMo }) {
   );
 }
 
-function LinkRow({ post }: { post: PostMo }) {
-  return (
-    <Pressable
-      style={styles.link}
-      onPress={() => RouterConstant.openLinkWebPage(post.postUuid ?? '')}
-      testID="moment-link"
-    >
-      <View style={styles.linkTile}>
-        <SvgImage path="images/link.svg" size={30} color={UIColors.white} />
-      </View>
-      <View style={styles.gapW12} />
-      <Text style={styles.linkText} numberOfLines={2}>
-        {post.originalUrlTitle || post.originalUrl || ''}
-      </Text>
-    </Pressable>
-  );
-}
-
 /** The card's content width: the screen less the card's margins and the body's insets. */
 const bodyWidth = (screenWidth: number) => screenWidth - 40;
 
@@ -198,7 +180,17 @@ function MediaBlock({ post }: { post: PostMo }) {
       </View>,
     );
   }
-  if (post.linkUrl) parts.push(<LinkRow key="link" post={post} />);
+  if (post.linkUrl) {
+    parts.push(
+      <LinkRow
+        key="link"
+        objectUuid={post.postUuid ?? ''}
+        title={post.originalUrlTitle || post.originalUrl || ''}
+        look={linkLook}
+        testID="moment-link"
+      />,
+    );
+  }
   if (images.length === 1) {
     parts.push(<Picture key="picture" url={images[0]} width={width} height={height} />);
   } else if (images.length > 1) {
@@ -319,7 +311,6 @@ const styles = StyleSheet.create({
   gapW3: { width: 3 },
   gapW7: { width: GAP },
   gapW10: { width: 10 },
-  gapW12: { width: 12 },
   link: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -338,7 +329,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#80ABFF',
   },
-  linkText: { flex: 1, fontSize: 17, color: UIColors.secondary },
+  linkText: { flex: 1, marginLeft: 12, fontSize: 17, color: UIColors.secondary },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
   blockColumn: { rowGap: GAP },
   quoteTop: { marginTop: 10 },
@@ -347,3 +338,10 @@ const styles = StyleSheet.create({
   quoteText: { width: 230, fontSize: 17, color: UIColors.secondary },
   quotePictures: { paddingHorizontal: 10, paddingBottom: 10 },
 });
+
+const linkLook: LinkRowLook = {
+  row: styles.link,
+  tile: styles.linkTile,
+  iconSize: 30,
+  title: styles.linkText,
+};

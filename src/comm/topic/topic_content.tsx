@@ -1,7 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BuildSettings } from '../../build_settings';
-import { RouterConstant } from '../../router/router_constant';
 import { ToolsHelper } from '../../router/tools_helper';
 import type { RecommendMo } from '../../service/moment/model/recommend_mo';
 import type { Video } from '../../service/comm/model/media_models';
@@ -10,6 +9,7 @@ import { AudioCover, RoundImage, VideoCover } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIColors } from '../../uikit/ui_appbar';
 import { FeedCardSeams } from './feed_card_seams';
+import { LinkRow, type LinkRowLook } from './link_row';
 import { CLIP_OBJECT_TYPE, topicLayoutOf, topicText } from './topic_layout';
 
 const TAG = 'TopicContent';
@@ -131,18 +131,12 @@ function LinkStyle({ item }: TopicContentProps) {
     <>
       <LoadTitle item={item} lines={2} top={10} />
       {title ? (
-        <Pressable
-          style={styles.linkRow}
-          onPress={() => RouterConstant.openLinkWebPage(item.objectUuid ?? '')}
+        <LinkRow
+          objectUuid={item.objectUuid ?? ''}
+          title={title}
+          look={linkLook}
           testID="topic-link"
-        >
-          <View style={styles.linkIcon}>
-            <SvgImage path="images/link.svg" size={26} color={UIColors.white} />
-          </View>
-          <Text style={styles.linkTitle} numberOfLines={2}>
-            {title}
-          </Text>
-        </Pressable>
+        />
       ) : null}
     </>
   );
@@ -327,3 +321,10 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
   },
 });
+
+const linkLook: LinkRowLook = {
+  row: styles.linkRow,
+  tile: styles.linkIcon,
+  iconSize: 26,
+  title: styles.linkTitle,
+};
