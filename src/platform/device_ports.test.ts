@@ -12,6 +12,7 @@ type Ports = {
   crash: typeof import('./crash_report');
   prefs: typeof import('./prefs');
   share: typeof import('./share_sdk');
+  preview: typeof import('./media_preview');
 };
 
 const ALL_MODULES = [
@@ -26,6 +27,7 @@ const ALL_MODULES = [
   'ZonvikKeepAwake',
   'ZonvikMediaPicker',
   'ZonvikMediaPlayer',
+  'ZonvikMediaPreview',
   'ZonvikRtc',
   'ZonvikSecureStore',
   'ZonvikShareSdk',
@@ -52,6 +54,7 @@ function loadWithHostModules(modules: Record<string, object>): { ports: Ports; a
         crash: require('./crash_report'),
         prefs: require('./prefs'),
         share: require('./share_sdk'),
+        preview: require('./media_preview'),
       };
     });
   } finally {
@@ -99,6 +102,13 @@ function hostModules() {
       },
       ZonvikGallerySaver: { saveImageBytes: async () => '/DCIM/qr.png' },
       ZonvikMediaPlayer: new FakeNativeMediaPlayer(),
+      ZonvikMediaPreview: {
+        videoThumbnail: async () => {
+          throw new Error('无法解码');
+        },
+        previewVideo: (path: string) => shown.push(['video', path]),
+        previewImages: (paths: string[], index: number) => shown.push(['images', paths, index]),
+      },
     } as Record<string, object>,
   };
 }
@@ -107,7 +117,7 @@ describe('device ports', () => {
   it('installs the device side of every port over the host modules', async () => {
     const { modules, shown } = hostModules();
     const { ports } = loadWithHostModules(modules);
-    const { device, bridge, toast, info, cos, crash, prefs, share } = ports;
+    const { device, bridge, toast, info, cos, crash, prefs, share, preview } = ports;
     device.installDevicePorts('android');
 
     expect(bridge.hostBridge()).not.toBeInstanceOf(bridge.StandInHost);
@@ -129,6 +139,13 @@ describe('device ports', () => {
       state: 'fail',
       error: '未安装微博',
     });
+    // a frame the host cannot make is no thumbnail; the previews reach the host as asked
+    const options = { headers: {}, imageFormat: 1, maxHeight: 100, maxWidth: 100, timeMs: 0 };
+    await expect(
+      preview.MediaPreview.previewer.videoThumbnail('/m/a.mp4', { ...options, quality: 10 }),
+    ).resolves.toBeNull();
+    preview.MediaPreview.previewer.previewImages(['/m/a.jpg', '/m/b.jpg'], 1);
+    expect(shown.slice(1)).toEqual([['images', ['/m/a.jpg', '/m/b.jpg'], 1]]);
     // secrets come from the protected store, and only the asked ones
     const store = await prefs.PrefsStore.getInstance();
     expect(store.getString('zv_token')).toBe('t-1');

@@ -26,6 +26,9 @@ import { MediaPlayerPort } from './media_player';
 import { DeviceMediaEngine } from './media_player/device_media_engine';
 import NativeZonvikMediaPlayer from './media_player/NativeZonvikMediaPlayer';
 import NativeZonvikMediaPicker from './media_picker/NativeZonvikMediaPicker';
+import { MediaPreview } from './media_preview';
+import { DeviceMediaPreview } from './media_preview/device_media_preview';
+import NativeZonvikMediaPreview from './media_preview/NativeZonvikMediaPreview';
 import { PrefsStore } from './prefs';
 import { DeviceSecureStore } from './prefs/device_secure_store';
 import NativeZonvikSecureStore from './prefs/NativeZonvikSecureStore';
@@ -90,6 +93,9 @@ const SEAMS: readonly NativeSeam[] = [
   seam('ZonvikGallerySaver', NativeZonvikGallerySaver, m => GallerySaverPort.install(m)),
   seam('ZonvikMediaPlayer', NativeZonvikMediaPlayer, m =>
     MediaPlayerPort.install(new DeviceMediaEngine(m)),
+  ),
+  seam('ZonvikMediaPreview', NativeZonvikMediaPreview, m =>
+    MediaPreview.install(new DeviceMediaPreview(m)),
   ),
 ];
 
