@@ -1,12 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
-import { artifactsDir, openSignedInFixture, screenshot, until } from './helpers.mjs';
-
-const shot = (page, name) => {
-  mkdirSync(`${artifactsDir}/screens`, { recursive: true });
-  return screenshot(page, `screens/${name}`);
-};
+import { openSignedInFixture, screenOf, until } from './helpers.mjs';
 
 /** The newest of the signed-in user's posts, as the back end lists them. */
 async function newestOwnPost(backend) {
@@ -66,7 +60,7 @@ test('a moment published with two pictures from the host comes first in the user
   );
   assert.equal(await card.getByTestId('moment-name').textContent(), '小林');
   if (before) await list.getByTestId(`moment-${before.postUuid}`).waitFor();
-  await shot(page, 'userMomentPage');
+  await screenOf(page, 'userMomentPage');
 
   // a tap on the card opens the post's web page
   await card.getByText(title).click();
@@ -89,7 +83,7 @@ test("other users' moments: a linked article and a quoted post", async t => {
   const link = links.getByTestId('moment-p3006').getByTestId('moment-link');
   await link.getByText('年度书单：二〇二六').waitFor();
   await link.scrollIntoViewIfNeeded();
-  await shot(page, 'userMomentPage_link');
+  await screenOf(page, 'userMomentPage_link');
 
   // a repost quotes the post it refers to, under its author's name
   await page.evaluate(() => window.openRoute('userMomentDemo', { userUuid: 'u2003' }));
@@ -98,6 +92,6 @@ test("other users' moments: a linked article and a quoted post", async t => {
   await quote.waitFor();
   assert.match(await quote.textContent(), / @ .+: /);
   await quote.scrollIntoViewIfNeeded();
-  await shot(page, 'userMomentPage_quote');
+  await screenOf(page, 'userMomentPage_quote');
   assert.deepEqual(errors, []);
 });
