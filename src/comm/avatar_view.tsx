@@ -24,7 +24,8 @@ export interface AvatarViewProps {
   width?: number;
   height?: number;
   borderRadius?: number;
-  onTap?: () => void;
+  /** Replaces the user card; null draws the avatar without a tap of its own. */
+  onTap?: (() => void) | null;
 }
 
 /** A user's round avatar with the level badge; a tap opens the user card. */
@@ -39,7 +40,10 @@ export const AvatarView = React.memo(function AvatarViewBody({
   const context = useBuildContext();
   const shown = url ?? user?.userAvatar ?? defaultAvatarUrl();
   const level = user?.userLevel;
-  const tap = onTap ?? (user ? () => CardSheets.showUserCard(context, user) : undefined);
+  const tap =
+    onTap === null
+      ? undefined
+      : (onTap ?? (user ? () => CardSheets.showUserCard(context, user) : undefined));
   return (
     <View style={{ width, height }}>
       <Pressable

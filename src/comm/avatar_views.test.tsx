@@ -43,6 +43,15 @@ describe('user avatar views', () => {
     expect(opened).toEqual(['u2004']);
   });
 
+  test('an avatar told to have no tap of its own is no button and opens nothing', () => {
+    const opened: string[] = [];
+    CardSheets.installUserCard((_c, user) => opened.push(user.userUuid ?? ''));
+    render(<AvatarView user={{ userUuid: 'u2004' }} onTap={null} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.press(screen.getByTestId('avatar'));
+    expect(opened).toEqual([]);
+  });
+
   test.each([
     ['一二三四五六七八', '一二三四五六七八'],
     ['一二三四五六七八九', '一二三四五六七八...'],

@@ -150,7 +150,8 @@ export function WebBottomBar(props: WebBottomBarProps) {
         }}
         testID="bar-input"
       >
-        <AvatarView user={AuthDataHolder.selfUser} width={40} height={40} onTap={() => {}} />
+        {/* the whole pill is the button: a second one inside it is invalid on the web */}
+        <AvatarView user={AuthDataHolder.selfUser} width={40} height={40} onTap={null} />
         <Text style={styles.prompt} numberOfLines={1}>
           {state.isOpen ? '我来说几句' : '评论已关闭'}
         </Text>
