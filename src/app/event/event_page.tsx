@@ -1,0 +1,11 @@
+import React from 'react';
+import { View } from 'react-native';
+import type { SortItem } from '../../comm/sort_view';
+
+/** Stand-in until the event lists land: draws nothing. */
+export function UserEventPage(_props: {
+  userUuid: string | null | undefined;
+  sortItems: readonly SortItem[];
+}) {
+  return <View />;
+}
