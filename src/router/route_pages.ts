@@ -1,3 +1,4 @@
+import { UserClubPage } from '../app/club/user_club_page';
 import { FootprintPage } from '../app/my/footprint_page';
 import { UserPointPage } from '../app/my/user_point_page';
 import { UserNoticeLikePage, UserNoticePage } from '../app/notice/user_notice_page';
@@ -38,4 +39,5 @@ export const routePages: Readonly<Record<string, PageSpec>> = {
   appSetting: { kind: 'map', page: SettingPage },
   noticeSetting: { kind: 'map', page: NoticeSettingPage },
   reportPage: { kind: 'map', page: ReportPage },
+  userclub: { kind: 'map', page: UserClubPage },
 };

@@ -36,6 +36,8 @@ export interface CommPageProps<T> {
   onSuccessful?: (page: number, rows: PageRows<T>, base: CommPageState<T>) => void;
   /** Replaces the base's failure step; `base.onRequestErr` is still there to call. */
   onRequestErr?: (err: unknown, base: CommPageState<T>) => void;
+  /** Rows shown until the first reply (a stored first page); read once, when the list is created. */
+  initialRows?: readonly T[];
 }
 
 /**
@@ -52,6 +54,7 @@ export class CommPageState<T> extends UIState {
 
   constructor(public props: CommPageProps<T>) {
     super();
+    if (props.initialRows) this.dataList = [...props.initialRows];
   }
 
   initState(): void {

@@ -1,4 +1,12 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   Animated,
   Pressable,
@@ -241,12 +249,28 @@ export interface UITabViewProps {
   initialIndex?: number;
   keepAlive?: boolean;
   style?: TabStyle;
+  ref?: Ref<UITabViewRef>;
+}
+
+/** What the owner of a tab view may read of it. */
+export interface UITabViewRef {
+  /** The tab in front. */
+  readonly index: number;
 }
 
 /** Titles over swipeable pages. The tabs are fixed by the first build. */
-export function UITabView({ items, tabBarBuilder, initialIndex = 0, style }: UITabViewProps) {
+export function UITabView({ items, tabBarBuilder, initialIndex = 0, style, ref }: UITabViewProps) {
   const [builder] = useState(
     () => new UITabPageBuilder(items, new TabController(items.length, initialIndex), style),
+  );
+  useImperativeHandle(
+    ref,
+    () => ({
+      get index() {
+        return builder.controller.index;
+      },
+    }),
+    [builder],
   );
   const defaultBar = builder.buildTabTitle();
   const bar = tabBarBuilder ? tabBarBuilder(defaultBar) : defaultBar;

@@ -1,3 +1,6 @@
+import { PrefsStore } from '../../platform/prefs';
+import { logger } from '../../tools/logger';
+import { textForm } from '../../tools/text_form';
 import { AuthDataHolder } from '../auth/auth_data_holder';
 import { storedRecord } from '../comm/stored_record';
 import { UserRecommendListData } from './model/recommend_models';
@@ -8,6 +11,8 @@ const userRecommend = storedRecord(
   UserRecommendListData,
   'UserDataHolder',
 );
+/** The sort type the stored first page was loaded for. */
+const USER_RECOMMEND_SORT = 'userRecommendListSortType';
 
 export class UserDataHolder {
   private static mineDetail: ZVUserInfo | null = null;
@@ -39,6 +44,28 @@ export class UserDataHolder {
 
   static set userRecommendListData(value: UserRecommendListData | null) {
     userRecommend.write(value);
+  }
+
+  /** Stores a first page with the sort type it was loaded for. */
+  static storeUserRecommendPage(value: UserRecommendListData, sortType: number | null | undefined) {
+    const store = PrefsStore.opened;
+    if (!store) return;
+    const failed = (e: unknown) =>
+      logger.loggerd(`${USER_RECOMMEND_SORT} not stored: ${textForm(e)}`, 'UserDataHolder');
+    (sortType == null
+      ? store.remove(USER_RECOMMEND_SORT)
+      : store.setInt(USER_RECOMMEND_SORT, sortType)
+    ).catch(failed);
+    UserDataHolder.userRecommendListData = value;
+  }
+
+  /**
+   * The stored first page, only when it was loaded for this sort type: a list must not show
+   * the people of another sort under the chosen one. A page stored without its sort is not shown.
+   */
+  static userRecommendListFor(sortType: number): UserRecommendListData | null {
+    if (PrefsStore.opened?.getInt(USER_RECOMMEND_SORT) !== sortType) return null;
+    return UserDataHolder.userRecommendListData;
   }
 
   static resetForTest(): void {

@@ -134,10 +134,10 @@ export class UserService extends BaseService {
     return status;
   }
 
-  /** Page 1 is cached for the discover tab's next start. */
+  /** Page 1 is cached, with its sort type, for the discover tab's next start. */
   async userRecommend(req: EventListMo) {
     const page = await this.client.userRecommend(req);
-    if (req.pageNum === 1) UserDataHolder.userRecommendListData = page;
+    if (req.pageNum === 1) UserDataHolder.storeUserRecommendPage(page, req.sortType);
     return page;
   }
 

@@ -1,0 +1,150 @@
+import React, { memo, useImperativeHandle, type ReactElement, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { UserAvatarCard } from '../../comm/avatar_view';
+import { AppNavigator } from '../../router/app_navigator';
+import { UrlConstant } from '../../service/comm/url_constant';
+import type { UserRecommendMo } from '../../service/user/model/recommend_models';
+import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
+import { UserDataHolder } from '../../service/user/user_data_holder';
+import { UserService } from '../../service/user/user_service';
+import {
+  CommRefreshPage,
+  type CommRefreshPageRef,
+  type PageRows,
+} from '../../uikit/comm_refresh_page';
+import { UICard } from '../../uikit/comm_views';
+import { SvgImage } from '../../uikit/svg_images';
+import { UIColors } from '../../uikit/ui_appbar';
+import { UIState, useUIState } from '../../uikit/ui_state';
+import { HomeSortTypeView } from '../home/home_sort_type_view';
+
+const PAGE_SIZE = 10;
+const COMMENT_MAX = 30;
+
+/** The first comment, cut to 30 UTF-16 units and "..."; none when there is nothing to quote. */
+export function recommendComment(mo: UserRecommendMo): string | null {
+  const content = mo.commentList?.[0]?.commentContent;
+  if (content == null) return null;
+  return content.length > COMMENT_MAX ? `${content.slice(0, COMMENT_MAX)}...` : content;
+}
+
+/** One recommended person: the user row, a quoted comment, the friends who follow them. */
+export const UserRecommendCard = memo(function UserRecommendCardView({
+  mo,
+}: {
+  mo: UserRecommendMo;
+}) {
+  const given: ZVUserInfo = mo.userVO ?? {};
+  // the follow control reads the user's status; the record may carry it instead
+  const user =
+    given.followStatus == null && mo.followStatus != null
+      ? { ...given, followStatus: mo.followStatus }
+      : given;
+  const comment = recommendComment(mo);
+  const friends = mo.mutualFriendsFollowNum;
+  return (
+    <View style={styles.cardMargin}>
+      <UICard
+        margin={0}
+        radius={14}
+        shadowColor={UIColors.shadow}
+        child={
+          <Pressable
+            style={styles.card}
+            onPress={() =>
+              AppNavigator.openUrl(UrlConstant.userDetail({ userUuid: mo.userUuid ?? '' }))
+            }
+            testID="user-recommend-card"
+          >
+            <UserAvatarCard user={user} />
+            {comment !== null ? (
+              <View style={styles.comment}>
+                <SvgImage path="images/message_666666.svg" size={23} color={UIColors.secondary} />
+                <Text style={styles.commentText}>{` ${comment}`}</Text>
+              </View>
+            ) : null}
+            {friends != null ? <Text style={styles.friends}>{`${friends}位好友关注`}</Text> : null}
+          </Pressable>
+        }
+      />
+    </View>
+  );
+});
+
+export interface UserRecommendPageRef {
+  callRefresh(): void;
+}
+
+export class UserRecommendPageState extends UIState {
+  readonly list: { current: CommRefreshPageRef<UserRecommendMo> | null } = { current: null };
+  sortType = 1;
+  /** The stored first page, when it was loaded for the sort the list starts with. */
+  readonly storedRows: readonly UserRecommendMo[] =
+    UserDataHolder.userRecommendListFor(this.sortType)?.list ?? [];
+
+  /** Page 1 of the new sort replaces the rows when it comes; a reply of the old sort is dropped. */
+  onSortChange = (sortType: number): void => {
+    this.setState(() => {
+      this.sortType = sortType;
+    });
+    this.list.current?.doLoad();
+  };
+
+  loadData = async (pageNum: number): Promise<PageRows<UserRecommendMo>> => {
+    const reply = await UserService.INS.userRecommend({
+      pageNum,
+      pageSize: PAGE_SIZE,
+      sortType: this.sortType,
+    });
+    return reply.list;
+  };
+
+  itemView = (item: UserRecommendMo): ReactElement => <UserRecommendCard mo={item} />;
+}
+
+/** The recommended people, 10 a page, under the sort switch. */
+export function UserRecommendPage({ ref }: { ref?: Ref<UserRecommendPageRef> }) {
+  const state = useUIState(() => new UserRecommendPageState());
+  useImperativeHandle(ref, () => ({ callRefresh: () => state.list.current?.callRefresh() }), [
+    state,
+  ]);
+  return (
+    <View style={styles.fill} testID="user-recommend-page">
+      <View style={styles.list}>
+        <CommRefreshPage<UserRecommendMo>
+          ref={list => {
+            state.list.current = list;
+          }}
+          testID="user-recommend-list"
+          initialRows={state.storedRows}
+          loadData={state.loadData}
+          itemView={state.itemView}
+          keyOf={(item, index) => `${item.userUuid ?? ''}-${index}`}
+        />
+      </View>
+      <View style={styles.sorts}>
+        <HomeSortTypeView sortType={state.sortType} onChange={state.onSortChange} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { flex: 1, marginTop: 32 },
+  sorts: { position: 'absolute', top: 0, right: 0 },
+  cardMargin: { marginHorizontal: 10, marginBottom: 10 },
+  card: { padding: 10 },
+  comment: {
+    width: 340,
+    maxWidth: '100%',
+    marginTop: 10,
+    padding: 8,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F5F5F5',
+  },
+  commentText: { width: 300, flexShrink: 1, fontSize: 14, color: UIColors.secondary },
+  friends: { marginTop: 6, fontSize: 14, color: UIColors.grey },
+});
