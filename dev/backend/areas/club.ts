@@ -25,6 +25,14 @@ const sampleTags: readonly Json[] = [
   { hashtagUuid: 'h7010', clubUuid: 'c1003', userUuid: 'u2002', tagName: '读书笔记' },
 ];
 
+/** When each circle was founded; "最新" lists the newest first. */
+const clubFounded: Readonly<Record<string, number>> = {
+  c1001: 1740000000000,
+  c1002: 1752000000000,
+  c1003: 1760000000000,
+};
+const foundedAt = (club: Json) => clubFounded[String(club.clubUuid)] ?? 1760000000000;
+
 /** Members who manage a circle beside its creator. */
 const clubManagers: Readonly<Record<string, readonly string[]>> = { c1003: ['u1001'] };
 
@@ -66,7 +74,7 @@ function clubView(ctx: RequestContext, club: Json): Json {
     clubStatus: 1,
     clubNotShow: 0,
     clubApproval: 0,
-    createTime: 1760000000000,
+    createTime: foundedAt(club),
     updateTime: 1766000000000,
     followStatus: follows(ctx, viewer, uuid) ? 1 : 0,
     followbyCount: followerCount(ctx, club),
@@ -171,18 +179,31 @@ export const routes: Routes = {
     const rows = followedFirst(ctx);
     return { total: rows.length, list: pageOf(rows, body).map(c => relationView(ctx, c)) };
   },
-  // The followed-circles page asks with a sort type (1: most followers first); the circle
-  // selector asks with a find type and gets the followed circles first.
+  // The recommended circles ask with a sort type (1: most followers first, 2: newest first,
+  // 3: the followed ones); the circle selector asks with a find type and gets the followed
+  // circles first.
   '/api/relation/club/recommend': (body, ctx) => {
+    const viewer = sessionUser(ctx);
+    const sortType = intField(body, 'sortType', 0);
     const rows =
-      intField(body, 'sortType', 0) === 1
+      sortType === 1
         ? [...sampleClubs].sort((a, b) => followerCount(ctx, b) - followerCount(ctx, a))
-        : followedFirst(ctx);
+        : sortType === 2
+          ? [...sampleClubs].sort((a, b) => foundedAt(b) - foundedAt(a))
+          : sortType === 3
+            ? sampleClubs.filter(c => follows(ctx, viewer, String(c.clubUuid)))
+            : followedFirst(ctx);
     return { total: rows.length, list: pageOf(rows, body).map(c => relationView(ctx, c)) };
   },
+  // The viewer's own circles by find type: 1 followed, 2 founded, 3 joined (followed, not founded).
   '/api/relation/club/list': (body, ctx) =>
     withUser(ctx, viewer => {
-      const mine = sampleClubs.filter(c => follows(ctx, viewer, String(c.clubUuid)));
+      const findType = intField(body, 'findType', 1);
+      const founded = (c: Json) => c.clubCreatorUuid === viewer;
+      const followed = (c: Json) => follows(ctx, viewer, String(c.clubUuid));
+      const mine = sampleClubs.filter(c =>
+        findType === 2 ? founded(c) : findType === 3 ? followed(c) && !founded(c) : followed(c),
+      );
       return { total: mine.length, list: pageOf(mine, body).map(c => clubView(ctx, c)) };
     }),
   '/api/hashtag/list': (body, ctx) => {

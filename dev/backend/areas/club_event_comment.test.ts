@@ -30,9 +30,16 @@ const requests: Record<keyof typeof endpoints, unknown[]> = {
   getClubDetail: clubs.map(clubUuid => ({ clubUuid })),
   clubDynamic: clubs.map(clubUuid => ({ clubUuid })),
   clubSidebar: pages({}),
-  recommendClub: [...pages({ sortType: 1 }), { pageNum: 1, pageSize: 10 }],
+  recommendClub: [
+    ...pages({ sortType: 1 }),
+    { pageNum: 1, pageSize: 10 },
+    ...[2, 3].map(sortType => ({ pageNum: 1, pageSize: 10, sortType })),
+  ],
   selectClubList: pages({ findType: 1 }),
-  getClubList: pages({ findType: 1, sceneType: 2 }),
+  getClubList: [
+    ...pages({ findType: 1, sceneType: 2 }),
+    ...[2, 3].map(findType => ({ pageNum: 1, pageSize: 10, sceneType: 0, findType })),
+  ],
   clubHashtagList: clubs.map(clubUuid => ({ clubUuid, scene: 1, visible: true })),
   hashtagBindList: ['p3001', 'p3002', 'p3004', 'e5001'].map(objectUuid => ({ objectUuid })),
   hashtagBind: [{ hashtagUuids: ['h7001', 'h7002'], objectUuid: 'p3004' }],
