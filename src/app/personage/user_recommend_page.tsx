@@ -60,7 +60,7 @@ export const UserRecommendCard = memo(function UserRecommendCardView({
             {comment !== null ? (
               <View style={styles.comment}>
                 <SvgImage path="images/message_666666.svg" size={23} color={UIColors.secondary} />
-                <Text style={styles.commentText}>{` ${comment}`}</Text>
+                <Text style={styles.commentText} testID="recommend-comment">{` ${comment}`}</Text>
               </View>
             ) : null}
             {friends != null ? <Text style={styles.friends}>{`${friends}位好友关注`}</Text> : null}
