@@ -15,6 +15,7 @@ import {
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { CommTabPage, type TabItem } from '../../uikit/ui_tab_view';
 import { UserEventPage } from '../event/event_page';
+import { SortedListLayout } from '../home/home_sort_type_view';
 
 const PAGE_SIZE = 10;
 
@@ -83,8 +84,9 @@ export function UserFollowClubPage(props: UserFollowClubPageProps) {
     state,
   ]);
   return (
-    <View style={styles.fill} testID="user-follow-club-page">
-      <View style={styles.list}>
+    <SortedListLayout
+      testID="user-follow-club-page"
+      list={
         <CommRefreshPage<ClubVO>
           ref={list => {
             state.list.current = list;
@@ -94,11 +96,9 @@ export function UserFollowClubPage(props: UserFollowClubPageProps) {
           itemView={state.itemView}
           keyOf={(item, index) => `${item.clubUuid ?? ''}-${index}`}
         />
-      </View>
-      <View style={styles.sorts}>
-        <SortView sortItems={props.sortItems} onChange={state.onSortChange} />
-      </View>
-    </View>
+      }
+      sorts={<SortView sortItems={props.sortItems} onChange={state.onSortChange} />}
+    />
   );
 }
 
@@ -136,6 +136,4 @@ UserClubPage.launch = ({ index = 0 }: { index?: number } = {}) =>
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { flex: 1, marginTop: 32 },
-  sorts: { position: 'absolute', top: 0, right: 0 },
 });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppCheckUtils } from '../../comm/app_check_utils';
 import { UIColors } from '../../uikit/ui_appbar';
@@ -52,12 +52,33 @@ export function HomeSortTypeView({ onChange, sortType }: HomeSortTypeViewProps) 
   );
 }
 
+/** A list pushed 32 down, with its sort row over its top right corner. */
+export function SortedListLayout({
+  list,
+  sorts,
+  testID,
+}: {
+  list: ReactNode;
+  sorts: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.fill} testID={testID}>
+      <View style={styles.list}>{list}</View>
+      <View style={styles.sorts}>{sorts}</View>
+    </View>
+  );
+}
+
 /** The centre slot of the home page, behind the publish button: an empty page. */
 export function HomeEmpty() {
   return <View style={styles.empty} testID="home-empty" />;
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { flex: 1, marginTop: 32 },
+  sorts: { position: 'absolute', top: 0, right: 0 },
   row: { height: 32, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   label: { fontSize: 14, marginRight: 15 },
   on: { color: '#202020' },

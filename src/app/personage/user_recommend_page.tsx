@@ -16,7 +16,7 @@ import { UICard } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
-import { HomeSortTypeView } from '../home/home_sort_type_view';
+import { HomeSortTypeView, SortedListLayout } from '../home/home_sort_type_view';
 
 const PAGE_SIZE = 10;
 const COMMENT_MAX = 30;
@@ -109,8 +109,9 @@ export function UserRecommendPage({ ref }: { ref?: Ref<UserRecommendPageRef> }) 
     state,
   ]);
   return (
-    <View style={styles.fill} testID="user-recommend-page">
-      <View style={styles.list}>
+    <SortedListLayout
+      testID="user-recommend-page"
+      list={
         <CommRefreshPage<UserRecommendMo>
           ref={list => {
             state.list.current = list;
@@ -121,18 +122,13 @@ export function UserRecommendPage({ ref }: { ref?: Ref<UserRecommendPageRef> }) 
           itemView={state.itemView}
           keyOf={(item, index) => `${item.userUuid ?? ''}-${index}`}
         />
-      </View>
-      <View style={styles.sorts}>
-        <HomeSortTypeView sortType={state.sortType} onChange={state.onSortChange} />
-      </View>
-    </View>
+      }
+      sorts={<HomeSortTypeView sortType={state.sortType} onChange={state.onSortChange} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { flex: 1, marginTop: 32 },
-  sorts: { position: 'absolute', top: 0, right: 0 },
   cardMargin: { marginHorizontal: 10, marginBottom: 10 },
   card: { padding: 10 },
   comment: {
