@@ -14,7 +14,8 @@ import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { deferred, freshModuleState, restartModuleState } from '../../testing/session_state';
 import { PersonageTabPage } from './personage_tab_page';
-import { UserRecommendCard, UserRecommendPage } from './user_recommend_page';
+import { UserRecommendCard } from './user_recommend_card';
+import { UserRecommendPage } from './user_recommend_page';
 
 // the title bar is the home page's: here it only holds the tab titles
 jest.mock('../home/home_title_bar', () => ({
@@ -206,7 +207,7 @@ describe('UserRecommendCard', () => {
     ['an empty comment list: no box', comment(), null],
     ['a comment without content: no box', { ...comment(), commentList: [{}] }, null],
   ])('a first comment of %s', (_c, mo, shown) => {
-    render(<UserRecommendCard mo={mo} />);
+    render(<UserRecommendCard item={mo} />);
     const box = screen.queryByTestId('recommend-comment');
     expect(box?.props.children ?? null).toBe(shown);
   });
@@ -216,7 +217,7 @@ describe('UserRecommendCard', () => {
     [0, '0位好友关注'],
     [undefined, null],
   ])('mutual follows %s show %s', (n, shown) => {
-    render(<UserRecommendCard mo={{ ...person('u2001', '阿山'), mutualFriendsFollowNum: n }} />);
+    render(<UserRecommendCard item={{ ...person('u2001', '阿山'), mutualFriendsFollowNum: n }} />);
     expect(screen.queryByText(/位好友关注$/)?.props.children ?? null).toBe(shown);
   });
 
@@ -232,12 +233,12 @@ describe('UserRecommendCard', () => {
       '关注',
     ],
   ])('the follow button shows %s', (_c, mo, text) => {
-    render(<UserRecommendCard mo={mo} />);
+    render(<UserRecommendCard item={mo} />);
     expect(within(screen.getByTestId('follow-btn')).getByText(text)).toBeTruthy();
   });
 
   test('a record without a user still shows a card that opens the record user page', () => {
-    render(<UserRecommendCard mo={{ userUuid: 'u2004' }} />);
+    render(<UserRecommendCard item={{ userUuid: 'u2004' }} />);
     fireEvent.press(screen.getByTestId('user-recommend-card'));
     const top = host.stack()[host.stack().length - 1];
     expect(top.settings.name).toBe('openUrl');
