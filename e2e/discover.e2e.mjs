@@ -79,28 +79,21 @@ async function waitForNames(list, testId, expected) {
   );
 }
 
-test('the discover tab lists recommended people by sort; a follow button follows', async t => {
+test('the discover tab lists recommended people by sort; a follow button follows; a second tap on "发现" reloads them', async t => {
   const { backend, page, errors } = await discoverPage(t);
   const PEOPLE = '/api/relation/user/recommend';
   const people = page.getByTestId('user-recommend-page');
   const hottest = await ask(backend, PEOPLE, { pageNum: 1, pageSize: 10, sortType: 1 });
   const nicknames = reply => reply.list.map(r => r.userVO.userNickname);
   await waitForNames(people, 'user-recommend-card', nicknames(hottest));
-  assert.deepEqual(bodiesTo(backend, PEOPLE)[0], { pageNum: 1, pageSize: 10, sortType: 1 });
-  await tabsSettled(page.getByTestId('personage-tab-page'), 'user-recommend-page');
+  assert.deepEqual(bodiesTo(backend, PEOPLE), [{ pageNum: 1, pageSize: 10, sortType: 1 }]);
   await shot(page, 'PersonageTabPage');
 
   // a follow button on a card follows that person at the back end
-  const card = people.getByTestId('user-recommend-card').filter({
-    has: page.getByTestId('follow-btn').getByText('关注', { exact: true }),
-  });
   const name = hottest.list.find(r => !r.followStatus).userVO.userNickname;
-  await card.filter({ hasText: name }).getByTestId('follow-btn').click();
-  await people
-    .getByTestId('user-recommend-card')
-    .filter({ hasText: name })
-    .getByText(/^(已关注|互关)$/)
-    .waitFor();
+  const card = people.getByTestId('user-recommend-card').filter({ hasText: name });
+  await card.getByTestId('follow-btn').click();
+  await card.getByText(/^(已关注|互关)$/).waitFor();
   assert.ok(backend.requests.some(r => r.path === '/api/follow/follow'));
 
   // "最新": page 1 of that sort replaces the list
@@ -109,49 +102,41 @@ test('the discover tab lists recommended people by sort; a follow button follows
   await waitForNames(people, 'user-recommend-card', nicknames(newest));
   assert.deepEqual(bodiesTo(backend, PEOPLE).at(-1), { pageNum: 1, pageSize: 10, sortType: 2 });
   await shot(page, 'PersonageTabPage_newest');
+
+  // the first tap on "发现" only selects it; the next reloads the people in front, by their sort
+  const CLUBS = '/api/relation/club/recommend';
+  const clubsBefore = bodiesTo(backend, CLUBS).length;
+  await page.getByTestId('find-tab').click();
+  await page.getByTestId('find-tab').click();
+  await until(() => bodiesTo(backend, PEOPLE).length === 3, 'the people reloaded');
+  assert.equal(bodiesTo(backend, PEOPLE)[2].sortType, 2);
+  assert.equal(bodiesTo(backend, CLUBS).length, clubsBefore);
+  await waitForNames(people, 'user-recommend-card', nicknames(newest));
   assert.deepEqual(errors, []);
 });
 
-test('the discover circles by sort; a second tap on "发现" reloads the tab in front', async t => {
-  const { backend, page, errors } = await discoverPage(t);
+test('the recommended circles of the discover tab by sort', async t => {
+  const { backend, page, errors } = await openSignedInFixture(t, 'discover.html');
+  await page.waitForFunction(() => typeof window.openRoute === 'function');
+  await page.evaluate(() => window.openRoute('discoverCirclesDemo'));
   const CLUBS = '/api/relation/club/recommend';
-  const discover = page.getByTestId('personage-tab-page');
-  await discover.getByTestId('user-recommend-card').first().waitFor();
-  await discover.getByRole('tab', { name: '圈子' }).click();
-  const circles = discover.getByTestId('user-follow-club-page');
+  const circles = page.getByTestId('user-follow-club-page');
   await waitForNames(circles, 'club-card2', ['户外登山', '城市摄影', '读书会']);
-  await tabsSettled(discover, 'user-follow-club-page');
   await shot(page, 'PersonageTabPage_circles');
 
   await circles.getByText('最新', { exact: true }).click();
   await waitForNames(circles, 'club-card2', ['读书会', '城市摄影', '户外登山']);
 
   // follow one circle: "关注的" lists it alone
-  await circles
-    .getByTestId('club-card2')
-    .filter({ hasText: '城市摄影' })
-    .getByTestId('follow-btn')
-    .click();
-  await circles
-    .getByTestId('club-card2')
-    .filter({ hasText: '城市摄影' })
-    .getByText('已关注')
-    .waitFor();
+  const card = circles.getByTestId('club-card2').filter({ hasText: '城市摄影' });
+  await card.getByTestId('follow-btn').click();
+  await card.getByText('已关注').waitFor();
   await circles.getByText('关注的', { exact: true }).click();
   await waitForNames(circles, 'club-card2', ['城市摄影']);
   assert.deepEqual(
     bodiesTo(backend, CLUBS).map(b => b.sortType),
     [1, 2, 3],
   );
-
-  // the first tap on "发现" only selects it; the next reloads the circles, not the people
-  const peopleBefore = bodiesTo(backend, '/api/relation/user/recommend').length;
-  await page.getByTestId('find-tab').click();
-  await page.getByTestId('find-tab').click();
-  await until(() => bodiesTo(backend, CLUBS).length === 4, 'the circles reloaded');
-  assert.equal(bodiesTo(backend, CLUBS)[3].sortType, 3);
-  assert.equal(bodiesTo(backend, '/api/relation/user/recommend').length, peopleBefore);
-  await waitForNames(circles, 'club-card2', ['城市摄影']);
   assert.deepEqual(errors, []);
 });
 

@@ -9,7 +9,8 @@ import { UserFollowClubPage, type UserFollowClubPageRef } from '../club/user_clu
 import { HomeTitleBar } from '../home/home_title_bar';
 import { UserRecommendPage, type UserRecommendPageRef } from './user_recommend_page';
 
-const clubSorts = [
+/** The sorts of the recommended circles; the third one is for signed-in users. */
+export const recommendClubSorts = [
   new SortItem('最热', 1, false, true),
   new SortItem('最新', 2),
   new SortItem('关注的', 3, true),
@@ -38,7 +39,7 @@ export class PersonageTabPageState extends UIState {
             this.clubKey.current = r;
           }}
           findType={0}
-          sortItems={clubSorts}
+          sortItems={recommendClubSorts}
         />
       ),
     },
