@@ -39,7 +39,7 @@ describe('registration at bundle load', () => {
     ]);
 
     await act(() => started);
-    expect(screen.getByText('宿主页面: main')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-navigator')).toBeOnTheScreen();
     expect(ServiceManager._services).toEqual(initialManagedServices());
     // the store is open before the root view's state starts the services
     expect(lines.filter(l => l.startsWith('InitHelper '))).toEqual([

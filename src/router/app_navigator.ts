@@ -3,6 +3,11 @@ import { logger } from '../tools/logger';
 
 const TAG = 'AppNavigator';
 const DELAY_MS = 100;
+const HOME = 'main';
+
+let homePushes = 0;
+// The home pages the module itself pushed (from a link or a web page), by unique id.
+const homesByModule = new Set<string>();
 
 /**
  * All navigation of the module, over the host's shared page stack. A name that the route table
@@ -11,7 +16,17 @@ const DELAY_MS = 100;
 export class AppNavigator {
   /** Resolves with what the page returns when it is closed. */
   static push(name: string, args?: ArgMap): Promise<unknown> {
-    return hostBridge().push(name, args);
+    if (name !== HOME) return hostBridge().push(name, args);
+    // the home page must tell these from the ones the host opens: only the host sets the
+    // environment through them
+    const uniqueId = `${HOME}_module_${++homePushes}`;
+    homesByModule.add(uniqueId);
+    return hostBridge().push(name, args, { uniqueId });
+  }
+
+  /** Whether the module itself pushed the home page of this unique id. */
+  static isHomePushedByModule(uniqueId: string): boolean {
+    return homesByModule.has(uniqueId);
   }
 
   static async pop(): Promise<void> {

@@ -1,4 +1,5 @@
 import { UserClubPage } from '../app/club/user_club_page';
+import { HomeNavigator } from '../app/home/home_navigator';
 import { FootprintPage } from '../app/my/footprint_page';
 import { UserPointPage } from '../app/my/user_point_page';
 import { UserNoticeLikePage, UserNoticePage } from '../app/notice/user_notice_page';
@@ -40,4 +41,5 @@ export const routePages: Readonly<Record<string, PageSpec>> = {
   noticeSetting: { kind: 'map', page: NoticeSettingPage },
   reportPage: { kind: 'map', page: ReportPage },
   userclub: { kind: 'map', page: UserClubPage },
+  main: { kind: 'map', page: HomeNavigator },
 };

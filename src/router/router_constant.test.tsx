@@ -87,6 +87,7 @@ describe('route table', () => {
 
   test('only the routes whose screens exist are built here; every other name goes to the host', () => {
     expect([...RouterMap.routerMap.keys()]).toEqual([
+      'main',
       'userclub',
       'userFans',
       'noticeListPage',

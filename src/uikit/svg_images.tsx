@@ -1,5 +1,5 @@
 import React, { memo, type ComponentProps, type ComponentType } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 // One file per icon: the package's index would pull every icon into the bundle.
 import AlertLine from 'react-native-remix-icon/src/icons/AlertLine';
 import ArticleLine from 'react-native-remix-icon/src/icons/ArticleLine';
@@ -54,6 +54,15 @@ import InformationLine from 'react-native-remix-icon/src/icons/InformationLine';
 import LockLine from 'react-native-remix-icon/src/icons/LockLine';
 import Notification3Line from 'react-native-remix-icon/src/icons/Notification3Line';
 import ShieldUserLine from 'react-native-remix-icon/src/icons/ShieldUserLine';
+import AddLine from 'react-native-remix-icon/src/icons/AddLine';
+import Compass3Line from 'react-native-remix-icon/src/icons/Compass3Line';
+import EditLine from 'react-native-remix-icon/src/icons/EditLine';
+import FlagLine from 'react-native-remix-icon/src/icons/FlagLine';
+import HomeLine from 'react-native-remix-icon/src/icons/HomeLine';
+import MapPinLine from 'react-native-remix-icon/src/icons/MapPinLine';
+import QuestionnaireLine from 'react-native-remix-icon/src/icons/QuestionnaireLine';
+import SettingsLine from 'react-native-remix-icon/src/icons/SettingsLine';
+import UserLine from 'react-native-remix-icon/src/icons/UserLine';
 import { logger } from '../tools/logger';
 
 type SvgProps = ComponentProps<typeof Svg>;
@@ -199,6 +208,81 @@ function CircleGroup({ color = '#666666', ...props }: SvgProps) {
   );
 }
 
+/**
+ * The home message bubble's background, drawn at the size it is given: a teal bubble whose tail
+ * points down from 37 in from its right edge, at the message tab of the bar below.
+ */
+function MessageBg({ width, height, ...props }: SvgProps) {
+  const w = Number(width ?? 0);
+  const h = Number(height ?? 0);
+  if (w <= 0 || h <= 0) return <Svg width={0} height={0} {...props} />;
+  const body = h - 8;
+  const r = Math.min(14, body / 2, w / 2);
+  const tip = Math.max(r + 8, w - 37);
+  const d =
+    `M${r} 0H${w - r}A${r} ${r} 0 0 1 ${w} ${r}V${body - r}A${r} ${r} 0 0 1 ${w - r} ${body}` +
+    `H${tip + 8}L${tip} ${h}L${tip - 8} ${body}H${r}A${r} ${r} 0 0 1 0 ${body - r}V${r}` +
+    `A${r} ${r} 0 0 1 ${r} 0Z`;
+  return (
+    <Svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} {...props}>
+      <Defs>
+        <LinearGradient id="messageBg" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor="#7FDCD3" />
+          <Stop offset="1" stopColor="#4DBFB4" />
+        </LinearGradient>
+      </Defs>
+      <Path d={d} fill="url(#messageBg)" />
+    </Svg>
+  );
+}
+
+/** The home guide: the page dimmed, the bottom bar lit, and a pointer at the publish button. */
+function GuideHome({ width, height, ...props }: SvgProps) {
+  return (
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 390 780"
+      preserveAspectRatio="xMidYMid slice"
+      {...props}
+    >
+      <Rect x={0} y={0} width={390} height={780} fill="rgba(0,0,0,0.72)" />
+      <Rect
+        x={8}
+        y={700}
+        width={374}
+        height={66}
+        rx={18}
+        fill="none"
+        stroke="#fff"
+        strokeWidth={2}
+        strokeDasharray="6 6"
+      />
+      <Circle cx={195} cy={731} r={30} fill="#72D4CB" />
+      <Path d="M195 716v30M180 731h30" stroke="#fff" strokeWidth={4} strokeLinecap="round" />
+      <Path
+        d="M195 560c40 40 40 90 0 120"
+        fill="none"
+        stroke="#fff"
+        strokeWidth={3}
+        strokeLinecap="round"
+      />
+      <Path
+        d="M183 670l12 12 12-14"
+        fill="none"
+        stroke="#fff"
+        strokeWidth={3}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <Rect x={95} y={470} width={200} height={70} rx={35} fill="#fff" />
+      <Circle cx={135} cy={505} r={14} fill="#72D4CB" />
+      <Rect x={160} y={496} width={110} height={8} rx={4} fill="#D6D6D6" />
+      <Rect x={160} y={511} width={70} height={8} rx={4} fill="#E6E6E6" />
+    </Svg>
+  );
+}
+
 /** What each asset path of the screens draws. */
 export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   ['images/close.svg', CloseLine],
@@ -266,6 +350,24 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/bill-line.svg', BillLine],
   ['images/riLine-vip-diamond-line.svg', VipDiamondLine],
   ['images/bar-chart-box-line.svg', BarChartBoxLine],
+  ['images/home-line.svg', HomeLine],
+  ['images/compass-3-line.svg', Compass3Line],
+  ['images/message-3-line.svg', Message3Line],
+  ['images/user.svg', UserLine],
+  ['images/add_ffffff.svg', AddLine],
+  ['images/edit_666666.svg', EditLine],
+  ['images/edit_ffffff.svg', EditLine],
+  ['images/article.svg', ArticleLine],
+  ['images/settings-line.svg', SettingsLine],
+  ['images/questionnaire_666666.svg', QuestionnaireLine],
+  ['images/information_666666.svg', InformationLine],
+  ['images/flag_666666.svg', FlagLine],
+  ['images/map_market.svg', MapPinLine],
+  ['images/message_bg_0.png', MessageBg],
+  ['images/message_bg_1.png', MessageBg],
+  ['images/message_bg_2.png', MessageBg],
+  ['images/message_bg_3.png', MessageBg],
+  ['images/guide_home.jpg', GuideHome],
 ]);
 
 export interface SvgImageProps {
