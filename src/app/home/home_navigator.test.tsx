@@ -1,12 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { allRoutes } from '../../../dev/backend/areas';
-import {
-  ETabEvent,
-  HomeTabEnum,
-  HomeTabHelper,
-  type HomeTabHolder,
-} from '../../comm/home_tab_helper';
+import { HomeTabEnum, HomeTabHelper, type HomeTabHolder } from '../../comm/home_tab_helper';
 import { EnvUtils } from '../../httpbase/env_utils';
 import type { ArgMap, StandInHost } from '../../platform/host_bridge';
 import { PageRouteContext } from '../../platform/host_bridge/page_route_context';
