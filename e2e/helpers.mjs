@@ -55,13 +55,19 @@ export function checkBuild() {
     throw new Error(`dist/ was built for another back-end address than ${origin}: ${hint}`);
 }
 
-/** The development back end, in this process, so tests can read what reached it. */
-export async function startBackend() {
+/**
+ * The development back end, in this process, so tests can read what reached it. The home page's
+ * start-up popup would cover every page of a test that is not about it: unless `startPopup` is
+ * set, the back end has no popup notice to give.
+ */
+export async function startBackend({ startPopup = false } = {}) {
   register();
   const require = createRequire(import.meta.url);
   const { startDevBackend } = require('../dev/backend/server.ts');
+  const { allRoutes } = require('../dev/backend/areas/index.ts');
+  const routes = startPopup ? undefined : { ...allRoutes, '/api/message/my/popup': () => [] };
   try {
-    return await startDevBackend({ port: E2E_BACKEND_PORT });
+    return await startDevBackend({ port: E2E_BACKEND_PORT, routes });
   } catch (e) {
     if (e.code === 'EADDRINUSE') {
       throw new Error(
@@ -101,7 +107,10 @@ export function launchBrowser() {
  * `errors` collects page errors, console errors and failed responses; `consoleLines` the rest;
  * `responses` the paths of every response the page received.
  */
-export async function openStandInHost({ viewport = { width: 1280, height: 860 } } = {}) {
+export async function openStandInHost({
+  viewport = { width: 1280, height: 860 },
+  startPopup = false,
+} = {}) {
   checkBuild();
   const executablePath = findChromium();
   const opened = [];
@@ -109,7 +118,7 @@ export async function openStandInHost({ viewport = { width: 1280, height: 860 } 
     for (const c of opened.reverse()) await c().catch(() => {});
   };
   try {
-    const backend = await startBackend();
+    const backend = await startBackend({ startPopup });
     opened.push(() => backend.close());
     const web = await startPreview();
     opened.push(() => web.close());

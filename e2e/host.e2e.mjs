@@ -18,7 +18,7 @@ test('the stand-in host signs in and out like a host, keeps its sign-in and logs
       `a request with the token of ${token}`,
     );
 
-  await byId('host-page-main').waitFor();
+  await byId('home-navigator').waitFor();
 
   await t.test("the module's visitor login is the host's account", async () => {
     await row('m→h event_login').waitFor();
@@ -43,7 +43,7 @@ test('the stand-in host signs in and out like a host, keeps its sign-in and logs
   await t.test('a reload keeps the sign-in: the host hands it to the module again', async () => {
     const from = env.backend.requests.length;
     await page.reload();
-    await byId('host-page-main').waitFor();
+    await byId('home-navigator').waitFor();
     await until(async () => (await account()) === '小林 (u1001)', 'the kept account');
     await row('h→m event_login').waitFor();
     await requestWith('dev-token-u1001', from);

@@ -11,7 +11,7 @@ test('a link dispatched by the module opens its page; back pops it and the page 
   const byId = id => page.getByTestId(id);
   const stackText = () => byId('host-stack').textContent();
 
-  await byId('host-page-main').waitFor();
+  await byId('home-navigator').waitFor();
   // the environment "test" has arrived, so web addresses are built on the test host
   await page
     .getByTestId('host-log')
@@ -26,7 +26,7 @@ test('a link dispatched by the module opens its page; back pops it and the page 
   async function back() {
     const shownBefore = lifeLines(env.consoleLines).length;
     await byId('btn-back').click();
-    await byId('host-page-main').waitFor({ state: 'visible' });
+    await byId('home-navigator').waitFor({ state: 'visible' });
     // console lines reach the test after the page has drawn
     const since = () => lifeLines(env.consoleLines).slice(shownBefore);
     await until(

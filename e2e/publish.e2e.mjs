@@ -26,7 +26,7 @@ test('a moment with two pictures from the host is published into the chosen circ
   const byId = id => page.getByTestId(id);
   const phone = byId('phone-frame');
 
-  await byId('host-page-main').waitFor();
+  await byId('home-navigator').waitFor();
   await page.waitForFunction(() =>
     /^游客 /.test(document.querySelector('[data-testid="host-account"]')?.textContent ?? ''),
   );

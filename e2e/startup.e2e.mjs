@@ -15,9 +15,8 @@ test('the module starts in the stand-in host and follows the host panel', async 
   const { page } = env;
   const byId = id => page.getByTestId(id);
 
-  // "main" is not in the module's route table yet, so the host draws it, with the host's arguments
-  await byId('host-page-main').waitFor();
-  assert.match(await byId('host-page-main').textContent(), /"env_category":"test"/);
+  // the host opens the module's home page on "main"
+  await byId('home-navigator').waitFor();
 
   await t.test('"event_init" reaches the host, which answers with the environment', async () => {
     await waitForRow(page, `h→m event_setEnv ${START_ENV}`);

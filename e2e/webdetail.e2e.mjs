@@ -31,7 +31,7 @@ test('the detail routes open their mobile-web pages with title, actions and comm
     });
   });
 
-  await byId('host-page-main').waitFor();
+  await byId('home-navigator').waitFor();
   await page.waitForFunction(() =>
     /^游客 /.test(document.querySelector('[data-testid="host-account"]')?.textContent ?? ''),
   );

@@ -46,7 +46,8 @@ export class _HomeDrawerState {
     this._getAppInfo();
     this.sub?.unsubscribe();
     this.sub = UserService.INS.selfUserSubject.subscribe(user => {
-      if (user.userUuid === AuthDataHolder.userId) this.setState(() => {});
+      // the signed-in user's own profile, after a login or a change, is shown at once
+      if (user.userUuid === AuthDataHolder.userId) this.setState(() => (this.user = user));
     });
     this._requestUserInfo();
     this._getRightsConfig();

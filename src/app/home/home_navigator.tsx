@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { AppCheckUtils } from '../../comm/app_check_utils';
 import { BuglyUtils } from '../../comm/global/bugly_utils';
@@ -34,6 +34,7 @@ import { MinePublishDialog } from './mine_publish_dialog';
 
 const TAG = 'Home';
 const GUIDE_AFTER_MS = 600;
+const EDGE_DRAG_OPENS = 40;
 const UNSELECTED = UIColors.secondary;
 const SELECTED = UIColors.accent;
 
@@ -203,6 +204,21 @@ function BarItem({
   );
 }
 
+/** A drag from the left edge of the page to the right opens the drawer. */
+function DrawerEdge({ onOpen }: { onOpen: () => void }) {
+  const opener = useRef(onOpen);
+  opener.current = onOpen;
+  const responder = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx > EDGE_DRAG_OPENS) opener.current();
+      },
+    }),
+  ).current;
+  return <View style={styles.edge} {...responder.panHandlers} testID="home-drawer-edge" />;
+}
+
 /** The drawer over the page: it slides in, and its content exists only while it is open. */
 function DrawerFrame({ open, onClose }: { open: boolean; onClose: () => void }) {
   const slide = useRef(new Animated.Value(0)).current;
@@ -271,6 +287,7 @@ function HomeNavigatorPage({ args }: { args: ArgMap }) {
           );
         })}
         <HomeMessageView />
+        <DrawerEdge onOpen={() => setDrawerOpen(true)} />
       </View>
       <View style={styles.bottom}>
         <View style={styles.bar}>
@@ -337,6 +354,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 20 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   drawer: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '70%' },
 });
