@@ -56,16 +56,15 @@ export function checkBuild() {
 }
 
 /**
- * The development back end, in this process, so tests can read what reached it. The home page's
- * start-up popup would cover every page of a test that is not about it: unless `startPopup` is
- * set, the back end has no popup notice to give.
+ * The development back end, in this process, so tests can read what reached it. It has no popup
+ * notice to give: the home page's start-up popup would cover the pages every test opens.
  */
-export async function startBackend({ startPopup = false } = {}) {
+export async function startBackend() {
   register();
   const require = createRequire(import.meta.url);
   const { startDevBackend } = require('../dev/backend/server.ts');
   const { allRoutes } = require('../dev/backend/areas/index.ts');
-  const routes = startPopup ? undefined : { ...allRoutes, '/api/message/my/popup': () => [] };
+  const routes = { ...allRoutes, '/api/message/my/popup': () => [] };
   try {
     return await startDevBackend({ port: E2E_BACKEND_PORT, routes });
   } catch (e) {
@@ -107,10 +106,7 @@ export function launchBrowser() {
  * `errors` collects page errors, console errors and failed responses; `consoleLines` the rest;
  * `responses` the paths of every response the page received.
  */
-export async function openStandInHost({
-  viewport = { width: 1280, height: 860 },
-  startPopup = false,
-} = {}) {
+export async function openStandInHost({ viewport = { width: 1280, height: 860 } } = {}) {
   checkBuild();
   const executablePath = findChromium();
   const opened = [];
@@ -118,7 +114,7 @@ export async function openStandInHost({
     for (const c of opened.reverse()) await c().catch(() => {});
   };
   try {
-    const backend = await startBackend({ startPopup });
+    const backend = await startBackend();
     opened.push(() => backend.close());
     const web = await startPreview();
     opened.push(() => web.close());

@@ -1,12 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
-import { artifactsDir, openStandInHost, screenshot, until } from './helpers.mjs';
-
-const shot = (page, name) => {
-  mkdirSync(`${artifactsDir}/screens`, { recursive: true });
-  return screenshot(page, `screens/${name}`);
-};
+import { openStandInHost, screenOf, signInThroughHost, until } from './helpers.mjs';
 
 /** A drag from the left edge of the home page to the right. */
 async function dragFromEdge(page) {
@@ -43,7 +37,7 @@ test('the stand-in host opens on the home page: bar, drawer, login, bubble, publ
       assert.ok(await phone.getByRole('tab', { name: label }).isVisible());
     }
     assert.ok(await byId('home-publish').isVisible());
-    await shot(page, 'main');
+    await screenOf(page, 'main');
   });
 
   await t.test('the visitor: the message tab asks for the login, the slot stays', async () => {
@@ -71,15 +65,13 @@ test('the stand-in host opens on the home page: bar, drawer, login, bubble, publ
     assert.equal(await drawer.getByText('我的订单').count(), 0);
     assert.ok(await drawer.getByText('测试测试').isVisible());
     await drawer.getByText('《用户协议》').waitFor();
-    await shot(page, 'home_drawer');
+    await screenOf(page, 'home_drawer');
   });
 
   await t.test(
     "a login through the host's login page redraws the drawer with the user's name and counters",
     async () => {
-      await byId('btn-login').click();
-      await byId('login-account-u1001').click();
-      await byId('host-page-login').waitFor({ state: 'detached' });
+      await signInThroughHost(page);
       const drawer = byId('home-drawer');
       await until(
         async () => /小林/.test(await drawer.getByTestId('drawer-head').innerText()),
@@ -92,7 +84,7 @@ test('the stand-in host opens on the home page: bar, drawer, login, bubble, publ
           ),
         "the user's counters",
       );
-      await shot(page, 'home_drawer_signed_in');
+      await screenOf(page, 'home_drawer_signed_in');
       await byId('home-drawer-scrim').click({ position: { x: 370, y: 300 } });
       await drawer.waitFor({ state: 'detached' });
     },
@@ -104,7 +96,7 @@ test('the stand-in host opens on the home page: bar, drawer, login, bubble, publ
       const bubble = byId('home-message-view');
       await bubble.waitFor();
       assert.ok((await bubble.getByTestId('home-message-cell').count()) > 0);
-      await shot(page, 'home_message_view');
+      await screenOf(page, 'home_message_view');
       await bubble.click();
       assert.equal(await byId('home-tab-3').getAttribute('aria-selected'), 'true');
       await byId('user-notice-page').waitFor();
@@ -122,13 +114,13 @@ test('the stand-in host opens on the home page: bar, drawer, login, bubble, publ
         assert.ok(await menu.getByRole('button', { name: label }).isVisible());
       }
       await risen(page, menu);
-      await shot(page, 'mine_publish_dialog');
+      await screenOf(page, 'mine_publish_dialog');
       await menu.getByRole('button', { name: '发内容' }).click();
       await menu.waitFor({ state: 'detached' });
       const choice = byId('publish-choice-dialog');
       await choice.getByText('发布帖子').waitFor();
       await risen(page, choice);
-      await shot(page, 'publish_dynamic_dialog');
+      await screenOf(page, 'publish_dynamic_dialog');
       await choice.getByText('在电脑端发布').click();
       await choice.waitFor({ state: 'detached' });
       await page.getByText('电脑编辑').waitFor();

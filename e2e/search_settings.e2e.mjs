@@ -8,7 +8,7 @@ test('search, settings, notification settings and the report page, opened as the
   const { page, backend, errors } = env;
   const byId = id => page.getByTestId(id);
 
-  await byId('host-page-main').waitFor();
+  await byId('home-navigator').waitFor();
   await signInThroughHost(page);
 
   async function pushRoute(route) {
