@@ -109,6 +109,74 @@ const gated = (action: () => void) => () => {
 /** A page of the production mobile-web host, whatever the environment. */
 const prodWebPage = (path: string) => `${BuildSettings.hosts.prod.mobileWeb}${path}`;
 
+interface Entry {
+  text: string;
+  icon: string;
+  onTap: () => void;
+  /** shown only while the account's order switch is on */
+  orderOnly?: boolean;
+  /** carries the new-version mark */
+  newVersionMark?: boolean;
+}
+
+const FUNC_ENTRIES: readonly Entry[] = [
+  {
+    text: '我的圈子',
+    icon: 'images/circle_666666.svg',
+    onTap: signedIn(() => RouterConstant.openUserClubPage(0)),
+  },
+  {
+    text: '我的活动',
+    icon: 'images/video_chat.svg',
+    onTap: signedIn(() => RouterConstant.openUserClubPage(1)),
+  },
+  {
+    text: '我的帖子',
+    icon: 'images/riLine-article-line.svg',
+    onTap: gated(() => RouterConstant.openTabTopicCommentPage(0)),
+  },
+  {
+    text: '我的评论',
+    icon: 'images/comment.svg',
+    onTap: gated(() => RouterConstant.openTabTopicCommentPage(1)),
+  },
+  {
+    text: '我的收藏',
+    icon: 'images/bookmark-3-line.svg',
+    onTap: gated(() => RouterConstant.openFootprintPage(0)),
+  },
+  {
+    text: '历史足迹',
+    icon: 'images/footprint-line.svg',
+    onTap: gated(() => RouterConstant.openFootprintPage(1)),
+  },
+  {
+    text: '我的订单',
+    icon: 'images/money_666666.svg',
+    onTap: signedIn(() => AppNavigator.openUrl(UrlConstant.orderListUrl())),
+    orderOnly: true,
+  },
+];
+
+const ABOUT_ENTRIES: readonly Entry[] = [
+  {
+    text: '个人设置',
+    icon: 'images/settings-line.svg',
+    onTap: () => AppNavigator.openUrl(UrlConstant.settingUrl()),
+  },
+  {
+    text: '联系客服',
+    icon: 'images/questionnaire_666666.svg',
+    onTap: () => ChannelEventBus.sendEventToNative('evnet_openCustomer', {}),
+  },
+  {
+    text: '关于我们',
+    icon: 'images/information_666666.svg',
+    onTap: () => AppNavigator.openUrl(UrlConstant.aboutUsUrl()),
+    newVersionMark: true,
+  },
+];
+
 function Item({
   icon,
   text,
@@ -198,67 +266,31 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
           </Pressable>
         </Card>
         <Card testID="drawer-functions">
-          <Item
-            icon="images/circle_666666.svg"
-            text="我的圈子"
-            onTap={signedIn(() => RouterConstant.openUserClubPage(0))}
-          />
-          <Item
-            icon="images/video_chat.svg"
-            text="我的活动"
-            onTap={signedIn(() => RouterConstant.openUserClubPage(1))}
-          />
-          <Item
-            icon="images/riLine-article-line.svg"
-            text="我的帖子"
-            onTap={gated(() => RouterConstant.openTabTopicCommentPage(0))}
-          />
-          <Item
-            icon="images/comment.svg"
-            text="我的评论"
-            onTap={gated(() => RouterConstant.openTabTopicCommentPage(1))}
-          />
-          <Item
-            icon="images/bookmark-3-line.svg"
-            text="我的收藏"
-            onTap={gated(() => RouterConstant.openFootprintPage(0))}
-          />
-          <Item
-            icon="images/footprint-line.svg"
-            text="历史足迹"
-            onTap={gated(() => RouterConstant.openFootprintPage(1))}
-          />
-          {state.orderSwitch ? (
-            <Item
-              icon="images/money_666666.svg"
-              text="我的订单"
-              onTap={signedIn(() => AppNavigator.openUrl(UrlConstant.orderListUrl()))}
-            />
-          ) : null}
+          {FUNC_ENTRIES.filter(e => !e.orderOnly || state.orderSwitch).map(entry => (
+            <Item key={entry.text} icon={entry.icon} text={entry.text} onTap={entry.onTap} />
+          ))}
         </Card>
         <Card testID="drawer-about">
-          <Item
-            icon="images/settings-line.svg"
-            text="个人设置"
-            onTap={() => AppNavigator.openUrl(UrlConstant.settingUrl())}
-          />
-          <Item
-            icon="images/questionnaire_666666.svg"
-            text="联系客服"
-            onTap={() => ChannelEventBus.sendEventToNative('evnet_openCustomer', {})}
-          />
-          <Item
-            icon="images/information_666666.svg"
-            text="关于我们"
-            onTap={() => AppNavigator.openUrl(UrlConstant.aboutUsUrl())}
-            right={
-              state.newVersion ? (
-                <View style={styles.newMark} testID="drawer-new-version">
-                  <SvgImage path="images/hasRed_coun.svg" width={10} height={18} color="#FF514E" />
-                </View>
-              ) : null
-            }
-          />
+          {ABOUT_ENTRIES.map(entry => (
+            <Item
+              key={entry.text}
+              icon={entry.icon}
+              text={entry.text}
+              onTap={entry.onTap}
+              right={
+                entry.newVersionMark && state.newVersion ? (
+                  <View style={styles.newMark} testID="drawer-new-version">
+                    <SvgImage
+                      path="images/hasRed_coun.svg"
+                      width={10}
+                      height={18}
+                      color="#FF514E"
+                    />
+                  </View>
+                ) : null
+              }
+            />
+          ))}
         </Card>
         {EnvUtils.switch_env === 1 ? (
           <Card testID="drawer-test">

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, type ComponentType } from 'react';
+import React, { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { AppCheckUtils } from '../../comm/app_check_utils';
@@ -170,6 +170,11 @@ function openedByHost(page: HostPage | null): boolean {
   return page === null || !AppNavigator.isHomePushedByModule(page.uniqueId);
 }
 
+/** A slot's page; a redraw of the bar (a badge, a switch) leaves the pages alone. */
+const SlotPage = memo(function SlotPage({ page: Page }: { page: ComponentType }) {
+  return <Page />;
+});
+
 function BarItem({
   slot,
   selected,
@@ -275,14 +280,13 @@ function HomeNavigatorPage({ args }: { args: ArgMap }) {
       <View style={styles.body}>
         {SLOTS.map((slot, index) => {
           if (!state.built.has(index)) return null;
-          const Page = slot.page;
           return (
             <View
               key={index}
               style={[StyleSheet.absoluteFill, index === current ? null : styles.hidden]}
               testID={`home-slot-${index}`}
             >
-              <Page />
+              <SlotPage page={slot.page} />
             </View>
           );
         })}
