@@ -171,7 +171,7 @@ function openedByHost(page: HostPage | null): boolean {
 }
 
 /** A slot's page; a redraw of the bar (a badge, a switch) leaves the pages alone. */
-const SlotPage = memo(function SlotPage({ page: Page }: { page: ComponentType }) {
+const SlotPage = memo(function SlotPageBody({ page: Page }: { page: ComponentType }) {
   return <Page />;
 });
 
