@@ -84,6 +84,21 @@ test('the stand-in host opens on the home page: bar, drawer, login, bubble, publ
           ),
         "the user's counters",
       );
+      await until(
+        () =>
+          drawer
+            .getByTestId('drawer-head')
+            .locator('img')
+            .evaluateAll(imgs =>
+              imgs.some(
+                i =>
+                  i.complete &&
+                  i.naturalWidth > 0 &&
+                  getComputedStyle(i.parentElement).opacity === '1',
+              ),
+            ),
+        "the user's avatar, faded in",
+      );
       await screenOf(page, 'home_drawer_signed_in');
       await byId('home-drawer-scrim').click({ position: { x: 370, y: 300 } });
       await drawer.waitFor({ state: 'detached' });
