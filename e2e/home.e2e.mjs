@@ -119,6 +119,13 @@ test('the stand-in host opens on the home page: bar, drawer, login, bubble, publ
     },
   );
 
+  await t.test('signed in, "我" shows the my tab in its slot', async () => {
+    await byId('home-tab-4').click();
+    await byId('home-slot-4').getByTestId('my-nickname').getByText('小林').waitFor();
+    assert.equal(await byId('home-tab-4').getAttribute('aria-selected'), 'true');
+    await byId('home-tab-0').click();
+  });
+
   await t.test(
     'the publish button opens the publishing menu, and "发内容" the content chooser',
     async () => {
