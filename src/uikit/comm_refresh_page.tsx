@@ -358,6 +358,15 @@ export function CommRefreshPage<T>({
     }),
     [state],
   );
+  return <CommRefreshList state={state} />;
+}
+
+/**
+ * The list of a refresh state that its page holds itself (a subclass with fields of its own):
+ * the page may draw it anew while the rows stay in the state.
+ */
+export function CommRefreshList<T>({ state }: { state: CommRefreshPageState<T> }) {
+  const props = state.props;
   if (state.needLogin) return <LoginPlaceholder />;
   const header = props.header ? (
     props.header(state)

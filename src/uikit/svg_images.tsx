@@ -28,17 +28,22 @@ import Forbid2Line from 'react-native-remix-icon/src/icons/Forbid2Line';
 import GiftLine from 'react-native-remix-icon/src/icons/GiftLine';
 import ImageLine from 'react-native-remix-icon/src/icons/ImageLine';
 import InboxLine from 'react-native-remix-icon/src/icons/InboxLine';
+import LayoutRowLine from 'react-native-remix-icon/src/icons/LayoutRowLine';
 import Link from 'react-native-remix-icon/src/icons/Link';
+import MenuLine from 'react-native-remix-icon/src/icons/MenuLine';
 import Message3Line from 'react-native-remix-icon/src/icons/Message3Line';
 import MoneyCnyCircleFill from 'react-native-remix-icon/src/icons/MoneyCnyCircleFill';
 import More2Line from 'react-native-remix-icon/src/icons/More2Line';
 import MoreLine from 'react-native-remix-icon/src/icons/MoreLine';
+import PlayCircleLine from 'react-native-remix-icon/src/icons/PlayCircleLine';
 import PriceTag3Fill from 'react-native-remix-icon/src/icons/PriceTag3Fill';
 import Pushpin2Fill from 'react-native-remix-icon/src/icons/Pushpin2Fill';
 import QrCodeLine from 'react-native-remix-icon/src/icons/QrCodeLine';
 import QuestionLine from 'react-native-remix-icon/src/icons/QuestionLine';
 import SearchLine from 'react-native-remix-icon/src/icons/SearchLine';
+import SideBarLine from 'react-native-remix-icon/src/icons/SideBarLine';
 import ThumbUpFill from 'react-native-remix-icon/src/icons/ThumbUpFill';
+import SettingsLine from 'react-native-remix-icon/src/icons/SettingsLine';
 import ShareForwardLine from 'react-native-remix-icon/src/icons/ShareForwardLine';
 import UploadLine from 'react-native-remix-icon/src/icons/UploadLine';
 import User3Fill from 'react-native-remix-icon/src/icons/User3Fill';
@@ -368,6 +373,12 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/message_bg_2.png', MessageBg],
   ['images/message_bg_3.png', MessageBg],
   ['images/guide_home.jpg', GuideHome],
+  ['images/riLine-menu-line.svg', MenuLine],
+  ['images/side-bar-line.svg', SideBarLine],
+  ['images/layout-row-line.svg', LayoutRowLine],
+  ['images/settings-line.svg', SettingsLine],
+  ['images/article.svg', ArticleLine],
+  ['images/play-circle-line.svg', PlayCircleLine],
 ]);
 
 export interface SvgImageProps {

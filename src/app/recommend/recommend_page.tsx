@@ -8,12 +8,7 @@ export enum FeedType {
 }
 
 /** Stand-in until the feed list lands: an empty view with the list's refresh handle. */
-export function RecommendPage({
-  ref,
-}: {
-  type: FeedType;
-  ref?: Ref<{ callRefresh(): void }>;
-}) {
+export function RecommendPage({ ref }: { type: FeedType; ref?: Ref<{ callRefresh(): void }> }) {
   useImperativeHandle(ref, () => ({ callRefresh: () => {} }), []);
   return <View />;
 }

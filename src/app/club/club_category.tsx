@@ -1,0 +1,153 @@
+import React, { memo, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ClubAvatar } from '../../comm/club_avatar';
+import { ClubDataHolder } from '../../service/club/club_data_holder';
+import { ClubService } from '../../service/club/club_service';
+import type { ClubObjVo, ClubVO } from '../../service/club/model/club_models';
+import { pageMo } from '../../service/comm/model/page_mo';
+import {
+  CommRefreshList,
+  CommRefreshPageState,
+  type PageRows,
+} from '../../uikit/comm_refresh_page';
+import { UIBadge } from '../../uikit/ui_badge';
+import { UIColors } from '../../uikit/ui_appbar';
+import { useUIState } from '../../uikit/ui_state';
+
+/** The sidebar's choice: a circle, or none for the "活动" tile. */
+export class CategroyVO {
+  constructor(readonly clubVO?: ClubVO | null) {}
+}
+
+export interface ClubCategroyProps {
+  onSelect: (vo: CategroyVO) => void;
+}
+
+const sameClub = (a: ClubVO | null | undefined, b: ClubVO | null | undefined) =>
+  !!a && !!b && a.clubUuid === b.clubUuid;
+
+interface EntryProps {
+  item: ClubObjVo;
+  selected: boolean;
+  unread: boolean;
+  onTap: (item: ClubObjVo) => void;
+}
+
+const ClubEntry = memo(function ClubEntryView({ item, selected, unread, onTap }: EntryProps) {
+  const club = item.clubVO;
+  return (
+    <View
+      style={[styles.entry, selected ? styles.entrySelected : null]}
+      testID={`sidebar-club-${club?.clubUuid ?? ''}`}
+      accessibilityState={{ selected }}
+    >
+      <UIBadge
+        count={unread ? -1 : 0}
+        child={<ClubAvatar width={40} height={40} clubVO={club} onTap={() => onTap(item)} />}
+      />
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        {club?.clubName ?? ''}
+      </Text>
+    </View>
+  );
+});
+
+/** The sidebar's rows and the circle chosen in it; none chosen means the "活动" tile. */
+export class ClubCategroyState extends CommRefreshPageState<ClubObjVo> {
+  selected: ClubVO | null = null;
+
+  constructor(public onSelect: (vo: CategroyVO) => void) {
+    super({ loadData: () => Promise.resolve([]), itemView: () => null, keyOf: () => '' });
+    this.props = {
+      loadData: this.loadData,
+      itemView: this.itemView,
+      keyOf: (item, index) => `${item.clubVO?.clubUuid ?? ''}-${index}`,
+      footer: state =>
+        state.footerState === 'loading' ? (
+          <ActivityIndicator style={styles.more} color={UIColors.accent} />
+        ) : null,
+      testID: 'club-sidebar-list',
+    };
+    this.dataList = ClubDataHolder.clubSidebar?.list ?? [];
+  }
+
+  loadData = async (pageNum: number): Promise<PageRows<ClubObjVo>> =>
+    (await ClubService.INS.clubSidebar(pageMo(pageNum))).list;
+
+  selectEvents = (): void => {
+    this.setState(() => {
+      this.selected = null;
+    });
+    this.onSelect(new CategroyVO());
+  };
+
+  selectClub = (item: ClubObjVo): void => {
+    this.setState(() => {
+      this.selected = item.clubVO ?? null;
+      // the dot stays away until the next reload
+      item.unreadFeed = 0;
+    });
+    this.onSelect(new CategroyVO(item.clubVO));
+  };
+
+  itemView = (item: ClubObjVo): ReactElement => (
+    <ClubEntry
+      item={item}
+      selected={sameClub(item.clubVO, this.selected)}
+      unread={(item.unreadFeed ?? 0) > 0}
+      onTap={this.selectClub}
+    />
+  );
+}
+
+/** The narrow column of the category layout: the "活动" tile over the circles. */
+export function ClubCategroy({ onSelect }: ClubCategroyProps) {
+  const state = useUIState(() => new ClubCategroyState(onSelect));
+  state.onSelect = onSelect;
+  const eventsChosen = state.selected === null;
+  return (
+    <View style={styles.column} testID="club-sidebar">
+      <Pressable
+        style={[styles.tile, eventsChosen ? styles.tileSelected : null]}
+        onPress={state.selectEvents}
+        accessibilityRole="button"
+        accessibilityState={{ selected: eventsChosen }}
+        testID="sidebar-events"
+      >
+        <View style={styles.tileSquare}>
+          <Text style={styles.tileText}>活动</Text>
+        </View>
+      </Pressable>
+      <View style={styles.fill}>
+        <CommRefreshList state={state} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: 60, height: '100%', backgroundColor: 'rgba(204, 204, 204, 0.4)' },
+  fill: { flex: 1 },
+  tile: { width: 60, padding: 10 },
+  tileSelected: { backgroundColor: '#fff' },
+  tileSquare: {
+    width: 40,
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: UIColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { color: '#fff', fontSize: 15 },
+  entry: {
+    width: 55,
+    marginLeft: 5,
+    marginTop: 10,
+    paddingLeft: 5,
+    paddingVertical: 4,
+    alignItems: 'flex-start',
+  },
+  entrySelected: { backgroundColor: '#fff', borderTopLeftRadius: 5, borderBottomLeftRadius: 5 },
+  name: { width: 40, marginTop: 2, fontSize: 11, textAlign: 'center', color: UIColors.text },
+  more: { marginVertical: 10 },
+});

@@ -1,0 +1,413 @@
+import React, { useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { TopicView } from '../../comm/topic/topic_view';
+import { PrefsStore } from '../../platform/prefs';
+import { ClubService } from '../../service/club/club_service';
+import type { ClubDynamicInfo, ClubVO, TagModel } from '../../service/club/model/club_models';
+import type { ClubPageMo } from '../../service/comm/model/page_mo';
+import type { RecommendMo } from '../../service/moment/model/recommend_mo';
+import { MomentService } from '../../service/moment/moment_service';
+import { logger } from '../../tools/logger';
+import { textForm } from '../../tools/text_form';
+import { CommErrHolder } from '../../uikit/comm_err_holder';
+import {
+  CommRefreshList,
+  CommRefreshPageState,
+  type PageRows,
+} from '../../uikit/comm_refresh_page';
+import { LoadingStatus, LoadingView } from '../../uikit/loading_view';
+import { SvgImage } from '../../uikit/svg_images';
+import { shadowOf, UIColors } from '../../uikit/ui_appbar';
+import { UIState, useUIState } from '../../uikit/ui_state';
+import { ClubDynamic } from './club_dynamic';
+
+/** The chip row's horizontal offset, one value for every circle. */
+export const SORT_OFFSET_KEY = 'ClubSpaceSort_offset';
+
+/** One filter chip of a circle's feed; chips are equal when their keys are. */
+export class DynamicSortItem {
+  static readonly dySort = new DynamicSortItem(null, '0', null, '动态', 'images/article.svg');
+  static readonly activeSort = new DynamicSortItem(
+    [10],
+    '1',
+    null,
+    '活动',
+    'images/video_chat.svg',
+  );
+  static readonly videoSort = new DynamicSortItem(
+    [41],
+    '2',
+    null,
+    '回放',
+    'images/play-circle-line.svg',
+  );
+
+  constructor(
+    readonly objectTypes: readonly number[] | null,
+    readonly key: string,
+    readonly hashtagUuid: string | null,
+    readonly text: string,
+    readonly icon: string | null = null,
+  ) {}
+
+  static ofTag(tag: TagModel): DynamicSortItem {
+    const uuid = tag.hashtagUuid ?? '';
+    return new DynamicSortItem(null, uuid, tag.hashtagUuid ?? null, `#${tag.tagName ?? ''}`);
+  }
+
+  equals(other: DynamicSortItem | null | undefined): boolean {
+    return !!other && other.key === this.key;
+  }
+}
+
+/** The feed request of a page for a circle and a chip; filters only when the chip has them. */
+export function clubPageMo(
+  pageNum: number,
+  club: ClubVO | null,
+  sort: DynamicSortItem | null,
+): ClubPageMo {
+  const req: ClubPageMo = { pageNum, pageSize: 10, clubUuid: club?.clubUuid ?? '' };
+  if (sort?.hashtagUuid) req.hashtagUuid = sort.hashtagUuid;
+  if (sort?.objectTypes && sort.objectTypes.length > 0) req.objectTypes = [...sort.objectTypes];
+  return req;
+}
+
+const removeOffset = (prefs: PrefsStore) => prefs.remove(SORT_OFFSET_KEY).catch(() => {});
+
+function storedOffset(prefs: PrefsStore): number {
+  const offset = Number(prefs.getString(SORT_OFFSET_KEY));
+  return prefs.has(SORT_OFFSET_KEY) && Number.isFinite(offset) ? offset : 0;
+}
+
+const RESTORE_AFTER_MS = 80;
+const LISTEN_AFTER_MS = 100;
+const SHOW_AFTER_MS = 350;
+
+export interface ClubSpaceSortProps {
+  onSort: (item: DynamicSortItem) => void;
+  sortItem: DynamicSortItem | null;
+  clubVO: ClubVO | null;
+}
+
+/** The chip row: fixed chips, then the circle's hashtags; shown once it stands at its offset. */
+export class ClubSpaceSortState extends UIState {
+  chips: DynamicSortItem[] | null = null;
+  opacity = 0;
+  selected: DynamicSortItem;
+  readonly scroll: { current: ScrollView | null } = { current: null };
+  private listening = false;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(public props: ClubSpaceSortProps) {
+    super();
+    this.selected = props.sortItem ?? DynamicSortItem.dySort;
+  }
+
+  initState(): void {
+    super.initState();
+    const clubUuid = this.props.clubVO?.clubUuid;
+    ClubService.INS.clubHashtagList({
+      ...(clubUuid ? { clubUuid } : {}),
+      scene: 1,
+      visible: true,
+    }).then(
+      reply => this.addCell(reply.list),
+      (e: unknown) => {
+        logger.loggerd(textForm(e), 'ClubSpaceSort');
+        new CommErrHolder(e).onErr();
+      },
+    );
+  }
+
+  private later(ms: number, run: () => void): void {
+    this.timers.push(
+      setTimeout(() => {
+        if (this.mounted) run();
+      }, ms),
+    );
+  }
+
+  private addCell(tags: readonly TagModel[] | null | undefined): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.chips = [
+        DynamicSortItem.dySort,
+        DynamicSortItem.activeSort,
+        DynamicSortItem.videoSort,
+        ...(tags ?? []).map(DynamicSortItem.ofTag),
+      ];
+      if (!tags || tags.length === 0) this.selected = DynamicSortItem.dySort;
+    });
+    this.later(RESTORE_AFTER_MS, () => this.scrollToOffset());
+    this.later(SHOW_AFTER_MS, () =>
+      this.setState(() => {
+        this.opacity = 1;
+      }),
+    );
+  }
+
+  private async scrollToOffset(): Promise<void> {
+    const prefs = await PrefsStore.getInstance();
+    if (!this.mounted) return;
+    if (this.selected.equals(DynamicSortItem.dySort)) await removeOffset(prefs);
+    if (!this.mounted) return;
+    this.scroll.current?.scrollTo({ x: storedOffset(prefs), y: 0, animated: true });
+    this.later(LISTEN_AFTER_MS, () => {
+      this.listening = true;
+    });
+  }
+
+  onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    if (!this.listening) return;
+    const offset = e.nativeEvent.contentOffset.x;
+    PrefsStore.opened?.setString(SORT_OFFSET_KEY, String(offset)).catch(() => {});
+    logger.loggerd(`${offset}`, 'addListener');
+  };
+
+  tap = (chip: DynamicSortItem): void => {
+    this.setState(() => {
+      this.opacity = 0;
+      this.selected = chip;
+    });
+    this.props.onSort(chip);
+  };
+
+  dispose(): void {
+    this.listening = false;
+    this.timers.forEach(clearTimeout);
+    this.timers = [];
+    super.dispose();
+  }
+}
+
+function Chip({
+  chip,
+  selected,
+  onTap,
+}: {
+  chip: DynamicSortItem;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      style={[styles.chip, selected ? styles.chipSelected : null]}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={`club-chip-${chip.key}`}
+    >
+      {chip.icon ? (
+        <View style={styles.chipIcon}>
+          <SvgImage path={chip.icon} size={18} color={UIColors.secondary} />
+        </View>
+      ) : null}
+      <Text style={styles.chipText}>{chip.text}</Text>
+    </Pressable>
+  );
+}
+
+export function ClubSpaceSort(props: ClubSpaceSortProps) {
+  const state = useUIState(() => new ClubSpaceSortState(props));
+  state.props = props;
+  return (
+    <View style={[styles.sortBar, { opacity: state.opacity }]} testID="club-space-sort">
+      <ScrollView
+        ref={view => {
+          state.scroll.current = view;
+        }}
+        horizontal
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        onScroll={state.onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.sortRow}
+        testID="club-space-sort-row"
+      >
+        {(state.chips ?? []).map(chip => (
+          <Chip
+            key={chip.key}
+            chip={chip}
+            selected={chip.equals(state.selected)}
+            onTap={() => state.tap(chip)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const HEADER_WITH_DYNAMIC = 245;
+const HEADER_WITHOUT_DYNAMIC = 95;
+
+/** The feed of one circle under its card and chips; the same view switches between circles. */
+export class ClubSpaceState extends CommRefreshPageState<RecommendMo> {
+  dynamicInfo: ClubDynamicInfo | null = null;
+  status = LoadingStatus.idle;
+  sortItem: DynamicSortItem | null = null;
+  /** Counts the switches between a loaded list and the others: each draws the list anew. */
+  listGeneration = 0;
+
+  constructor(public clubVO: ClubVO | null) {
+    super({ loadData: () => Promise.resolve([]), itemView: () => null, keyOf: () => '' });
+    this.props = {
+      loadData: this.loadData,
+      itemView: this.itemView,
+      keyOf: (item, index) => `${item.objectUuid ?? ''}-${index}`,
+      header: () => this.header(),
+      testID: 'club-space-list',
+    };
+  }
+
+  initState(): void {
+    if (this.clubVO) this.requestPage(1);
+    super.initState();
+  }
+
+  loadData = async (pageNum: number): Promise<PageRows<RecommendMo>> => {
+    const club = this.clubVO;
+    const page = await MomentService.INS.dynamicRecommend(clubPageMo(pageNum, club, this.sortItem));
+    if (pageNum === 1) {
+      const dynamic = await ClubService.INS.clubDynamic({ clubUuid: club?.clubUuid ?? '' });
+      // an earlier circle's reply must not label the circle shown now
+      if (club === this.clubVO) this.dynamicInfo = dynamic.dynamicInfoList?.[0] ?? null;
+    }
+    return page.list;
+  };
+
+  private setStatus(status: LoadingStatus): void {
+    const succeeded = (s: LoadingStatus) => s === LoadingStatus.loading_suc;
+    if (succeeded(status) !== succeeded(this.status)) this.listGeneration++;
+    this.status = status;
+  }
+
+  onSuccessful(page: number, rows: PageRows<RecommendMo>): void {
+    this.setStatus(
+      page === 1 && rows && rows.length === 0
+        ? LoadingStatus.loading_suc_but_empty
+        : LoadingStatus.loading_suc,
+    );
+    super.onSuccessful(page, rows);
+  }
+
+  onRequestErr(err: unknown): void {
+    if (this.dataList.length === 0) this.setState(() => this.setStatus(LoadingStatus.error));
+    super.onRequestErr(err);
+  }
+
+  refresh = (): void => {
+    this.setState(() => this.setStatus(LoadingStatus.loading));
+    this.clearAndLoad();
+  };
+
+  refreshBySorts(): void {
+    this.refresh();
+  }
+
+  setClubVo(club: ClubVO): void {
+    if (club === this.clubVO) {
+      this.scrollTop();
+      return;
+    }
+    this.sortItem = DynamicSortItem.dySort;
+    const prefs = PrefsStore.opened;
+    if (prefs) removeOffset(prefs);
+    this.clubVO = club;
+    this.dynamicInfo = null;
+    this.refresh();
+  }
+
+  onSort = (item: DynamicSortItem): void => {
+    this.sortItem = item;
+    this.refreshBySorts();
+  };
+
+  private header(): ReactElement | null {
+    const height = this.dynamicInfo
+      ? HEADER_WITH_DYNAMIC
+      : this.status === LoadingStatus.loading_suc
+        ? HEADER_WITHOUT_DYNAMIC
+        : null;
+    const club = this.clubVO;
+    if (height === null || !club) return null;
+    return (
+      <View style={[styles.header, { height }]} testID="club-space-header">
+        <View style={styles.headerCard}>
+          <ClubDynamic clubVO={club} dynamicInfo={this.dynamicInfo} />
+        </View>
+        <View style={styles.headerBar}>
+          <ClubSpaceSort onSort={this.onSort} sortItem={this.sortItem} clubVO={club} />
+        </View>
+      </View>
+    );
+  }
+
+  itemView = (item: RecommendMo): ReactElement => (
+    <View style={styles.row}>
+      <TopicView item={item} />
+    </View>
+  );
+}
+
+export interface ClubSpaceProps {
+  clubVO: ClubVO | null;
+  ref?: Ref<ClubSpaceState>;
+}
+
+/** A circle's feed beside the sidebar, with its status laid over it while not loaded. */
+export function ClubSpace({ clubVO, ref }: ClubSpaceProps) {
+  const state = useUIState(() => new ClubSpaceState(clubVO));
+  useImperativeHandle(ref, () => state, [state]);
+  const refresh = useRef(() => state.refresh()).current;
+  const status = state.status;
+  const passThrough = status === LoadingStatus.idle || status === LoadingStatus.loading;
+  return (
+    <View style={styles.fill} testID="club-space">
+      <CommRefreshList key={state.listGeneration} state={state} />
+      {status === LoadingStatus.loading_suc ? null : (
+        <View style={StyleSheet.absoluteFill} pointerEvents={passThrough ? 'none' : 'auto'}>
+          <LoadingView
+            child={null}
+            status={status}
+            errorDesc="加载失败"
+            networkBlockedDesc="网络连接超时，请检查你的网络环境"
+            todoAfterError={refresh}
+            todoAfterNetworkBlocked={refresh}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: UIColors.pageBg },
+  header: { backgroundColor: '#fff', overflow: 'hidden', ...shadowOf(4) },
+  headerCard: { ...StyleSheet.absoluteFillObject },
+  headerBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  row: { backgroundColor: '#fff' },
+  sortBar: { height: 60 },
+  sortRow: { paddingHorizontal: 12, paddingVertical: 15 },
+  chip: {
+    height: 30,
+    borderRadius: 8,
+    marginRight: 8,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E3E3E3',
+  },
+  chipSelected: { backgroundColor: UIColors.pageBg },
+  chipIcon: { marginRight: 5 },
+  chipText: { fontSize: 14, color: UIColors.secondary },
+});
