@@ -50,8 +50,14 @@ const bindings = (ctx: RequestContext) =>
         ['p3001', ['h7001', 'h7003']],
         ['p3002', ['h7004']],
         ['p3003', ['h7006', 'h7009']],
+        ['p3020', ['h7002']],
+        ['p3024', ['h7002']],
       ]),
   );
+
+/** Whether the object carries the hashtag (a circle feed filtered by one of its hashtags). */
+export const taggedWith = (ctx: RequestContext, objectUuid: string, hashtagUuid: string) =>
+  (bindings(ctx).get(objectUuid) ?? []).includes(hashtagUuid);
 
 /** The fixture's followers plus those who followed while the server runs. */
 function followerCount(ctx: RequestContext, club: Json): number {

@@ -2,6 +2,8 @@ import { refused } from '../reply';
 import type { RequestContext, Routes } from '../routes';
 import { intListField, optionalText, pageOf, textField, withUser } from './area_kit';
 import { absolute, findClub, sampleClubs, samplePosts } from './content_samples';
+import { taggedWith } from './club';
+import { sampleEvents } from './event';
 import { sessionUser, userArea, userRecord } from './user';
 
 // The home, circle, follow and like feeds, the media-entry check and moment publishing. Published
@@ -289,6 +291,31 @@ function byTypes(body: unknown, items: Json[]): Json[] {
   return types ? items.filter(i => types.includes(Number(i.objectType))) : items;
 }
 
+/** A circle's feed: its items and, as items of type 10, its events; newest first. */
+function clubFeed(ctx: RequestContext, clubUuid: string): Json[] {
+  const events = sampleEvents
+    .filter(e => e.clubUuid === clubUuid)
+    .map(e => ({
+      ...counters,
+      objectUuid: e.eventUuid,
+      objectType: 10,
+      objectClubUuid: clubUuid,
+      userUuid: e.userUuid,
+      objectTitle: e.eventSubject,
+      objectDesc: e.eventIntro,
+      objectCoverUrl: e.eventCoverUrl,
+      eventType: e.eventType,
+      objectStartStatus: e.eventProcessStatus,
+      bookCount: e.bookCount,
+      startTime: e.startTime,
+      endTime: e.endTime,
+      createTime: e.createTime,
+    }));
+  return [...feedItems(ctx).filter(i => i.objectClubUuid === clubUuid), ...events].sort(
+    (a, b) => Number(b.createTime ?? 0) - Number(a.createTime ?? 0),
+  );
+}
+
 function homeBlocks(ctx: RequestContext): Json[] {
   const items = feedItems(ctx);
   return sampleClubs.map(club => {
@@ -347,7 +374,10 @@ export const routes: Routes = {
   '/api/moment/club/feed': (body, ctx) => ({ list: pageOf(homeBlocks(ctx), body) }),
   '/api/moment/club/feed/recommend': (body, ctx) => {
     const clubUuid = optionalText(body, 'clubUuid');
-    const items = feedItems(ctx).filter(i => !clubUuid || i.objectClubUuid === clubUuid);
+    const hashtag = optionalText(body, 'hashtagUuid');
+    const items = (clubUuid ? clubFeed(ctx, clubUuid) : feedItems(ctx)).filter(
+      i => !hashtag || taggedWith(ctx, String(i.objectUuid), hashtag),
+    );
     return { list: pageOf(byTypes(body, items), body).map(i => shown(ctx, i)) };
   },
   '/api/moment/feed/entry/info': (body, ctx) => {
