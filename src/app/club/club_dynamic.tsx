@@ -49,7 +49,7 @@ export const ClubDynamic = memo(function ClubDynamicView({
             </Text>
           </View>
           <View style={styles.strip}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={1} testID="club-dynamic-title">
               {dynamicInfo.objectTitle ?? ''}
             </Text>
           </View>
