@@ -1,0 +1,93 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { allRoutes } from '../../../dev/backend/areas';
+import { refused } from '../../../dev/backend/reply';
+import { AuthEvent } from '../../service/auth/auth_event';
+import { EAuthStatus } from '../../service/auth/model/e_auth_status';
+import { ClubDataHolder } from '../../service/club/club_data_holder';
+import { setUpLoopbackBackend } from '../../testing/loopback_backend';
+import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
+import { freshModuleState } from '../../testing/session_state';
+import { ClubCategroy, type CategroyVO } from './club_category';
+
+const SIDEBAR = '/api/moment/club/side/bar';
+const scripted = scriptedRoutes(allRoutes);
+const backend = setUpLoopbackBackend(scripted.routes);
+
+let chosen: CategroyVO[];
+
+beforeEach(async () => {
+  await freshModuleState();
+  scripted.clear();
+  chosen = [];
+  // the badges slide in by animation frames, which only the test moves on
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+const login = () =>
+  act(() => {
+    loginAsTestAccount(0);
+    AuthEvent.notifyEvent(EAuthStatus.Login);
+  });
+
+function showSidebar() {
+  render(<ClubCategroy onSelect={vo => chosen.push(vo)} />);
+}
+
+const entry = (club: string) => screen.getByTestId(`sidebar-club-${club}`);
+const dotOf = (club: string) => within(entry(club)).queryByTestId('ui-badge-dot');
+const tapClub = (club: string) => fireEvent.press(within(entry(club)).getByTestId('club-avatar'));
+const tile = () => screen.getByTestId('sidebar-events');
+
+describe('ClubCategroy', () => {
+  test('shows the cached first page at once, then page 1 of the back end after the login', async () => {
+    ClubDataHolder.clubSidebar = {
+      list: [{ clubVO: { clubUuid: 'c9', clubName: '缓存的圈子' }, unreadFeed: 2 }],
+    };
+    showSidebar();
+    expect(screen.getByText('缓存的圈子')).toBeTruthy();
+    expect(dotOf('c9')).toBeTruthy();
+    login();
+    await screen.findByText('户外登山');
+    expect(screen.queryByText('缓存的圈子')).toBeNull();
+    expect(backend().requests.find(r => r.path === SIDEBAR)?.body).toEqual({
+      pageNum: 1,
+      pageSize: 10,
+    });
+  });
+
+  test('without cache and with a failing request only the "活动" tile shows', async () => {
+    scripted.script(SIDEBAR, refused(50000, '服务繁忙'));
+    showSidebar();
+    login();
+    await waitFor(() => expect(backend().requests.some(r => r.path === SIDEBAR)).toBe(true));
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(screen.getByText('活动')).toBeTruthy();
+    expect(screen.queryByTestId(/^sidebar-club-/)).toBeNull();
+  });
+
+  test('choosing a circle clears its dot, highlights it and reports it; "活动" reports none', async () => {
+    showSidebar();
+    login();
+    await screen.findByText('城市摄影');
+    expect(dotOf('c1001')).toBeTruthy();
+    expect(tile()).toHaveStyle({ backgroundColor: '#fff' });
+
+    tapClub('c1001');
+    expect(dotOf('c1001')).toBeNull();
+    expect(dotOf('c1002')).toBeTruthy();
+    expect(entry('c1001')).toHaveStyle({ backgroundColor: '#fff' });
+    expect(tile()).not.toHaveStyle({ backgroundColor: '#fff' });
+    expect(chosen.map(vo => vo.clubVO?.clubUuid)).toEqual(['c1001']);
+
+    tapClub('c1001');
+    expect(chosen[1].clubVO).toBe(chosen[0].clubVO);
+
+    fireEvent.press(tile());
+    expect(chosen[2].clubVO).toBeFalsy();
+    expect(tile()).toHaveStyle({ backgroundColor: '#fff' });
+    expect(entry('c1001')).not.toHaveStyle({ backgroundColor: '#fff' });
+  });
+});
