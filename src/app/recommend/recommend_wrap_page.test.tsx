@@ -121,17 +121,15 @@ describe('RecommendWrapPage: a repeated tab tap refreshes the shown layout', () 
   });
 
   test('callRefresh from the home page reaches the circle feed once a circle is chosen', async () => {
-    {
-      const ref = showFrame();
-      await screen.findByText('户外登山');
-      fireEvent.press(within(screen.getByTestId('sidebar-club-c1001')).getByTestId('club-avatar'));
-      await screen.findByTestId('topic-p3001');
-      const asked = feedClubs().length;
-      act(() => ref.current?.callRefresh());
-      await act(async () => jest.advanceTimersByTime(250));
-      await waitFor(() => expect(feedClubs().length).toBe(asked + 1));
-      expect(mockRefreshed).toEqual([]);
-    }
+    const ref = showFrame();
+    await screen.findByText('户外登山');
+    fireEvent.press(within(screen.getByTestId('sidebar-club-c1001')).getByTestId('club-avatar'));
+    await screen.findByTestId('topic-p3001');
+    const asked = feedClubs().length;
+    act(() => ref.current?.callRefresh());
+    await act(async () => jest.advanceTimersByTime(250));
+    await waitFor(() => expect(feedClubs().length).toBe(asked + 1));
+    expect(mockRefreshed).toEqual([]);
   });
 });
 

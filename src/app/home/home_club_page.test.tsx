@@ -1,0 +1,106 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { allRoutes } from '../../../dev/backend/areas';
+import {
+  ETabEvent,
+  HomeTabHelper,
+  HomeTabHolder,
+  type HomeTabInfo,
+  RecommendHelper,
+} from '../../comm/home_tab_helper';
+import { setUpLoopbackBackend } from '../../testing/loopback_backend';
+import { freshModuleState } from '../../testing/session_state';
+import type { RefreshHandle } from '../recommend/recommend_wrap_page';
+import { HomeClubPage } from './home_club_page';
+
+// Both feeds are drawn by their own files: here they only count the refreshes asked of them.
+const mockRefreshed: string[] = [];
+jest.mock('../recommend/recommend_wrap_page', () => {
+  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    RecommendWrapPage: ({ ref }: { ref?: React.Ref<RefreshHandle> }) => {
+      useImperativeHandle(ref, () => ({ callRefresh: () => mockRefreshed.push('recommend') }), []);
+      return <View testID="recommend-wrap-page" />;
+    },
+  };
+});
+jest.mock('../recommend/recommend_page', () => {
+  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    FeedType: { recommendFeed: 'recommendFeed', followFeed: 'followFeed' },
+    RecommendPage: ({ type, ref }: { type: string; ref?: React.Ref<RefreshHandle> }) => {
+      useImperativeHandle(ref, () => ({ callRefresh: () => mockRefreshed.push(type) }), [type]);
+      return <View testID={`recommend-page-${type}`} />;
+    },
+  };
+});
+
+const APP_INFO = '/api/app/v1/info';
+const backend = setUpLoopbackBackend(allRoutes);
+
+beforeEach(async () => {
+  await freshModuleState();
+  mockRefreshed.length = 0;
+  RecommendHelper.tabIndex = 0;
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function showPage() {
+  render(<HomeClubPage />);
+  // the title bar's app information, answered before the test goes on
+  await waitFor(() => expect(backend().requests.some(r => r.path === APP_INFO)).toBe(true));
+  await act(async () => jest.advanceTimersByTime(50));
+}
+
+const chooseTopTab = async (name: string) => {
+  fireEvent.press(screen.getByRole('tab', { name }));
+  await act(async () => jest.runAllTicks());
+};
+
+describe('HomeClubPage', () => {
+  test('"推荐" and "关注" over the recommend frame and the followed feed', async () => {
+    await showPage();
+    expect(screen.getAllByRole('tab').map(t => t.props.accessibilityState.selected)).toEqual([
+      true,
+      false,
+    ]);
+    expect(screen.getByTestId('recommend-wrap-page')).toBeTruthy();
+    expect(
+      screen.getByTestId('recommend-page-followFeed', { includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
+
+  test.each<[string, HomeTabInfo, ETabEvent, string | null, string[]]>([
+    ['"首页" again on "推荐"', HomeTabHelper.tab_home, ETabEvent.repeat_click, null, ['recommend']],
+    [
+      '"首页" again on "关注"',
+      HomeTabHelper.tab_home,
+      ETabEvent.repeat_click,
+      '关注',
+      ['followFeed'],
+    ],
+    ['a first tap on "首页"', HomeTabHelper.tab_home, ETabEvent.click, null, []],
+    ['another tab again', HomeTabHelper.tab_find, ETabEvent.repeat_click, null, []],
+    ['the message tab again on "关注"', HomeTabHelper.tab_msg, ETabEvent.repeat_click, '关注', []],
+  ])('%s refreshes %j', async (_what, tab, type, topTab, expected) => {
+    await showPage();
+    if (topTab) await chooseTopTab(topTab);
+    act(() => HomeTabHelper.tabSubject.next(new HomeTabHolder(tab, type)));
+    expect(mockRefreshed).toEqual(expected);
+  });
+
+  test('the top tab is reported: the layout switch shows on "推荐" only', async () => {
+    await showPage();
+    expect(screen.getByTestId('home-title-layout')).toBeTruthy();
+    await chooseTopTab('关注');
+    expect(RecommendHelper.tabIndex).toBe(1);
+    expect(screen.queryByTestId('home-title-layout')).toBeNull();
+    await chooseTopTab('推荐');
+    expect(RecommendHelper.tabIndex).toBe(0);
+    expect(screen.getByTestId('home-title-layout')).toBeTruthy();
+  });
+});
