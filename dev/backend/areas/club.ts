@@ -3,6 +3,7 @@ import type { RequestContext, Routes } from '../routes';
 import { intField, optionalText, pageOf, textField, withUser } from './area_kit';
 import { absolute, findClub, sampleClubs } from './content_samples';
 import { findEvent, sampleEvents } from './event';
+import { bindings } from './hashtag_bindings';
 import { feedItems, findItem } from './moment';
 import { sessionUser, userArea } from './user';
 
@@ -40,24 +41,6 @@ const manages = (viewer: string | undefined, club: Json | undefined) =>
   !!viewer &&
   !!club &&
   (viewer === club.clubCreatorUuid || (clubManagers[String(club.clubUuid)] ?? []).includes(viewer));
-
-/** object uuid -> bound hashtag uuids */
-const bindings = (ctx: RequestContext) =>
-  ctx.state.area<Map<string, string[]>>(
-    'club',
-    () =>
-      new Map([
-        ['p3001', ['h7001', 'h7003']],
-        ['p3002', ['h7004']],
-        ['p3003', ['h7006', 'h7009']],
-        ['p3020', ['h7002']],
-        ['p3024', ['h7002']],
-      ]),
-  );
-
-/** Whether the object carries the hashtag (a circle feed filtered by one of its hashtags). */
-export const taggedWith = (ctx: RequestContext, objectUuid: string, hashtagUuid: string) =>
-  (bindings(ctx).get(objectUuid) ?? []).includes(hashtagUuid);
 
 /** The fixture's followers plus those who followed while the server runs. */
 function followerCount(ctx: RequestContext, club: Json): number {

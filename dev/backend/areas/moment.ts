@@ -2,7 +2,7 @@ import { refused } from '../reply';
 import type { RequestContext, Routes } from '../routes';
 import { intListField, optionalText, pageOf, textField, withUser } from './area_kit';
 import { absolute, findClub, sampleClubs, samplePosts } from './content_samples';
-import { taggedWith } from './club';
+import { taggedWith } from './hashtag_bindings';
 import { sampleEvents } from './event';
 import { sessionUser, userArea, userRecord } from './user';
 
