@@ -230,12 +230,12 @@ describe('the status over the feed', () => {
   test.each([
     ['with a dynamic line', 245, undefined, true],
     ['without one', 95, ok({ dynamicInfoList: [] }), false],
-  ])('the header %s is %i high', async (_what, height, reply, card) => {
+  ])('the header %s is at least %i high', async (_what, height, reply, card) => {
     if (reply) scripted.script(DYNAMIC, reply, reply);
     showSpace();
     await screen.findByTestId('topic-p3001');
     const header = screen.getByTestId('club-space-header');
-    expect(header).toHaveStyle({ height });
+    expect(header).toHaveStyle({ minHeight: height });
     expect(!!screen.queryByTestId('club-dynamic-card')).toBe(card);
   });
 });

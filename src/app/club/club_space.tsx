@@ -339,14 +339,12 @@ export class ClubSpaceState extends CommRefreshPageState<RecommendMo> {
         : null;
     const club = this.clubVO;
     if (height === null || !club) return null;
+    // the card and the chips stand one above the other: laid over the card, the chips would
+    // hide the dynamic's title
     return (
-      <View style={[styles.header, { height }]} testID="club-space-header">
-        <View style={styles.headerCard}>
-          <ClubDynamic clubVO={club} dynamicInfo={this.dynamicInfo} />
-        </View>
-        <View style={styles.headerBar}>
-          <ClubSpaceSort onSort={this.onSort} sortItem={this.sortItem} clubVO={club} />
-        </View>
+      <View style={[styles.header, { minHeight: height }]} testID="club-space-header">
+        <ClubDynamic clubVO={club} dynamicInfo={this.dynamicInfo} />
+        <ClubSpaceSort onSort={this.onSort} sortItem={this.sortItem} clubVO={club} />
       </View>
     );
   }
@@ -391,9 +389,7 @@ export function ClubSpace({ clubVO, ref }: ClubSpaceProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: UIColors.pageBg },
-  header: { backgroundColor: '#fff', overflow: 'hidden', ...shadowOf(4) },
-  headerCard: { ...StyleSheet.absoluteFillObject },
-  headerBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  header: { backgroundColor: '#fff', justifyContent: 'space-between', ...shadowOf(4) },
   row: { backgroundColor: '#fff' },
   sortBar: { height: 60 },
   sortRow: { paddingHorizontal: 12, paddingVertical: 15 },

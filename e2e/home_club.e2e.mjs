@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { test } from 'node:test';
+import { artifactsDir, hostLogRows, openSignedInFixture, screenshot, until } from './helpers.mjs';
+
+const FEED = '/api/moment/club/feed/recommend';
+
+const shot = (page, name) => {
+  mkdirSync(`${artifactsDir}/screens`, { recursive: true });
+  return screenshot(page, `screens/${name}`);
+};
+
+/** The feed items shown, by their uuid. */
+const shownItems = async page =>
+  (await page.getByTestId(/^topic-[a-z]\d+$/).evaluateAll(els => els.map(e => e.dataset.testid)))
+    .map(id => id.slice('topic-'.length))
+    .sort();
+
+test('the home circle page: sidebar with unread dots, a circle feed filtered by chips, the layout mode kept across a reload', async t => {
+  const { backend, page, errors } = await openSignedInFixture(t, 'home_club.html');
+  const logLines = [];
+  page.on('console', m => logLines.push(m.text()));
+  const home = page.getByTestId('home-club-page');
+  await home.getByRole('tab', { name: '推荐' }).waitFor();
+
+  // the category layout: the "活动" tile chosen, every circle with unread posts marked
+  const sidebar = page.getByTestId('club-sidebar');
+  for (const name of ['户外登山', '城市摄影', '读书会']) await sidebar.getByText(name).waitFor();
+  const club = uuid => page.getByTestId(`sidebar-club-${uuid}`);
+  assert.equal(await sidebar.getByTestId('ui-badge-dot').count(), 3);
+  assert.equal(await page.getByTestId('club-space').count(), 0);
+  await shot(page, 'homeClubPage');
+
+  // a circle: its dot goes, its card, latest dynamic and chips head its feed
+  await club('c1001').getByTestId('club-avatar').click();
+  await until(async () => (await club('c1001').getByTestId('ui-badge-dot').count()) === 0, 'dot');
+  const space = page.getByTestId('club-space');
+  await space.getByTestId('club-dynamic-card').waitFor();
+  await space.getByTestId('topic-p3001').waitFor();
+  const chips = space.getByTestId('club-space-sort');
+  await chips.getByText('#装备').waitFor();
+  await until(
+    async () => (await chips.evaluate(e => getComputedStyle(e).opacity)) === '1',
+    'the chip bar shown',
+  );
+  await shot(page, 'clubSpace');
+
+  // "活动": page 1 of the circle's events only
+  await chips.getByText('活动').click();
+  await until(
+    () => backend.requests.some(r => r.path === FEED && r.body?.objectTypes?.[0] === 10),
+    'the events of the circle asked for',
+  );
+  await space.getByTestId('topic-e5001').waitFor();
+  assert.deepEqual(await shownItems(page), ['e5001', 'e5004']);
+
+  // a hashtag: the posts that carry it, under the chip row at the offset it was scrolled to
+  await until(
+    async () =>
+      (await space.getByTestId('club-space-sort').evaluate(e => getComputedStyle(e).opacity)) ===
+      '1',
+    'the chip bar shown after the reload',
+  );
+  const chipRow = () => space.getByTestId('club-space-sort-row');
+  await chipRow().evaluate(e => {
+    e.scrollLeft = 120;
+  });
+  await until(() => logLines.includes('addListener 120'), 'the offset stored');
+  await space.getByText('#装备').click();
+  await space.getByTestId('topic-p3020').waitFor();
+  assert.deepEqual(await shownItems(page), ['p3020', 'p3024']);
+  assert.deepEqual(backend.requests.filter(r => r.path === FEED).at(-1).body, {
+    pageNum: 1,
+    pageSize: 10,
+    clubUuid: 'c1001',
+    hashtagUuid: 'h7002',
+  });
+  await until(
+    async () =>
+      (await space.getByTestId('club-space-sort').evaluate(e => getComputedStyle(e).opacity)) ===
+      '1',
+    'the chip bar shown again',
+  );
+  await until(
+    async () => Math.round(await chipRow().evaluate(e => e.scrollLeft)) === 120,
+    'the chip row back at its offset',
+  );
+  await shot(page, 'clubSpaceTag');
+
+  // another circle: its own feed, unfiltered
+  await club('c1002').getByTestId('club-avatar').click();
+  await space.getByTestId('topic-p3021').waitFor();
+  assert.equal(await space.getByTestId('topic-p3020').count(), 0);
+
+  // the "活动" tile brings the event list back
+  await page.getByTestId('sidebar-events').click();
+  await space.waitFor({ state: 'detached' });
+
+  // the search icon opens the search page
+  await home.getByTestId('home-title-search').click();
+  await until(
+    async () => (await hostLogRows(page)).some(line => line.includes('searchAll')),
+    'the search page pushed',
+  );
+
+  // the title bar's switch: the list layout, kept after a reload
+  await page.getByTestId('btn-back').click();
+  await home.getByTestId('home-title-layout').click();
+  await page.getByTestId('recommend-category').waitFor({ state: 'detached' });
+  await home.getByTestId('images/layout-row-line.svg').waitFor();
+  await page.reload();
+  await page.getByTestId('home-club-page').getByTestId('images/layout-row-line.svg').waitFor();
+  assert.equal(await page.getByTestId('recommend-category').count(), 0);
+  await page.getByTestId('home-title-layout').click();
+  await page.getByTestId('club-sidebar').getByText('户外登山').waitFor();
+
+  assert.deepEqual(errors, []);
+});
