@@ -8,41 +8,33 @@ import {
   type HomeTabInfo,
   RecommendHelper,
 } from '../../comm/home_tab_helper';
+import { refreshed } from '../../testing/refresh_stand_ins';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { freshModuleState } from '../../testing/session_state';
-import type { RefreshHandle } from '../recommend/recommend_wrap_page';
 import { HomeClubPage } from './home_club_page';
 
 // Both feeds are drawn by their own files: here they only count the refreshes asked of them.
-const mockRefreshed: string[] = [];
-jest.mock('../recommend/recommend_wrap_page', () => {
-  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    RecommendWrapPage: ({ ref }: { ref?: React.Ref<RefreshHandle> }) => {
-      useImperativeHandle(ref, () => ({ callRefresh: () => mockRefreshed.push('recommend') }), []);
-      return <View testID="recommend-wrap-page" />;
-    },
-  };
-});
-jest.mock('../recommend/recommend_page', () => {
-  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    FeedType: { recommendFeed: 'recommendFeed', followFeed: 'followFeed' },
-    RecommendPage: ({ type, ref }: { type: string; ref?: React.Ref<RefreshHandle> }) => {
-      useImperativeHandle(ref, () => ({ callRefresh: () => mockRefreshed.push(type) }), [type]);
-      return <View testID={`recommend-page-${type}`} />;
-    },
-  };
-});
+jest.mock(
+  '../recommend/recommend_wrap_page',
+  () =>
+    jest.requireActual<typeof import('../../testing/refresh_stand_ins')>(
+      '../../testing/refresh_stand_ins',
+    ).recommendWrapPageModule,
+);
+jest.mock(
+  '../recommend/recommend_page',
+  () =>
+    jest.requireActual<typeof import('../../testing/refresh_stand_ins')>(
+      '../../testing/refresh_stand_ins',
+    ).recommendPageModule,
+);
 
 const APP_INFO = '/api/app/v1/info';
 const backend = setUpLoopbackBackend(allRoutes);
 
 beforeEach(async () => {
   await freshModuleState();
-  mockRefreshed.length = 0;
+  refreshed.length = 0;
   RecommendHelper.tabIndex = 0;
   jest.useFakeTimers();
 });
@@ -90,7 +82,7 @@ describe('HomeClubPage', () => {
     await showPage();
     if (topTab) await chooseTopTab(topTab);
     act(() => HomeTabHelper.tabSubject.next(new HomeTabHolder(tab, type)));
-    expect(mockRefreshed).toEqual(expected);
+    expect(refreshed).toEqual(expected);
   });
 
   test('the top tab is reported: the layout switch shows on "推荐" only', async () => {

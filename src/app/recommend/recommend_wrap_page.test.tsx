@@ -10,6 +10,7 @@ import {
 import { PrefsStore } from '../../platform/prefs';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';
+import { refreshed } from '../../testing/refresh_stand_ins';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount } from '../../testing/scripted_routes';
 import { freshModuleState } from '../../testing/session_state';
@@ -17,35 +18,27 @@ import { RecommendWrapPage, type RefreshHandle } from './recommend_wrap_page';
 
 // The event list and the feed list are drawn by their own files: here they only say that they
 // are shown and count the refreshes asked of them.
-const mockRefreshed: string[] = [];
-jest.mock('../event/event_page', () => {
-  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    EventPage: ({ ref }: { ref?: React.Ref<RefreshHandle> }) => {
-      useImperativeHandle(ref, () => ({ callRefresh: () => mockRefreshed.push('events') }), []);
-      return <Text testID="event-page">events</Text>;
-    },
-  };
-});
-jest.mock('./recommend_page', () => {
-  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    FeedType: { recommendFeed: 'recommendFeed', followFeed: 'followFeed' },
-    RecommendPage: ({ type, ref }: { type: string; ref?: React.Ref<RefreshHandle> }) => {
-      useImperativeHandle(ref, () => ({ callRefresh: () => mockRefreshed.push(type) }), [type]);
-      return <Text testID={`recommend-page-${type}`}>{type}</Text>;
-    },
-  };
-});
+jest.mock(
+  '../event/event_page',
+  () =>
+    jest.requireActual<typeof import('../../testing/refresh_stand_ins')>(
+      '../../testing/refresh_stand_ins',
+    ).eventPageModule,
+);
+jest.mock(
+  './recommend_page',
+  () =>
+    jest.requireActual<typeof import('../../testing/refresh_stand_ins')>(
+      '../../testing/refresh_stand_ins',
+    ).recommendPageModule,
+);
 
 const FEED = '/api/moment/club/feed/recommend';
 const backend = setUpLoopbackBackend(allRoutes);
 
 beforeEach(async () => {
   await freshModuleState();
-  mockRefreshed.length = 0;
+  refreshed.length = 0;
   RecommendHelper.tabIndex = 0;
   loginAsTestAccount(0);
   AuthEvent.notifyEvent(EAuthStatus.Login);
@@ -117,7 +110,7 @@ describe('RecommendWrapPage: a repeated tab tap refreshes the shown layout', () 
     showFrame();
     if (mode === 1) await screen.findByText('户外登山');
     await tap(tab, type);
-    expect(mockRefreshed).toEqual(expected);
+    expect(refreshed).toEqual(expected);
   });
 
   test('callRefresh from the home page reaches the circle feed once a circle is chosen', async () => {
@@ -129,7 +122,7 @@ describe('RecommendWrapPage: a repeated tab tap refreshes the shown layout', () 
     act(() => ref.current?.callRefresh());
     await act(async () => jest.advanceTimersByTime(250));
     await waitFor(() => expect(feedClubs().length).toBe(asked + 1));
-    expect(mockRefreshed).toEqual([]);
+    expect(refreshed).toEqual([]);
   });
 });
 
