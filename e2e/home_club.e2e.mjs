@@ -92,6 +92,22 @@ test('the home circle page: sidebar with unread dots, a circle feed filtered by 
   await space.getByTestId('topic-p3021').waitFor();
   assert.equal(await space.getByTestId('topic-p3020').count(), 0);
 
+  // a filter without items: "暂无数据" under the chips, which stay in reach
+  const shownAgain = () =>
+    until(
+      async () =>
+        (await space.getByTestId('club-space-sort').evaluate(e => getComputedStyle(e).opacity)) ===
+        '1',
+      'the chip bar shown',
+    );
+  await shownAgain();
+  await space.getByText('回放').click();
+  await space.getByText('暂无数据').waitFor();
+  await shownAgain();
+  await shot(page, 'clubSpaceEmpty');
+  await space.getByText('动态').click();
+  await space.getByTestId('topic-p3021').waitFor();
+
   // the "活动" tile brings the event list back
   await page.getByTestId('sidebar-events').click();
   await space.waitFor({ state: 'detached' });

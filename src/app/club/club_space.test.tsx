@@ -218,6 +218,21 @@ describe('the status over the feed', () => {
     await screen.findByText('暂无数据');
   });
 
+  test('an empty filter lays "暂无数据" under the chips, which stay to pick another', async () => {
+    showSpace();
+    await chipsShown();
+    fireEvent(screen.getByTestId('club-space-header'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 330, height: 277 } },
+    });
+    scripted.script(FEED, ok({ list: [] }));
+    fireEvent.press(screen.getByTestId('club-chip-2'));
+    await screen.findByText('暂无数据');
+    expect(screen.getByTestId('club-space-status')).toHaveStyle({ top: 277 });
+    await chipsShown();
+    fireEvent.press(screen.getByTestId('club-chip-0'));
+    await screen.findByTestId('topic-p3001');
+  });
+
   test('a failed page 1 shows "加载失败"; "重新加载" asks again and shows the rows', async () => {
     scripted.script(FEED, refused(50000, '服务繁忙'), refused(50000, '服务繁忙'));
     showSpace();

@@ -5,6 +5,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -256,6 +257,8 @@ export class ClubSpaceState extends CommRefreshPageState<RecommendMo> {
   sortItem: DynamicSortItem | null = null;
   /** Counts the switches between a loaded list and the others: each draws the list anew. */
   listGeneration = 0;
+  /** As last laid out: the status is laid over the list below it, so the chips stay in reach. */
+  headerHeight = 0;
 
   constructor(public clubVO: ClubVO | null) {
     super({ loadData: () => Promise.resolve([]), itemView: () => null, keyOf: () => '' });
@@ -331,18 +334,34 @@ export class ClubSpaceState extends CommRefreshPageState<RecommendMo> {
     this.refreshBySorts();
   };
 
+  /** The header's least height, or null while it is not built. */
+  headerMinHeight(): number | null {
+    if (!this.clubVO) return null;
+    if (this.dynamicInfo) return HEADER_WITH_DYNAMIC;
+    return this.status === LoadingStatus.loading_suc ? HEADER_WITHOUT_DYNAMIC : null;
+  }
+
+  private onHeaderLayout = (e: LayoutChangeEvent): void => {
+    const height = e.nativeEvent.layout.height;
+    if (height !== this.headerHeight) {
+      this.setState(() => {
+        this.headerHeight = height;
+      });
+    }
+  };
+
   private header(): ReactElement | null {
-    const height = this.dynamicInfo
-      ? HEADER_WITH_DYNAMIC
-      : this.status === LoadingStatus.loading_suc
-        ? HEADER_WITHOUT_DYNAMIC
-        : null;
+    const height = this.headerMinHeight();
     const club = this.clubVO;
     if (height === null || !club) return null;
     // the card and the chips stand one above the other: laid over the card, the chips would
     // hide the dynamic's title
     return (
-      <View style={[styles.header, { minHeight: height }]} testID="club-space-header">
+      <View
+        style={[styles.header, { minHeight: height }]}
+        onLayout={this.onHeaderLayout}
+        testID="club-space-header"
+      >
         <ClubDynamic clubVO={club} dynamicInfo={this.dynamicInfo} />
         <ClubSpaceSort onSort={this.onSort} sortItem={this.sortItem} clubVO={club} />
       </View>
@@ -368,11 +387,17 @@ export function ClubSpace({ clubVO, ref }: ClubSpaceProps) {
   const refresh = useRef(() => state.refresh()).current;
   const status = state.status;
   const passThrough = status === LoadingStatus.idle || status === LoadingStatus.loading;
+  // an empty or failed filter must leave the chips to choose another one
+  const top = state.headerMinHeight() === null ? 0 : state.headerHeight;
   return (
     <View style={styles.fill} testID="club-space">
       <CommRefreshList key={state.listGeneration} state={state} />
       {status === LoadingStatus.loading_suc ? null : (
-        <View style={StyleSheet.absoluteFill} pointerEvents={passThrough ? 'none' : 'auto'}>
+        <View
+          style={[styles.status, { top }]}
+          pointerEvents={passThrough ? 'none' : 'auto'}
+          testID="club-space-status"
+        >
           <LoadingView
             child={null}
             status={status}
@@ -391,6 +416,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: UIColors.pageBg },
   header: { backgroundColor: '#fff', justifyContent: 'space-between', ...shadowOf(4) },
   row: { backgroundColor: '#fff' },
+  status: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sortBar: { height: 60 },
   sortRow: { paddingHorizontal: 12, paddingVertical: 15 },
   chip: {
