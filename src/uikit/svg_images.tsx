@@ -66,7 +66,6 @@ import FlagLine from 'react-native-remix-icon/src/icons/FlagLine';
 import HomeLine from 'react-native-remix-icon/src/icons/HomeLine';
 import MapPinLine from 'react-native-remix-icon/src/icons/MapPinLine';
 import QuestionnaireLine from 'react-native-remix-icon/src/icons/QuestionnaireLine';
-import SettingsLine from 'react-native-remix-icon/src/icons/SettingsLine';
 import UserLine from 'react-native-remix-icon/src/icons/UserLine';
 import { logger } from '../tools/logger';
 
@@ -376,7 +375,6 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/riLine-menu-line.svg', MenuLine],
   ['images/side-bar-line.svg', SideBarLine],
   ['images/layout-row-line.svg', LayoutRowLine],
-  ['images/settings-line.svg', SettingsLine],
   ['images/article.svg', ArticleLine],
   ['images/play-circle-line.svg', PlayCircleLine],
 ]);
