@@ -334,7 +334,6 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/bookmark-fill.svg', BookmarkFill],
   ['images/money_666666.svg', MoneyCnyCircleFill],
   ['images/at-top.svg', Pushpin2Fill],
-  ['images/discuss-line.svg', DiscussLine],
   ['images/checkbox-circle-line.svg', CheckboxCircleLine],
   ['images/delete-bin-2-line.svg', DeleteBin2Line],
   ['images/arrow-down.svg', ArrowDownSLine],
@@ -375,7 +374,6 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/riLine-menu-line.svg', MenuLine],
   ['images/side-bar-line.svg', SideBarLine],
   ['images/layout-row-line.svg', LayoutRowLine],
-  ['images/article.svg', ArticleLine],
   ['images/play-circle-line.svg', PlayCircleLine],
 ]);
 

@@ -27,6 +27,7 @@ import { UserNoticePage } from '../notice/user_notice_page';
 import { PersonageTabPage } from '../personage/personage_tab_page';
 import { GuideHelper } from './guide_helper';
 import { HomeClubPage } from './home_club_page';
+import { HomeFrameKey, HomeFrames } from './home_frames';
 import { HomeDrawer } from './home_drawer';
 import { HomeMessageView } from './home_message_view';
 import { HomeEmpty } from './home_sort_type_view';
@@ -37,11 +38,6 @@ const GUIDE_AFTER_MS = 600;
 const EDGE_DRAG_OPENS = 40;
 const UNSELECTED = UIColors.secondary;
 const SELECTED = UIColors.accent;
-
-/** Reaches the frame of one home page, to open its drawer from elsewhere. */
-export class HomeFrameKey {
-  current: { openDrawer: () => void } | null = null;
-}
 
 interface Slot {
   page: ComponentType;
@@ -323,11 +319,9 @@ function HomeNavigatorPage({ args }: { args: ArgMap }) {
 /** The page of the route "main": five slots, the bottom bar, the drawer and the message bubble. */
 export const HomeNavigator = Object.assign(HomeNavigatorPage, {
   /** The frame keys of every live home page, in the order they were created. */
-  globelKeys: [] as HomeFrameKey[],
+  globelKeys: HomeFrames.globelKeys,
   /** Opens the drawer of every live home page. */
-  openDrawer(): void {
-    for (const key of HomeNavigator.globelKeys) key.current?.openDrawer();
-  },
+  openDrawer: (): void => HomeFrames.openDrawer(),
 });
 
 const styles = StyleSheet.create({

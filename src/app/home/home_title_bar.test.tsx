@@ -9,7 +9,7 @@ import { PrefsStore } from '../../platform/prefs';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount } from '../../testing/scripted_routes';
 import { freshModuleState } from '../../testing/session_state';
-import { HomeNavigator } from './home_navigator';
+import { HomeFrames } from './home_frames';
 import { HomeTitleBar, settings } from './home_title_bar';
 
 const APP_INFO = '/api/app/v1/info';
@@ -28,7 +28,7 @@ beforeEach(async () => {
     pushed.push(args?.url ? `${name} ${String(args.url)}` : name);
     return undefined;
   });
-  drawerOpened = jest.spyOn(HomeNavigator, 'openDrawer').mockImplementation(() => {});
+  drawerOpened = jest.spyOn(HomeFrames, 'openDrawer').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -14,7 +14,7 @@ import { CommErrHolder } from '../../uikit/comm_err_holder';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
-import { HomeNavigator } from './home_navigator';
+import { HomeFrames } from './home_frames';
 
 const TAG = 'HomeTitleBar';
 
@@ -46,7 +46,7 @@ class HomeTitleBarState extends UIState {
       AppNavigator.push('login').catch(() => {});
       return;
     }
-    HomeNavigator.openDrawer();
+    HomeFrames.openDrawer();
   };
 
   toggleLayout = (): void => {
