@@ -12,7 +12,12 @@ const shot = (page, name) => {
 
 /** The feed items shown, by their uuid. */
 const shownItems = async page =>
-  (await page.getByTestId(/^topic-[a-z]\d+$/).evaluateAll(els => els.map(e => e.dataset.testid)))
+  (
+    await page
+      .getByTestId('top-page')
+      .getByTestId(/^topic-[a-z]\d+$/)
+      .evaluateAll(els => els.map(e => e.dataset.testid))
+  )
     .map(id => id.slice('topic-'.length))
     .sort();
 
@@ -20,21 +25,21 @@ test('the home circle page: sidebar with unread dots, a circle feed filtered by 
   const { backend, page, errors } = await openSignedInFixture(t, 'home_club.html');
   const logLines = [];
   page.on('console', m => logLines.push(m.text()));
-  const home = page.getByTestId('home-club-page');
+  const home = page.getByTestId('top-page').getByTestId('home-club-page');
   await home.getByRole('tab', { name: '推荐' }).waitFor();
 
   // the category layout: the "活动" tile chosen, every circle with unread posts marked
-  const sidebar = page.getByTestId('club-sidebar');
+  const sidebar = page.getByTestId('top-page').getByTestId('club-sidebar');
   for (const name of ['户外登山', '城市摄影', '读书会']) await sidebar.getByText(name).waitFor();
-  const club = uuid => page.getByTestId(`sidebar-club-${uuid}`);
+  const club = uuid => page.getByTestId('top-page').getByTestId(`sidebar-club-${uuid}`);
   assert.equal(await sidebar.getByTestId('ui-badge-dot').count(), 3);
-  assert.equal(await page.getByTestId('club-space').count(), 0);
+  assert.equal(await page.getByTestId('top-page').getByTestId('club-space').count(), 0);
   await shot(page, 'homeClubPage');
 
   // a circle: its dot goes, its card, latest dynamic and chips head its feed
   await club('c1001').getByTestId('club-avatar').click();
   await until(async () => (await club('c1001').getByTestId('ui-badge-dot').count()) === 0, 'dot');
-  const space = page.getByTestId('club-space');
+  const space = page.getByTestId('top-page').getByTestId('club-space');
   await space.getByTestId('club-dynamic-card').waitFor();
   await space.getByTestId('topic-p3001').waitFor();
   const chips = space.getByTestId('club-space-sort');
@@ -109,7 +114,7 @@ test('the home circle page: sidebar with unread dots, a circle feed filtered by 
   await space.getByTestId('topic-p3021').waitFor();
 
   // the "活动" tile brings the event list back
-  await page.getByTestId('sidebar-events').click();
+  await page.getByTestId('top-page').getByTestId('sidebar-events').click();
   await space.waitFor({ state: 'detached' });
 
   // the search icon opens the search page
@@ -122,13 +127,20 @@ test('the home circle page: sidebar with unread dots, a circle feed filtered by 
   // the title bar's switch: the list layout, kept after a reload
   await page.getByTestId('btn-back').click();
   await home.getByTestId('home-title-layout').click();
-  await page.getByTestId('recommend-category').waitFor({ state: 'detached' });
+  await page
+    .getByTestId('top-page')
+    .getByTestId('recommend-category')
+    .waitFor({ state: 'detached' });
   await home.getByTestId('images/layout-row-line.svg').waitFor();
   await page.reload();
-  await page.getByTestId('home-club-page').getByTestId('images/layout-row-line.svg').waitFor();
-  assert.equal(await page.getByTestId('recommend-category').count(), 0);
-  await page.getByTestId('home-title-layout').click();
-  await page.getByTestId('club-sidebar').getByText('户外登山').waitFor();
+  await page
+    .getByTestId('top-page')
+    .getByTestId('home-club-page')
+    .getByTestId('images/layout-row-line.svg')
+    .waitFor();
+  assert.equal(await page.getByTestId('top-page').getByTestId('recommend-category').count(), 0);
+  await page.getByTestId('top-page').getByTestId('home-title-layout').click();
+  await page.getByTestId('top-page').getByTestId('club-sidebar').getByText('户外登山').waitFor();
 
   assert.deepEqual(errors, []);
 });

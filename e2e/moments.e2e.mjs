@@ -25,7 +25,7 @@ test('a moment published with two pictures from the host comes first in the user
   await phone.getByText('选择圈子').waitFor();
   assert.equal(await phone.getByTestId('media-card').count(), 2);
   await phone.getByTestId('club-chooser').click();
-  await phone.getByText('城市摄影').click();
+  await phone.getByTestId('club-selector-list').getByText('城市摄影').click();
   await phone.getByTestId('club-selector-list').waitFor({ state: 'detached' });
   const title = '雨后的江边';
   await phone.getByTestId('publish-title').fill(title);

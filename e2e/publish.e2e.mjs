@@ -54,9 +54,9 @@ test('a moment with two pictures from the host is published into the chosen circ
   await shot(page, 'publishMomentPage');
 
   await phone.getByTestId('club-chooser').click();
-  await phone.getByText('城市摄影').waitFor();
+  await phone.getByTestId('club-selector-list').getByText('城市摄影').waitFor();
   await shot(page, 'publishMomentPage_club_selector');
-  await phone.getByText('城市摄影').click();
+  await phone.getByTestId('club-selector-list').getByText('城市摄影').click();
   await phone.getByTestId('club-selector-list').waitFor({ state: 'detached' });
   await phone.getByTestId('club-chooser').getByText('城市摄影').waitFor();
 

@@ -73,6 +73,8 @@ export function AppView({ routeFactory, appBuilder, initialRoute, initialArgs }:
                 key={page.uniqueId}
                 style={[StyleSheet.absoluteFill, visible ? null : styles.hidden]}
                 pointerEvents={visible ? 'auto' : 'none'}
+                // lets a browser test look only at the shown page, not the ones under it
+                testID={visible ? 'top-page' : undefined}
               >
                 <PageRouteContext.Provider value={page}>
                   {route ? route.build() : hostPageRenderer(page)}
