@@ -1,4 +1,6 @@
 import { UserClubPage } from '../app/club/user_club_page';
+import { UserCommentPage } from '../app/comment/user_comment_page';
+import { GiftListPage } from '../app/gift/gift_list_page';
 import { HomeNavigator } from '../app/home/home_navigator';
 import { FootprintPage } from '../app/my/footprint_page';
 import { UserPointPage } from '../app/my/user_point_page';
@@ -7,6 +9,7 @@ import { ReportPage } from '../app/report/report_page';
 import { SearchAllPage } from '../app/search/search_all_page';
 import { NoticeSettingPage } from '../app/setting/notice_setting_page';
 import { SettingPage } from '../app/setting/setting_page';
+import { TabTopicCommentPage } from '../app/user/tab_topic_comment_page';
 import { UserfansPage } from '../app/user/userfans_page';
 import {
   CircleDetailPage,
@@ -42,4 +45,7 @@ export const routePages: Readonly<Record<string, PageSpec>> = {
   reportPage: { kind: 'map', page: ReportPage },
   userclub: { kind: 'map', page: UserClubPage },
   main: { kind: 'map', page: HomeNavigator },
+  userCommentList: { kind: 'map', page: UserCommentPage },
+  giftListPage: { kind: 'map', page: GiftListPage },
+  tabTopicComment: { kind: 'map', page: TabTopicCommentPage },
 };

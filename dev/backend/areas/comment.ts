@@ -71,6 +71,25 @@ const sampleComments: readonly Json[] = [
     commentContent: '上周一起走的那条线路太值了，求下次组队！',
     createTime: 1766310000000,
   },
+  // the first test account's own comments
+  {
+    commentUuid: 'cm9207',
+    objectUuid: 'p3002',
+    objectType: 3,
+    userUuid: 'u1001',
+    likeCount: 4,
+    commentContent: '长曝光用什么三脚架比较稳？求推荐一款轻便的。',
+    createTime: 1766320000000,
+  },
+  {
+    commentUuid: 'cm9208',
+    objectUuid: 'p3003',
+    objectType: 3,
+    userUuid: 'u1001',
+    likeCount: 0,
+    commentContent: '第三本我也读过，结尾的反转很有意思。',
+    createTime: 1766330000000,
+  },
 ];
 
 interface CommentArea {

@@ -88,6 +88,25 @@ const propArea = (ctx: RequestContext) =>
         num: 1,
         createTime: 1766170000000,
       },
+      // props given on a user's own page
+      {
+        giver: 'u2003',
+        receiver: 'u1001',
+        sceneUuid: 'u1001',
+        sceneType: 1,
+        propUuid: 'pr05',
+        num: 1,
+        createTime: 1765900000000,
+      },
+      {
+        giver: 'u1001',
+        receiver: 'u2003',
+        sceneUuid: 'u2003',
+        sceneType: 1,
+        propUuid: 'pr02',
+        num: 3,
+        createTime: 1765950000000,
+      },
     ],
   }));
 

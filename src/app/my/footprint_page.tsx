@@ -53,6 +53,11 @@ const KINDS: ReadonlyMap<number, { icon: string; url: (uuid: string) => string }
   ],
 ]);
 
+/** The mobile-web page of an object of a kind that has one. */
+export function objectPageUrl(objectType: number | null | undefined, uuid: string): string | null {
+  return KINDS.get(objectType ?? -1)?.url(uuid) ?? null;
+}
+
 /** The first text the object has; an empty text counts and ends the search. */
 export function viewTitle(model: ViewModel): string {
   const text = model.objectTitle ?? model.objectDesc ?? model.originalUrlTitle ?? model.originalUrl;

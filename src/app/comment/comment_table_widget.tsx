@@ -1,0 +1,40 @@
+import React, { type ReactElement } from 'react';
+import { CommentCardCell } from '../../comm/comment_card_cell';
+import type { CommentList } from '../../service/comment/model/comment_list';
+import { UserService } from '../../service/user/user_service';
+import { CommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
+
+const PAGE_SIZE = 10;
+
+export interface CommentTableWidgetProps {
+  /** Absent: the signed-in user's own comments; given (also empty): the comments on that object. */
+  objectUuid?: string;
+}
+
+/** One page of comments; an object's pages take the back end's own page size. */
+export async function loadComments(
+  objectUuid: string | undefined,
+  pageNum: number,
+): Promise<PageRows<CommentList>> {
+  const reply =
+    objectUuid === undefined
+      ? await UserService.INS.myCommentList({ pageNum, pageSize: PAGE_SIZE })
+      : await UserService.INS.commentList({ pageNum, objectUuid });
+  return reply.list;
+}
+
+const itemView = (item: CommentList): ReactElement => <CommentCardCell comment={item} />;
+const keyOf = (item: CommentList, index: number) => `${item.commentUuid ?? ''}-${index}`;
+
+/** Comment cards that only load more: a pull-down does not refresh them. */
+export function CommentTableWidget({ objectUuid }: CommentTableWidgetProps) {
+  return (
+    <CommRefreshPage<CommentList>
+      testID={objectUuid === undefined ? 'my-comment-list' : 'comment-list'}
+      enableRefresh={false}
+      loadData={pageNum => loadComments(objectUuid, pageNum)}
+      itemView={itemView}
+      keyOf={keyOf}
+    />
+  );
+}

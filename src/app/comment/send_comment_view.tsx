@@ -1,0 +1,107 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { AvatarView } from '../../comm/avatar_view';
+import { ContentInput } from '../../comm/content_input';
+import { AuthDataHolder } from '../../service/auth/auth_data_holder';
+import { HiddenCommentSerivce } from '../../service/user/hidden_comment_serivce';
+import { SendCommentService } from '../../service/user/send_comment_service';
+import { UserService } from '../../service/user/user_service';
+import { logger } from '../../tools/logger';
+import { textForm } from '../../tools/text_form';
+import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
+import { UIColors } from '../../uikit/ui_appbar';
+import { UIState, useUIState } from '../../uikit/ui_state';
+
+const TAG = 'SendCommentView';
+/** After a submit, before the sent signal: the back end lists the new comment by then. */
+export const SENT_SIGNAL_DELAY_MS = 800;
+
+export class SendCommentViewState extends UIState {
+  showBar = false;
+  objectUuid = '';
+  context!: BuildContext;
+
+  initState(): void {
+    super.initState();
+    // any pause or reopening announced: whatever the value, the object's settings decide
+    this.addSub(HiddenCommentSerivce.INS.hiddenSubject.subscribe(() => this.readSetting()));
+    this.readSetting();
+  }
+
+  readSetting(): void {
+    if (!AuthDataHolder.isLoginStatus) return;
+    UserService.INS.commentSettingInfo({ objectUuid: this.objectUuid }).then(
+      setting =>
+        this.setState(() => {
+          this.showBar = setting.cmtStatus === 0;
+        }),
+      (e: unknown) => {
+        logger.loggerd(`commentSettingInfo failed: ${textForm(e)}`, TAG);
+        new CommErrHolder(e).onErr();
+      },
+    );
+  }
+
+  onTap = (): void => {
+    ContentInput.show(this.context, new ContentInput({ onSend: this.submit })).catch(() => {});
+  };
+
+  submit = (text: string): void => {
+    UserService.INS.submitComment({
+      objectUuid: this.objectUuid,
+      commentContent: text,
+      objectType: '7',
+      title: text,
+    }).then(
+      () => {
+        // not tied to the page: the signal goes out even when it has closed meanwhile
+        setTimeout(() => SendCommentService.INS.sendSubject.next(true), SENT_SIGNAL_DELAY_MS);
+      },
+      (e: unknown) => {
+        logger.loggerd(`submitComment failed: ${textForm(e)}`, TAG);
+        new CommErrHolder(e).onErr();
+      },
+    );
+  };
+}
+
+/** The floating "我来说几句" bar, shown to a signed-in user while the object's comments are open. */
+export function SendCommentView({ objectUuid }: { objectUuid: string }) {
+  const state = useUIState(() => new SendCommentViewState());
+  state.objectUuid = objectUuid;
+  state.context = useBuildContext();
+  if (!state.showBar) return null;
+  return (
+    <Pressable
+      style={styles.bar}
+      accessibilityRole="button"
+      onPress={state.onTap}
+      testID="send-comment-bar"
+    >
+      <AvatarView user={AuthDataHolder.selfUser} width={44} height={44} onTap={state.onTap} />
+      <Text style={styles.text}>我来说几句</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 30,
+    right: 30,
+    bottom: 30,
+    height: 56,
+    borderRadius: 28,
+    paddingHorizontal: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: UIColors.accent,
+    shadowColor: UIColors.accent,
+    shadowOpacity: 0.4,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  text: { marginLeft: 12, color: '#FFFFFF', fontSize: 16 },
+});

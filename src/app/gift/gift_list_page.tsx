@@ -1,0 +1,163 @@
+import React, { memo, useState, type ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AvatarView, OwnMedalvosView } from '../../comm/avatar_view';
+import { AppNavigator } from '../../router/app_navigator';
+import { RouterConstant, type MapPageProps } from '../../router/router_constant';
+import type { ViewModel } from '../../service/message/model/view_models';
+import { RecordType, type PorpModel, type RewardModel } from '../../service/prop/model/porp_models';
+import { PorpService } from '../../service/prop/porp_service';
+import { ToolsHelper } from '../../tools/tools_helper';
+import { UITimeUtils } from '../../tools/ui_time_utils';
+import { CommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
+import { RoundImage, UICard } from '../../uikit/comm_views';
+import { UIColors } from '../../uikit/ui_appbar';
+import { CommTabPage, type TabItem } from '../../uikit/ui_tab_view';
+import { objectPageUrl, ViewCell } from '../my/footprint_page';
+
+const PAGE_SIZE = 10;
+/** Scene type of a reward given on a user's own page. */
+const SCENE_USER = 1;
+
+type RecordKind = (typeof RecordType)[keyof typeof RecordType];
+
+/** The rewarded object as the object row shows it: a user reads as who gave to whom. */
+export function rewardObject(record: RewardModel, recordType: RecordKind): ViewModel {
+  const { sceneType, userVO, feedVO } = record;
+  if (sceneType === SCENE_USER) {
+    const name = userVO?.userNickname ?? '';
+    return {
+      objectType: sceneType,
+      objectUuid: userVO?.userUuid ?? '',
+      objectTitle: recordType === RecordType.received ? `${name}打赏了你` : `打赏了${name}`,
+    };
+  }
+  return {
+    objectType: sceneType,
+    objectUuid: feedVO?.objectUuid ?? '',
+    objectTitle: feedVO?.objectTitle ?? feedVO?.objectDesc ?? undefined,
+  };
+}
+
+/** Opens the rewarded object's page; scene types without one do nothing. */
+function cellClick(sceneType: number | null | undefined, object: ViewModel): void {
+  const url = objectPageUrl(sceneType, object.objectUuid ?? '');
+  if (url !== null) AppNavigator.openUrl(url);
+}
+
+const propKey = (prop: PorpModel, index: number) => `${prop.propUuid ?? ''}-${index}`;
+
+function PropEntry({ prop }: { prop: PorpModel }) {
+  return (
+    <View style={styles.prop}>
+      <RoundImage url={prop.propAvatar} width={23} height={23} />
+      <Text style={styles.propNum}>{String(prop.propNum ?? 0)}</Text>
+    </View>
+  );
+}
+
+const renderProp = ({ item }: { item: PorpModel }) => <PropEntry prop={item} />;
+
+const RewardCard = memo(function RewardCardView({
+  record,
+  recordType,
+}: {
+  record: RewardModel;
+  recordType: RecordKind;
+}) {
+  const user = record.userVO;
+  const object = rewardObject(record, recordType);
+  return (
+    <UICard
+      margin={10}
+      radius={14}
+      shadowColor={UIColors.shadow}
+      child={
+        <View style={styles.card} testID="reward-card">
+          <Pressable
+            style={styles.person}
+            onPress={() => cellClick(record.sceneType, object)}
+            testID="reward-person"
+          >
+            {user ? <AvatarView user={user} /> : null}
+            <View style={styles.middle}>
+              <View style={styles.nameRow}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {ToolsHelper.maxLength(user?.userNickname ?? '', 8)}
+                </Text>
+                <OwnMedalvosView user={user} />
+              </View>
+              <Text style={styles.signature} numberOfLines={1}>
+                {user?.userSignature ?? ''}
+              </Text>
+            </View>
+            <View style={styles.right}>
+              {/* inverted: the first kind stands at the right end, more scroll in from the left */}
+              <FlatList
+                horizontal
+                inverted
+                style={styles.strip}
+                data={record.rewardProps ?? []}
+                renderItem={renderProp}
+                keyExtractor={propKey}
+                showsHorizontalScrollIndicator={false}
+                testID="reward-props"
+              />
+              <Text style={styles.time}>{UITimeUtils.timeFormatText(record.createTime ?? 0)}</Text>
+            </View>
+          </Pressable>
+          <ViewCell model={object} greyCard />
+        </View>
+      }
+    />
+  );
+});
+
+/** The gifts received (record type 1) or given (2), a page of 10 at a time. */
+export function UserPropPage({ recordType }: { recordType: RecordKind }) {
+  const loadData = async (pageNum: number): Promise<PageRows<RewardModel>> => {
+    const reply = await PorpService.INS.myRewardList({ pageNum, pageSize: PAGE_SIZE, recordType });
+    return reply?.list;
+  };
+  const itemView = (item: RewardModel): ReactElement => (
+    <RewardCard record={item} recordType={recordType} />
+  );
+  return (
+    <CommRefreshPage<RewardModel>
+      testID={`reward-list-${recordType}`}
+      loadData={loadData}
+      itemView={itemView}
+      keyOf={(item, index) => `${item.createTime ?? ''}-${index}`}
+    />
+  );
+}
+
+/** The route "giftListPage": "被打赏" and "打赏过", starting on the tab "index". */
+export function GiftListPage({ args }: MapPageProps) {
+  const index = args.index === 1 ? 1 : 0;
+  const [tabs] = useState<TabItem[]>(() => [
+    { title: '被打赏', page: <UserPropPage recordType={RecordType.received} /> },
+    { title: '打赏过', page: <UserPropPage recordType={RecordType.given} /> },
+  ]);
+  return (
+    <View style={styles.page} testID="gift-list-page">
+      <CommTabPage tabs={tabs} initialIndex={index} />
+    </View>
+  );
+}
+
+GiftListPage.launch = () => RouterConstant.openGiftListPage();
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: { paddingVertical: 10 },
+  person: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  middle: { width: 170, marginLeft: 10, justifyContent: 'center', gap: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 16, color: UIColors.text, marginRight: 4, flexShrink: 1 },
+  signature: { fontSize: 12, color: UIColors.secondary },
+  right: { flex: 1, alignItems: 'flex-end' },
+  strip: { maxWidth: 120, height: 30, flexGrow: 0 },
+  prop: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
+  propNum: { marginLeft: 2, fontSize: 13, color: UIColors.text },
+  time: { marginTop: 2, fontSize: 12, color: UIColors.secondary },
+});
