@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { test } from 'node:test';
+import { artifactsDir, openStandInHost, screenshot, until } from './helpers.mjs';
+
+/** Once the shown list has stopped changing: its tab slid in, its pictures loaded and faded in. */
+async function shot(page, route, shown) {
+  mkdirSync(`${artifactsDir}/screens`, { recursive: true });
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('img')].every(img => img.complete && img.naturalWidth > 0),
+  );
+  let last = null;
+  await until(async () => {
+    const pixels = await shown.screenshot({ animations: 'allow' });
+    const still = last !== null && pixels.equals(last);
+    last = pixels;
+    return still;
+  }, `${route} settled`);
+  return screenshot(page, `screens/${route}`);
+}
+
+/** The stand-in host signed in as 小林 (u1001), with the route box at hand. */
+async function signedInHost(t) {
+  const env = await openStandInHost();
+  t.after(() => env.close());
+  const { page } = env;
+  await page.getByTestId('host-page-main').waitFor();
+  await page.waitForFunction(() =>
+    /^游客 /.test(document.querySelector('[data-testid="host-account"]')?.textContent ?? ''),
+  );
+  await page.getByTestId('btn-login').click();
+  await page.getByTestId('login-account-u1001').click();
+  await page.getByTestId('host-page-login').waitFor({ state: 'detached' });
+  const openRoute = async route => {
+    await page.getByTestId('route-input').fill(route);
+    await page.getByTestId('btn-push-route').click();
+  };
+  // the posts themselves, not the browser's preflight requests
+  const sent = path => env.backend.requests.filter(r => r.path === path && r.method === 'POST');
+  return { ...env, openRoute, sent };
+}
+
+test('userCommentList: the comments of a post with likes, and a comment sent from the bar', async t => {
+  const { page, errors, openRoute, sent } = await signedInHost(t);
+  await openRoute('userCommentList?objectUuid=p3001');
+  const comments = page.getByTestId('user-comment-page');
+  await comments.getByText('全部评论', { exact: true }).waitFor();
+  const card = comments
+    .getByTestId('comment-card')
+    .filter({ hasText: '日出的颜色太美了，下次带上我！' });
+  await card.waitFor();
+  await comments.getByText('凌晨四点出发，佩服你的毅力。').waitFor();
+  await comments.getByText('我来说几句').waitFor();
+  assert.equal(JSON.parse(sent('/api/comment/list')[0].text).pageSize, null);
+  await shot(page, 'userCommentList', comments);
+
+  assert.equal(await card.getByTestId('like-count').first().textContent(), '6');
+  await card.getByLabel('点赞').first().click();
+  await until(
+    async () => (await card.getByTestId('like-count').first().textContent()) === '7',
+    'liked',
+  );
+
+  await comments.getByText('我来说几句').click();
+  await page.getByTestId('content-input-box').fill('同去同去');
+  await page.getByTestId('content-input-send').click();
+  await until(() => sent('/api/comment/submit').length === 1, 'the comment submitted');
+  assert.deepEqual(JSON.parse(sent('/api/comment/submit')[0].text), {
+    objectUuid: 'p3001',
+    commentContent: '同去同去',
+    objectType: '7',
+    title: '同去同去',
+  });
+  assert.deepEqual(errors, []);
+});
+
+test('giftListPage: the gifts received and given, each with its object', async t => {
+  const { page, errors, openRoute } = await signedInHost(t);
+  await openRoute('giftListPage');
+  const gifts = page.getByTestId('gift-list-page');
+  const received = gifts.getByTestId('reward-list-1');
+  await received.getByText('第一次露营的装备清单').waitFor();
+  await received.getByText('半夏打赏了你').waitFor();
+  await shot(page, 'giftListPage', received);
+
+  await gifts.getByText('打赏过', { exact: true }).click();
+  const given = gifts.getByTestId('reward-list-2');
+  await given.getByText('打赏了半夏').waitFor();
+  await given.getByText('山顶日出徒步活动').waitFor();
+  await shot(page, 'giftListPage_given', given);
+
+  // the object row opens the user's page in the host
+  await given.getByTestId('view-cell').filter({ hasText: '打赏了半夏' }).click();
+  await page.getByTestId('host-page-openUrl').waitFor();
+  assert.match(await page.getByTestId('host-page-openUrl').textContent(), /userUuid=u2003/);
+  assert.deepEqual(errors, []);
+});
+
+test('tabTopicComment: the own posts tab, then the own comments', async t => {
+  const { page, errors, openRoute, sent } = await signedInHost(t);
+  await openRoute('tabTopicComment');
+  const tabs = page.getByTestId('tab-topic-comment-page');
+  await tabs.getByRole('tab', { name: '帖子', selected: true }).waitFor();
+  await tabs.getByText('评论', { exact: true }).click();
+  const mine = tabs.getByTestId('my-comment-list');
+  await mine.getByText('第三本我也读过，结尾的反转很有意思。').waitFor();
+  await mine.getByText('长曝光用什么三脚架比较稳？求推荐一款轻便的。').waitFor();
+  assert.deepEqual(JSON.parse(sent('/api/comment/my/list')[0].text), { pageNum: 1, pageSize: 10 });
+  await shot(page, 'tabTopicComment', mine);
+  assert.deepEqual(errors, []);
+});
