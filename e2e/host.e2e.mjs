@@ -72,11 +72,11 @@ test('the stand-in host signs in and out like a host, keeps its sign-in and logs
       // Enter in the link box opens the link
       await byId('link-input').fill('zonvik://giftListPage');
       await byId('link-input').press('Enter');
-      await byId('host-page-giftListPage').waitFor();
+      await byId('gift-list-page').waitFor();
       await byId('btn-background').click();
       await byId('btn-foreground').click();
       await byId('btn-back').click();
-      await byId('host-page-giftListPage').waitFor({ state: 'detached' });
+      await byId('gift-list-page').waitFor({ state: 'detached' });
       const rows = await hostLogRows(page);
       const at = rows.findIndex(r => r.startsWith('page push giftListPage '));
       assert.ok(at >= 0, 'the push of giftListPage is logged');

@@ -37,11 +37,15 @@ test('a link dispatched by the module opens its page; back pops it and the page 
   }
 
   await t.test('a route link opens that route with its arguments', async () => {
-    await openLink('zonvik://giftListPage');
-    const gifts = byId('host-page-giftListPage');
+    // the link's own query is not read: the page opens on its first tab
+    await openLink('zonvik://giftListPage?index=1');
+    const gifts = byId('gift-list-page');
     await gifts.waitFor();
-    // no screen page of the route exists yet, so the host draws it, with the module's arguments
-    assert.match(await gifts.textContent(), /\{"index":0\}/);
+    await gifts.getByRole('tab', { name: '被打赏', selected: true }).waitFor();
+    await page
+      .getByTestId('host-log')
+      .getByText(/^page push giftListPage #\S+ \{"index":0\}$/)
+      .waitFor();
     assert.equal(await stackText(), '页面栈 main › giftListPage');
     await screenshot(page, 'navigation-link');
 
