@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
-import { artifactsDir, openStandInHost, screenshot, until } from './helpers.mjs';
+import { openStandInHost, screenOf, signInThroughHost, until } from './helpers.mjs';
 
 /** Once the shown list has stopped changing: its tab slid in, its pictures loaded and faded in. */
 async function shot(page, route, shown) {
-  mkdirSync(`${artifactsDir}/screens`, { recursive: true });
   await page.waitForFunction(() =>
     [...document.querySelectorAll('img')].every(img => img.complete && img.naturalWidth > 0),
   );
@@ -16,7 +14,7 @@ async function shot(page, route, shown) {
     last = pixels;
     return still;
   }, `${route} settled`);
-  return screenshot(page, `screens/${route}`);
+  return screenOf(page, route);
 }
 
 /** The stand-in host signed in as 小林 (u1001), with the route box at hand. */
@@ -25,12 +23,7 @@ async function signedInHost(t) {
   t.after(() => env.close());
   const { page } = env;
   await page.getByTestId('host-page-main').waitFor();
-  await page.waitForFunction(() =>
-    /^游客 /.test(document.querySelector('[data-testid="host-account"]')?.textContent ?? ''),
-  );
-  await page.getByTestId('btn-login').click();
-  await page.getByTestId('login-account-u1001').click();
-  await page.getByTestId('host-page-login').waitFor({ state: 'detached' });
+  await signInThroughHost(page);
   const openRoute = async route => {
     await page.getByTestId('route-input').fill(route);
     await page.getByTestId('btn-push-route').click();
