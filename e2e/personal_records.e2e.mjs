@@ -89,16 +89,21 @@ test('giftListPage: the gifts received and given, each with its object', async t
   assert.deepEqual(errors, []);
 });
 
-test('tabTopicComment: the own posts tab, then the own comments', async t => {
+test('tabTopicComment: the own posts, then the own comments', async t => {
   const { page, errors, openRoute, sent } = await signedInHost(t);
   await openRoute('tabTopicComment');
   const tabs = page.getByTestId('tab-topic-comment-page');
   await tabs.getByRole('tab', { name: '帖子', selected: true }).waitFor();
+  const posts = tabs.getByTestId('user-moment-page');
+  await posts.getByTestId('moment-p3004').getByText('第一次露营的装备清单').waitFor();
+  assert.equal(sent('/api/post/list')[0].body.userUuid, 'u1001');
+  await shot(page, 'tabTopicComment', posts);
+
   await tabs.getByText('评论', { exact: true }).click();
   const mine = tabs.getByTestId('my-comment-list');
   await mine.getByText('第三本我也读过，结尾的反转很有意思。').waitFor();
   await mine.getByText('长曝光用什么三脚架比较稳？求推荐一款轻便的。').waitFor();
   assert.deepEqual(JSON.parse(sent('/api/comment/my/list')[0].text), { pageNum: 1, pageSize: 10 });
-  await shot(page, 'tabTopicComment', mine);
+  await shot(page, 'tabTopicComment_comments', mine);
   assert.deepEqual(errors, []);
 });
