@@ -79,7 +79,8 @@ export function SendCommentView({ objectUuid }: { objectUuid: string }) {
       onPress={state.onTap}
       testID="send-comment-bar"
     >
-      <AvatarView user={AuthDataHolder.selfUser} width={44} height={44} onTap={state.onTap} />
+      {/* the whole bar is the button: a second one inside it is invalid on the web */}
+      <AvatarView user={AuthDataHolder.selfUser} width={44} height={44} onTap={null} />
       <Text style={styles.text}>我来说几句</Text>
     </Pressable>
   );
