@@ -22,7 +22,7 @@ async function signedInHost(t) {
   const env = await openStandInHost();
   t.after(() => env.close());
   const { page } = env;
-  await page.getByTestId('host-page-main').waitFor();
+  await page.getByTestId('home-navigator').waitFor();
   await signInThroughHost(page);
   const openRoute = async route => {
     await page.getByTestId('route-input').fill(route);
