@@ -10,11 +10,18 @@ import { SvgImage } from '../../uikit/svg_images';
 import { UIColors } from '../../uikit/ui_appbar';
 import { FeedCardSeams } from './feed_card_seams';
 import { LinkRow, type LinkRowLook } from './link_row';
-import { CLIP_OBJECT_TYPE, topicLayoutOf, topicText } from './topic_layout';
+import {
+  CLIP_OBJECT_TYPE,
+  STRIP_GAP,
+  STRIP_SHOWN,
+  topicLayoutOf,
+  topicMediaSizes,
+  topicText,
+  type MediaSize,
+  type TopicMediaSizes,
+} from './topic_layout';
 
 const TAG = 'TopicContent';
-const BOX_WIDTH = 305;
-const STRIP_SHOWN = 3;
 
 // Fixed pictures of the storage host for the items that have none of their own.
 const storage = () => `${BuildSettings.hosts.test.api}/static/placeholder`;
@@ -39,6 +46,12 @@ export interface TopicContentProps {
   item: RecommendMo;
   /** the card's own opening, for media the viewer may not play here */
   openByType: () => void;
+  /** the media sizes for the width the card was given; the drawn look when absent */
+  sizes?: TopicMediaSizes;
+}
+
+interface LayoutProps extends TopicContentProps {
+  sizes: TopicMediaSizes;
 }
 
 interface TitleProps {
@@ -112,8 +125,8 @@ function AudioThumb({ item, openByType }: TopicContentProps) {
   });
 }
 
-function Cover({ url }: { url?: string | null }) {
-  return <RoundImage url={url ?? ''} width={BOX_WIDTH} height={150} radius={6} />;
+function Cover({ url, size }: { url?: string | null; size: MediaSize }) {
+  return <RoundImage url={url ?? ''} width={size.width} height={size.height} radius={6} />;
 }
 
 /** The count over a strip's lower right corner: "共7张". */
@@ -142,7 +155,7 @@ function LinkStyle({ item }: TopicContentProps) {
   );
 }
 
-function OnlyImage({ item, openByType }: TopicContentProps) {
+function OnlyImage({ item, openByType, sizes }: LayoutProps) {
   const videos = item.objectVideoList ?? [];
   return (
     <>
@@ -153,11 +166,11 @@ function OnlyImage({ item, openByType }: TopicContentProps) {
           item={item}
           video={videos[0]}
           openByType={openByType}
-          width={BOX_WIDTH}
-          height={150}
+          width={sizes.cover.width}
+          height={sizes.cover.height}
         />
       ) : (
-        <Cover url={item.objectImageList?.[0]} />
+        <Cover url={item.objectImageList?.[0]} size={sizes.cover} />
       )}
     </>
   );
@@ -183,12 +196,12 @@ function OneMedia({ item, openByType }: TopicContentProps) {
   );
 }
 
-function LongPost({ item }: TopicContentProps) {
+function LongPost({ item, sizes }: LayoutProps) {
   return (
     <>
       <LoadTitle item={item} lines={2} top={10} />
       <View style={styles.gap6} />
-      <Cover url={item.objectCoverUrl} />
+      <Cover url={item.objectCoverUrl} size={sizes.cover} />
     </>
   );
 }
@@ -208,21 +221,24 @@ function FileStyle({ item }: TopicContentProps) {
   );
 }
 
-function TextStyle({ item }: TopicContentProps) {
+function TextStyle({ item, sizes }: LayoutProps) {
   return (
     <>
       <LoadTitle item={item} lines={4} top={12} />
-      {item.objectCoverUrl ? <Cover url={item.objectCoverUrl} /> : null}
+      {item.objectCoverUrl ? <Cover url={item.objectCoverUrl} size={sizes.cover} /> : null}
     </>
   );
 }
 
-function ImageBox({ item }: TopicContentProps) {
+/** The strip's own size: as wide as the box, as high as its thumbnails. */
+const stripSize = (sizes: TopicMediaSizes) => ({ width: sizes.box, height: sizes.thumb.height });
+
+function ImageBox({ item, sizes }: LayoutProps) {
   const images = item.objectImageList ?? [];
   return (
     <>
       <LoadTitle item={item} lines={4} top={12} />
-      <View style={styles.strip}>
+      <View style={[styles.strip, stripSize(sizes)]} testID="topic-strip">
         {images.slice(0, STRIP_SHOWN).map((url, i) => (
           <Pressable
             key={`${i}:${url}`}
@@ -231,7 +247,12 @@ function ImageBox({ item }: TopicContentProps) {
             accessibilityLabel={`图片${i + 1}`}
             testID={`topic-image-${i}`}
           >
-            <RoundImage url={url} width={100} height={90} radius={6} />
+            <RoundImage
+              url={url}
+              width={sizes.thumb.width}
+              height={sizes.thumb.height}
+              radius={6}
+            />
           </Pressable>
         ))}
         {images.length >= STRIP_SHOWN ? <StripCount text={`共${images.length}张`} /> : null}
@@ -240,18 +261,20 @@ function ImageBox({ item }: TopicContentProps) {
   );
 }
 
-function VideoBox({ item, openByType }: TopicContentProps) {
+function VideoBox({ item, openByType, sizes }: LayoutProps) {
   const videos = item.objectVideoList ?? [];
   return (
     <>
       <LoadTitle item={item} lines={4} top={12} />
-      <View style={styles.strip}>
+      <View style={[styles.strip, stripSize(sizes)]} testID="topic-strip">
         {videos.slice(0, STRIP_SHOWN).map((video, i) => (
           <VideoThumb
             key={`${i}:${video.url ?? ''}`}
             item={item}
             video={video}
             openByType={openByType}
+            width={sizes.thumb.width}
+            height={sizes.thumb.height}
           />
         ))}
         {videos.length >= STRIP_SHOWN ? <StripCount text={`共${videos.length}个`} /> : null}
@@ -272,18 +295,17 @@ const LAYOUTS = {
 } as const;
 
 /** The content box of a feed card: the item's text with its link, pictures, videos, audio or file. */
-export function TopicContent({ item, openByType }: TopicContentProps) {
+export function TopicContent({ item, openByType, sizes = topicMediaSizes() }: TopicContentProps) {
   const layout = topicLayoutOf(item);
   const Layout = LAYOUTS[layout];
   return (
-    <View style={styles.box} testID={`topic-layout-${layout}`}>
-      <Layout item={item} openByType={openByType} />
+    <View style={{ width: sizes.box }} testID={`topic-layout-${layout}`}>
+      <Layout item={item} openByType={openByType} sizes={sizes} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: BOX_WIDTH },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   top8: { marginTop: 8 },
@@ -310,7 +332,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#3D8BFF',
   },
   linkTitle: { flex: 1, marginLeft: 10, fontSize: 16, color: UIColors.secondary },
-  strip: { width: BOX_WIDTH, height: 90, marginBottom: 10, flexDirection: 'row', gap: 2 },
+  strip: { marginBottom: 10, flexDirection: 'row', gap: STRIP_GAP },
   count: {
     position: 'absolute',
     right: 6,

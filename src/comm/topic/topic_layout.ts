@@ -26,3 +26,43 @@ export function topicLayoutOf(item: RecommendMo): TopicLayout {
   if (images >= 2) return 'imageBox';
   return 'videoBox';
 }
+
+/** How many media a strip shows, and the space between them. */
+export const STRIP_SHOWN = 3;
+export const STRIP_GAP = 2;
+
+// The look was drawn for a full-width card on a 375-wide screen: a body column of 307 holding a
+// box of 305, a 305 by 150 cover and strip thumbnails of 100 by 90.
+const DESIGN_BOX = 305;
+const BOX_INSET = 2;
+const COVER_RATIO = 150 / DESIGN_BOX;
+const THUMB_RATIO = 90 / 100;
+
+export interface MediaSize {
+  width: number;
+  height: number;
+}
+
+/** The widths of a feed card's body, in the proportions of the drawn look. */
+export interface TopicMediaSizes {
+  /** the content box, the counter bar and the comment preview */
+  box: number;
+  /** the one wide picture or video of the picture-only, article and text layouts */
+  cover: MediaSize;
+  /** each picture or video of a strip */
+  thumb: MediaSize;
+}
+
+/** The sizes for a body column of the given width; the drawn look until the column is measured. */
+export function topicMediaSizes(columnWidth?: number): TopicMediaSizes {
+  const box =
+    columnWidth !== undefined && columnWidth > 0
+      ? Math.max(0, Math.floor(columnWidth - BOX_INSET))
+      : DESIGN_BOX;
+  const thumb = Math.max(0, Math.floor((box - STRIP_GAP * (STRIP_SHOWN - 1)) / STRIP_SHOWN));
+  return {
+    box,
+    cover: { width: box, height: Math.round(box * COVER_RATIO) },
+    thumb: { width: thumb, height: Math.round(thumb * THUMB_RATIO) },
+  };
+}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { allRoutes } from '../../../dev/backend/areas';
 import type { StandInHost } from '../../platform/host_bridge';
@@ -9,6 +9,7 @@ import { UITimeUtils } from '../../tools/ui_time_utils';
 import { rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { freshModuleState } from '../../testing/session_state';
+import { CachedImage } from '../../uikit/cached_image';
 import { CommErrHolder } from '../../uikit/comm_err_holder';
 import { FeedCardSeams } from './feed_card_seams';
 import { TopicView } from './topic_view';
@@ -229,5 +230,60 @@ describe('TopicView texts and marks', () => {
     const drawn = jest.spyOn(UITimeUtils, 'timeFormatText');
     act(() => rerender(list([items[0], { ...items[1], likeCount: 1 }])));
     expect(drawn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TopicView body width', () => {
+  const PICS = ['/static/post/a.png', '/static/post/b.png', '/static/post/c.png'];
+  const COMMENT = { commentList: [{ commentUuid: 'cm1', commentContent: '好' }] };
+
+  /** A card laid out in a body column of the given width; unmeasured when none is given. */
+  function laidOut(it: RecommendMo, columnWidth?: number) {
+    const view = card(it);
+    if (columnWidth !== undefined) {
+      const layout = { x: 0, y: 0, width: columnWidth, height: 400 };
+      fireEvent(screen.getByTestId('topic-column'), 'layout', { nativeEvent: { layout } });
+    }
+    return view;
+  }
+  const widthOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
+  const imagesIn = (id: string) =>
+    within(screen.getByTestId(id))
+      .UNSAFE_getAllByType(CachedImage)
+      .map(i => [i.props.width, i.props.height]);
+
+  // the column is the card's width less its padding (2 x 15) and the indent (38)
+  test.each<[string, number | undefined, number, [number, number], [number, number]]>([
+    ['not measured yet: the drawn look', undefined, 305, [305, 150], [100, 90]],
+    ['full width on a 375-wide screen', 375 - 68, 305, [305, 150], [100, 90]],
+    ['full width on a 390-wide screen', 390 - 68, 320, [320, 157], [105, 95]],
+    ['beside the 60-wide sidebar, 375 wide', 375 - 60 - 68, 245, [245, 120], [80, 72]],
+    ['beside the 60-wide sidebar, 390 wide', 390 - 60 - 68, 260, [260, 128], [85, 77]],
+  ])('%s (column %p): box %d, cover %j, thumbnails %j', (_case, column, box, cover, thumb) => {
+    const strip = laidOut(item({ objectImageList: PICS, ...COMMENT }), column);
+    expect(widthOf('topic-layout-imageBox')).toBe(box);
+    expect(imagesIn('topic-strip')).toEqual([thumb, thumb, thumb]);
+    expect(StyleSheet.flatten(screen.getByTestId('topic-strip').props.style)).toMatchObject({
+      width: box,
+      height: thumb[1],
+    });
+    // three thumbnails and their two gaps fit the box
+    expect(3 * thumb[0] + 2 * 2).toBeLessThanOrEqual(box);
+    expect(widthOf('topic-bottom')).toBe(box);
+    expect(widthOf('topic-comment')).toBe(box);
+    strip.unmount();
+
+    laidOut(item({ objectTitle: '', objectImageList: PICS.slice(0, 1) }), column);
+    expect(imagesIn('topic-layout-onlyImage')).toEqual([cover]);
+  });
+
+  test('the videos of a strip take the thumbnail size', () => {
+    const videos = ['a', 'b', 'c'].map(v => ({ coverUrl: `${v}.png`, url: `${v}.mp4` }));
+    laidOut(item({ objectVideoList: videos }), 390 - 60 - 68);
+    expect(imagesIn('topic-strip')).toEqual([
+      [85, 77],
+      [85, 77],
+      [85, 77],
+    ]);
   });
 });

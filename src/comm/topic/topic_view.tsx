@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { AppNavigator } from '../../router/app_navigator';
 import { UrlConstant } from '../../service/comm/url_constant';
 import type { RecommendMo } from '../../service/moment/model/recommend_mo';
@@ -20,6 +20,7 @@ import { AvatarView, OwnMedalvosView } from '../avatar_view';
 import { LikeStatusView } from '../like_status_view';
 import { FeedCardSeams } from './feed_card_seams';
 import { TopicContent } from './topic_content';
+import { topicMediaSizes, type TopicMediaSizes } from './topic_layout';
 
 const TAG = 'TopicView';
 const PREVIEW_MAX = 30;
@@ -171,12 +172,17 @@ function AuthorLine({ state }: { state: TopicViewState }) {
   );
 }
 
-function BottomView({ state }: { state: TopicViewState }) {
+interface BodyProps {
+  state: TopicViewState;
+  sizes: TopicMediaSizes;
+}
+
+function BottomView({ state, sizes }: BodyProps) {
   const item = state.item;
   // an absent status is not 0: only a status of 0 is drawn grey
   const markColor = item.bookmarkStatus === 0 ? UIColors.secondary : UIColors.badge;
   return (
-    <View style={styles.bottom}>
+    <View style={[styles.bottom, { width: sizes.box }]} testID="topic-bottom">
       <View style={styles.counters}>
         <Counter icon="images/eye-line.svg" count={item.viewCount} color={UIColors.secondary} />
         <Counter icon="images/comment.svg" count={item.replyCount} color={UIColors.secondary} />
@@ -205,12 +211,16 @@ function BottomView({ state }: { state: TopicViewState }) {
   );
 }
 
-function CommentPreview({ state }: { state: TopicViewState }) {
+function CommentPreview({ state, sizes }: BodyProps) {
   const text = commentPreviewText(state.item);
   if (text === null) return null;
   return (
     <Pressable onPress={() => state.openPostDetail()} testID="topic-comment-area">
-      <Pressable style={styles.preview} onPress={() => state.openComment()} testID="topic-comment">
+      <Pressable
+        style={[styles.preview, { width: sizes.box }]}
+        onPress={() => state.openComment()}
+        testID="topic-comment"
+      >
         <Text style={styles.previewText}>
           <View style={styles.previewIcon}>
             <SvgImage path="images/message_666666.svg" size={23} color="#FF9A3D" />
@@ -235,6 +245,10 @@ export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewPr
   const state = useUIState(() => new TopicViewState(item));
   state.item = item;
   state.context = useBuildContext();
+  // the card is shown full width and beside the circle sidebar: its body follows what it is given
+  const [columnWidth, setColumnWidth] = useState<number>();
+  const sizes = useMemo(() => topicMediaSizes(columnWidth), [columnWidth]);
+  const onColumnLayout = (e: LayoutChangeEvent) => setColumnWidth(e.nativeEvent.layout.width);
   return (
     <Pressable
       style={styles.card}
@@ -247,10 +261,10 @@ export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewPr
           <Text style={styles.originalText}>原创</Text>
         </View>
       ) : null}
-      <View style={styles.column}>
-        <TopicContent item={item} openByType={() => state.openByType()} />
-        <BottomView state={state} />
-        <CommentPreview state={state} />
+      <View style={styles.column} onLayout={onColumnLayout} testID="topic-column">
+        <TopicContent item={item} openByType={() => state.openByType()} sizes={sizes} />
+        <BottomView state={state} sizes={sizes} />
+        <CommentPreview state={state} sizes={sizes} />
       </View>
       {item.isTop === true ? (
         <View style={styles.top} pointerEvents="none" testID="topic-top">
@@ -267,8 +281,8 @@ const styles = StyleSheet.create({
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   authorText: { marginLeft: 3, flexShrink: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 15, fontWeight: '600', color: UIColors.text, marginRight: 4 },
-  signature: { maxWidth: 98, fontSize: 12, color: UIColors.grey, marginRight: 6 },
+  name: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: UIColors.text, marginRight: 4 },
+  signature: { flexShrink: 1, maxWidth: 98, fontSize: 12, color: UIColors.grey, marginRight: 6 },
   time: { fontSize: 12, color: UIColors.grey },
   actions: { flexDirection: 'row', alignItems: 'center' },
   gift: { alignItems: 'center' },
@@ -290,13 +304,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    width: 305,
     paddingVertical: 4,
   },
   counters: { flexDirection: 'row', alignItems: 'center', gap: 25 },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   counterText: { fontSize: 13 },
-  preview: { width: 305, padding: 8, borderRadius: 8, backgroundColor: '#F3F3F3' },
+  preview: { padding: 8, borderRadius: 8, backgroundColor: '#F3F3F3' },
   previewIcon: { width: 23, height: 23, borderRadius: 11.5, overflow: 'hidden' },
   previewText: { fontSize: 16, color: UIColors.secondary },
   gap10: { height: 10 },
