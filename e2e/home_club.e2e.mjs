@@ -21,6 +21,31 @@ const shownItems = async page =>
     .map(id => id.slice('topic-'.length))
     .sort();
 
+/**
+ * The right-hand parts of every feed card drawn in `space` that reach past the space's right edge
+ * or past their own card's: the like button, the pin, the "more" icon, the comment preview and
+ * every picture or video of the content box.
+ */
+const overflowing = space =>
+  space.evaluate(root => {
+    const right = el => Math.round(el.getBoundingClientRect().right);
+    const edge = right(root);
+    const parts = [
+      '[data-testid="like-btn"]',
+      '[data-testid="topic-top"]',
+      '[data-testid="topic-more"]',
+      '[data-testid="topic-comment"]',
+      '[data-testid^="topic-layout-"] img',
+    ].join(',');
+    return [...root.querySelectorAll('[data-testid^="topic-"]')]
+      .filter(card => /^topic-[a-z]\d+$/.test(card.dataset.testid))
+      .flatMap(card =>
+        [...card.querySelectorAll(parts)]
+          .filter(part => right(part) > Math.min(edge, right(card)))
+          .map(part => `${card.dataset.testid} ${part.dataset.testid ?? part.tagName}`),
+      );
+  });
+
 test('the home circle page: sidebar with unread dots, a circle feed filtered by chips, the layout mode kept across a reload', async t => {
   const { backend, page, errors } = await openSignedInFixture(t, 'home_club.html');
   const logLines = [];
@@ -48,6 +73,16 @@ test('the home circle page: sidebar with unread dots, a circle feed filtered by 
     async () => (await chips.evaluate(e => getComputedStyle(e).opacity)) === '1',
     'the chip bar shown',
   );
+  // a card is drawn again once its column is measured; the assertion names what still sticks out
+  await until(
+    async () => (await overflowing(space)).length === 0,
+    'every feed card inside the space beside the sidebar',
+    5000,
+  ).catch(() => {});
+  assert.deepEqual(await overflowing(space), []);
+  const frame = await page.getByTestId('phone-frame').boundingBox();
+  const shown = await space.boundingBox();
+  assert.ok(shown.x + shown.width <= frame.x + frame.width, 'the space inside the phone frame');
   await shot(page, 'clubSpace');
 
   // "活动": page 1 of the circle's events only
