@@ -139,6 +139,8 @@ export interface CommRefreshPageProps<T> extends CommPageProps<T> {
   enableRefresh?: boolean;
   /** Read once, when the list is created: the login card until the next login. */
   needLogin?: boolean;
+  /** Read once, when the list is created: rows shown until page 1 comes (a cached first page). */
+  initialRows?: readonly T[];
   header?: (state: CommRefreshPageState<T>) => ReactNode;
   footer?: (state: CommRefreshPageState<T>) => ReactNode;
   testID?: string;
@@ -161,6 +163,7 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
     super(props);
     this.enableRefresh = props.enableRefresh ?? true;
     this.needLogin = props.needLogin ?? false;
+    if (props.initialRows) this.dataList = [...props.initialRows];
   }
 
   protected onLogin(): void {

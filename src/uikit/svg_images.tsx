@@ -287,6 +287,16 @@ function GuideHome({ width, height, ...props }: SvgProps) {
   );
 }
 
+/** "More below": two stacked chevrons, in the given colour; the events row pulses it. */
+function EzGif({ color = '#72D4CB', ...props }: SvgProps) {
+  return (
+    <Svg viewBox="0 0 24 24" {...props}>
+      <Path d="M6 5.5l6 5 6-5" stroke={color} strokeWidth={2.2} fill="none" />
+      <Path d="M6 12.5l6 5 6-5" stroke={color} strokeWidth={2.2} fill="none" opacity={0.6} />
+    </Svg>
+  );
+}
+
 /** What each asset path of the screens draws. */
 export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   ['images/close.svg', CloseLine],
@@ -375,6 +385,7 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/side-bar-line.svg', SideBarLine],
   ['images/layout-row-line.svg', LayoutRowLine],
   ['images/play-circle-line.svg', PlayCircleLine],
+  ['images/ezgif.gif', EzGif],
 ]);
 
 export interface SvgImageProps {
