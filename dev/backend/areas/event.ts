@@ -98,16 +98,84 @@ export const sampleEvents: readonly Json[] = [
     createTime: 1764900000000,
     updateTime: 1765207200000,
   },
+  {
+    ...eventBase,
+    eventUuid: 'e5005',
+    userUuid: 'u2002',
+    clubUuid: 'c1003',
+    eventType: 0,
+    eventProcessStatus: 0,
+    hasPlayback: false,
+    eventCapacity: 30,
+    startsLaterToday: true,
+    eventCoverUrl: '/static/event/e5005.png',
+    eventSubject: '今晚读书会：边读边聊《活着》',
+    eventIntro: '书店二楼，七点开始，来早的有热茶。',
+    bookCount: 9,
+    createTime: 1766100000000,
+    updateTime: 1766100000000,
+  },
+  {
+    ...eventBase,
+    eventUuid: 'e5006',
+    userUuid: 'u2004',
+    clubUuid: 'c1002',
+    eventType: 2,
+    eventProcessStatus: 0,
+    hasPlayback: true,
+    eventCapacity: 500,
+    startsLaterToday: true,
+    eventCoverUrl: '/static/event/e5006.png',
+    eventSubject: '人像布光直播课（第二讲）',
+    eventIntro: '上一讲有回放，这一讲讲双灯布光。',
+    bookCount: 128,
+    createTime: 1766120000000,
+    updateTime: 1766120000000,
+  },
+  ...[
+    ['e5007', 'c1001', 0, 4, true, '秋季徒步路线复盘'],
+    ['e5008', 'c1002', 1, 0, false, '城市街拍线上点评'],
+    ['e5009', 'c1003', 1, 3, true, '作家对谈：写作与生活'],
+    ['e5010', 'c1001', 0, 0, false, '周末溯溪报名'],
+    ['e5011', 'c1002', 1, 1, false, '星空延时摄影直播'],
+    ['e5012', 'c1003', 0, 4, false, '旧书交换集市'],
+    ['e5013', 'c1001', 1, 0, false, '新手装备答疑'],
+    ['e5014', 'c1002', 0, 3, true, '胶片冲洗体验课'],
+  ].map(([eventUuid, clubUuid, eventType, eventProcessStatus, hasPlayback, eventSubject], i) => ({
+    ...eventBase,
+    eventUuid,
+    userUuid: ['u2001', 'u2002', 'u2004'][i % 3],
+    clubUuid,
+    eventType,
+    eventProcessStatus,
+    hasPlayback,
+    eventCapacity: 50,
+    startTime: 1766400000000 + i * 86_400_000,
+    endTime: 1766407200000 + i * 86_400_000,
+    eventCoverUrl: `/static/event/${String(eventUuid)}.png`,
+    eventSubject,
+    eventIntro: `${String(eventSubject)}，欢迎带朋友来。`,
+    bookCount: 5 + i * 7,
+    createTime: 1765800000000 + i * 60_000,
+    updateTime: 1765800000000 + i * 60_000,
+  })),
 ];
+
+/** Later on the server's own day, so the cards see an event about to start. */
+function laterToday(now: number): number {
+  const end = new Date(now);
+  end.setHours(23, 59, 0, 0);
+  return Math.max(now + 60_000, Math.min(now + 2 * 3_600_000, end.getTime()));
+}
 
 /** Who booked which events. */
 export const bookings: Readonly<Record<string, readonly string[]>> = {
-  u1001: ['e5001', 'e5002'],
+  u1001: ['e5001', 'e5002', 'e5005', 'e5003'],
   u1002: ['e5002'],
   u2001: ['e5001', 'e5004'],
   u2002: ['e5003', 'e5001'],
   u2003: ['e5001', 'e5004'],
-  u2004: ['e5002'],
+  u2004: ['e5002', 'e5006', 'e5008', 'e5011'],
 };
 
 const ENDED = [3, 4];
@@ -127,10 +195,16 @@ export function eventView(ctx: RequestContext, event: Json): Json {
     .map(user => userRecord(ctx, user, viewer))
     .filter((user): user is Json => user !== null);
   const club = findClub(String(event.clubUuid));
+  const now = Date.now();
+  const { startsLaterToday, ...fields } = event;
+  const times = startsLaterToday
+    ? { startTime: laterToday(now), endTime: laterToday(now) + 3_600_000 }
+    : {};
   return absolute(ctx, {
-    ...event,
+    ...fields,
+    ...times,
     isBook: hasBooked(viewer, uuid),
-    serverTime: Date.now(),
+    serverTime: now,
     ...(club ? { serviceClubVO: { ...club } } : {}),
     eventParticipateFriendNumber: friends.length,
     ...(friends.length > 0 ? { eventParticipateFriend: friends } : {}),
@@ -158,7 +232,11 @@ export const routes: Routes = {
   '/api/event/my/booking/list': (body, ctx) => {
     const user = optionalText(body, 'userUuid') ?? sessionUser(ctx);
     if (!user) return refused(40001, '登录已过期，请重新登录');
-    const booked = sampleEvents.filter(e => hasBooked(user, String(e.eventUuid)));
+    // findType 3: the events the user started; otherwise the ones booked
+    const started = intField(body, 'findType', 2) === 3;
+    const booked = sampleEvents.filter(e =>
+      started ? e.userUuid === user : hasBooked(user, String(e.eventUuid)),
+    );
     return {
       total: booked.length,
       notStopEventNum: notStopped(booked),

@@ -329,6 +329,48 @@ function homeBlocks(ctx: RequestContext): Json[] {
   });
 }
 
+const LONG_BLOCK = 5;
+
+/**
+ * A home feed of `items` items in blocks of five, one circle a block, made from the circle's
+ * own items under new ids; for long-list runs (scrolling, load-more). Only the asked page is made.
+ */
+export function longHomeFeed(items: number): Routes {
+  const blockCount = Math.ceil(items / LONG_BLOCK);
+  return {
+    '/api/moment/club/feed': (body, ctx) => {
+      const all = feedItems(ctx);
+      const indexes = pageOf(
+        Array.from({ length: blockCount }, (_, b) => b),
+        body,
+      );
+      return {
+        list: indexes.map(b => {
+          const club = sampleClubs[b % sampleClubs.length];
+          const own = all.filter(i => i.objectClubUuid === club.clubUuid);
+          const first = b * LONG_BLOCK;
+          const count = Math.min(LONG_BLOCK, items - first);
+          const feedVOs = Array.from({ length: count }, (_, k) => {
+            const n = first + k;
+            const base = own[n % own.length];
+            return shown(ctx, {
+              ...base,
+              objectUuid: `${String(base.objectUuid)}-${n}`,
+              objectTitle: `${String(base.objectTitle ?? '')} · 第${n + 1}篇`,
+            });
+          });
+          return {
+            clubUuid: club.clubUuid,
+            unreadFeed: count,
+            clubVO: absolute(ctx, { ...club }),
+            feedVOs,
+          };
+        }),
+      };
+    },
+  };
+}
+
 function publish(ctx: RequestContext, body: unknown, uuid: string): unknown {
   const clubUuid = optionalText(body, 'clubUuid');
   if (!clubUuid || !findClub(clubUuid)) return refused(400, '请选择要发布到的圈子');

@@ -22,8 +22,12 @@ describe('EventService against the development back end', () => {
 
     const next = await svc().getEventList(pageNtMo(first.nt!, 0, 3));
     expect(lastRequestText(backend())).toBe(JSON.stringify({ nt: 3, findType: 0, pageSize: 3 }));
-    expect(next.list?.map(e => e.eventUuid)).toEqual(['e5004']);
-    expect(next.nt).toBeUndefined();
+    expect(next.list?.map(e => e.eventUuid)).toEqual(['e5004', 'e5005', 'e5006']);
+    expect(next.nt).toBe(6);
+
+    const last = await svc().getEventList(pageNtMo(12, 0, 3));
+    expect(last.list?.map(e => e.eventUuid)).toEqual(['e5013', 'e5014']);
+    expect(last.nt).toBeUndefined();
   });
 
   it('an event carries its circle and the followed users taking part', async () => {
@@ -96,7 +100,7 @@ describe('the first page of the event list', () => {
 
   it('is read back after a restart with every event, circle and user', async () => {
     const first = await svc().getEventList(pageNtMo(0));
-    expect(first.list).toHaveLength(4);
+    expect(first.list).toHaveLength(10);
     await restartModuleState();
     expect(EventDataHolder.eventListData).toEqual(first);
   });
