@@ -150,6 +150,7 @@ export function UserEventPage({ ref, ...props }: UserEventPageProps) {
       <View style={styles.fill}>
         <CommRefreshPage<EventDetailsVO>
           ref={state.list}
+          testID="user-event-list"
           loadData={state.loadData}
           itemView={userEventRow}
           keyOf={eventKey}
