@@ -78,7 +78,8 @@ describe('DyEventCard by state', () => {
     expect(screen.queryByTestId('event-live') !== null).toBe(layout === 'live');
     expect(screen.queryByTestId('event-compact') !== null).toBe(layout === 'compact');
     expect(texts('直播活动', '线下活动', '直播中', '已结束', '将开始', '有回放')).toEqual(shown);
-    const icon = fields.eventType === 0 && layout === 'compact' ? 'map_market' : 'video_chat';
+    const kind = (fields as Partial<EventDetailsVO>).eventType;
+    const icon = kind === 0 && layout === 'compact' ? 'map_market' : 'video_chat';
     expect(screen.getByTestId(`images/${icon}.svg`)).toBeTruthy();
   });
 

@@ -1,0 +1,111 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { allRoutes } from '../../../dev/backend/areas';
+import { HomeSheetDialog } from '../../comm/home_sheet_dialog';
+import { AppNavigator } from '../../router/app_navigator';
+import type { HomeRecommendMo } from '../../service/moment/model/home_recommend_mo';
+import type { RecommendMo } from '../../service/moment/model/recommend_mo';
+import { setUpLoopbackBackend } from '../../testing/loopback_backend';
+import { openOverlayPage } from '../../testing/overlay_page';
+import { RecommendCard } from './recommend_card';
+
+setUpLoopbackBackend(allRoutes);
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const club = { clubUuid: 'c1001', clubName: '户外登山', clubSignature: '一起爬山' };
+const item = (objectUuid: string): RecommendMo => ({
+  objectUuid,
+  objectType: 3,
+  objectTitle: `标题${objectUuid}`,
+  userUuid: 'u2001',
+  userVO: { userUuid: 'u2001', userNickname: '山月' },
+  createTime: Date.now() - 60_000,
+});
+
+const show = (row: HomeRecommendMo) => openOverlayPage(0, <RecommendCard item={row} margin />);
+const chips = () =>
+  ['直播活动', '线下活动', '直播中', '已结束', '将开始', '有回放'].filter(
+    t => screen.queryByText(t) !== null,
+  );
+const opened = () => jest.spyOn(AppNavigator, 'openUrl').mockImplementation(() => {});
+const idOf = (url: string) => new URL(url).searchParams.get('id') ?? '';
+
+describe('RecommendCard item blocks', () => {
+  test('a single item without a circle: its card and divider, no header, no more link', async () => {
+    await show({ feedVOs: [item('p1')] });
+    expect(screen.getByTestId('topic-p1')).toBeTruthy();
+    expect(screen.queryByTestId('club-card')).toBeNull();
+    expect(screen.queryByText('更多内容')).toBeNull();
+  });
+
+  test("a circle's block: header, every item in order, and the more link to the circle", async () => {
+    const open = opened();
+    await show({ clubUuid: 'c1001', clubVO: club, feedVOs: [item('p1'), item('p2')] });
+    expect(screen.getByTestId('club-card')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^topic-p/).map(t => t.props.testID)).toEqual([
+      'topic-p1',
+      'topic-p2',
+    ]);
+    fireEvent.press(screen.getByText('更多内容'));
+    expect(open.mock.calls[0][0]).toContain('circleDetail');
+    expect(idOf(open.mock.calls[0][0])).toBe('c1001');
+  });
+});
+
+describe('RecommendCard event blocks', () => {
+  const base = {
+    eventUuid: 'e1',
+    userUuid: 'u2001',
+    eventType: 1,
+    startTime: 1766300000000,
+    serverTime: 1766400000000,
+    serviceClubVO: club,
+  };
+  test.each([
+    [
+      'ended (3) with playback',
+      { eventProcessStatus: 3, hasPlayback: true },
+      ['直播活动', '已结束', '有回放'],
+    ],
+    [
+      'ended without playback',
+      { eventProcessStatus: 3, hasPlayback: false },
+      ['直播活动', '已结束'],
+    ],
+    [
+      'not started, not about to start, playback',
+      { eventProcessStatus: 0, hasPlayback: true },
+      ['直播活动'],
+    ],
+    ['live', { eventProcessStatus: 1, eventType: 0, hasPlayback: true }, ['直播活动', '直播中']],
+    ['offline, not live', { eventProcessStatus: 0, eventType: 0 }, ['线下活动']],
+  ])('%s', async (_case, fields, shown) => {
+    await show({ event: { ...base, ...fields }, clubVO: club });
+    expect(chips()).toEqual(shown);
+    expect(screen.queryByTestId('event-live') !== null).toBe(fields.eventProcessStatus === 1);
+  });
+
+  test('a row with neither items nor event: the grey box, no chips, no participants, an empty id', async () => {
+    const open = opened();
+    await show({});
+    expect(screen.getByTestId('event-compact')).toBeTruthy();
+    expect(chips()).toEqual(['直播活动']);
+    expect(screen.queryByText(/人参与/)).toBeNull();
+    expect(screen.queryByTestId('club-card')).toBeNull();
+    fireEvent.press(screen.getByTestId('recommend-event'));
+    expect(idOf(open.mock.calls[0][0])).toBe('');
+  });
+
+  test('missing counts read 0; the sheet gets the author, circle and event without a bookmark', async () => {
+    const sheet = jest.spyOn(HomeSheetDialog.prototype, 'showSelf').mockImplementation(() => {});
+    await show({ event: base, clubVO: club });
+    expect(screen.getByText('共0人参与，我的关注0位')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('event-more'));
+    expect(sheet).toHaveBeenCalledWith('u2001', 'c1001', expect.anything(), undefined, 'e1');
+  });
+});
