@@ -58,15 +58,16 @@ export function checkBuild() {
 /**
  * The development back end, in this process, so tests can read what reached it. It has no popup
  * notice to give: the home page's start-up popup would cover the pages every test opens.
+ * `options`: those of `startDevBackend` but the port (another route table, say).
  */
-export async function startBackend() {
+export async function startBackend(options = {}) {
   register();
   const require = createRequire(import.meta.url);
   const { startDevBackend } = require('../dev/backend/server.ts');
   const { allRoutes } = require('../dev/backend/areas/index.ts');
-  const routes = { ...allRoutes, '/api/message/my/popup': () => [] };
+  const routes = { ...(options.routes ?? allRoutes), '/api/message/my/popup': () => [] };
   try {
-    return await startDevBackend({ port: E2E_BACKEND_PORT, routes });
+    return await startDevBackend({ ...options, port: E2E_BACKEND_PORT, routes });
   } catch (e) {
     if (e.code === 'EADDRINUSE') {
       throw new Error(

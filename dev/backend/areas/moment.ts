@@ -356,7 +356,9 @@ export function longHomeFeed(items: number): Routes {
             return shown(ctx, {
               ...base,
               objectUuid: `${String(base.objectUuid)}-${n}`,
-              objectTitle: `${String(base.objectTitle ?? '')} · 第${n + 1}篇`,
+              ...(base.objectTitle
+                ? { objectTitle: `${String(base.objectTitle)} · 第${n + 1}篇` }
+                : {}),
             });
           });
           return {

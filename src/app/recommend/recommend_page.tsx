@@ -337,7 +337,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 10,
   },
   eventsText: { fontSize: 14, color: UIColors.secondary },
-  badgeAt: { position: 'absolute', top: 0, right: 0 },
+  // over the card's top edge, clear of its follow button
+  badgeAt: { position: 'absolute', top: -7, right: -2 },
   countTag: {
     borderRadius: 10,
     paddingHorizontal: 6,

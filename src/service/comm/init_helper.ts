@@ -8,6 +8,8 @@ import { CommEventHelper } from './comm_event_helper';
 import { delayedStartUpSteps } from './delayed_start_up';
 
 const TAG = 'InitHelper';
+/** The service start-up waits this long after the root view exists. */
+export const DELAYED_START_UP_MS = 1000;
 
 export class InitHelper {
   static isInit = false;
@@ -39,7 +41,7 @@ export class InitHelper {
     logger.loggerd(`_performInit start  ${InitHelper.isSrvInit}`, TAG);
     CommEventHelper.init();
     logger.loggerd(`_performInit CommEventHelper  ${InitHelper.isSrvInit}`, TAG);
-    setTimeout(InitHelper.delayedStartUp, 1000);
+    setTimeout(InitHelper.delayedStartUp, DELAYED_START_UP_MS);
     logger.loggerd(`_performInit end  ${InitHelper.isSrvInit}`, TAG);
   }
 

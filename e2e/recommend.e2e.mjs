@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+import { register } from 'tsx/cjs/api';
+import {
+  artifactsDir,
+  launchBrowser,
+  screenshot,
+  startBackend,
+  startFixtureServer,
+  until,
+} from './helpers.mjs';
+
+register();
+const require = createRequire(import.meta.url);
+const { allRoutes } = require('../dev/backend/areas/index.ts');
+const { longHomeFeed } = require('../dev/backend/areas/moment.ts');
+
+const FEED = '/api/moment/club/feed';
+const EVENTS = '/api/event/list';
+// twelve blocks of five: page 1 holds ten, page 2 the other two
+const FEED_ITEMS = 60;
+
+const shot = (page, name) => {
+  mkdirSync(`${artifactsDir}/screens`, { recursive: true });
+  return screenshot(page, `screens/${name}`);
+};
+
+async function openFixture(t, view) {
+  const backend = await startBackend({ routes: { ...allRoutes, ...longHomeFeed(FEED_ITEMS) } });
+  t.after(() => backend.close());
+  const web = await startFixtureServer('recommend.html');
+  t.after(() => web.close());
+  const browser = await launchBrowser();
+  t.after(() => browser.close());
+  const page = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+  const errors = [];
+  const asked = [];
+  page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
+  page.on('console', m => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()} ${m.location().url}`);
+  });
+  page.on('request', r => {
+    const path = new URL(r.url()).pathname;
+    if (path === FEED || path === EVENTS)
+      asked.push({ path, body: JSON.parse(r.postData() ?? '{}') });
+  });
+  await page.goto(`${web.url}?view=${view}`);
+  return { page, errors, asked };
+}
+
+const blocks = page => page.locator('[data-testid^="recommend-block-"]');
+
+test("the recommended feed shows the back end's banner, events and blocks, refreshes and loads more", async t => {
+  const { page, errors, asked } = await openFixture(t, 'recommend');
+  const feedPages = () => asked.filter(a => a.path === FEED).map(a => a.body.pageNum);
+  const phone = page.getByTestId('phone-frame');
+
+  await blocks(page).first().waitFor();
+  await page.getByTestId('banner-item').first().waitFor();
+  assert.deepEqual(feedPages(), [1]);
+  assert.deepEqual(
+    asked.filter(a => a.path === EVENTS).map(a => a.body),
+    [{ nt: -1, findType: 0, pageSize: 10 }],
+  );
+  // the first event of the back end is live: the large card
+  await phone.getByText('山顶日出直播：一起等天亮').waitFor();
+  assert.ok(await phone.getByText('直播中').first().isVisible());
+  await shot(page, 'recommend_feed');
+
+  // the events row: 8 events not ended, 6 of them on the first page
+  const eventsRow = page.getByTestId('recommend-events-row');
+  await eventsRow.scrollIntoViewIfNeeded();
+  assert.equal(await eventsRow.getByText('2个新活动').count(), 1);
+  await shot(page, 'recommend_events_row');
+  await eventsRow.click();
+  await phone.getByText('新手装备答疑').waitFor();
+  assert.deepEqual(asked.filter(a => a.path === EVENTS).at(-1).body, {
+    nt: 10,
+    findType: 0,
+    pageSize: 5,
+  });
+  await until(async () => (await eventsRow.getByText(/个新活动/).count()) === 0, 'the badge gone');
+
+  // a refresh from the app bar (as a repeated tap on the home tab) rebuilds page 1
+  await page.getByTestId('demo-refresh').click();
+  await until(() => feedPages().length === 2, 'page 1 asked again');
+  assert.deepEqual(feedPages(), [1, 1]);
+  await until(
+    async () => (await phone.getByText('新手装备答疑').count()) === 0,
+    'the further events replaced by the first page',
+  );
+
+  // scrolled to its end, the list asks for page 2 and appends its two blocks
+  const list = page.getByTestId('recommend-list');
+  await until(async () => {
+    await list.hover();
+    await page.mouse.wheel(0, 6000);
+    return feedPages().includes(2) && (await blocks(page).count()) > 0;
+  }, 'page 2 of the feed');
+  await page.getByText(`第${FEED_ITEMS}篇`, { exact: false }).first().waitFor();
+  await shot(page, 'recommend_more');
+  assert.deepEqual(errors, []);
+});
+
+test('the event list shows events in each state, by cursor', async t => {
+  const { page, errors, asked } = await openFixture(t, 'events');
+  const phone = page.getByTestId('phone-frame');
+  await page.getByTestId('event-card-e5001').waitFor();
+  assert.deepEqual(asked.filter(a => a.path === EVENTS)[0].body, { nt: 0, pageSize: 10 });
+  await shot(page, 'event_page');
+  for (const text of ['直播中', '将开始', '有回放', '已结束', '线下活动']) {
+    const found = phone.getByText(text).first();
+    await found.scrollIntoViewIfNeeded();
+    assert.ok(await found.isVisible(), text);
+  }
+  await shot(page, 'event_page_states');
+  const list = page.getByTestId('event-page');
+  await until(async () => {
+    await list.hover();
+    await page.mouse.wheel(0, 6000);
+    return page.getByText('没有更多数据了').isVisible();
+  }, 'the end of the event list');
+  assert.deepEqual(
+    asked.filter(a => a.path === EVENTS).map(a => a.body.nt),
+    [0, 10],
+  );
+  assert.deepEqual(errors, []);
+});
