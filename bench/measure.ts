@@ -8,6 +8,7 @@ import { ConsolePrint } from '../src/platform/console';
 import { PrefsStore } from '../src/platform/prefs';
 import { HomeRecommendListData } from '../src/service/moment/model/home_recommend_mo';
 import { MomentApi } from '../src/service/moment/moment_api';
+import { browserFeed } from './browser_feed';
 import { homeFeedReplyText } from './feed_page';
 import { likeFanOut } from './like_fanout';
 import { compare, meanMs, meanMsSync, ratioLine } from './timing';
@@ -72,4 +73,5 @@ export async function main(): Promise<void> {
   console.log(await feedRead());
   console.log(await chainCall());
   for (const line of await likeFanOut()) console.log(line);
+  for (const line of await browserFeed()) console.log(line);
 }

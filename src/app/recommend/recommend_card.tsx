@@ -72,7 +72,7 @@ export const RecommendCard = memo(function RecommendCardView({ item, margin }: R
       {isBlock ? (
         <>
           {items.map((feed, i) => (
-            <View key={feed.objectUuid ?? `item-${i}`}>
+            <View key={feed.objectUuid ?? `item-${i}`} testID="recommend-item">
               <TopicView item={feed} />
               <View style={styles.divider} />
             </View>
