@@ -5,6 +5,7 @@ import { ok, refused } from '../../../dev/backend/reply';
 import type { Handler } from '../../../dev/backend/routes';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';
+import { EventService } from '../../service/event/event_service';
 import type { EventDetailsVO } from '../../service/event/model/event_models';
 import type { HomeRecommendMo } from '../../service/moment/model/home_recommend_mo';
 import { RecommendDataHolder } from '../../service/moment/recommend_data_holder';
@@ -26,7 +27,18 @@ const heldFeed: Handler = async (body, ctx) => {
   await hold;
   return scripted.routes[FEED](body, ctx);
 };
-const backend = setUpLoopbackBackend({ ...scripted.routes, [FEED]: heldFeed });
+/** While set, event replies to requests made meanwhile wait for it. */
+let holdEvents: Promise<void> | undefined;
+const heldEvents: Handler = async (body, ctx) => {
+  const gate = holdEvents;
+  await gate;
+  return scripted.routes[EVENTS](body, ctx);
+};
+const backend = setUpLoopbackBackend({
+  ...scripted.routes,
+  [FEED]: heldFeed,
+  [EVENTS]: heldEvents,
+});
 const toasts = new RecordingToast();
 
 beforeEach(async () => {
@@ -35,12 +47,14 @@ beforeEach(async () => {
   CommErrHolder.resetForTest();
   scripted.clear();
   hold = undefined;
+  holdEvents = undefined;
   toasts.shown.length = 0;
   NativeToast.install(toasts);
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const bodies = (path: string) =>
@@ -187,6 +201,48 @@ describe('RecommendPage page 1 of the recommended feed', () => {
     await waitFor(() => expect(rows()).toEqual(expected));
     drawAll();
     expect(screen.queryByTestId('recommend-events-row')).toBeNull();
+  });
+
+  test('a failed further-event call shows its message and keeps rows, count and cursor', async () => {
+    const ref = showFeed();
+    await waitFor(() => expect(rows()).toContain('notice'));
+    const before = rows();
+    scripted.script(EVENTS, refused(500, '服务器繁忙'));
+    act(() => ref.current?.state.goNextActive());
+    await waitFor(() => expect(toasts.shown.map(t => t.text)).toEqual(['服务器繁忙']));
+    expect(rows()).toEqual(before);
+    expect(ref.current?.state.newEventCount).toBe(2);
+    act(() => ref.current?.state.goNextActive());
+    await waitFor(() => expect(rows()).toContain('e5014'));
+    expect(bodies(EVENTS).slice(1)).toEqual([
+      '{"nt":10,"findType":0,"pageSize":5}',
+      '{"nt":10,"findType":0,"pageSize":5}',
+    ]);
+  });
+
+  test('further events that come after a reload of page 1 are dropped; a second tap waits', async () => {
+    const ref = showFeed();
+    await waitFor(() => expect(rows()).toContain('notice'));
+    const calls = jest.spyOn(EventService.INS, 'getEventList');
+    let release!: () => void;
+    holdEvents = new Promise<void>(r => (release = r));
+    act(() => ref.current?.state.goNextActive());
+    act(() => ref.current?.state.goNextActive());
+    await waitFor(() => expect(bodies(EVENTS)).toHaveLength(2));
+    holdEvents = undefined;
+    scripted.script(EVENTS, eventPage({ nt: 1, list: events(0) }));
+    act(() => ref.current?.callRefresh());
+    await waitFor(() => expect(rows()).toEqual(['banner', 'x0', 'notice', ...BLOCKS]));
+    // the first page twice and one further request: the second tap sent nothing
+    expect(bodies(EVENTS)).toHaveLength(3);
+    release();
+    const at = calls.mock.calls.findIndex(([req]) => req.pageSize === 5);
+    const further = calls.mock.results[at].value as Promise<unknown>;
+    await act(async () => {
+      await further;
+    });
+    expect(rows()).toEqual(['banner', 'x0', 'notice', ...BLOCKS]);
+    expect(ref.current?.state.eventCursor).toBe(1);
   });
 
   test('without an event cursor the events row does nothing', async () => {

@@ -20,6 +20,7 @@ import {
   type CommRefreshPageState,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
+import { CommErrHolder } from '../../uikit/comm_err_holder';
 import { ScaleAnimatedContent } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIColors } from '../../uikit/ui_appbar';
@@ -201,7 +202,11 @@ export class RecommendPageState extends UIState {
     try {
       reply = await EventService.INS.getEventList({ nt, pageSize: MORE_EVENTS_SIZE, findType });
     } catch (e) {
-      this.base?.onRequestErr(e);
+      // the list's own loads are not disturbed: only the message, while the page is seen
+      if (this.base?.isPageShow) {
+        logger.loggerd(textForm(e), TAG);
+        new CommErrHolder(e).onErr();
+      }
       return;
     } finally {
       this.moreEventsRunning = false;
