@@ -10,6 +10,7 @@ import { EventDataHolder } from '../../service/event/event_data_holder';
 import type { EventDetailsVO } from '../../service/event/model/event_models';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
+import { scrollToEnd } from '../../testing/list_scroll';
 import { freshModuleState } from '../../testing/session_state';
 import { CommErrHolder } from '../../uikit/comm_err_holder';
 import { EventPage, UserEventPage } from './event_page';
@@ -59,17 +60,6 @@ function showList(node: React.ReactElement) {
   act(() => AuthEvent.notifyEvent(EAuthStatus.Login));
 }
 
-/** Scrolls the list to its end, which asks for the next page. */
-function scrollToEnd(testID: string) {
-  fireEvent.scroll(screen.getByTestId(testID), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 2000 },
-      layoutMeasurement: { width: 390, height: 700 },
-      contentSize: { width: 390, height: 2700 },
-    },
-  });
-}
-
 describe('EventPage', () => {
   test('shows the cached first page before the reply, then the reply', async () => {
     EventDataHolder.eventListData = { list: [{ eventUuid: 'cached', eventSubject: '缓存的活动' }] };
@@ -91,11 +81,11 @@ describe('EventPage', () => {
   test('load-more sends the cursor of the last reply and appends; a reply without one ends the list', async () => {
     showList(<EventPage />);
     await waitFor(() => expect(shownIds()).toHaveLength(10));
-    scrollToEnd('event-page');
+    scrollToEnd(screen.getByTestId('event-page'));
     await waitFor(() => expect(shownIds()).toEqual(ids(1, 14)));
     expect(bodies(LIST)).toEqual(['{"nt":0,"pageSize":10}', '{"nt":10,"pageSize":10}']);
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
-    scrollToEnd('event-page');
+    scrollToEnd(screen.getByTestId('event-page'));
     await act(async () => {});
     expect(bodies(LIST)).toHaveLength(2);
   });
@@ -104,7 +94,7 @@ describe('EventPage', () => {
     scripted.script(LIST, ok({ total: 1, list: [{ eventUuid: 'only' }] }));
     showList(<EventPage />);
     await waitFor(() => expect(shownIds()).toEqual(['only']));
-    scrollToEnd('event-page');
+    scrollToEnd(screen.getByTestId('event-page'));
     await act(async () => {});
     expect(bodies(LIST)).toHaveLength(1);
     expect(shownIds()).toEqual(['only']);
@@ -114,11 +104,11 @@ describe('EventPage', () => {
     showList(<EventPage />);
     await waitFor(() => expect(shownIds()).toHaveLength(10));
     scripted.script(LIST, refused(500, '服务器繁忙'));
-    scrollToEnd('event-page');
+    scrollToEnd(screen.getByTestId('event-page'));
     await waitFor(() => expect(bodies(LIST)).toHaveLength(2));
     await act(async () => {});
     expect(shownIds()).toEqual(ids(1, 10));
-    scrollToEnd('event-page');
+    scrollToEnd(screen.getByTestId('event-page'));
     await waitFor(() => expect(shownIds()).toHaveLength(14));
     expect(bodies(LIST).slice(1)).toEqual(['{"nt":10,"pageSize":10}', '{"nt":10,"pageSize":10}']);
   });
@@ -126,7 +116,7 @@ describe('EventPage', () => {
   test('a pull-down starts again from cursor 0 and replaces the rows', async () => {
     showList(<EventPage />);
     await waitFor(() => expect(shownIds()).toHaveLength(10));
-    scrollToEnd('event-page');
+    scrollToEnd(screen.getByTestId('event-page'));
     await waitFor(() => expect(shownIds()).toHaveLength(14));
     scripted.script(LIST, ok({ nt: 1, list: [{ eventUuid: 'fresh' }] }));
     act(() => screen.getByTestId('event-page').props.refreshControl.props.onRefresh());

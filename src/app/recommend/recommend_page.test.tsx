@@ -12,6 +12,7 @@ import { RecommendDataHolder } from '../../service/moment/recommend_data_holder'
 import { NativeToast, RecordingToast } from '../../platform/toast';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
+import { scrollToEnd } from '../../testing/list_scroll';
 import { freshModuleState } from '../../testing/session_state';
 import { CommErrHolder } from '../../uikit/comm_err_holder';
 import { FeedType, RecommendPage, type RecommendPageRef } from './recommend_page';
@@ -263,13 +264,7 @@ describe('RecommendPage later pages and badges', () => {
       FEED,
       ok({ list: [{ clubUuid: 'c9', clubVO: { clubUuid: 'c9' }, feedVOs: [] }] }),
     );
-    fireEvent.scroll(screen.getByTestId('recommend-list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 2000 },
-        layoutMeasurement: { width: 390, height: 700 },
-        contentSize: { width: 390, height: 2700 },
-      },
-    });
+    scrollToEnd(screen.getByTestId('recommend-list'));
     await waitFor(() => expect(rows().slice(-2)).toEqual(['block:c1003', 'block:c9']));
     expect(bodies(FEED)[1]).toBe('{"pageNum":2,"pageSize":10}');
     expect(bodies(ADS)).toHaveLength(2);
