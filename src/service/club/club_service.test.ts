@@ -71,6 +71,8 @@ describe('ClubService against the development back end', () => {
     expect(lastRequest(backend()).path).toBe('/api/moment/club/dynamic/info');
     expect(data.dynamicInfoList?.map(l => [l.objectUuid, l.objectType, l.tagText])).toEqual([
       ['e5001', 10, '活动'],
+      ['e5010', 10, '活动'],
+      ['e5013', 10, '活动'],
       ['p3020', 3, '热帖'],
       ['v4101', 41, '最新'],
     ]);
