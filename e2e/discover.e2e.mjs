@@ -154,10 +154,12 @@ test('the route "userclub" lists the own circles by relation and opens on the ta
   await tabsSettled(clubs, 'user-follow-club-page');
   await shot(page, 'userclub');
 
-  await clubs.getByText('发起的', { exact: true }).click();
+  // the events tab has sorts of the same names: the circles tab's own
+  const circles = clubs.getByTestId('user-follow-club-page');
+  await circles.getByText('发起的', { exact: true }).click();
   await until(() => bodiesTo(backend, LIST).length === 2, 'the founded circles asked for');
   await waitForNames(clubs, 'club-card2', []);
-  await clubs.getByText('加入的', { exact: true }).click();
+  await circles.getByText('加入的', { exact: true }).click();
   await waitForNames(clubs, 'club-card2', ['户外登山', '读书会']);
   assert.deepEqual(
     bodiesTo(backend, LIST).map(b => [b.sceneType, b.findType]),
@@ -175,5 +177,9 @@ test('the route "userclub" lists the own circles by relation and opens on the ta
     .getByTestId('user-club-page')
     .getByRole('tab', { name: '活动', selected: true })
     .waitFor();
+  // the events the account booked
+  await page.getByTestId('user-event-page').getByTestId('event-card-e5001').waitFor();
+  await tabsSettled(page.getByTestId('user-club-page'), 'user-event-page');
+  await shot(page, 'userclub_events');
   assert.deepEqual(errors, []);
 });
