@@ -108,6 +108,8 @@ export const sampleEvents: readonly Json[] = [
     hasPlayback: false,
     eventCapacity: 30,
     startsLaterToday: true,
+    // as of the server's start; the replies of this area take it anew
+    startTime: laterToday(Date.now()),
     eventCoverUrl: '/static/event/e5005.png',
     eventSubject: '今晚读书会：边读边聊《活着》',
     eventIntro: '书店二楼，七点开始，来早的有热茶。',
@@ -125,6 +127,8 @@ export const sampleEvents: readonly Json[] = [
     hasPlayback: true,
     eventCapacity: 500,
     startsLaterToday: true,
+    // as of the server's start; the replies of this area take it anew
+    startTime: laterToday(Date.now()),
     eventCoverUrl: '/static/event/e5006.png',
     eventSubject: '人像布光直播课（第二讲）',
     eventIntro: '上一讲有回放，这一讲讲双灯布光。',

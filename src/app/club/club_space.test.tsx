@@ -65,7 +65,7 @@ async function chipsShown() {
 
 describe('the chips filter the circle feed', () => {
   test.each([
-    ['club-chip-1', { objectTypes: [10] }, ['e5001', 'e5004']],
+    ['club-chip-1', { objectTypes: [10] }, ['e5001', 'e5013', 'e5010', 'e5007', 'e5004']],
     ['club-chip-2', { objectTypes: [41] }, ['v4101']],
     ['club-chip-h7002', { hashtagUuid: 'h7002' }, ['p3020', 'p3024']],
   ])('%s asks page 1 with %j and shows only its items', async (chip, filter, uuids) => {
