@@ -11,10 +11,12 @@ const shot = (page, name) => {
 };
 
 /** The feed items shown, by their uuid. */
+// the circle feed's own: the follow tab beside it lists feed cards too
 const shownItems = async page =>
   (
     await page
       .getByTestId('top-page')
+      .getByTestId('club-space')
       .getByTestId(/^topic-[a-z]\d+$/)
       .evaluateAll(els => els.map(e => e.dataset.testid))
   )
@@ -91,8 +93,11 @@ test('the home circle page: sidebar with unread dots, a circle feed filtered by 
     () => backend.requests.some(r => r.path === FEED && r.body?.objectTypes?.[0] === 10),
     'the events of the circle asked for',
   );
-  await space.getByTestId('topic-e5001').waitFor();
-  assert.deepEqual(await shownItems(page), ['e5001', 'e5004']);
+  const circleEvents = ['e5001', 'e5004', 'e5007', 'e5010', 'e5013'];
+  await until(
+    async () => JSON.stringify(await shownItems(page)) === JSON.stringify(circleEvents),
+    'only the circle events shown',
+  );
 
   // a hashtag: the posts that carry it, under the chip row at the offset it was scrolled to
   await until(

@@ -50,19 +50,25 @@ async function openFixture(t, view) {
   return { page, errors, asked };
 }
 
-const blocks = page => page.locator('[data-testid^="recommend-block-"]');
+// the fixture's page, above the module's home page
+const top = page => page.getByTestId('top-page');
+const blocks = page => top(page).locator('[data-testid^="recommend-block-"]');
 
 test("the recommended feed shows the back end's banner, events and blocks, refreshes and loads more", async t => {
   const { page, errors, asked } = await openFixture(t, 'recommend');
   const feedPages = () => asked.filter(a => a.path === FEED).map(a => a.body.pageNum);
-  const phone = page.getByTestId('phone-frame');
+  const phone = top(page);
 
   await blocks(page).first().waitFor();
-  await page.getByTestId('banner-item').first().waitFor();
-  assert.deepEqual(feedPages(), [1]);
-  assert.deepEqual(
-    asked.filter(a => a.path === EVENTS).map(a => a.body),
-    [{ nt: -1, findType: 0, pageSize: 10 }],
+  await phone.getByTestId('banner-item').first().waitFor();
+  // the home page under the fixture's page loads its own lists too: only what this one adds counts
+  assert.ok(
+    feedPages().every(p => p === 1),
+    `pages asked: ${feedPages()}`,
+  );
+  assert.ok(
+    asked.some(a => a.path === EVENTS && a.body.nt === -1),
+    'the first event page of the feed',
   );
   // the first event of the back end is live: the large card
   await phone.getByText('山顶日出直播：一起等天亮').waitFor();
@@ -70,7 +76,7 @@ test("the recommended feed shows the back end's banner, events and blocks, refre
   await shot(page, 'recommend_feed');
 
   // the events row: 8 events not ended, 6 of them on the first page
-  const eventsRow = page.getByTestId('recommend-events-row');
+  const eventsRow = phone.getByTestId('recommend-events-row');
   await eventsRow.scrollIntoViewIfNeeded();
   assert.equal(await eventsRow.getByText('2个新活动').count(), 1);
   await shot(page, 'recommend_events_row');
@@ -84,31 +90,35 @@ test("the recommended feed shows the back end's banner, events and blocks, refre
   await until(async () => (await eventsRow.getByText(/个新活动/).count()) === 0, 'the badge gone');
 
   // a refresh from the app bar (as a repeated tap on the home tab) rebuilds page 1
-  await page.getByTestId('demo-refresh').click();
-  await until(() => feedPages().length === 2, 'page 1 asked again');
-  assert.deepEqual(feedPages(), [1, 1]);
+  const firstPages = feedPages().length;
+  await phone.getByTestId('demo-refresh').click();
+  await until(() => feedPages().length === firstPages + 1, 'page 1 asked again');
+  assert.equal(feedPages().at(-1), 1);
   await until(
     async () => (await phone.getByText('新手装备答疑').count()) === 0,
     'the further events replaced by the first page',
   );
 
   // scrolled to its end, the list asks for page 2 and appends its two blocks
-  const list = page.getByTestId('recommend-list');
+  const list = phone.getByTestId('recommend-list');
   await until(async () => {
     await list.hover();
     await page.mouse.wheel(0, 6000);
     return feedPages().includes(2) && (await blocks(page).count()) > 0;
   }, 'page 2 of the feed');
-  await page.getByText(`第${FEED_ITEMS}篇`, { exact: false }).first().waitFor();
+  await phone.getByText(`第${FEED_ITEMS}篇`, { exact: false }).first().waitFor();
   await shot(page, 'recommend_more');
   assert.deepEqual(errors, []);
 });
 
 test('the event list shows events in each state, by cursor', async t => {
   const { page, errors, asked } = await openFixture(t, 'events');
-  const phone = page.getByTestId('phone-frame');
-  await page.getByTestId('event-card-e5001').waitFor();
-  assert.deepEqual(asked.filter(a => a.path === EVENTS)[0].body, { nt: 0, pageSize: 10 });
+  const phone = top(page);
+  await phone.getByTestId('event-card-e5001').waitFor();
+  assert.ok(
+    asked.some(a => a.path === EVENTS && a.body.nt === 0 && a.body.pageSize === 10),
+    'the first page by cursor 0',
+  );
   await shot(page, 'event_page');
   for (const text of ['直播中', '将开始', '有回放', '已结束', '线下活动']) {
     const found = phone.getByText(text).first();
@@ -116,15 +126,17 @@ test('the event list shows events in each state, by cursor', async t => {
     assert.ok(await found.isVisible(), text);
   }
   await shot(page, 'event_page_states');
-  const list = page.getByTestId('event-page');
+  const list = phone.getByTestId('event-page');
   await until(async () => {
     await list.hover();
     await page.mouse.wheel(0, 6000);
-    return page.getByText('没有更多数据了').isVisible();
+    return phone.getByText('没有更多数据了').isVisible();
   }, 'the end of the event list');
+  // the home page under it asks for its own first pages (0, and -1 for its feed's events)
+  const cursors = asked.filter(a => a.path === EVENTS).map(a => a.body.nt);
   assert.deepEqual(
-    asked.filter(a => a.path === EVENTS).map(a => a.body.nt),
-    [0, 10],
+    cursors.filter(nt => nt > 0),
+    [10],
   );
   assert.deepEqual(errors, []);
 });
