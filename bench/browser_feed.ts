@@ -17,11 +17,21 @@ const ROOT = resolve(__dirname, '..');
 const FIXTURE = 'e2e/fixtures/recommend.html';
 const ITEMS = 1000;
 const START_ROUNDS = 5;
-const FIRST_ROW = '[data-testid^="recommend-block-"], [data-testid="recommend-event-block"]';
-const EMPTY_PAGE = '[data-testid="empty-page"]';
-const ROW =
-  '[data-testid^="recommend-block-"], [data-testid="recommend-event-block"], ' +
-  '[data-testid="recommend-events-row"], [data-testid="banner"]';
+// the fixture's page, above the home page (which holds its own lists)
+const TOP = '[data-testid="top-page"]';
+const FIRST_ROW = `${TOP} [data-testid^="recommend-block-"], ${TOP} [data-testid="recommend-event-block"]`;
+const EMPTY_PAGE = `${TOP} [data-testid="empty-page"]`;
+const ROW = [
+  '[data-testid^="recommend-block-"]',
+  '[data-testid="recommend-event-block"]',
+  '[data-testid="recommend-events-row"]',
+  '[data-testid="banner"]',
+]
+  .map(row => `${TOP} ${row}`)
+  .join(', ');
+const ITEM = `${TOP} [data-testid="recommend-item"]`;
+/** Both pages leave the home page below in its category layout, so it loads the same in each. */
+const MODE = 'mode=1';
 const MB = 1024 * 1024;
 
 interface Helpers {
@@ -85,23 +95,26 @@ async function scrollThrough(browser: Browser, url: string) {
     const page = await context.newPage();
     await page.goto(url);
     await page.locator(FIRST_ROW).first().waitFor({ timeout: 60_000 });
+    // the start-up's own loads (the home page below included) are not the scroll's
+    await page.waitForLoadState('networkidle');
     const before = await heapMb(page);
-    const list = page.getByTestId('recommend-list');
+    const top = page.locator(TOP);
+    const list = top.getByTestId('recommend-list');
     await list.hover();
     let rows = 0;
     let items = 0;
-    const end = page.getByText('没有更多数据了');
+    const end = top.getByText('没有更多数据了');
     for (let step = 0; step < 5000 && !(await end.isVisible()); step++) {
       await page.mouse.wheel(0, 1500);
       const mounted = (await page.evaluate(
         `({ rows: document.querySelectorAll(${JSON.stringify(ROW)}).length,
-            items: document.querySelectorAll('[data-testid="recommend-item"]').length })`,
+            items: document.querySelectorAll(${JSON.stringify(ITEM)}).length })`,
       )) as { rows: number; items: number };
       rows = Math.max(rows, mounted.rows);
       items = Math.max(items, mounted.items);
     }
     if (!(await end.isVisible())) throw new Error('the feed did not reach its end');
-    const shown = await page.getByText(`第${ITEMS}篇`, { exact: false }).count();
+    const shown = await top.getByText(`第${ITEMS}篇`, { exact: false }).count();
     const after = await heapMb(page);
     return { rows, items, growth: after - before, reachedLast: shown > 0 };
   } finally {
@@ -130,15 +143,18 @@ export async function browserFeed(): Promise<string[]> {
     let feed = Infinity;
     let empty = Infinity;
     for (let i = 0; i < START_ROUNDS; i++) {
-      empty = Math.min(empty, await timeToFirst(browser, `${base}?view=empty`, EMPTY_PAGE));
-      feed = Math.min(feed, await timeToFirst(browser, `${base}?view=recommend`, FIRST_ROW));
+      empty = Math.min(empty, await timeToFirst(browser, `${base}?view=empty&${MODE}`, EMPTY_PAGE));
+      feed = Math.min(
+        feed,
+        await timeToFirst(browser, `${base}?view=recommend&${MODE}`, FIRST_ROW),
+      );
     }
     const own = feed - DELAYED_START_UP_MS;
     console.error(
       `  first feed row ${feed.toFixed(0)} ms (of which ${DELAYED_START_UP_MS} ms the fixed ` +
         `service start-up delay), empty page ${empty.toFixed(0)} ms`,
     );
-    const scroll = await scrollThrough(browser, `${base}?view=recommend`);
+    const scroll = await scrollThrough(browser, `${base}?view=recommend&${MODE}`);
     console.error(
       `  scrolling ${ITEMS} items: at most ${scroll.rows} rows and ${scroll.items} items ` +
         `mounted; last item drawn: ${scroll.reachedLast}`,
