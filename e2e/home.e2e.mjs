@@ -37,8 +37,28 @@ test('the stand-in host opens on the home page: bar, drawer, login, bubble, publ
       assert.ok(await phone.getByRole('tab', { name: label }).isVisible());
     }
     assert.ok(await byId('home-publish').isVisible());
-    await screenOf(page, 'main');
   });
+
+  await t.test(
+    'the first slot: the circle sidebar and the event list from the back end',
+    async () => {
+      const slot = byId('home-slot-0');
+      const sidebar = slot.getByTestId('club-sidebar');
+      for (const name of ['户外登山', '城市摄影', '读书会'])
+        await sidebar.getByText(name).waitFor();
+      const events = slot.getByTestId('event-page');
+      await events
+        .getByTestId(/^event-card-/)
+        .first()
+        .waitFor();
+      assert.ok((await events.getByTestId(/^event-card-/).count()) >= 3);
+      await until(
+        () => page.evaluate(() => [...document.images].every(i => i.complete)),
+        'the pictures drawn',
+      );
+      await screenOf(page, 'main');
+    },
+  );
 
   await t.test('the visitor: the message tab asks for the login, the slot stays', async () => {
     await byId('home-tab-3').click();

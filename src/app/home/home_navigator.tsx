@@ -212,6 +212,9 @@ function DrawerEdge({ onOpen }: { onOpen: () => void }) {
   const responder = useRef(
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
+      // on the web a drag would otherwise start a text selection over the page, which ends the
+      // gesture before its release
+      onPanResponderGrant: e => e.preventDefault(),
       onPanResponderRelease: (_e, g) => {
         if (g.dx > EDGE_DRAG_OPENS) opener.current();
       },
