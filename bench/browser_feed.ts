@@ -82,7 +82,8 @@ async function timeToFirst(browser: Browser, url: string, selector: string): Pro
 
 async function heapMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
+  // one collection leaves much of what the page's timers and caches let go meanwhile
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
   return usedSize / MB;
@@ -97,6 +98,9 @@ async function scrollThrough(browser: Browser, url: string) {
     await page.locator(FIRST_ROW).first().waitFor({ timeout: 60_000 });
     // the start-up's own loads (the home page below included) are not the scroll's
     await page.waitForLoadState('networkidle');
+    // as users run it: with the debug aids on (the stand-in host's default) every log line keeps
+    // its data for the log page, which is most of the growth
+    await page.getByTestId('switch-env-0').click();
     const before = await heapMb(page);
     const top = page.locator(TOP);
     const list = top.getByTestId('recommend-list');
