@@ -22,6 +22,7 @@ import { CommErrHolder } from '../../uikit/comm_err_holder';
 import { UICard } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIColors } from '../../uikit/ui_appbar';
+import { readOrderSwitch } from '../my/order_switch';
 
 const TAG = 'HomeDrawer';
 
@@ -85,13 +86,7 @@ export class _HomeDrawerState {
   }
 
   private _getRightsConfig(): void {
-    UserService.INS.rightsConfig().then(
-      model => this.setState(() => (this.orderSwitch = model?.orderSwitch === true)),
-      (e: unknown) => {
-        logger.loggerd(`rightsConfig failed: ${textForm(e)}`, TAG);
-        new CommErrHolder(e).onErr();
-      },
-    );
+    readOrderSwitch(TAG, on => this.setState(() => (this.orderSwitch = on)));
   }
 }
 
