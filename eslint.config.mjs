@@ -4,6 +4,37 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 const tsExtensions = ['.ts', '.tsx', '.mts'];
 
+// Top floor first; a floor may import only the floors after it in this list.
+const floors = [
+  ['app'],
+  ['comm'],
+  ['uikit'],
+  ['thirdparty'],
+  ['router'],
+  ['service'],
+  ['httpbase'],
+  ['tools'],
+  ['platform'],
+];
+const shell = ['./src/*.ts', './src/*.tsx', './src/start_up/**'];
+
+function floorZones() {
+  return floors.slice(1).map((floor, i) => ({
+    target: floor.map(dir => `./src/${dir}/**`),
+    from: [
+      ...floors
+        .slice(0, i + 1)
+        .flat()
+        .map(dir => `./src/${dir}/**`),
+      ...shell,
+    ],
+    message: `${floor.join('/')} is below ${floors
+      .slice(0, i + 1)
+      .flat()
+      .join(', ')} and the app shell; move the shared piece down instead.`,
+  }));
+}
+
 export default [
   { ignores: ['dist/**', 'artifacts/**', 'build/**', 'node_modules/**'] },
   ...rnConfig,
@@ -47,5 +78,17 @@ export default [
       ],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // The module's floors, top to bottom: a file imports from its own floor or lower ones. The app
+  // shell (src/*.tsx, src/start_up/) stands above them all; the one page table imports pages.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: floorZones() }] },
+  },
+  {
+    files: ['src/router/route_pages.ts'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
 ];

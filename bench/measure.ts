@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { startDevBackend } from '../dev/backend/server';
-import { BuildSettings } from '../src/build_settings';
+import { BuildSettings } from '../src/tools/build_settings';
 import { BaseDataUtils } from '../src/httpbase/base_data_utils';
 import { BaseResponse } from '../src/httpbase/base_response';
 import { EnvUtils } from '../src/httpbase/env_utils';

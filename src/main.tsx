@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
-import { AppLifecycleObserver } from './app_life_event';
+import { AppLifecycleObserver } from './service/app_life_event';
 import { installPersonalSheets } from './app/user/personal_sheets';
 import { ConsolePrint } from './platform/console';
 import { hostBridge } from './platform/host_bridge';

@@ -10,6 +10,7 @@ import type { RouteSettings } from './platform/host_bridge';
 import { ConsolePrint } from './platform/console';
 import { RouterMap } from './router/router_map';
 import { InitHelper } from './service/comm/init_helper';
+import { delayedStartUpSteps } from './start_up/delayed_start_up';
 import { navigatorKey, OverlayHost } from './uikit/overlay_host';
 import { UIKitHelper } from './uikit/uikit_helper';
 import { logger } from './tools/logger';
@@ -45,7 +46,7 @@ function windowMetrics(): Metrics {
 export class _MyAppState {
   static initState(): void {
     UIKitHelper.init();
-    InitHelper.srvInit();
+    InitHelper.srvInit(delayedStartUpSteps);
   }
 
   static routeFactory(settings: RouteSettings, uniqueId: string | null): PageRoute | null {

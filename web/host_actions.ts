@@ -1,5 +1,5 @@
 import type { TestAccount } from '../dev/backend/fixtures/test_accounts';
-import type { EnvHosts } from '../src/build_settings';
+import type { EnvHosts } from '../src/tools/build_settings';
 import type { StandInHost } from '../src/platform/host_bridge';
 import type { HostSession } from './host_session';
 

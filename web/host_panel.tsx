@@ -1,6 +1,6 @@
 import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BuildSettings } from '../src/build_settings';
+import { BuildSettings } from '../src/tools/build_settings';
 import type { StandInHost } from '../src/platform/host_bridge';
 import { Permission, PermissionStatus, type StandInPermissions } from '../src/platform/permissions';
 import { samplePublishArgs, unreachableHosts } from './host_actions';

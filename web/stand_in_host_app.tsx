@@ -1,6 +1,6 @@
 import React, { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BuildSettings } from '../src/build_settings';
+import { BuildSettings } from '../src/tools/build_settings';
 import { main } from '../src/main';
 import { Clipboard } from '../src/platform/clipboard';
 import { installHostBridge, StandInHost } from '../src/platform/host_bridge';

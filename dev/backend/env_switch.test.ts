@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../src/build_settings';
+import { BuildSettings } from '../../src/tools/build_settings';
 import { BaseDio } from '../../src/httpbase/base_dio';
 import { EnvUtils } from '../../src/httpbase/env_utils';
 import { installHostBridge, StandInHost } from '../../src/platform/host_bridge';

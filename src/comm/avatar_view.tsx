@@ -9,7 +9,7 @@ import { RoundImage, UICard } from '../uikit/comm_views';
 import { useBuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { UIColors } from '../uikit/ui_appbar';
-import { AppCheckUtils } from './app_check_utils';
+import { AppCheckUtils } from '../router/app_check_utils';
 import { CardSheets } from './card_sheets';
 import { UserFollowView } from './follow_status_view';
 

@@ -8,7 +8,7 @@ import { lastRequest, setUpLoopbackBackend } from '../testing/loopback_backend';
 import { scriptedRoutes } from '../testing/scripted_routes';
 import { openKinds, openSheetPage, typeAndSend } from '../testing/sheet_fixture';
 import { CommentActionDialog } from './comment_action_dialog';
-import { WebEventService, type WebEventMap } from '../app/webview/web_event_service';
+import { WebEventService, type WebEventMap } from '../service/comm/web_event_service';
 
 const scripted = scriptedRoutes(allRoutes);
 const backend = setUpLoopbackBackend(scripted.routes);

@@ -7,7 +7,7 @@ import type { CommentList } from '../service/comment/model/comment_list';
 import { rawEnvelope, setUpLoopbackBackend } from '../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../testing/scripted_routes';
 import { freshModuleState } from '../testing/session_state';
-import { CommErrHolder } from '../uikit/comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { CommentCardCell } from './comment_card_cell';
 
 const REPLIES = '/api/comment/reply/list';

@@ -8,7 +8,7 @@ import { logger } from '../tools/logger';
 import { textForm } from '../tools/text_form';
 import { ToolsHelper } from '../tools/tools_helper';
 import { UITimeUtils } from '../tools/ui_time_utils';
-import { CommErrHolder } from '../uikit/comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { DottedLine, RoundImage } from '../uikit/comm_views';
 import { SvgImage } from '../uikit/svg_images';
 import { AvatarView, OwnMedalvosView } from './avatar_view';

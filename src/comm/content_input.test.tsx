@@ -8,7 +8,7 @@ import { NativeToast, RecordingToast } from '../platform/toast';
 import { setUpLoopbackBackend } from '../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../testing/scripted_routes';
 import { deferred, freshModuleState } from '../testing/session_state';
-import { CommErrHolder } from '../uikit/comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { OverlayHost, RootOverlay } from '../uikit/overlay_host';
 import { ContentInput, InputController, type InputMoreAction } from './content_input';
 

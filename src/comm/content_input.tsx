@@ -6,7 +6,7 @@ import { logger } from '../tools/logger';
 import { MediaSelector } from '../tools/media_utils';
 import { textForm } from '../tools/text_form';
 import { UIOverlay } from '../uikit/base_dialog';
-import { CommErrHolder } from '../uikit/comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { useOverlayClose, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { UIColors } from '../uikit/ui_appbar';

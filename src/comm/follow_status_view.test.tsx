@@ -11,7 +11,7 @@ import { UserService } from '../service/user/user_service';
 import { rawEnvelope, setUpLoopbackBackend } from '../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../testing/scripted_routes';
 import { deferred, freshModuleState } from '../testing/session_state';
-import { CommErrHolder } from '../uikit/comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { FollowStatusView, UserFollowView } from './follow_status_view';
 
 const FOLLOW = '/api/follow/follow';

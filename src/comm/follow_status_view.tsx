@@ -8,12 +8,12 @@ import type { ZVUserInfo } from '../service/user/model/zv_user_info';
 import { UserService } from '../service/user/user_service';
 import { logger } from '../tools/logger';
 import { textForm } from '../tools/text_form';
-import { CommErrHolder } from '../uikit/comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { StateBtn } from '../uikit/comm_views';
 import { EUIStatus } from '../uikit/loading_view';
 import { UIColors } from '../uikit/ui_appbar';
 import { UIState, useUIState } from '../uikit/ui_state';
-import { AppCheckUtils } from './app_check_utils';
+import { AppCheckUtils } from '../router/app_check_utils';
 import { KeyedStream } from './keyed_stream';
 
 const TAG = 'FollowStatusView';

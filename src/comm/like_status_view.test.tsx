@@ -9,7 +9,7 @@ import type { CommentUpdateInfo } from '../service/comment/model/comment_update_
 import { lastRequestText, rawEnvelope, setUpLoopbackBackend } from '../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../testing/scripted_routes';
 import { freshModuleState } from '../testing/session_state';
-import { CommErrHolder } from '../uikit/comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { navigatorKey } from '../uikit/overlay_host';
 import { UIUtils, type Measurable } from '../uikit/ui_utils';
 import { LikeStatusView, defaultLikeStyle } from './like_status_view';

@@ -6,13 +6,13 @@ import { CommentService } from '../service/comment/comment_service';
 import { countFormat } from '../tools/format_util';
 import { logger } from '../tools/logger';
 import { textForm } from '../tools/text_form';
-import { CommErrHolder } from '../uikit/comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { useBuildContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { UIColors } from '../uikit/ui_appbar';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { UIUtils } from '../uikit/ui_utils';
-import { AppCheckUtils } from './app_check_utils';
+import { AppCheckUtils } from '../router/app_check_utils';
 import { KeyedStream } from './keyed_stream';
 
 const TAG = 'LikeStatusView';

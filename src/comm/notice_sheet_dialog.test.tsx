@@ -9,7 +9,7 @@ import type { MessegeListModel } from '../service/message/model/notice_models';
 import { rawEnvelope, setUpLoopbackBackend } from '../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../testing/scripted_routes';
 import { freshModuleState } from '../testing/session_state';
-import { CommErrHolder } from '../uikit/comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { OverlayHost, RootOverlay } from '../uikit/overlay_host';
 import { NoticeSettingDialog, NoticeSheetDialog, UserClickEnum } from './notice_sheet_dialog';
 

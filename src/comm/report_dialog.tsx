@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { ShareService } from '../service/share/share_service';
 import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
-import { CommErrHolder } from '../uikit/comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { UIColors } from '../uikit/ui_appbar';
 import { SheetBody, SheetCloseIcon } from './sheet_tiles';

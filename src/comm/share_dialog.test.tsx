@@ -8,7 +8,7 @@ import { lastRequest, rawBody, setUpLoopbackBackend } from '../testing/loopback_
 import { scriptedRoutes } from '../testing/scripted_routes';
 import { openKinds, openSheetPage, typeAndSend } from '../testing/sheet_fixture';
 import { ShareDialog, type SharePageObject } from './share_dialog';
-import { WebEventService, type WebEventMap } from '../app/webview/web_event_service';
+import { WebEventService, type WebEventMap } from '../service/comm/web_event_service';
 
 const scripted = scriptedRoutes(allRoutes);
 const backend = setUpLoopbackBackend(scripted.routes);

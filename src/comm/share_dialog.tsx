@@ -17,14 +17,14 @@ import { ChannelEventBus } from '../tools/channel_event_bus';
 import { logger } from '../tools/logger';
 import { toast } from '../tools/toast';
 import { BaseDialog, showCupertinoAlert } from '../uikit/base_dialog';
-import { CommErrHolder } from '../uikit/comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { UIColors } from '../uikit/ui_appbar';
-import { WebEventService } from '../app/webview/web_event_service';
+import { WebEventService } from '../service/comm/web_event_service';
 import { ContentInput } from './content_input';
 import { QrcodeDialog } from './qrcode_dialog';
 import { ReportDialog } from './report_dialog';
-import { SHARE_EVENT } from './share_sdk_tool';
+import { SHARE_EVENT } from '../service/share/share_sdk_tool';
 import { SheetBody, SheetCancel, SheetHeader, SheetTileRow, type SheetEntry } from './sheet_tiles';
 
 export type SharePageObject = PostMo | ClipModel | ClubVO;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { allRoutes } from '../../dev/backend/areas';
-import { WebBridgeSheets } from '../app/webview/web_bridge_sheets';
+import { WebBridgeSheets } from './web/web_bridge_sheets';
 import { OverlayHost, type BuildContext } from '../uikit/overlay_host';
 import { setUpLoopbackBackend } from '../testing/loopback_backend';
 import { openSheetPage } from '../testing/sheet_fixture';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { WebBridgeSheets } from '../app/webview/web_bridge_sheets';
+import { WebBridgeSheets } from './web/web_bridge_sheets';
 import { CardSheets } from './card_sheets';
 import { ClubInfoDialog } from './club_info_dialog';
 import { CommentActionDialog } from './comment_action_dialog';

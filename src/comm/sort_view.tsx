@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UIState, useUIState } from '../uikit/ui_state';
-import { AppCheckUtils } from './app_check_utils';
+import { AppCheckUtils } from '../router/app_check_utils';
 
 /** One sort option of a paged list. */
 export class SortItem {

@@ -9,7 +9,7 @@ import { UrlConstant } from '../service/comm/url_constant';
 import { logger } from '../tools/logger';
 import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
-import { CommErrHolder } from '../uikit/comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { buildRadiusDecoration, UIColors } from '../uikit/ui_appbar';

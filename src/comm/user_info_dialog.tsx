@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ImagePreviewPage } from '../app/image/image_preview_page';
+import { ImagePreviewPage } from './media/image_preview_page';
 import { AppNavigator } from '../router/app_navigator';
 import { RouterConstant } from '../router/router_constant';
 import { AuthDataHolder } from '../service/auth/auth_data_holder';

@@ -7,7 +7,7 @@ import axios, {
   type AxiosResponseTransformer,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { BuildSettings } from '../build_settings';
+import { BuildSettings } from '../tools/build_settings';
 import { ConsolePrint } from '../platform/console';
 import { EnvState } from '../tools/env_state';
 import { textForm } from '../tools/text_form';

@@ -1,5 +1,5 @@
 import { startDevBackend, type DevBackend } from '../../dev/backend/server';
-import { BuildSettings } from '../build_settings';
+import { BuildSettings } from '../tools/build_settings';
 import { DeviceInfo, type DeviceInfoData } from '../platform/device';
 import { PrefsStore } from '../platform/prefs';
 import { captureConsole } from '../testing/console_capture';

@@ -1,4 +1,5 @@
-import { BuildSettings } from '../build_settings';
+import { ApiHost } from '../platform/api_host';
+import { BuildSettings } from '../tools/build_settings';
 import { EnvState } from '../tools/env_state';
 
 // Computed at every read: the environment may change at any time.
@@ -19,3 +20,5 @@ export class HttpConstant {
     return HttpConstant.hosts.mobileWeb;
   }
 }
+
+ApiHost.install(() => HttpConstant.base_url);

@@ -1,3 +1,4 @@
+import { PublishMomentPage } from '../app/moment/publish/publish_moment_page';
 import { UserClubPage } from '../app/club/user_club_page';
 import { UserCommentPage } from '../app/comment/user_comment_page';
 import { GiftListPage } from '../app/gift/gift_list_page';
@@ -20,12 +21,11 @@ import {
   UserPointDetailListPage,
   VideoDetailWebPage,
 } from '../app/webview/base_web_detail_page';
+import { ImagePreviewPage } from '../comm/media/image_preview_page';
+import { VideoPlayerPage } from '../comm/media/video_player_dialog';
 import type { PageSpec } from './router_constant';
 
-/**
- * The screens of routes whose pages use the launch helpers themselves: the route list cannot
- * import them without a cycle, so the route table takes them from here.
- */
+/** Every page of the module by route name: the one file that imports pages. */
 export const routePages: Readonly<Record<string, PageSpec>> = {
   userFans: { kind: 'map', page: UserfansPage },
   noticeListPage: { kind: 'none', page: UserNoticePage },
@@ -48,4 +48,7 @@ export const routePages: Readonly<Record<string, PageSpec>> = {
   userCommentList: { kind: 'map', page: UserCommentPage },
   giftListPage: { kind: 'map', page: GiftListPage },
   tabTopicComment: { kind: 'map', page: TabTopicCommentPage },
+  publishMomentPage: { kind: 'map', page: PublishMomentPage },
+  imagePreview: { kind: 'map', page: ImagePreviewPage },
+  videoPlayerPage: { kind: 'map', page: VideoPlayerPage },
 };

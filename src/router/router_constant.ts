@@ -1,7 +1,4 @@
 import type { ComponentType } from 'react';
-import { ImagePreviewPage } from '../app/image/image_preview_page';
-import { PublishMomentPage } from '../app/moment/publish/publish_moment_page';
-import { VideoPlayerPage } from '../comm/media/video_player_dialog';
 import type { ArgMap } from '../platform/host_bridge';
 import { UrlConstant } from '../service/comm/url_constant';
 import { AppNavigator } from './app_navigator';
@@ -120,16 +117,16 @@ export const routeList = defineRoutes([
   },
   {
     name: 'publishMomentPage',
-    page: map(PublishMomentPage),
+    page: map(),
     open: { openPublishMomentPage: () => ({}) },
   },
   { name: 'leakPage', page: none(), dev: true },
   { name: 'searchAll', page: none(), open: { openSearchAllPage: () => undefined } },
   { name: 'testChat', page: none(), dev: true, open: { openTestChat: () => undefined } },
-  { name: 'imagePreview', page: map(ImagePreviewPage) },
+  { name: 'imagePreview', page: map() },
   { name: 'reportPage', page: map() },
   // the full-screen video of a feed item
-  { name: 'videoPlayerPage', page: map(VideoPlayerPage) },
+  { name: 'videoPlayerPage', page: map() },
 
   // the host's pages
   { name: 'login' },

@@ -1,4 +1,4 @@
-import { HomeTabEnum } from '../comm/home_tab_helper';
+import { HomeTabEnum } from '../service/comm/home_tab_helper';
 import { UrlConstant } from '../service/comm/url_constant';
 import { MessageEventService } from '../service/message/message_event_service';
 import { logger } from '../tools/logger';

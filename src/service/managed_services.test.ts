@@ -1,4 +1,4 @@
-import { AppLifecycleObserver } from '../app_life_event';
+import { AppLifecycleObserver } from './app_life_event';
 import { hostBridge, installHostBridge, StandInHost } from '../platform/host_bridge';
 import { captureConsole } from '../testing/console_capture';
 import { AuthService } from './auth/auth_service';

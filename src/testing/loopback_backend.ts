@@ -1,7 +1,7 @@
 import { startDevBackend, type DevBackend, type RecordedRequest } from '../../dev/backend/server';
 import { RawReply, Reply, type Envelope } from '../../dev/backend/reply';
 import type { Routes } from '../../dev/backend/routes';
-import { BuildSettings } from '../build_settings';
+import { BuildSettings } from '../tools/build_settings';
 import { EnvUtils } from '../httpbase/env_utils';
 import { PrefsStore } from '../platform/prefs';
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { render } from '@testing-library/react-native';
 import type { StandInHost } from '../platform/host_bridge';
 import { NativeToast, RecordingToast } from '../platform/toast';
-import { CommErrHolder } from '../uikit/comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { OverlayHost, RootOverlay, type BuildContext } from '../uikit/overlay_host';
 import { loginAsTestAccount } from './scripted_routes';
 import { freshModuleState } from './session_state';

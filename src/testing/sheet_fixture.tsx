@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { CommErrHolder } from '../uikit/comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { OverlayHost, RootOverlay, type BuildContext } from '../uikit/overlay_host';
 import { NativeToast, RecordingToast } from '../platform/toast';
 import type { StandInHost } from '../platform/host_bridge';

@@ -1,7 +1,7 @@
 import React, { useEffect, useReducer, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logger } from '../tools/logger';
-import { CommErrHolder } from './comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { globalContext, useBuildContext, type BuildContext } from './overlay_host';
 import { SvgImage } from './svg_images';
 

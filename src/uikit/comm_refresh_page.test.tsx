@@ -8,7 +8,7 @@ import { NativeToast, RecordingToast } from '../platform/toast';
 import { AuthEvent } from '../service/auth/auth_event';
 import { EAuthStatus } from '../service/auth/model/e_auth_status';
 import { deferredPages, type PageCall } from '../testing/deferred_pages';
-import { CommErrHolder } from './comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { CommRefreshPage, type CommRefreshPageRef } from './comm_refresh_page';
 
 type Row = string;

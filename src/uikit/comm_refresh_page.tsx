@@ -13,11 +13,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { Subscription } from 'rxjs';
-import { AppCheckUtils } from '../comm/app_check_utils';
+import { AppCheckUtils } from '../router/app_check_utils';
 import { AuthEvent } from '../service/auth/auth_event';
 import { logger } from '../tools/logger';
 import { textForm } from '../tools/text_form';
-import { CommErrHolder } from './comm_err_holder';
+import { CommErrHolder } from '../router/comm_err_holder';
 import { UICard } from './comm_views';
 import { SvgImage } from './svg_images';
 import { UIColors } from './ui_appbar';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Subscription, type Unsubscribable } from 'rxjs';
-import { PageVisibilityRegistry, type PageVisibilityObserver } from '../lifecycle_page';
+import { PageVisibilityRegistry, type PageVisibilityObserver } from '../service/lifecycle_page';
 import { ConsolePrint } from '../platform/console';
 import type { HostPage } from '../platform/host_bridge';
 import { usePageRoute } from '../platform/host_bridge/page_route_context';

@@ -18,7 +18,7 @@ import type { RecommendMo } from '../../service/moment/model/recommend_mo';
 import { MomentService } from '../../service/moment/moment_service';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import {
   CommRefreshList,
   CommRefreshPageState,

@@ -15,7 +15,7 @@ import {
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { CommTabPage, type TabItem } from '../../uikit/ui_tab_view';
 import { UserEventPage } from '../event/event_page';
-import { SortedListLayout } from '../home/home_sort_type_view';
+import { SortedListLayout } from '../../comm/home_sort_type_view';
 
 const PAGE_SIZE = 10;
 

@@ -10,7 +10,7 @@ import type { CommentList } from '../../service/comment/model/comment_list';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { freshModuleState } from '../../testing/session_state';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { CommentTableWidget } from './comment_table_widget';
 
 const MINE = '/api/comment/my/list';

@@ -8,7 +8,7 @@ import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { freshModuleState } from '../../testing/session_state';
 import { OverlayHost, RootOverlay, type BuildContext } from '../../uikit/overlay_host';
-import { WebBridgeSheets } from '../webview/web_bridge_sheets';
+import { WebBridgeSheets } from '../../comm/web/web_bridge_sheets';
 import { installPersonalSheets } from '../user/personal_sheets';
 import { ManagerCommentDialog } from './manager_comment_dialog';
 

@@ -6,7 +6,7 @@ import { HiddenCommentSerivce } from '../../service/user/hidden_comment_serivce'
 import { UserService } from '../../service/user/user_service';
 import { SheetCloseIcon } from '../../comm/sheet_tiles';
 import { BaseDialog } from '../../uikit/base_dialog';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../../uikit/overlay_host';
 import { UIColors } from '../../uikit/ui_appbar';
 

@@ -11,7 +11,7 @@ import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { freshModuleState } from '../../testing/session_state';
 import { typeAndSend } from '../../testing/sheet_fixture';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { ManagerCommentDialog } from './manager_comment_dialog';
 import { SENT_SIGNAL_DELAY_MS } from './send_comment_view';

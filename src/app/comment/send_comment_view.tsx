@@ -8,7 +8,7 @@ import { SendCommentService } from '../../service/user/send_comment_service';
 import { UserService } from '../../service/user/user_service';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';

@@ -12,7 +12,7 @@ import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { scrollToEnd } from '../../testing/list_scroll';
 import { freshModuleState } from '../../testing/session_state';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { EventPage, UserEventPage } from './event_page';
 
 const LIST = '/api/event/list';

@@ -7,7 +7,7 @@ import {
   HomeTabHolder,
   type HomeTabInfo,
   RecommendHelper,
-} from '../../comm/home_tab_helper';
+} from '../../service/comm/home_tab_helper';
 import { refreshed } from '../../testing/refresh_stand_ins';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { freshModuleState } from '../../testing/session_state';

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
-import { HomeTabEnum } from '../../comm/home_tab_helper';
+import { HomeTabEnum } from '../../service/comm/home_tab_helper';
 import type { StandInHost } from '../../platform/host_bridge';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { AuthEvent } from '../../service/auth/auth_event';

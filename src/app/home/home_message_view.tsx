@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Subscription } from 'rxjs';
-import { AppCheckUtils } from '../../comm/app_check_utils';
-import { HomeTabEnum } from '../../comm/home_tab_helper';
+import { AppCheckUtils } from '../../router/app_check_utils';
+import { HomeTabEnum } from '../../service/comm/home_tab_helper';
 import { BaseErrHolder } from '../../httpbase/err_utils';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { AuthEvent } from '../../service/auth/auth_event';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { allRoutes } from '../../../dev/backend/areas';
-import { HomeTabEnum, HomeTabHelper, type HomeTabHolder } from '../../comm/home_tab_helper';
+import { HomeTabEnum, HomeTabHelper, type HomeTabHolder } from '../../service/comm/home_tab_helper';
 import { EnvUtils } from '../../httpbase/env_utils';
 import type { ArgMap, StandInHost } from '../../platform/host_bridge';
 import { PageRouteContext } from '../../platform/host_bridge/page_route_context';
@@ -11,7 +11,7 @@ import { MessageEventService } from '../../service/message/message_event_service
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { freshModuleState } from '../../testing/session_state';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { GuideHelper } from './guide_helper';
 import { HomeNavigator } from './home_navigator';
@@ -24,7 +24,7 @@ jest.mock('../personage/personage_tab_page', () => ({
   PersonageTabPage: () =>
     require('react').createElement(require('react-native').Text, null, '发现页'),
 }));
-jest.mock('./home_sort_type_view', () => ({
+jest.mock('../../comm/home_sort_type_view', () => ({
   HomeEmpty: () => require('react').createElement(require('react-native').Text, null, '空白页'),
 }));
 jest.mock('../my/my_tab_page', () => ({

@@ -1,14 +1,14 @@
 import React, { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Subscription } from 'rxjs';
-import { AppCheckUtils } from '../../comm/app_check_utils';
-import { BuglyUtils } from '../../comm/global/bugly_utils';
+import { AppCheckUtils } from '../../router/app_check_utils';
+import { BuglyUtils } from '../../service/comm/bugly_utils';
 import {
   ETabEvent,
   HomeTabEnum,
   HomeTabHelper,
   type HomeTabInfo,
-} from '../../comm/home_tab_helper';
+} from '../../service/comm/home_tab_helper';
 import { EnvUtils } from '../../httpbase/env_utils';
 import type { ArgMap, HostPage } from '../../platform/host_bridge';
 import { usePageRoute } from '../../platform/host_bridge/page_route_context';
@@ -27,10 +27,10 @@ import { UserNoticePage } from '../notice/user_notice_page';
 import { PersonageTabPage } from '../personage/personage_tab_page';
 import { GuideHelper } from './guide_helper';
 import { HomeClubPage } from './home_club_page';
-import { HomeFrameKey, HomeFrames } from './home_frames';
+import { HomeFrameKey, HomeFrames } from '../../comm/home_frames';
 import { HomeDrawer } from './home_drawer';
 import { HomeMessageView } from './home_message_view';
-import { HomeEmpty } from './home_sort_type_view';
+import { HomeEmpty } from '../../comm/home_sort_type_view';
 import { MinePublishDialog } from './mine_publish_dialog';
 
 const TAG = 'Home';

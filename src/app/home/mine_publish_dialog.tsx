@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppCheckUtils } from '../../comm/app_check_utils';
+import { AppCheckUtils } from '../../router/app_check_utils';
 import { SheetCloseIcon } from '../../comm/sheet_tiles';
-import { SendWebDialog } from '../../comm/web_sheets';
+import { SendWebDialog } from '../../comm/web/web_sheets';
 import { AppNavigator } from '../../router/app_navigator';
 import { UrlConstant } from '../../service/comm/url_constant';
 import { BaseDialog } from '../../uikit/base_dialog';

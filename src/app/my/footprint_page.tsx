@@ -6,7 +6,7 @@ import { UrlConstant } from '../../service/comm/url_constant';
 import type { ViewModel } from '../../service/message/model/view_models';
 import { UserService } from '../../service/user/user_service';
 import { showCupertinoAlert } from '../../uikit/base_dialog';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import {
   CommRefreshPage,
   type CommRefreshPageRef,

@@ -13,11 +13,11 @@ import { UserService } from '../../service/user/user_service';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { freshModuleState, visitorLogin } from '../../testing/session_state';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { MyTabPage } from './my_tab_page';
 
 // The title bar belongs to the home page; this page only hands it its parts.
-jest.mock('../home/home_title_bar', () => ({ HomeTitleBar: () => null, settings: () => null }));
+jest.mock('../../comm/home_title_bar', () => ({ HomeTitleBar: () => null, settings: () => null }));
 
 const MINE = '/api/user/info/mine';
 const RIGHTS = '/api/rights/config';

@@ -16,7 +16,7 @@ import { SvgImage } from '../../uikit/svg_images';
 import { CountBadge } from '../../uikit/ui_badge';
 import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
-import { HomeTitleBar, settings } from '../home/home_title_bar';
+import { HomeTitleBar, settings } from '../../comm/home_title_bar';
 import { readOrderSwitch } from './order_switch';
 import { UserPointPage } from './user_point_page';
 

@@ -1,7 +1,7 @@
 import { UserService } from '../../service/user/user_service';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 
 /**
  * Asks for the commerce switch and hands it on: true only for an explicit `orderSwitch` true. A

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
-import { AppLifeEvent, AppLifeInfo, EAppLifeStatus } from '../../app_life_event';
+import { AppLifeEvent, AppLifeInfo, EAppLifeStatus } from '../../service/app_life_event';
 import { Clipboard, MemoryClipboard } from '../../platform/clipboard';
 import type { StandInHost } from '../../platform/host_bridge';
 import { PageRouteContext } from '../../platform/host_bridge/page_route_context';
@@ -21,7 +21,7 @@ import { UserDataHolder } from '../../service/user/user_data_holder';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { freshModuleState } from '../../testing/session_state';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { UserPointPage } from './user_point_page';
 

@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppLifeEvent, EAppLifeStatus } from '../../app_life_event';
+import { AppLifeEvent, EAppLifeStatus } from '../../service/app_life_event';
 import { HttpConstant } from '../../httpbase/http_constant';
 import { Clipboard } from '../../platform/clipboard';
 import { Permission, PermissionStatus, Permissions } from '../../platform/permissions';

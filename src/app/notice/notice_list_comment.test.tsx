@@ -11,7 +11,7 @@ import type { MessegeListModel } from '../../service/message/model/notice_models
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { deferred, freshModuleState } from '../../testing/session_state';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { NoticeListComment, patchRows } from './notice_list_comment';
 import { NoticeSheets, UserClickEnum } from './notice_sheets';
 

@@ -8,7 +8,7 @@ import { MessageEventService } from '../../service/message/message_event_service
 import { MessageType, type MessegeListModel } from '../../service/message/model/notice_models';
 import { UserService } from '../../service/user/user_service';
 import { UITimeUtils } from '../../tools/ui_time_utils';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import {
   CommRefreshPage,
   type CommRefreshPageRef,

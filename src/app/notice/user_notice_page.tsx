@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ETabEvent, HomeTabHelper } from '../../comm/home_tab_helper';
+import { ETabEvent, HomeTabHelper } from '../../service/comm/home_tab_helper';
 import { ErrUtils, BaseErrHolder } from '../../httpbase/err_utils';
 import { Permission, PermissionStatus, Permissions } from '../../platform/permissions';
 import { AppNavigator } from '../../router/app_navigator';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { allRoutes } from '../../../dev/backend/areas';
 import { ok } from '../../../dev/backend/reply';
 import type { Routes } from '../../../dev/backend/routes';
-import { ETabEvent, HomeTabHelper, HomeTabHolder } from '../../comm/home_tab_helper';
+import { ETabEvent, HomeTabHelper, HomeTabHolder } from '../../service/comm/home_tab_helper';
 import { PrefsStore } from '../../platform/prefs';
 import type { StandInHost } from '../../platform/host_bridge';
 import { AuthEvent } from '../../service/auth/auth_event';
@@ -18,7 +18,7 @@ import { UserRecommendCard } from './user_recommend_card';
 import { UserRecommendPage } from './user_recommend_page';
 
 // the title bar is the home page's: here it only holds the tab titles
-jest.mock('../home/home_title_bar', () => ({
+jest.mock('../../comm/home_title_bar', () => ({
   HomeTitleBar: ({ title }: { title: ReactNode }) => title,
 }));
 

@@ -8,7 +8,7 @@ import {
   type PageRows,
 } from '../../uikit/comm_refresh_page';
 import { UIState, useUIState } from '../../uikit/ui_state';
-import { HomeSortTypeView, SortedListLayout } from '../home/home_sort_type_view';
+import { HomeSortTypeView, SortedListLayout } from '../../comm/home_sort_type_view';
 import { UserRecommendCard } from './user_recommend_card';
 
 const PAGE_SIZE = 10;

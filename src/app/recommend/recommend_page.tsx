@@ -1,7 +1,7 @@
 import React, { useImperativeHandle, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BannerView } from '../../comm/banner_view';
-import { RecommendHelper } from '../../comm/home_tab_helper';
+import { RecommendHelper } from '../../service/comm/home_tab_helper';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { EventService } from '../../service/event/event_service';
 import type { EventDetailsVO, EventListData } from '../../service/event/model/event_models';
@@ -20,7 +20,7 @@ import {
   type CommRefreshPageState,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { ScaleAnimatedContent } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIColors } from '../../uikit/ui_appbar';

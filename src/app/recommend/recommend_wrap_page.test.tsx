@@ -6,7 +6,7 @@ import {
   HomeTabHelper,
   HomeTabHolder,
   RecommendHelper,
-} from '../../comm/home_tab_helper';
+} from '../../service/comm/home_tab_helper';
 import { PrefsStore } from '../../platform/prefs';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';

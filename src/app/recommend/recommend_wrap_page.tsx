@@ -1,6 +1,6 @@
 import React, { useImperativeHandle, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ETabEvent, HomeTabHelper, RecommendHelper } from '../../comm/home_tab_helper';
+import { ETabEvent, HomeTabHelper, RecommendHelper } from '../../service/comm/home_tab_helper';
 import type { ClubVO } from '../../service/club/model/club_models';
 import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';

@@ -8,7 +8,7 @@ import { RouterMap } from '../../router/router_map';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { heldRoute, loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { deferred, freshModuleState } from '../../testing/session_state';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 
 const TIPOFF = '/api/tipoff/add';
 const scripted = scriptedRoutes(allRoutes);

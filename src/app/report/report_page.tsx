@@ -7,7 +7,7 @@ import { ShareService } from '../../service/share/share_service';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { toast } from '../../tools/toast';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';

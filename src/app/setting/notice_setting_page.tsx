@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { EAppLifeStatus, AppLifeEvent } from '../../app_life_event';
+import { EAppLifeStatus, AppLifeEvent } from '../../service/app_life_event';
 import { Permission, PermissionStatus, Permissions } from '../../platform/permissions';
 import type { MapPageProps } from '../../router/router_constant';
 import { ToolsHelper } from '../../router/tools_helper';

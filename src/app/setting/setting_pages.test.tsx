@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppLifeEvent, AppLifeInfo, EAppLifeStatus } from '../../app_life_event';
-import { BuildSettings } from '../../build_settings';
+import { AppLifeEvent, AppLifeInfo, EAppLifeStatus } from '../../service/app_life_event';
+import { BuildSettings } from '../../tools/build_settings';
 import { EnvUtils } from '../../httpbase/env_utils';
 import type { StandInHost } from '../../platform/host_bridge';
 import {

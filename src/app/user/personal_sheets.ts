@@ -1,5 +1,5 @@
 import { ManagerCommentDialog } from '../comment/manager_comment_dialog';
-import { WebBridgeSheets } from '../webview/web_bridge_sheets';
+import { WebBridgeSheets } from '../../comm/web/web_bridge_sheets';
 import { FollowStatusListDialog } from './userfans_page';
 
 /**

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { allRoutes } from '../../../dev/backend/areas';
 import { ok } from '../../../dev/backend/reply';
-import { WebBridgeSheets } from '../webview/web_bridge_sheets';
+import { WebBridgeSheets } from '../../comm/web/web_bridge_sheets';
 import type { StandInHost } from '../../platform/host_bridge';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';

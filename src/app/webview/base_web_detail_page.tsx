@@ -11,12 +11,12 @@ import type { PostMo } from '../../service/post/model/post_models';
 import { PostService } from '../../service/post/post_service';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { appbarTitle, UIAppBar, UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
-import { TestZVWebView } from './test_zv_web_view';
+import { TestZVWebView } from '../../comm/web/zv_web_view';
 import { WebBottomBar } from './web_bottom_bar';
 
 const DEFAULT_TITLE = '详情';

@@ -12,10 +12,10 @@ import { HiddenCommentSerivce } from '../../service/user/hidden_comment_serivce'
 import { rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { deferred, freshModuleState, visitorLogin } from '../../testing/session_state';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { WebBottomBar } from './web_bottom_bar';
-import { WebBridgeSheets } from './web_bridge_sheets';
-import { WebEventService, type WebEventMap } from './web_event_service';
+import { WebBridgeSheets } from '../../comm/web/web_bridge_sheets';
+import { WebEventService, type WebEventMap } from '../../service/comm/web_event_service';
 
 const BAR = '/api/comment/bar/info';
 const SETTING = '/api/comment/get/setting';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AvatarView } from '../../comm/avatar_view';
 import { LikeStatusView, type LikeStyle } from '../../comm/like_status_view';
-import { ShowCommentWebDialog } from '../../comm/web_sheets';
+import { ShowCommentWebDialog } from '../../comm/web/web_sheets';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { CommentService } from '../../service/comment/comment_service';
@@ -14,14 +14,14 @@ import { AppNavigator } from '../../router/app_navigator';
 import { FuncUtils } from '../../tools/func_utils';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIColors } from '../../uikit/ui_appbar';
 import { CountBadge } from '../../uikit/ui_badge';
 import { UIState, useUIState } from '../../uikit/ui_state';
-import { WebBridgeSheets } from './web_bridge_sheets';
-import { WebEventService } from './web_event_service';
+import { WebBridgeSheets } from '../../comm/web/web_bridge_sheets';
+import { WebEventService } from '../../service/comm/web_event_service';
 
 /** The strip's height; the page's web view ends 60 px above the bottom edge, under it. */
 export const WEB_BOTTOM_BAR_HEIGHT = 70;

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BuildSettings } from '../../build_settings';
+import { BuildSettings } from '../../tools/build_settings';
 import { ToolsHelper } from '../../router/tools_helper';
 import type { RecommendMo } from '../../service/moment/model/recommend_mo';
 import type { Video } from '../../service/comm/model/media_models';

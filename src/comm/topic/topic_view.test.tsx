@@ -10,7 +10,7 @@ import { rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backen
 import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { freshModuleState } from '../../testing/session_state';
 import { CachedImage } from '../../uikit/cached_image';
-import { CommErrHolder } from '../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { FeedCardSeams } from './feed_card_seams';
 import { TopicView } from './topic_view';
 

@@ -1,9 +1,9 @@
-import { HttpConstant } from '../../httpbase/http_constant';
+import { ApiHost } from '../api_host';
 import type { ImClient } from './im_types';
 import { RelayImClient } from './relay_im_client';
 import { relayUrlOf } from './relay_protocol';
 
 /** In the browser: the chat-room relay of the development back end, on the current API host. */
 export function defaultImClient(): ImClient {
-  return new RelayImClient(() => relayUrlOf(HttpConstant.base_url));
+  return new RelayImClient(() => relayUrlOf(ApiHost.baseUrl));
 }

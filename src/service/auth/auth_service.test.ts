@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../build_settings';
+import { BuildSettings } from '../../tools/build_settings';
 import { BaseError } from '../../httpbase/base_error';
 import { EnvUtils } from '../../httpbase/env_utils';
 import { HttpDataHolder } from '../../httpbase/http_data_holder';

@@ -1,10 +1,10 @@
-import { BuildSettings } from '../../build_settings';
+import { BuildSettings } from '../../tools/build_settings';
 import { BaseError } from '../../httpbase/base_error';
 import { HttpDataHolder } from '../../httpbase/http_data_holder';
 import { maskSecrets } from '../../httpbase/log_interceptor';
 import type { ArgMap } from '../../platform/host_bridge';
 import { ChannelEventBus } from '../../tools/channel_event_bus';
-import { FutureUtils } from '../../tools/future_utils';
+import { FutureUtils } from '../../httpbase/future_utils';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { BaseService } from '../base_service';

@@ -1,3 +1,4 @@
+import { delayedStartUpSteps } from '../../start_up/delayed_start_up';
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -8,7 +9,7 @@ import { EnvUtils } from '../../httpbase/env_utils';
 import { HeaderParamUtils } from '../../httpbase/header_param_utils';
 import { trackedRejection } from '../../testing/tracked_rejection';
 import { main } from '../../main';
-import { GlobalInitHelper } from '../../comm/global/global_init_helper';
+import { GlobalInitHelper } from '../../start_up/global_init_helper';
 import { ServiceManager } from '../service_manager';
 import { InitHelper } from './init_helper';
 
@@ -79,8 +80,8 @@ describe('start-up', () => {
   it('runs the service start-up once however often srvInit is called', async () => {
     const initSpy = jest.spyOn(ServiceManager, 'init');
     await start();
-    InitHelper.srvInit();
-    InitHelper.srvInit();
+    InitHelper.srvInit(delayedStartUpSteps);
+    InitHelper.srvInit(delayedStartUpSteps);
     jest.advanceTimersByTime(5000);
     expect(initSpy).toHaveBeenCalledTimes(1);
     expect(host.log.filter(e => e.key === 'event_init')).toHaveLength(1);
@@ -113,7 +114,7 @@ describe('start-up', () => {
   it('handles the failure of the device-header warm-up', async () => {
     const warmUp = trackedRejection<Map<string, string>>(new Error('设备信息不可读'));
     jest.spyOn(HeaderParamUtils, 'heads').mockReturnValueOnce(warmUp.promise);
-    InitHelper.srvInit();
+    InitHelper.srvInit(delayedStartUpSteps);
     await jest.advanceTimersByTimeAsync(0);
     expect(warmUp.handled()).toBe(true);
     expect(initLines(lines)).toContain('device headers not read: Error: 设备信息不可读');
@@ -123,7 +124,7 @@ describe('start-up', () => {
     const perform = jest
       .spyOn(InitHelper, '_performSrvInit')
       .mockRejectedValue(new Error('channel not ready'));
-    InitHelper.srvInit();
+    InitHelper.srvInit(delayedStartUpSteps);
     for (let i = 0; i < 100; i++) await jest.advanceTimersByTimeAsync(200);
     expect(perform).toHaveBeenCalledTimes(100);
     expect(initLines(lines).at(-1)).toContain('channel not ready');

@@ -1,11 +1,10 @@
 import { EnvUtils } from '../../httpbase/env_utils';
 import { HeaderParamUtils } from '../../httpbase/header_param_utils';
 import { PrefsStore } from '../../platform/prefs';
-import { FutureUtils } from '../../tools/future_utils';
+import { FutureUtils } from '../../httpbase/future_utils';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { CommEventHelper } from './comm_event_helper';
-import { delayedStartUpSteps } from './delayed_start_up';
 
 const TAG = 'InitHelper';
 /** The service start-up waits this long after the root view exists. */
@@ -14,6 +13,8 @@ export const DELAYED_START_UP_MS = 1000;
 export class InitHelper {
   static isInit = false;
   static isSrvInit = false;
+  /** What runs once, a second after the root view exists; the app shell gives it. */
+  private static startUpSteps: ReadonlyArray<() => void> = [];
 
   /** Opens the preferences store. */
   static async init(): Promise<void> {
@@ -24,8 +25,9 @@ export class InitHelper {
   }
 
   /** Starts the service layer once per process. */
-  static srvInit(): void {
+  static srvInit(steps: ReadonlyArray<() => void>): void {
     if (InitHelper.isSrvInit !== true) {
+      InitHelper.startUpSteps = steps;
       // only warms the map: a request that finds it empty loads it again
       HeaderParamUtils.heads().catch(e => {
         logger.loggerd(`device headers not read: ${textForm(e)}`, TAG);
@@ -51,7 +53,7 @@ export class InitHelper {
       TAG,
     );
     try {
-      for (const step of delayedStartUpSteps) step();
+      for (const step of InitHelper.startUpSteps) step();
     } catch (e) {
       logger.loggerd(`delayed start-up stopped: ${textForm(e)}`, TAG);
     }
@@ -60,5 +62,6 @@ export class InitHelper {
   static resetForTest(): void {
     InitHelper.isInit = false;
     InitHelper.isSrvInit = false;
+    InitHelper.startUpSteps = [];
   }
 }

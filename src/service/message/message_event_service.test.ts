@@ -1,4 +1,4 @@
-import { HomeTabEnum } from '../../comm/home_tab_helper';
+import { HomeTabEnum } from '../comm/home_tab_helper';
 import { MessageEventService } from './message_event_service';
 
 beforeEach(() => MessageEventService.resetForTest());

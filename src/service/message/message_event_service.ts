@@ -1,5 +1,5 @@
 import { ReplaySubject, Subject } from 'rxjs';
-import type { HomeTabEnum } from '../../comm/home_tab_helper';
+import type { HomeTabEnum } from '../comm/home_tab_helper';
 import { BaseService } from '../base_service';
 
 /**

@@ -1,4 +1,4 @@
-import { SystemWindowMgr } from '../../comm/system_window_mgr';
+import { SystemWindowMgr } from '../../service/comm/system_window_mgr';
 
 /**
  * The floating meeting window's flags and its closing. Other screens set the flags so that hiding

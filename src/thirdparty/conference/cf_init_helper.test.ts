@@ -1,9 +1,9 @@
-import { AppLifecycleObserver } from '../../app_life_event';
+import { AppLifecycleObserver } from '../../service/app_life_event';
 import type { StandInHost } from '../../platform/host_bridge';
 import { IMHelper } from '../im/im_helper';
 import { ServiceManager } from '../../service/service_manager';
-import { delayedStartUpSteps } from '../../service/comm/delayed_start_up';
-import { GlobalInitHelper } from '../../comm/global/global_init_helper';
+import { delayedStartUpSteps } from '../../start_up/delayed_start_up';
+import { GlobalInitHelper } from '../../start_up/global_init_helper';
 import { freshModuleState } from '../../testing/session_state';
 import { CfFloatMgr } from './cf_float_mgr';
 import { CfInitHelper } from './cf_init_helper';

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { AppLifeEvent, EAppLifeStatus, eAppLifeStatusText } from '../../app_life_event';
+import { AppLifeEvent, EAppLifeStatus, eAppLifeStatusText } from '../../service/app_life_event';
 import { hostBridge } from '../../platform/host_bridge';
 import { logger } from '../../tools/logger';
 import { CF_ROUTES } from './cf_constant';

@@ -1,5 +1,5 @@
 import { BaseErrHolder } from '../../httpbase/err_utils';
-import { FutureUtils } from '../../tools/future_utils';
+import { FutureUtils } from '../../httpbase/future_utils';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 

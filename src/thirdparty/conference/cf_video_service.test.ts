@@ -1,6 +1,6 @@
 import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
-import { BuildSettings } from '../../build_settings';
+import { BuildSettings } from '../../tools/build_settings';
 import type { FakeImClient } from '../../platform/im_client';
 import type { MemoryKeepAwake } from '../../platform/keep_awake';
 import {

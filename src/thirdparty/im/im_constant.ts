@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../build_settings';
+import { BuildSettings } from '../../tools/build_settings';
 import { EnvUtils } from '../../httpbase/env_utils';
 
 export class IMConstant {

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../build_settings';
+import { BuildSettings } from '../../tools/build_settings';
 import { EnvUtils } from '../../httpbase/env_utils';
 import type { StandInHost } from '../../platform/host_bridge';
 import type { FakeImClient, FakeImCloud } from '../../platform/im_client';

@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import { AppCheckUtils } from '../../comm/app_check_utils';
+import { AppCheckUtils } from '../../router/app_check_utils';
 import { HttpDataHolder } from '../../httpbase/http_data_holder';
 import { ImCode, RongIM, type ImReceivedMessage } from '../../platform/im_client';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';

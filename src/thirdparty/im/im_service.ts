@@ -3,7 +3,7 @@ import { BaseError } from '../../httpbase/base_error';
 import { ConversationType, RongIM } from '../../platform/im_client';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { FileService } from '../../service/file/file_service';
-import { FutureUtils } from '../../tools/future_utils';
+import { FutureUtils } from '../../httpbase/future_utils';
 import { logger } from '../../tools/logger';
 import { toast } from '../../tools/toast';
 import { ChatImg, ChatMsg, CmdMsg, RoomStatus } from './model/chat_models';

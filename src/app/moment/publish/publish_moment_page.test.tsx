@@ -13,7 +13,7 @@ import { EAuthStatus } from '../../../service/auth/model/e_auth_status';
 import { setUpLoopbackBackend } from '../../../testing/loopback_backend';
 import { loginAsTestAccount, scriptedRoutes } from '../../../testing/scripted_routes';
 import { freshModuleState } from '../../../testing/session_state';
-import { CommErrHolder } from '../../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../../router/comm_err_holder';
 import { navigatorKey, OverlayHost } from '../../../uikit/overlay_host';
 import { MediaReview, MediaReviewController } from './media_review';
 import { PublishMomentPage } from './publish_moment_page';

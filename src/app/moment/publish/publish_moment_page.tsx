@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppCheckUtils } from '../../../comm/app_check_utils';
+import { AppCheckUtils } from '../../../router/app_check_utils';
 import type { ArgMap } from '../../../platform/host_bridge';
 import { Permission } from '../../../platform/permissions';
 import { AppNavigator } from '../../../router/app_navigator';
@@ -10,7 +10,7 @@ import { MomentService } from '../../../service/moment/moment_service';
 import { logger } from '../../../tools/logger';
 import { textForm } from '../../../tools/text_form';
 import { toast } from '../../../tools/toast';
-import { CommErrHolder } from '../../../uikit/comm_err_holder';
+import { CommErrHolder } from '../../../router/comm_err_holder';
 import { LoadStatusUtils } from '../../../uikit/load_status_utils';
 import { useBuildContext, type BuildContext } from '../../../uikit/overlay_host';
 import { PermissonConstants, PermissonRequestState } from '../../../uikit/permission_dialog_utils';
