@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScreenUtils } from './tools/screen_utils';
+import { resettable } from './platform/reset_registry';
 
 /** Screen adaptation of the whole app: on every platform but Android. */
 export class WrapBinding {
@@ -23,3 +24,4 @@ export class WrapBinding {
     ScreenUtils.resetAdapterForTest();
   }
 }
+resettable(WrapBinding);

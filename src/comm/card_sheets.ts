@@ -2,6 +2,7 @@ import type { ClubVO } from '../service/club/model/club_models';
 import type { ZVUserInfo } from '../service/user/model/zv_user_info';
 import { logger } from '../tools/logger';
 import type { BuildContext } from '../uikit/overlay_host';
+import { resettable } from '../platform/reset_registry';
 
 type UserCard = (context: BuildContext, user: ZVUserInfo) => void;
 type ClubCard = (clubUuid: string, context: BuildContext, clubVO?: ClubVO) => void;
@@ -37,3 +38,4 @@ export class CardSheets {
     CardSheets.club = undefined;
   }
 }
+resettable(CardSheets);

@@ -1,5 +1,6 @@
 import { logger } from '../tools/logger';
 import type { BuildContext } from '../uikit/overlay_host';
+import { resettable } from '../platform/reset_registry';
 
 export type ReportSheetOpener = (
   context: BuildContext,
@@ -35,3 +36,4 @@ export class ReportSheetSeam {
     ReportSheetSeam.opener = undefined;
   }
 }
+resettable(ReportSheetSeam);

@@ -1,4 +1,5 @@
 import { DeviceInfo } from '../platform/device';
+import { resettable } from '../platform/reset_registry';
 
 export class HeaderParamUtils {
   private static readonly _heads = new Map<string, string>();
@@ -22,3 +23,4 @@ export class HeaderParamUtils {
     HeaderParamUtils._heads.clear();
   }
 }
+resettable(HeaderParamUtils);

@@ -1,6 +1,7 @@
 import { BaseErrHolder } from '../httpbase/err_utils';
 import { hostBridge } from '../platform/host_bridge';
 import { AppNavigator } from './app_navigator';
+import { resettable } from '../platform/reset_registry';
 
 /** The codes by which the back end says the login has expired or is missing. */
 const LOGIN_CODES: ReadonlySet<number> = new Set([40001, 40002, 41001, 41008]);
@@ -35,3 +36,4 @@ export class CommErrHolder extends BaseErrHolder {
     CommErrHolder.loginOpen = false;
   }
 }
+resettable(CommErrHolder);

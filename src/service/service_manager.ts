@@ -2,6 +2,7 @@ import { logger } from '../tools/logger';
 import { textForm } from '../tools/text_form';
 import type { BaseService } from './base_service';
 import type { IServiceLifecycle } from './iservice_lifecycle';
+import { resettable } from '../platform/reset_registry';
 
 const TAG = 'ServiceManager';
 
@@ -93,3 +94,4 @@ export class ServiceManager {
     ServiceManager.isInit = false;
   }
 }
+resettable(ServiceManager);

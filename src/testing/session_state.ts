@@ -2,34 +2,26 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BaseError } from '../httpbase/base_error';
 import { installHostBridge, StandInHost } from '../platform/host_bridge';
 import { MemorySecureStore, PrefsStore } from '../platform/prefs';
+import { ResetRegistry } from '../platform/reset_registry';
 import { AuthDataHolder } from '../service/auth/auth_data_holder';
-import { AuthEvent } from '../service/auth/auth_event';
-import { AuthService } from '../service/auth/auth_service';
 import { initialManagedServices } from '../service/managed_services';
 import type { ZvAuthInfo } from '../service/auth/model/zv_auth_info';
 import type { BaseService } from '../service/base_service';
 import { ServiceManager } from '../service/service_manager';
 import { UserDataHolder } from '../service/user/user_data_holder';
-import { UserService } from '../service/user/user_service';
 
 /**
- * A first start of the module: empty preferences and secure store, no session, fresh services and
- * streams, and a new stand-in host (returned). `services`: those the lifecycle moments reach, by
- * default the ones managed from the start.
+ * A first start of the module: every listed holder reset (singletons, static holders, seams), empty
+ * preferences and secure store, no session, and a new stand-in host (returned). `services`: those
+ * the lifecycle moments reach, by default the ones managed from the start.
  */
 export async function freshModuleState(
   services: () => BaseService[] = initialManagedServices,
 ): Promise<StandInHost> {
-  PrefsStore.resetForTest();
+  ResetRegistry.resetAll();
   PrefsStore.installSecureStore(new MemorySecureStore());
   await AsyncStorage.clear();
   await PrefsStore.getInstance();
-  AuthDataHolder.resetForTest();
-  AuthEvent.resetForTest();
-  AuthService.resetForTest();
-  UserService.resetForTest();
-  UserDataHolder.resetForTest();
-  ServiceManager.resetForTest();
   ServiceManager.install(services);
   const host = new StandInHost();
   installHostBridge(host);

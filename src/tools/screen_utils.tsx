@@ -15,6 +15,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { logger } from './logger';
+import { resettable } from '../platform/reset_registry';
 
 /** A window's metrics in the shape of react-native's window dimensions (`scale`: device pixels per logical pixel). */
 export interface ScreenMetrics {
@@ -203,6 +204,7 @@ export class ScreenUtils {
     hostView = undefined;
   }
 }
+resettable(ScreenUtils);
 
 const styles = StyleSheet.create({
   host: { flex: 1, overflow: 'hidden' },

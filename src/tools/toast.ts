@@ -1,7 +1,8 @@
 import { NativeToast, type ToastLength } from '../platform/toast';
 import { EnvState } from './env_state';
+import { resettable } from '../platform/reset_registry';
 
-export const toast = {
+export const toast = resettable({
   /** Milliseconds since the epoch of the last network-quality toast. */
   lastShowTime: 0,
 
@@ -30,4 +31,8 @@ export const toast = {
       toast.shortToast('网络不佳');
     }
   },
-};
+
+  resetForTest(): void {
+    toast.lastShowTime = 0;
+  },
+});

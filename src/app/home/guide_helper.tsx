@@ -11,6 +11,7 @@ import { CachedImage } from '../../uikit/cached_image';
 import { globalContext, useOverlayClose } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIColor } from '../../uikit/ui_appbar';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'GuideHelper';
 
@@ -52,6 +53,7 @@ export class GuideHelper {
     GuideHelper.isShow = false;
   }
 }
+resettable(GuideHelper);
 
 /** The pop-up card: a picture with its logo title, two lines and the button to the target. */
 export function GuidePopup({ data }: { data: PopupMsgData }) {

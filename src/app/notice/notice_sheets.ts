@@ -7,6 +7,7 @@ import type { MessegeListModel } from '../../service/message/model/notice_models
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import type { BuildContext } from '../../uikit/overlay_host';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'NoticeSheets';
 
@@ -45,7 +46,7 @@ let handlers: NoticeSheetHandlers = { ...DEFAULTS };
  * Where the notice screens open their sheets: the shared notice sheets by default; tests install
  * their own recorders.
  */
-export const NoticeSheets = {
+export const NoticeSheets = resettable({
   install(some: Partial<NoticeSheetHandlers>): void {
     handlers = { ...handlers, ...some };
   },
@@ -55,4 +56,4 @@ export const NoticeSheets = {
   resetForTest(): void {
     handlers = { ...DEFAULTS };
   },
-};
+});

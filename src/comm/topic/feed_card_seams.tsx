@@ -4,6 +4,7 @@ import { ImagePreview } from '../../platform/image_preview';
 import { logger } from '../../tools/logger';
 import type { MediaOpenLogicProps } from '../media/media_open_logic';
 import type { BuildContext } from '../../uikit/overlay_host';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'FeedCardSeams';
 
@@ -58,7 +59,7 @@ const DEFAULTS: FeedCardHandlers = {
 
 let handlers: FeedCardHandlers = { ...DEFAULTS };
 
-export const FeedCardSeams = {
+export const FeedCardSeams = resettable({
   install(some: Partial<FeedCardHandlers>): void {
     handlers = { ...handlers, ...some };
   },
@@ -68,4 +69,4 @@ export const FeedCardSeams = {
   resetForTest(): void {
     handlers = { ...DEFAULTS };
   },
-};
+});

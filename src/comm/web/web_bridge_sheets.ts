@@ -5,6 +5,7 @@ import type { UserListType } from '../../service/user/model/user_list_type';
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { logger } from '../../tools/logger';
 import type { BuildContext } from '../../uikit/overlay_host';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'WebBridgeSheets';
 
@@ -39,7 +40,7 @@ const DEFAULTS: WebBridgeSheetHandlers = {
 
 let handlers: WebBridgeSheetHandlers = { ...DEFAULTS };
 
-export const WebBridgeSheets = {
+export const WebBridgeSheets = resettable({
   install(some: Partial<WebBridgeSheetHandlers>): void {
     handlers = { ...handlers, ...some };
   },
@@ -49,4 +50,4 @@ export const WebBridgeSheets = {
   resetForTest(): void {
     handlers = { ...DEFAULTS };
   },
-};
+});

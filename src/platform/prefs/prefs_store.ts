@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MemorySecureStore, type SecureStore } from './secure_store';
+import { resettable } from '../reset_registry';
 
 /** Keys whose values go to the secure store, never to the plain one. */
 export const SECURE_KEYS: readonly string[] = ['zv_token', 'im_token'];
@@ -79,3 +80,4 @@ export class PrefsStore {
     return AsyncStorage.removeItem(PREFIX + key);
   }
 }
+resettable(PrefsStore);

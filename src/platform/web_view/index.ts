@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { PlatformWebView } from './platform_web_view';
 import type { PlatformWebViewProps } from './web_view_types';
+import { resettable } from '../reset_registry';
 
 export * from './web_view_types';
 
@@ -8,7 +9,7 @@ export * from './web_view_types';
 // a scripted one through the same seam.
 let current: ComponentType<PlatformWebViewProps> = PlatformWebView;
 
-export const WebViewPort = {
+export const WebViewPort = resettable({
   install(view: ComponentType<PlatformWebViewProps>): void {
     current = view;
   },
@@ -18,4 +19,4 @@ export const WebViewPort = {
   resetForTest(): void {
     current = PlatformWebView;
   },
-};
+});

@@ -4,6 +4,7 @@ import { textForm } from '../../tools/text_form';
 import { storedRecord } from '../comm/stored_record';
 import { ZVUserInfo } from '../user/model/zv_user_info';
 import type { ZvAuthInfo } from './model/zv_auth_info';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'AuthDataHolder';
 const ZV_TOKEN = 'zv_token';
@@ -120,3 +121,4 @@ export class AuthDataHolder {
     AuthDataHolder.authUserCopy = null;
   }
 }
+resettable(AuthDataHolder);

@@ -1,6 +1,7 @@
 import { BehaviorSubject, filter, type Observable } from 'rxjs';
 import { logger } from '../../tools/logger';
 import { authStatusText, EAuthStatus } from './model/e_auth_status';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'AuthEvent';
 
@@ -33,3 +34,4 @@ export class AuthEvent {
     AuthEvent.stream = AuthEvent.subject.pipe(filter(isStatus));
   }
 }
+resettable(AuthEvent);

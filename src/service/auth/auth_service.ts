@@ -14,6 +14,7 @@ import { AuthDataHolder } from './auth_data_holder';
 import { AuthEvent } from './auth_event';
 import { EAuthStatus } from './model/e_auth_status';
 import { ZvAuthInfo } from './model/zv_auth_info';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'AuthService';
 
@@ -138,3 +139,4 @@ export class AuthService extends BaseService {
     AuthService.instance = undefined;
   }
 }
+resettable(AuthService);

@@ -14,6 +14,7 @@ import type {
   TagListData,
   TagRequestModel,
 } from './model/club_models';
+import { resettable } from '../../platform/reset_registry';
 
 /**
  * Circles: detail, lists, sidebar, dynamic lines and hashtags. Page 1 of the sidebar, the
@@ -76,3 +77,4 @@ export class ClubService extends BaseService {
     ClubService.instance = undefined;
   }
 }
+resettable(ClubService);

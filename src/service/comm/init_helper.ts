@@ -5,6 +5,7 @@ import { FutureUtils } from '../../httpbase/future_utils';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { CommEventHelper } from './comm_event_helper';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'InitHelper';
 /** The service start-up waits this long after the root view exists. */
@@ -65,3 +66,4 @@ export class InitHelper {
     InitHelper.startUpSteps = [];
   }
 }
+resettable(InitHelper);

@@ -1,5 +1,6 @@
 import { HttpConstant } from '../../httpbase/http_constant';
 import { textForm, wellFormed } from '../../tools/text_form';
+import { resettable } from '../../platform/reset_registry';
 
 type Text = string | null | undefined;
 
@@ -177,3 +178,4 @@ export class UrlConstant {
     UrlConstant.base = undefined;
   }
 }
+resettable(UrlConstant);

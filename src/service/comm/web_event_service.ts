@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { BaseService } from '../base_service';
+import { resettable } from '../../platform/reset_registry';
 
 /** The text map a native control hands to every open web page. */
 export type WebEventMap = Record<string, string>;
@@ -30,3 +31,4 @@ export class WebEventService extends BaseService {
     WebEventService.instance = undefined;
   }
 }
+resettable(WebEventService);

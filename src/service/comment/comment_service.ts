@@ -10,6 +10,7 @@ import {
   type LikeResultMo,
 } from './model/comment_models';
 import type { CommentUpdateInfo } from './model/comment_update_info';
+import { resettable } from '../../platform/reset_registry';
 
 /**
  * Comment submit, likes, comment management and the comment bar's counters. Every like, unlike
@@ -82,3 +83,4 @@ export class CommentService extends BaseService {
     CommentService.instance = undefined;
   }
 }
+resettable(CommentService);

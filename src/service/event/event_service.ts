@@ -4,6 +4,7 @@ import type { EventUuid } from '../comm/model/uuid_models';
 import { EventApi } from './event_api';
 import { EventDataHolder } from './event_data_holder';
 import type { EventDetailsVO, EventListData } from './model/event_models';
+import { resettable } from '../../platform/reset_registry';
 
 /** Both first pages, the events tab's (cursor 0) and the feed's event block (cursor -1). */
 const FIRST_PAGE_CURSORS: readonly number[] = [0, -1];
@@ -40,3 +41,4 @@ export class EventService extends BaseService {
     EventService.instance = undefined;
   }
 }
+resettable(EventService);

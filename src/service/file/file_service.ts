@@ -16,6 +16,7 @@ import {
   type MediaUuid,
   type UploadResultInfo,
 } from './model/file_models';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'FileService';
 const COS_EVENT = 'evnet_cosUploadFile';
@@ -218,3 +219,4 @@ export class FileService extends BaseService {
     FileService.instance = undefined;
   }
 }
+resettable(FileService);

@@ -1,6 +1,7 @@
 import { ReplaySubject, Subject } from 'rxjs';
 import type { HomeTabEnum } from '../comm/home_tab_helper';
 import { BaseService } from '../base_service';
+import { resettable } from '../../platform/reset_registry';
 
 /**
  * The notice centre's app-wide bus: notices changed, new notices exist, how many are unread, which
@@ -40,3 +41,4 @@ export class MessageEventService extends BaseService {
     MessageEventService.instance = undefined;
   }
 }
+resettable(MessageEventService);

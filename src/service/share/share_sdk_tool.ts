@@ -10,6 +10,7 @@ import {
 import { BaseService } from '../base_service';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'ShareSDKTool';
 
@@ -112,3 +113,4 @@ export class ShareSDKTool extends BaseService {
     ShareSDKTool.instance = undefined;
   }
 }
+resettable(ShareSDKTool);

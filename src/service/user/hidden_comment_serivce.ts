@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { BaseService } from '../base_service';
+import { resettable } from '../../platform/reset_registry';
 
 /**
  * Tells that the comments of an object were paused (1) or reopened (0); comment bars reload the
@@ -19,3 +20,4 @@ export class HiddenCommentSerivce extends BaseService {
     HiddenCommentSerivce.instance = undefined;
   }
 }
+resettable(HiddenCommentSerivce);

@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { BaseService } from '../base_service';
+import { resettable } from '../../platform/reset_registry';
 
 /** Tells that a comment was sent from the floating comment bar. Not a lifecycle service. */
 export class SendCommentService extends BaseService {
@@ -17,3 +18,4 @@ export class SendCommentService extends BaseService {
     SendCommentService.instance = undefined;
   }
 }
+resettable(SendCommentService);

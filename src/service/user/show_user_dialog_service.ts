@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { BaseService } from '../base_service';
 import type { UserListType } from './model/user_list_type';
+import { resettable } from '../../platform/reset_registry';
 
 /**
  * Tells that a user list of a kind was just opened; every open user list reloads its first page.
@@ -22,3 +23,4 @@ export class ShowUserDialogService extends BaseService {
     ShowUserDialogService.instance = undefined;
   }
 }
+resettable(ShowUserDialogService);

@@ -5,6 +5,7 @@ import { AuthDataHolder } from '../auth/auth_data_holder';
 import { storedRecord } from '../comm/stored_record';
 import { UserRecommendListData } from './model/recommend_models';
 import type { ZVUserInfo } from './model/zv_user_info';
+import { resettable } from '../../platform/reset_registry';
 
 const userRecommend = storedRecord(
   'userRecommendListData',
@@ -73,3 +74,4 @@ export class UserDataHolder {
     UserDataHolder.mineDetailSession = -1;
   }
 }
+resettable(UserDataHolder);

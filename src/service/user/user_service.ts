@@ -24,6 +24,7 @@ import type { UserUpdateInfo } from './model/update_item';
 import type { ZVUserInfo } from './model/zv_user_info';
 import { IUserApi } from './user_api';
 import { UserDataHolder } from './user_data_holder';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'UserService';
 
@@ -277,3 +278,4 @@ export class UserService extends BaseService {
     UserService.instance = undefined;
   }
 }
+resettable(UserService);

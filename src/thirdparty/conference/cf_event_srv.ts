@@ -9,6 +9,7 @@ import { CommErrHolder } from '../../router/comm_err_holder';
 import { IMService } from '../im/im_service';
 import { ChatMsg } from '../im/model/chat_models';
 import { CfRetryUtils } from './cf_retry_utils';
+import { resettable } from '../../platform/reset_registry';
 
 /** One completed load: key the event's uuid, data the event, value its circle. */
 export interface CfEventUpdateInfo {
@@ -65,3 +66,4 @@ export class CfEventSrv {
     CfEventSrv.instance = undefined;
   }
 }
+resettable(CfEventSrv);

@@ -1,4 +1,5 @@
 import { SystemWindowMgr } from '../../service/comm/system_window_mgr';
+import { resettable } from '../../platform/reset_registry';
 
 /**
  * The floating meeting window's flags and its closing. Other screens set the flags so that hiding
@@ -19,3 +20,4 @@ export class CfFloatMgr {
     CfFloatMgr.ignoreAlways = false;
   }
 }
+resettable(CfFloatMgr);

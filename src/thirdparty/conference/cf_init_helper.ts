@@ -4,6 +4,7 @@ import { hostBridge } from '../../platform/host_bridge';
 import { logger } from '../../tools/logger';
 import { CF_ROUTES } from './cf_constant';
 import { CfFloatMgr } from './cf_float_mgr';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'CfInitHelper';
 
@@ -37,3 +38,4 @@ export class CfInitHelper {
     CfInitHelper.sub = undefined;
   }
 }
+resettable(CfInitHelper);

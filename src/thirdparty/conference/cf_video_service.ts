@@ -23,6 +23,7 @@ import {
 } from './cf_session';
 import { CfSettingEngine } from './cf_setting_engine';
 import { ZvCmdEngine } from './zv_cmd_engine';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'CfVideoService';
 export const SYNC_DELAY_MS = 300;
@@ -257,6 +258,7 @@ export class CfVideoService extends BaseService implements CfSession {
     CfVideoService.instance = undefined;
   }
 }
+resettable(CfVideoService);
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : '';

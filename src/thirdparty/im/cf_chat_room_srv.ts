@@ -7,6 +7,7 @@ import { toast } from '../../tools/toast';
 import { CfEventSrv } from '../conference/cf_event_srv';
 import { IMService } from './im_service';
 import { ChatMsg, CmdMsg, type CmdMo } from './model/chat_models';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'CfChatRoomSrv';
 /** Chat lines are kept as comments on the event under this object type. */
@@ -114,3 +115,4 @@ export class CfChatRoomSrv {
     CfChatRoomSrv.instance = undefined;
   }
 }
+resettable(CfChatRoomSrv);

@@ -15,6 +15,7 @@ import {
   CustomMsg,
 } from './model/custom_msg';
 import { MsgUtils } from './msg_utils';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'IMHelper';
 /** Connection statuses after which only a new login helps. */
@@ -122,3 +123,4 @@ export class IMHelper {
     IMHelper.subs = undefined;
   }
 }
+resettable(IMHelper);

@@ -8,6 +8,7 @@ import { logger } from '../../tools/logger';
 import { toast } from '../../tools/toast';
 import { ChatImg, ChatMsg, CmdMsg, RoomStatus } from './model/chat_models';
 import { MsgWire } from './msg_wire';
+import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'IMService';
 const JOIN_ATTEMPTS = 10;
@@ -210,3 +211,4 @@ export class IMService {
     IMService.instance = undefined;
   }
 }
+resettable(IMService);
