@@ -1,21 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { firstValueFrom } from 'rxjs';
-import { allRoutes } from '../../dev/backend/areas';
 import { ok, refused } from '../../dev/backend/reply';
 import { UserService } from '../service/user/user_service';
-import { setUpLoopbackBackend } from '../testing/loopback_backend';
-import { scriptedRoutes } from '../testing/scripted_routes';
-import { openKinds, openSheetPage } from '../testing/sheet_fixture';
+import { openKinds } from '../testing/sheet_fixture';
 import { ClubInfoDialog } from './club_info_dialog';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed();
+const { backend, scripted } = bed;
 const DETAIL = '/api/club/detail';
 
-beforeEach(() => scripted.clear());
-
 async function openCard(clubUuid: string, model?: { clubUuid: string; clubName: string }) {
-  const page = await openSheetPage();
+  const page = bed.openOverlayPage();
   const dialog = new ClubInfoDialog();
   await act(() => dialog.showBottomSheetView(clubUuid, page.context, { model }));
   return { ...page, dialog };

@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { Subscription } from 'rxjs';
-import { allRoutes } from '../../dev/backend/areas';
 import { refused } from '../../dev/backend/reply';
 import type { CommentList } from '../service/comment/model/comment_list';
-import { lastRequest, setUpLoopbackBackend } from '../testing/loopback_backend';
-import { scriptedRoutes } from '../testing/scripted_routes';
-import { openKinds, openSheetPage, typeAndSend } from '../testing/sheet_fixture';
+import { lastRequest } from '../testing/loopback_backend';
+import { openKinds, typeAndSend } from '../testing/sheet_fixture';
 import { CommentActionDialog } from './comment_action_dialog';
 import { WebEventService, type WebEventMap } from '../service/comm/web_event_service';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed();
+const { backend, scripted } = bed;
 const PRIVILEGE = '/api/moment/feed/check/privilege';
 
 // on p3004, the first test account's own post, that account manages the comments
@@ -32,7 +31,6 @@ let replies: WebEventMap[];
 let subscription: Subscription;
 
 beforeEach(() => {
-  scripted.clear();
   replies = [];
   subscription = WebEventService.INS.callReplay.subscribe(m => replies.push(m));
 });
@@ -40,7 +38,7 @@ beforeEach(() => {
 afterEach(() => subscription.unsubscribe());
 
 async function openActions(comment: CommentList) {
-  const page = await openSheetPage();
+  const page = bed.openOverlayPage();
   const dialog = new CommentActionDialog();
   await act(() => dialog.showSelf(comment, page.context));
   return { ...page, dialog };

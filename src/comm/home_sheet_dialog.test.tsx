@@ -1,26 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../dev/backend/areas';
 import { refused } from '../../dev/backend/reply';
-import { setUpLoopbackBackend } from '../testing/loopback_backend';
-import { openOverlayPage } from '../testing/overlay_page';
-import { scriptedRoutes } from '../testing/scripted_routes';
 import type { BuildContext } from '../uikit/overlay_host';
 import { HomeSheetDialog } from './home_sheet_dialog';
 import { ReportSheetSeam } from './report_sheet_seam';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({ runPendingTimersAfter: true });
+const { backend, scripted } = bed;
 const DETAIL = '/api/club/detail';
 const NOT_RECOMMEND = '/api/moment/not/recommend';
-
-beforeEach(() => {
-  scripted.clear();
-  ReportSheetSeam.resetForTest();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
 
 const requests = (path: string) => backend().requests.filter(r => r.path === path);
 const rows = () => screen.queryAllByRole('button').map(b => b.props.accessibilityLabel);
@@ -34,7 +22,7 @@ interface Item {
 
 /** The home sheet of an item opened by a test account (0: 小林, who manages 读书会; 1: 阿青). */
 async function openSheet(account: number, item: Item) {
-  const page = await openOverlayPage(account);
+  const page = bed.openOverlayPage(account);
   const dialog = new HomeSheetDialog();
   act(() =>
     dialog.showSelf(item.author, item.club, page.context, { objectUuid: item.uuid }, item.uuid, {

@@ -1,24 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { allRoutes } from '../../dev/backend/areas';
 import { ok, refused } from '../../dev/backend/reply';
 import type { PorpModel } from '../service/prop/model/porp_models';
 import { captureConsole } from '../testing/console_capture';
-import { setUpLoopbackBackend } from '../testing/loopback_backend';
-import { scriptedRoutes } from '../testing/scripted_routes';
-import { openSheetPage } from '../testing/sheet_fixture';
 import { doubleText, PropDialog } from './prop_dialog';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed();
+const { backend, scripted } = bed;
 const LIST = '/api/prop/list';
 const STATE = '/api/prop/reward/state';
 const REWARD = '/api/prop/reward';
 
-beforeEach(() => scripted.clear());
-
 /** Opened from the user card of 阿青 (u1002): the scene is the user, no receiver. */
 async function openProps(receiveUserUuid?: string) {
-  const page = await openSheetPage();
+  const page = bed.openOverlayPage();
   const given: PorpModel[] = [];
   const dialog = new PropDialog();
   await act(() =>
@@ -128,7 +123,7 @@ describe('PropDialog sheet', () => {
   });
 
   it('draws nothing until the list has come', async () => {
-    const page = await openSheetPage();
+    const page = bed.openOverlayPage();
     scripted.script(LIST, refused(30001, '服务繁忙'));
     const dialog = new PropDialog();
     await act(() => dialog.showBottomSheetView('u1002', page.context));

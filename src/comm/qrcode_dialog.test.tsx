@@ -6,18 +6,19 @@ import {
   PermissionStatus,
   StandInPermissions,
 } from '../platform/permissions';
-import { openSheetPage } from '../testing/sheet_fixture';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 import { QrcodeDialog } from './qrcode_dialog';
 
 // a 1 × 1 PNG
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABSK+kcQAAAABJRU5ErkJggg==';
 
+const bed = setUpScreenTestBed();
 let saver: RecordingGallerySaver;
 let permissions: StandInPermissions;
 
 async function openQr(text: string) {
-  const page = await openSheetPage();
+  const page = bed.openOverlayPage();
   saver = new RecordingGallerySaver();
   GallerySaverPort.install(saver);
   permissions = new StandInPermissions();

@@ -1,19 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { allRoutes } from '../../dev/backend/areas';
 import { refused } from '../../dev/backend/reply';
-import { lastRequestText, setUpLoopbackBackend } from '../testing/loopback_backend';
-import { scriptedRoutes } from '../testing/scripted_routes';
-import { openSheetPage } from '../testing/sheet_fixture';
+import { lastRequestText } from '../testing/loopback_backend';
 import { ReportDialog } from './report_dialog';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed();
+const { backend, scripted } = bed;
 const TIPOFF = '/api/tipoff/add';
 
-beforeEach(() => scripted.clear());
-
 async function openReport(targetUuid?: string | null, targetUserUuid?: string | null) {
-  const page = await openSheetPage();
+  const page = bed.openOverlayPage();
   const dialog = new ReportDialog();
   await act(async () => dialog.showBottomViewSheet(page.context, targetUuid, targetUserUuid));
   return { ...page, dialog };

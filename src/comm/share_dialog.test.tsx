@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../dev/backend/areas';
 import { ok, refused } from '../../dev/backend/reply';
 import { Clipboard, MemoryClipboard } from '../platform/clipboard';
 import { AuthDataHolder } from '../service/auth/auth_data_holder';
 import type { PostMo } from '../service/post/model/post_models';
-import { lastRequest, rawBody, setUpLoopbackBackend } from '../testing/loopback_backend';
-import { scriptedRoutes } from '../testing/scripted_routes';
-import { openKinds, openSheetPage, typeAndSend } from '../testing/sheet_fixture';
+import { lastRequest, rawBody } from '../testing/loopback_backend';
+import { openKinds, typeAndSend } from '../testing/sheet_fixture';
 import { ShareDialog, type SharePageObject } from './share_dialog';
 import { WebEventService, type WebEventMap } from '../service/comm/web_event_service';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed();
+const { backend, scripted } = bed;
 const CARD = '/api/sharing/format/share';
 const QR = '/api/sharing/format/share/qrcode/base64';
 const DELETE = '/api/post/delete';
@@ -20,12 +19,8 @@ const DELETE = '/api/post/delete';
 const ownPost: PostMo = { postUuid: 'p3004', userVO: { userUuid: 'u1001' } };
 const otherPost: PostMo = { postUuid: 'p3001', userVO: { userUuid: 'u1003' } };
 
-beforeEach(() => {
-  scripted.clear();
-});
-
 async function openShare(object: SharePageObject | null, pageType = 'postDetail') {
-  const page = await openSheetPage();
+  const page = bed.openOverlayPage();
   const clipboard = new MemoryClipboard();
   Clipboard.install(clipboard);
   // the detail page the sheet stands on; it resolves when it closes
@@ -58,7 +53,7 @@ describe('ShareDialog opening', () => {
   });
 
   it('offers no delete while the own user is unknown, even for a post without an author', async () => {
-    const page = await openSheetPage();
+    const page = bed.openOverlayPage();
     AuthDataHolder.selfUser = null;
     const dialog = new ShareDialog();
     await act(() => dialog.showSelf({ postUuid: 'p3004' }, 'postDetail', page.context));

@@ -1,28 +1,18 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { allRoutes } from '../../dev/backend/areas';
 import { WebBridgeSheets } from './web/web_bridge_sheets';
 import { OverlayHost, type BuildContext } from '../uikit/overlay_host';
-import { setUpLoopbackBackend } from '../testing/loopback_backend';
-import { openSheetPage } from '../testing/sheet_fixture';
 import { AvatarView } from './avatar_view';
-import { CardSheets } from './card_sheets';
 import { ClubAvatar } from './club_avatar';
 import { ReportSheetSeam } from './report_sheet_seam';
 import { installSharedSheets } from './shared_sheets';
 import { FeedCardSeams } from './topic/feed_card_seams';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-setUpLoopbackBackend(allRoutes);
-
-afterEach(() => {
-  WebBridgeSheets.resetForTest();
-  ReportSheetSeam.resetForTest();
-  FeedCardSeams.resetForTest();
-  CardSheets.resetForTest();
-});
+const bed = setUpScreenTestBed();
 
 test("the web bridge's comment action opens the comment action sheet", async () => {
-  const page = await openSheetPage();
+  const page = bed.openOverlayPage();
   installSharedSheets();
   WebBridgeSheets.handlers.commentAction(page.context, {
     commentUuid: 'cm9204',
@@ -34,7 +24,7 @@ test("the web bridge's comment action opens the comment action sheet", async () 
 });
 
 test("the feed item sheet's report opens the report sheet", async () => {
-  const page = await openSheetPage();
+  const page = bed.openOverlayPage();
   installSharedSheets();
   act(() => ReportSheetSeam.open(page.context, 'p3004', 'u2001'));
   expect(await screen.findByText('请选择举报原因')).toBeTruthy();
@@ -61,7 +51,7 @@ test.each<
     '举报',
   ],
 ])("the feed card's %s opens that sheet", async (_case, open, text) => {
-  const page = await openSheetPage();
+  const page = bed.openOverlayPage();
   installSharedSheets();
   act(() => open(page.context));
   expect((await screen.findAllByText(text, { exact: false })).length).toBeGreaterThan(0);
@@ -73,7 +63,7 @@ describe('the user and circle cards', () => {
     ['a user avatar', '山月', 'user-info-dialog'],
     ['a circle avatar', '户外', 'club-info-dialog'],
   ])('%s opens its card', async (_name, label, card) => {
-    const page = await openSheetPage();
+    const page = bed.openOverlayPage();
     installSharedSheets();
     render(
       <OverlayHost overlay={page.overlay}>
@@ -93,7 +83,7 @@ describe('the user and circle cards', () => {
     ],
     ['showClubInfoDialog', c => WebBridgeSheets.handlers.clubInfo(c, 'c1001'), 'club-info-dialog'],
   ])('the web bridge channel %s opens its card', async (_name, open, card) => {
-    const page = await openSheetPage();
+    const page = bed.openOverlayPage();
     installSharedSheets();
     act(() => open(page.context));
     expect(await screen.findByTestId(card)).toBeTruthy();

@@ -1,22 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../dev/backend/areas';
 import { ok, refused } from '../../dev/backend/reply';
 import { UrlConstant } from '../service/comm/url_constant';
-import { setUpLoopbackBackend } from '../testing/loopback_backend';
-import { openOverlayPage } from '../testing/overlay_page';
-import { scriptedRoutes } from '../testing/scripted_routes';
 import { TagDialog } from './tag_dialog';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({ runPendingTimersAfter: true });
+const { backend, scripted } = bed;
 const LIST = '/api/hashtag/bind/info';
 const BIND = '/api/hashtag/bind';
-
-beforeEach(() => scripted.clear());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
 
 const requests = (path: string) => backend().requests.filter(r => r.path === path);
 const ticked = () =>
@@ -27,7 +18,7 @@ const ticked = () =>
 
 /** The tag sheet of an item of 读书会, opened by its manager 小林. */
 async function openTags(objectUuid = 'p3003', clubUuid: string | null = 'c1003') {
-  const page = await openOverlayPage(0);
+  const page = bed.openOverlayPage(0);
   act(() => new TagDialog().showBottomViewSheet(page.context, clubUuid, objectUuid));
   await waitFor(() => expect(requests(LIST)).toHaveLength(1));
   await act(async () => {});

@@ -1,22 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../dev/backend/areas';
 import { ok, refused } from '../../dev/backend/reply';
-import { lastRequest, setUpLoopbackBackend } from '../testing/loopback_backend';
-import { scriptedRoutes } from '../testing/scripted_routes';
-import { openKinds, openSheetPage } from '../testing/sheet_fixture';
+import { lastRequest } from '../testing/loopback_backend';
+import { openKinds } from '../testing/sheet_fixture';
 import { UserInfoDialog } from './user_info_dialog';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed();
+const { backend, scripted } = bed;
 const USER = '/api/user/info';
 const COMMENTS = '/api/comment/list';
 const RELATION = '/api/relation/user/info';
 
-beforeEach(() => scripted.clear());
-
 /** The card of a user, opened as 小林 (u1001); waits for every request of the card. */
 async function openCard(userUuid: string) {
-  const page = await openSheetPage();
+  const page = bed.openOverlayPage();
   const dialog = new UserInfoDialog();
   await act(() => dialog.showBottomSheetView(page.context, { userUuid }));
   return { ...page, dialog };
@@ -91,7 +88,7 @@ describe('UserInfoDialog loading', () => {
 
   it('a reply that comes after the card closed shows nothing', async () => {
     scripted.script(USER, refused(30001, '服务繁忙'));
-    const page = await openSheetPage();
+    const page = bed.openOverlayPage();
     const dialog = new UserInfoDialog();
     let loaded: Promise<void> = Promise.resolve();
     act(() => {

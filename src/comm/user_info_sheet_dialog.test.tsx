@@ -1,21 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../dev/backend/areas';
 import { refused } from '../../dev/backend/reply';
 import type { RelationStatusModel } from '../service/user/model/follow_models';
-import { lastRequest, setUpLoopbackBackend } from '../testing/loopback_backend';
-import { scriptedRoutes } from '../testing/scripted_routes';
-import { openKinds, openSheetPage } from '../testing/sheet_fixture';
+import { lastRequest } from '../testing/loopback_backend';
+import { openKinds } from '../testing/sheet_fixture';
 import { UserInfoSheetDialog } from './user_info_sheet_dialog';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed();
+const { backend, scripted } = bed;
 const BLOCK = '/api/relation/user/block';
 const UNBLOCK = '/api/relation/user/unblock';
 
-beforeEach(() => scripted.clear());
-
 async function openMore(relation: RelationStatusModel | null) {
-  const page = await openSheetPage();
+  const page = bed.openOverlayPage();
   const changes: boolean[] = [];
   const dialog = new UserInfoSheetDialog();
   act(() => dialog.showSelf('u1002', relation, page.context, c => changes.push(c), 'u1002'));

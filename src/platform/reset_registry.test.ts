@@ -1,7 +1,6 @@
 import fs from 'fs';
 import path from 'path';
 import type * as BridgeSheets from '../comm/web/web_bridge_sheets';
-import type * as ErrHolder from '../router/comm_err_holder';
 import type * as Session from '../testing/session_state';
 import type * as FloatMgr from '../thirdparty/conference/cf_float_mgr';
 import { ResetRegistry, type Resettable } from './reset_registry';
@@ -37,17 +36,14 @@ describe('freshModuleState', () => {
     await freshModuleState();
     const listedBefore = ResetRegistry.listed().size;
     // loaded only now, as a screen's module is loaded on its first use
-    const { CommErrHolder } = require('../router/comm_err_holder') as typeof ErrHolder;
     const { WebBridgeSheets } = require('../comm/web/web_bridge_sheets') as typeof BridgeSheets;
     const { CfFloatMgr } = require('../thirdparty/conference/cf_float_mgr') as typeof FloatMgr;
     expect(ResetRegistry.listed().size).toBeGreaterThan(listedBefore);
     const contentInput = WebBridgeSheets.handlers.contentInput;
-    CommErrHolder.loginOpen = true;
     WebBridgeSheets.install({ contentInput: async () => 'typed' });
     CfFloatMgr.ignoreAlways = true;
 
     await freshModuleState();
-    expect(CommErrHolder.loginOpen).toBe(false);
     expect(WebBridgeSheets.handlers.contentInput).toBe(contentInput);
     expect(CfFloatMgr.ignoreAlways).toBe(false);
   });

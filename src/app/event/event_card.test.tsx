@@ -1,18 +1,14 @@
 import React from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { HomeSheetDialog } from '../../comm/home_sheet_dialog';
 import { AppNavigator } from '../../router/app_navigator';
 import type { EventDetailsVO } from '../../service/event/model/event_models';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { openOverlayPage } from '../../testing/overlay_page';
 import { DyEventCard } from './event_card';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
-setUpLoopbackBackend(allRoutes);
+const bed = setUpScreenTestBed({ runPendingTimersAfter: true });
 
 afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -34,7 +30,7 @@ const event = (extra: Partial<EventDetailsVO>): EventDetailsVO => ({
   ...extra,
 });
 
-const show = (e: EventDetailsVO) => openOverlayPage(0, <DyEventCard event={e} />);
+const show = (e: EventDetailsVO) => bed.openOverlayPage(0, <DyEventCard event={e} />);
 const texts = (...candidates: string[]) => candidates.filter(t => screen.queryByText(t) !== null);
 
 describe('DyEventCard by state', () => {

@@ -1,45 +1,31 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok } from '../../../dev/backend/reply';
 import { EnvUtils } from '../../httpbase/env_utils';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import type { StandInHost } from '../../platform/host_bridge';
 import { MessageEventService } from '../../service/message/message_event_service';
 import { HomeTabEnum } from '../../service/comm/home_tab_helper';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { openOverlayPage } from '../../testing/overlay_page';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { loginAsTestAccount } from '../../testing/scripted_routes';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 import { navigatorKey, OverlayHost } from '../../uikit/overlay_host';
 import { GuideHelper } from './guide_helper';
 import { HomeDrawer } from './home_drawer';
 import { MinePublishDialog } from './mine_publish_dialog';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({ login: false, runPendingTimersAfter: true });
+const { backend, scripted } = bed;
 const POPUP = '/api/message/my/popup';
 const READ = '/api/message/read';
 
 const requests = (path: string) => backend().requests.filter(r => r.path === path);
 const pushed = (host: StandInHost) => host.stack().map(p => p.settings.name);
 
-beforeEach(() => scripted.clear());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
 describe('HomeDrawer', () => {
-  let host: StandInHost;
   let closed: number;
 
   async function openDrawer(account: number | null) {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    host = await freshModuleState();
-    MessageEventService.resetForTest();
-    CommErrHolder.resetForTest();
+    bed.fakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     if (account !== null) loginAsTestAccount(account);
     closed = 0;
     render(<HomeDrawer onClose={() => closed++} />);
@@ -61,7 +47,7 @@ describe('HomeDrawer', () => {
     expect(screen.getByText('请先登录')).toBeTruthy();
     expect(screen.getAllByText('0')).toHaveLength(3);
     tap();
-    expect(pushed(host)).toEqual(['login']);
+    expect(pushed(bed.host())).toEqual(['login']);
   });
 
   test.each([
@@ -70,7 +56,7 @@ describe('HomeDrawer', () => {
   ])('signed out, %s still works', async (text, route) => {
     await openDrawer(null);
     fireEvent.press(screen.getByText(text));
-    expect(pushed(host)).toEqual([route]);
+    expect(pushed(bed.host())).toEqual([route]);
   });
 
   test('signed out, the avatar still asks for the "my" slot and closes the drawer', async () => {
@@ -87,7 +73,7 @@ describe('HomeDrawer', () => {
     await screen.findByText('小林');
     expect(screen.getByText('我的订单')).toBeTruthy();
     fireEvent.press(screen.getByText('我的帖子'));
-    expect(pushed(host)).toEqual(['tabTopicComment']);
+    expect(pushed(bed.host())).toEqual(['tabTopicComment']);
   });
 
   test.each([
@@ -117,22 +103,19 @@ describe('GuideHelper', () => {
     popupVO: { logoTitle: '礼包', logoPosition: 'bottom', text1: '一行', color },
   });
 
-  async function startSignedIn() {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const host = await freshModuleState();
+  function startSignedIn() {
+    bed.fakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     loginAsTestAccount(0);
-    GuideHelper.resetForTest();
     render(
       <OverlayHost overlay={navigatorKey.current}>
         <></>
       </OverlayHost>,
     );
-    return host;
   }
 
   test('asked once per process; the card is marked read when shown', async () => {
     scripted.script(POPUP, ok([popupOf('zonvik://giftListPage', '#FF6A3D')]));
-    await startSignedIn();
+    startSignedIn();
     act(() => GuideHelper.show());
     await screen.findByTestId('guide-popup');
     await waitFor(() => expect(requests(READ)).toHaveLength(1));
@@ -151,17 +134,17 @@ describe('GuideHelper', () => {
     ['no link only closes the card', undefined, []],
   ])('"去看一下": %s', async (_case, appUrl, routes) => {
     scripted.script(POPUP, ok([popupOf(appUrl, 'not a colour')]));
-    const host = await startSignedIn();
+    startSignedIn();
     act(() => GuideHelper.show());
     await screen.findByTestId('guide-popup');
     fireEvent.press(screen.getByTestId('guide-popup-go'));
     expect(screen.queryByTestId('guide-popup')).toBeNull();
-    expect(pushed(host)).toEqual(routes);
+    expect(pushed(bed.host())).toEqual(routes);
   });
 
   test('no notice: nothing is shown', async () => {
     scripted.script(POPUP, ok([]));
-    await startSignedIn();
+    startSignedIn();
     act(() => GuideHelper.show());
     await waitFor(() => expect(requests(POPUP)).toHaveLength(1));
     await act(async () => {});
@@ -190,7 +173,7 @@ describe('MinePublishDialog', () => {
     ],
     ['"建圈子" opens the circle creation page', 0, '建圈子', [], ['openUrl'], null],
   ])('%s', async (_case, account, tile, kinds, routes, shown) => {
-    const page = await openOverlayPage(account);
+    const page = bed.openOverlayPage(account);
     if (account === 1) {
       // 阿青 has no bound mobile number in the fixtures: give one, so only the face check refuses
       AuthDataHolder.selfUser = { ...page.self, mobileBound: 1 };
@@ -203,7 +186,7 @@ describe('MinePublishDialog', () => {
   });
 
   test('"在电脑端发布" opens the desktop-editor sheet, not the article page', async () => {
-    const page = await openOverlayPage(0);
+    const page = bed.openOverlayPage(0);
     act(() => new MinePublishDialog().showBottomSheet(page.context));
     fireEvent.press(screen.getByRole('button', { name: '发内容' }));
     fireEvent.press(screen.getByText('在电脑端发布'));

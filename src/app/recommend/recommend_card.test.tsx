@@ -1,19 +1,15 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { HomeSheetDialog } from '../../comm/home_sheet_dialog';
 import { AppNavigator } from '../../router/app_navigator';
 import type { HomeRecommendMo } from '../../service/moment/model/home_recommend_mo';
 import type { RecommendMo } from '../../service/moment/model/recommend_mo';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { openOverlayPage } from '../../testing/overlay_page';
 import { RecommendCard } from './recommend_card';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
-setUpLoopbackBackend(allRoutes);
+const bed = setUpScreenTestBed({ runPendingTimersAfter: true });
 
 afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -27,7 +23,7 @@ const item = (objectUuid: string): RecommendMo => ({
   createTime: Date.now() - 60_000,
 });
 
-const show = (row: HomeRecommendMo) => openOverlayPage(0, <RecommendCard item={row} margin />);
+const show = (row: HomeRecommendMo) => bed.openOverlayPage(0, <RecommendCard item={row} margin />);
 const chips = () =>
   ['直播活动', '线下活动', '直播中', '已结束', '将开始', '有回放'].filter(
     t => screen.queryByText(t) !== null,

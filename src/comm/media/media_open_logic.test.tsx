@@ -1,27 +1,19 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
 import { FakeMediaEngine, MediaPlayerPort } from '../../platform/media_player';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { openOverlayPage } from '../../testing/overlay_page';
-import { scriptedRoutes } from '../../testing/scripted_routes';
 import { MediaOpenLogic } from './media_open_logic';
 import { VIDEO_PLAYER_ROUTE } from './video_player_dialog';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({ runPendingTimersAfter: true });
+const { backend, scripted } = bed;
 const ENTRY = '/api/moment/feed/entry/info';
 const AUDIO = 'http://127.0.0.1/static/media/a1.wav';
 
 beforeEach(() => {
-  scripted.clear();
   MediaPlayerPort.install(new FakeMediaEngine());
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 const entryRequests = () =>
@@ -33,7 +25,7 @@ const privilege = (privilegeType: number) =>
 
 async function openCover({ url = AUDIO as string | null, video = false, uuid = 'p3001' } = {}) {
   const refused_: string[] = [];
-  const page = await openOverlayPage(
+  const page = bed.openOverlayPage(
     0,
     <MediaOpenLogic
       child={<Text>封面</Text>}
