@@ -69,6 +69,8 @@ export interface ScreenTestBed {
   toastTexts(): string[];
   /** Fake timers from now to the end of the test (`runPendingTimersAfter` holds for them too). */
   fakeTimers(config?: FakeTimersConfig): void;
+  /** Starts the module afresh within a test, signed out; the bed's toasts and pushes start over. */
+  startSignedOut(): Promise<StandInHost>;
   /** Signs a test account in and tells the module, as the host's login page does. */
   login(account?: number): ZVUserInfo;
   /**
@@ -141,23 +143,29 @@ export function setUpScreenTestBed(options: ScreenTestBedOptions = {}): ScreenTe
     return self;
   };
 
-  beforeEach(async () => {
-    host = await freshModuleState(options.services);
-    scripted.clear();
-    gates.clear();
+  const start = async (account: number | false): Promise<StandInHost> => {
+    const started = await freshModuleState(options.services);
+    host = started;
     toasts.shown.length = 0;
     NativeToast.install(toasts);
     recorded.length = 0;
     if (options.holdPushes) {
-      jest.spyOn(host, 'push').mockImplementation((name, args = {}) => {
+      jest.spyOn(started, 'push').mockImplementation((name, args = {}) => {
         recorded.push({ name, args });
         return new Promise(() => {});
       });
     }
-    if (options.login !== false) {
-      loginAsTestAccount(options.login ?? 0);
+    if (account !== false) {
+      loginAsTestAccount(account);
       if (options.announceLogin) AuthEvent.notifyEvent(EAuthStatus.Login);
     }
+    return started;
+  };
+
+  beforeEach(async () => {
+    scripted.clear();
+    gates.clear();
+    await start(options.login ?? 0);
     if (options.fakeTimers) {
       startFakeTimers(options.fakeTimers === true ? undefined : options.fakeTimers);
     }
@@ -184,6 +192,7 @@ export function setUpScreenTestBed(options: ScreenTestBedOptions = {}): ScreenTe
     toasts,
     toastTexts,
     fakeTimers: startFakeTimers,
+    startSignedOut: () => start(false),
     login,
     openOverlayPage(account = 0, children) {
       startFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });

@@ -1,30 +1,23 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { refused } from '../../../dev/backend/reply';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { ClubDataHolder } from '../../service/club/club_data_holder';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
+import { loginAsTestAccount } from '../../testing/scripted_routes';
 import { ClubCategroy, type CategroyVO } from './club_category';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const SIDEBAR = '/api/moment/club/side/bar';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+// the badges slide in by animation frames, which only the test moves on
+const bed = setUpScreenTestBed({ login: false, fakeTimers: true });
+const { backend, scripted } = bed;
 
 let chosen: CategroyVO[];
 
-beforeEach(async () => {
-  await freshModuleState();
-  scripted.clear();
+beforeEach(() => {
   chosen = [];
-  // the badges slide in by animation frames, which only the test moves on
-  jest.useFakeTimers();
 });
-
-afterEach(() => jest.useRealTimers());
 
 const login = () =>
   act(() => {

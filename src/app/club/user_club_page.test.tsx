@@ -1,15 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok } from '../../../dev/backend/reply';
-import type { StandInHost } from '../../platform/host_bridge';
-import { AuthEvent } from '../../service/auth/auth_event';
-import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { SortItem } from '../../comm/sort_view';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
 import { UserClubPage, UserFollowClubPage } from './user_club_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 // the events tab is another list's: here it only shows whom it was built for
 jest.mock('../event/event_page', () => {
@@ -29,18 +23,10 @@ jest.mock('../event/event_page', () => {
   };
 });
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({ announceLogin: true });
+const { backend, scripted } = bed;
 const RECOMMEND = '/api/relation/club/recommend';
 const LIST = '/api/relation/club/list';
-
-let host: StandInHost;
-beforeEach(async () => {
-  host = await freshModuleState();
-  scripted.clear();
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
-});
 
 const bodies = (path: string) =>
   backend()
@@ -114,7 +100,7 @@ describe('UserFollowClubPage rows', () => {
     scripted.script(RECOMMEND, ok({ list: [{ clubVO: club('c1003', '读书会') }] }));
     render(<UserFollowClubPage findType={0} sortItems={discoverSorts()} />);
     fireEvent.press(await screen.findByTestId('club-card2'));
-    const top = host.stack()[host.stack().length - 1];
+    const top = bed.host().stack()[bed.host().stack().length - 1];
     expect(top.settings.name).toBe('openUrl');
     expect(String((top.settings.arguments as { url: string }).url)).toMatch(/c1003/);
   });
@@ -148,7 +134,7 @@ describe('UserClubPage', () => {
     ['with a userUuid: that user', { userUuid: 'u2004' }, true, 'u2004'],
     ['without userUuid and own profile: nobody', {}, false, 'undefined'],
   ])('the events tab lists the events of %s', async (_c, args, signedIn, whose) => {
-    if (!signedIn) await freshModuleState();
+    if (!signedIn) await bed.startSignedOut();
     render(<UserClubPage args={args} />);
     expect(
       screen.getByTestId('user-event-page', { includeHiddenElements: true }).props.children,
@@ -160,7 +146,12 @@ describe('UserClubPage', () => {
   test('launch opens the route with the tab and no user', async () => {
     UserClubPage.launch({ index: 1 });
     UserClubPage.launch();
-    expect(host.stack().map(p => [p.settings.name, p.settings.arguments])).toEqual([
+    expect(
+      bed
+        .host()
+        .stack()
+        .map(p => [p.settings.name, p.settings.arguments]),
+    ).toEqual([
       ['userclub', { index: 1, userUuid: null }],
       ['userclub', { index: 0, userUuid: null }],
     ]);

@@ -1,36 +1,16 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
-import { NativeToast, RecordingToast } from '../../platform/toast';
-import { AuthEvent } from '../../service/auth/auth_event';
-import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { CommentService } from '../../service/comment/comment_service';
 import type { CommentList } from '../../service/comment/model/comment_list';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
-import { CommErrHolder } from '../../router/comm_err_holder';
 import { CommentTableWidget } from './comment_table_widget';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const MINE = '/api/comment/my/list';
 const OF_OBJECT = '/api/comment/list';
 const LIKE = '/api/like/like';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
-
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  await freshModuleState();
-  CommentService.resetForTest();
-  CommErrHolder.resetForTest();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
-});
+const bed = setUpScreenTestBed({ announceLogin: true });
+const { backend, scripted, toasts } = bed;
 
 const sent = (path: string) =>
   backend()

@@ -1,33 +1,22 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
-import { NativeToast, RecordingToast } from '../../platform/toast';
 import { HiddenCommentSerivce } from '../../service/user/hidden_comment_serivce';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
+import { loginAsTestAccount } from '../../testing/scripted_routes';
 import { OverlayHost, RootOverlay, type BuildContext } from '../../uikit/overlay_host';
 import { WebBridgeSheets } from '../../comm/web/web_bridge_sheets';
 import { installPersonalSheets } from '../user/personal_sheets';
 import { ManagerCommentDialog } from './manager_comment_dialog';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const GET = '/api/comment/get/setting';
 const SET = '/api/comment/set/setting';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({ login: false });
+const { backend, scripted, toasts } = bed;
 
-let toasts: RecordingToast;
 let published: number[];
 
-beforeEach(async () => {
-  await freshModuleState();
-  HiddenCommentSerivce.resetForTest();
-  WebBridgeSheets.resetForTest();
-  scripted.clear();
-  backend().requests.length = 0;
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
+beforeEach(() => {
   published = [];
   HiddenCommentSerivce.INS.hiddenSubject.subscribe(v => published.push(v));
 });

@@ -1,40 +1,27 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
-import { NativeToast, RecordingToast } from '../../platform/toast';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { HiddenCommentSerivce } from '../../service/user/hidden_comment_serivce';
 import { SendCommentService } from '../../service/user/send_comment_service';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
+import { loginAsTestAccount } from '../../testing/scripted_routes';
 import { typeAndSend } from '../../testing/sheet_fixture';
-import { CommErrHolder } from '../../router/comm_err_holder';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { ManagerCommentDialog } from './manager_comment_dialog';
 import { SENT_SIGNAL_DELAY_MS } from './send_comment_view';
 import { UserCommentPage } from './user_comment_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const GET = '/api/comment/get/setting';
 const SUBMIT = '/api/comment/submit';
 const LIST = '/api/comment/list';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({ login: false, fakeTimers: true });
+const { backend, scripted, toasts } = bed;
 
-let toasts: RecordingToast;
 let sent: boolean[];
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await freshModuleState();
-  HiddenCommentSerivce.resetForTest();
-  SendCommentService.resetForTest();
-  CommErrHolder.resetForTest();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
+beforeEach(() => {
   sent = [];
   SendCommentService.INS.sendSubject.subscribe(v => sent.push(v));
 });

@@ -1,31 +1,15 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok } from '../../../dev/backend/reply';
-import type { StandInHost } from '../../platform/host_bridge';
-import { NativeToast, RecordingToast } from '../../platform/toast';
-import { AuthEvent } from '../../service/auth/auth_event';
-import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { RecordType, type RewardModel } from '../../service/prop/model/porp_models';
-import { rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
+import { rawEnvelope } from '../../testing/loopback_backend';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { GiftListPage, rewardObject } from './gift_list_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const RECORDS = '/api/prop/reward/record/my';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
-
-let host: StandInHost;
-
-beforeEach(async () => {
-  host = await freshModuleState();
-  scripted.clear();
-  NativeToast.install(new RecordingToast());
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
-});
+const bed = setUpScreenTestBed({ announceLogin: true });
+const { backend, scripted } = bed;
 
 /** The record requests of one tab (both tabs load at once). */
 const sent = (recordType: number) =>
@@ -37,7 +21,8 @@ const sent = (recordType: number) =>
 
 /** The addresses of the mobile-web pages opened, in order. */
 const opened = () =>
-  host
+  bed
+    .host()
     .stack()
     .filter(p => p.settings.name === 'openUrl')
     .map(p => String((p.settings.arguments as { url: string }).url));

@@ -1,31 +1,16 @@
 import React from 'react';
 import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
-import { NativeToast, RecordingToast } from '../../platform/toast';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import type { PostMo } from '../../service/post/model/post_models';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
 import { UserMomentPage } from './user_moment_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const LIST = '/api/post/list';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
-
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  await freshModuleState();
-  scripted.clear();
-  backend().requests.length = 0;
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount(0);
-});
+const bed = setUpScreenTestBed();
+const { backend, scripted, toasts } = bed;
 
 const posts = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({

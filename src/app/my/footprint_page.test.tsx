@@ -1,36 +1,16 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
-import type { StandInHost } from '../../platform/host_bridge';
-import { NativeToast, RecordingToast } from '../../platform/toast';
-import { AuthEvent } from '../../service/auth/auth_event';
-import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import type { ViewModel } from '../../service/message/model/view_models';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { FootprintPage, viewTitle } from './footprint_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const BOOKMARKS = '/api/bookmark/my/list';
 const VIEWS = '/api/view/my/list';
 const UNCOLLECT = '/api/bookmark/uncollect';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
-
-let host: StandInHost;
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  host = await freshModuleState();
-  scripted.clear();
-  backend().requests.length = 0;
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
-});
+const bed = setUpScreenTestBed({ announceLogin: true });
+const { backend, scripted, toasts } = bed;
 
 const requestsTo = (path: string) => backend().requests.filter(r => r.path === path);
 
@@ -79,7 +59,8 @@ describe('FootprintPage', () => {
     showPage({ index: 1 });
     fireEvent.press(await screen.findByText('露营清单'));
     fireEvent.press(screen.getByText('别的'));
-    const urls = host
+    const urls = bed
+      .host()
       .stack()
       .filter(p => p.settings.name === 'openUrl')
       .map(p => String((p.settings.arguments as { url: string }).url));

@@ -1,48 +1,28 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
-import type { StandInHost } from '../../platform/host_bridge';
 import { PageRouteContext } from '../../platform/host_bridge/page_route_context';
-import { NativeToast, RecordingToast } from '../../platform/toast';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
-import { AuthEvent } from '../../service/auth/auth_event';
-import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { UserService } from '../../service/user/user_service';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState, visitorLogin } from '../../testing/session_state';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { visitorLogin } from '../../testing/session_state';
 import { MyTabPage } from './my_tab_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 // The title bar belongs to the home page; this page only hands it its parts.
 jest.mock('../../comm/home_title_bar', () => ({ HomeTitleBar: () => null, settings: () => null }));
 
 const MINE = '/api/user/info/mine';
 const RIGHTS = '/api/rights/config';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
-
-let host: StandInHost;
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  host = await freshModuleState();
-  CommErrHolder.resetForTest();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
-});
+const bed = setUpScreenTestBed({ announceLogin: true });
+const { backend, scripted, toasts } = bed;
 
 const requestsTo = (path: string) => backend().requests.filter(r => r.path === path);
 
 /** The home page the tab stands in, as the host shows it. */
 function showTab() {
-  host.push('main');
-  const page = host.stack()[host.stack().length - 1];
+  bed.host().push('main');
+  const page = bed.host().stack()[bed.host().stack().length - 1];
   render(
     <PageRouteContext.Provider value={page}>
       <MyTabPage />
@@ -84,7 +64,7 @@ const badgeOf = (title: string) => {
 
 describe('MyTabPage layout', () => {
   test('no record at all: every count 0, no nickname, L0', async () => {
-    host = await freshModuleState();
+    await bed.startSignedOut();
     scripted.script(MINE, refused(40001, '登录已过期'));
     scripted.script(RIGHTS, ok({ orderSwitch: false }));
     showTab();
@@ -159,7 +139,7 @@ describe('MyTabPage layout', () => {
 
 /** The last page pushed: its route and arguments. */
 const lastPushed = () => {
-  const top = host.stack()[host.stack().length - 1];
+  const top = bed.host().stack()[bed.host().stack().length - 1];
   return [top.settings.name, top.settings.arguments];
 };
 
@@ -227,8 +207,8 @@ describe('MyTabPage refresh', () => {
     // back from a page opened from here
     scripted.script(RIGHTS, ok({ orderSwitch: true }));
     await act(async () => {
-      host.push('userPointPage');
-      host.pop();
+      bed.host().push('userPointPage');
+      bed.host().pop();
     });
     await waitFor(() => expect(requestsTo(RIGHTS)).toHaveLength(2));
     expect(requestsTo(MINE)).toHaveLength(4);
@@ -252,13 +232,18 @@ describe('MyTabPage refresh', () => {
     await showWith(full, true);
     scripted.script(RIGHTS, reply);
     await act(async () => {
-      host.push('userPointPage');
-      host.pop();
+      bed.host().push('userPointPage');
+      bed.host().pop();
     });
     await waitFor(() => expect(requestsTo(RIGHTS)).toHaveLength(2));
     await act(async () => {});
     expect(toasts.shown.map(t => t.text)).toEqual(shown);
-    expect(host.stack().some(p => p.settings.name === 'login')).toBe(login);
+    expect(
+      bed
+        .host()
+        .stack()
+        .some(p => p.settings.name === 'login'),
+    ).toBe(login);
     expect(screen.getByText('我的钱包')).toBeTruthy();
   });
 });
