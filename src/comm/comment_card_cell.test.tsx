@@ -1,30 +1,13 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../dev/backend/areas';
-import type { StandInHost } from '../platform/host_bridge';
-import { NativeToast, RecordingToast } from '../platform/toast';
 import type { CommentList } from '../service/comment/model/comment_list';
-import { rawEnvelope, setUpLoopbackBackend } from '../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../testing/scripted_routes';
-import { freshModuleState } from '../testing/session_state';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { rawEnvelope } from '../testing/loopback_backend';
 import { CommentCardCell } from './comment_card_cell';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
 const REPLIES = '/api/comment/reply/list';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
-
-let host: StandInHost;
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  host = await freshModuleState();
-  CommErrHolder.resetForTest();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount(0);
-});
+const bed = setUpScreenTestBed();
+const { backend, scripted, toasts } = bed;
 
 const reply = (n: number, text = `回复${n}`): CommentList => ({
   commentUuid: `r${n}`,
@@ -43,7 +26,7 @@ const replies = () =>
   within(screen.getByTestId('comment-replies')).queryAllByTestId('comment-reply');
 /** The addresses of the pages opened, in order. */
 const opened = () =>
-  host.stack().map(p => (p.settings.arguments as { url?: string } | undefined)?.url);
+  bed.stack().map(p => (p.settings.arguments as { url?: string } | undefined)?.url);
 
 describe('CommentCardCell', () => {
   test.each<[string, Partial<CommentList>, number, boolean]>([

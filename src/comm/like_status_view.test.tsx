@@ -1,35 +1,17 @@
 import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../dev/backend/areas';
-import type { StandInHost } from '../platform/host_bridge';
-import { NativeToast, RecordingToast } from '../platform/toast';
 import { CommentService } from '../service/comment/comment_service';
 import type { CommentUpdateInfo } from '../service/comment/model/comment_update_info';
-import { lastRequestText, rawEnvelope, setUpLoopbackBackend } from '../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../testing/scripted_routes';
-import { freshModuleState } from '../testing/session_state';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { lastRequestText, rawEnvelope } from '../testing/loopback_backend';
 import { navigatorKey } from '../uikit/overlay_host';
 import { UIUtils, type Measurable } from '../uikit/ui_utils';
 import { LikeStatusView, defaultLikeStyle } from './like_status_view';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
 const LIKE = '/api/like/like';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
-
-let host: StandInHost;
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  host = await freshModuleState();
-  CommentService.resetForTest();
-  CommErrHolder.resetForTest();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount(0);
-});
+const bed = setUpScreenTestBed();
+const { backend, scripted, toasts } = bed;
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -121,10 +103,10 @@ describe('LikeStatusView', () => {
   });
 
   test('logged out, a tap opens the login route and sends nothing', async () => {
-    host = await freshModuleState();
+    await bed.startSignedOut();
     const f = controls(['p3001']);
     fireEvent.press(screen.getByTestId('like-btn'));
-    expect(host.stack().map(p => p.settings.name)).toEqual(['login']);
+    expect(bed.stack().map(p => p.settings.name)).toEqual(['login']);
     expect(f.shown()).toEqual([[false, 5]]);
     expect(backend().requests.filter(r => r.path === LIKE)).toHaveLength(0);
   });

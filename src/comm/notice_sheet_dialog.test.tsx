@@ -1,33 +1,21 @@
 import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../dev/backend/areas';
 import { Permissions, StandInPermissions } from '../platform/permissions';
-import { NativeToast, RecordingToast } from '../platform/toast';
 import { MessageEventService } from '../service/message/message_event_service';
 import type { MessegeListModel } from '../service/message/model/notice_models';
-import { rawEnvelope, setUpLoopbackBackend } from '../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../testing/scripted_routes';
-import { freshModuleState } from '../testing/session_state';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { rawEnvelope } from '../testing/loopback_backend';
 import { OverlayHost, RootOverlay } from '../uikit/overlay_host';
 import { NoticeSettingDialog, NoticeSheetDialog, UserClickEnum } from './notice_sheet_dialog';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed();
+const { backend, scripted, toasts } = bed;
 
 let overlay: RootOverlay;
-let toasts: RecordingToast;
 const context = () => ({ overlay, page: null });
 
-beforeEach(async () => {
-  await freshModuleState();
-  MessageEventService.resetForTest();
-  CommErrHolder.resetForTest();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount(0);
+beforeEach(() => {
   overlay = new RootOverlay();
   render(
     <OverlayHost overlay={overlay}>

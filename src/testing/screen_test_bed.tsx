@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { allRoutes } from '../../dev/backend/areas';
 import type { RecordedRequest, DevBackend } from '../../dev/backend/server';
 import type { Handler, Routes } from '../../dev/backend/routes';
-import type { ArgMap, StandInHost } from '../platform/host_bridge';
+import type { ArgMap, HostPage, StandInHost } from '../platform/host_bridge';
 import { NativeToast, RecordingToast } from '../platform/toast';
 import { AuthEvent } from '../service/auth/auth_event';
 import { EAuthStatus } from '../service/auth/model/e_auth_status';
@@ -62,6 +62,10 @@ export interface ScreenTestBed {
   hold(path: string): () => void;
   /** The current test's stand-in host. */
   host(): StandInHost;
+  /** The current host's page stack, bottom first. */
+  stack(): readonly HostPage[];
+  /** The page on top of the current host's stack. */
+  top(): HostPage;
   /** Pages pushed on the host in the current test, in order. */
   pushed(): PushedPage[];
   /** The toasts shown in the current test. */
@@ -188,6 +192,12 @@ export function setUpScreenTestBed(options: ScreenTestBedOptions = {}): ScreenTe
       return release;
     },
     host: current,
+    stack: () => current().stack(),
+    top() {
+      const top = current().top();
+      if (!top) throw new Error('no page on the host');
+      return top;
+    },
     pushed,
     toasts,
     toastTexts,

@@ -100,7 +100,7 @@ describe('UserFollowClubPage rows', () => {
     scripted.script(RECOMMEND, ok({ list: [{ clubVO: club('c1003', '读书会') }] }));
     render(<UserFollowClubPage findType={0} sortItems={discoverSorts()} />);
     fireEvent.press(await screen.findByTestId('club-card2'));
-    const top = bed.host().stack()[bed.host().stack().length - 1];
+    const top = bed.top();
     expect(top.settings.name).toBe('openUrl');
     expect(String((top.settings.arguments as { url: string }).url)).toMatch(/c1003/);
   });
@@ -146,12 +146,7 @@ describe('UserClubPage', () => {
   test('launch opens the route with the tab and no user', async () => {
     UserClubPage.launch({ index: 1 });
     UserClubPage.launch();
-    expect(
-      bed
-        .host()
-        .stack()
-        .map(p => [p.settings.name, p.settings.arguments]),
-    ).toEqual([
+    expect(bed.stack().map(p => [p.settings.name, p.settings.arguments])).toEqual([
       ['userclub', { index: 1, userUuid: null }],
       ['userclub', { index: 0, userUuid: null }],
     ]);

@@ -22,7 +22,6 @@ const sent = (recordType: number) =>
 /** The addresses of the mobile-web pages opened, in order. */
 const opened = () =>
   bed
-    .host()
     .stack()
     .filter(p => p.settings.name === 'openUrl')
     .map(p => String((p.settings.arguments as { url: string }).url));

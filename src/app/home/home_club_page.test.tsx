@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import {
   ETabEvent,
   HomeTabHelper,
@@ -9,9 +8,8 @@ import {
   RecommendHelper,
 } from '../../service/comm/home_tab_helper';
 import { refreshed } from '../../testing/refresh_stand_ins';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { freshModuleState } from '../../testing/session_state';
 import { HomeClubPage } from './home_club_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 // Both feeds are drawn by their own files: here they only count the refreshes asked of them.
 jest.mock(
@@ -30,16 +28,13 @@ jest.mock(
 );
 
 const APP_INFO = '/api/app/v1/info';
-const backend = setUpLoopbackBackend(allRoutes);
+const bed = setUpScreenTestBed({ login: false, fakeTimers: true });
+const { backend } = bed;
 
-beforeEach(async () => {
-  await freshModuleState();
+beforeEach(() => {
   refreshed.length = 0;
   RecommendHelper.tabIndex = 0;
-  jest.useFakeTimers();
 });
-
-afterEach(() => jest.useRealTimers());
 
 async function showPage() {
   render(<HomeClubPage />);

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ok } from '../../../dev/backend/reply';
 import { EnvUtils } from '../../httpbase/env_utils';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
-import type { StandInHost } from '../../platform/host_bridge';
 import { MessageEventService } from '../../service/message/message_event_service';
 import { HomeTabEnum } from '../../service/comm/home_tab_helper';
 import { loginAsTestAccount } from '../../testing/scripted_routes';
@@ -19,7 +18,7 @@ const POPUP = '/api/message/my/popup';
 const READ = '/api/message/read';
 
 const requests = (path: string) => backend().requests.filter(r => r.path === path);
-const pushed = (host: StandInHost) => host.stack().map(p => p.settings.name);
+const pushed = () => bed.stack().map(p => p.settings.name);
 
 describe('HomeDrawer', () => {
   let closed: number;
@@ -47,7 +46,7 @@ describe('HomeDrawer', () => {
     expect(screen.getByText('请先登录')).toBeTruthy();
     expect(screen.getAllByText('0')).toHaveLength(3);
     tap();
-    expect(pushed(bed.host())).toEqual(['login']);
+    expect(pushed()).toEqual(['login']);
   });
 
   test.each([
@@ -56,7 +55,7 @@ describe('HomeDrawer', () => {
   ])('signed out, %s still works', async (text, route) => {
     await openDrawer(null);
     fireEvent.press(screen.getByText(text));
-    expect(pushed(bed.host())).toEqual([route]);
+    expect(pushed()).toEqual([route]);
   });
 
   test('signed out, the avatar still asks for the "my" slot and closes the drawer', async () => {
@@ -73,7 +72,7 @@ describe('HomeDrawer', () => {
     await screen.findByText('小林');
     expect(screen.getByText('我的订单')).toBeTruthy();
     fireEvent.press(screen.getByText('我的帖子'));
-    expect(pushed(bed.host())).toEqual(['tabTopicComment']);
+    expect(pushed()).toEqual(['tabTopicComment']);
   });
 
   test.each([
@@ -139,7 +138,7 @@ describe('GuideHelper', () => {
     await screen.findByTestId('guide-popup');
     fireEvent.press(screen.getByTestId('guide-popup-go'));
     expect(screen.queryByTestId('guide-popup')).toBeNull();
-    expect(pushed(bed.host())).toEqual(routes);
+    expect(pushed()).toEqual(routes);
   });
 
   test('no notice: nothing is shown', async () => {
@@ -181,7 +180,7 @@ describe('MinePublishDialog', () => {
     act(() => new MinePublishDialog().showBottomSheet(page.context));
     fireEvent.press(screen.getByRole('button', { name: tile }));
     expect(page.openKinds()).toEqual(kinds);
-    expect(pushed(page.host)).toEqual(routes);
+    expect(pushed()).toEqual(routes);
     if (shown) expect(screen.getByText(shown)).toBeTruthy();
   });
 
@@ -192,6 +191,6 @@ describe('MinePublishDialog', () => {
     fireEvent.press(screen.getByText('在电脑端发布'));
     expect(page.openKinds()).toEqual(['sheet']);
     expect(screen.getByText('电脑编辑')).toBeTruthy();
-    expect(pushed(page.host)).toEqual([]);
+    expect(pushed()).toEqual([]);
   });
 });

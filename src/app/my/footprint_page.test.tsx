@@ -60,7 +60,6 @@ describe('FootprintPage', () => {
     fireEvent.press(await screen.findByText('露营清单'));
     fireEvent.press(screen.getByText('别的'));
     const urls = bed
-      .host()
       .stack()
       .filter(p => p.settings.name === 'openUrl')
       .map(p => String((p.settings.arguments as { url: string }).url));

@@ -22,7 +22,7 @@ const requestsTo = (path: string) => backend().requests.filter(r => r.path === p
 /** The home page the tab stands in, as the host shows it. */
 function showTab() {
   bed.host().push('main');
-  const page = bed.host().stack()[bed.host().stack().length - 1];
+  const page = bed.top();
   render(
     <PageRouteContext.Provider value={page}>
       <MyTabPage />
@@ -139,7 +139,7 @@ describe('MyTabPage layout', () => {
 
 /** The last page pushed: its route and arguments. */
 const lastPushed = () => {
-  const top = bed.host().stack()[bed.host().stack().length - 1];
+  const top = bed.top();
   return [top.settings.name, top.settings.arguments];
 };
 
@@ -238,12 +238,7 @@ describe('MyTabPage refresh', () => {
     await waitFor(() => expect(requestsTo(RIGHTS)).toHaveLength(2));
     await act(async () => {});
     expect(toasts.shown.map(t => t.text)).toEqual(shown);
-    expect(
-      bed
-        .host()
-        .stack()
-        .some(p => p.settings.name === 'login'),
-    ).toBe(login);
+    expect(bed.stack().some(p => p.settings.name === 'login')).toBe(login);
     expect(screen.getByText('我的钱包')).toBeTruthy();
   });
 });

@@ -1,10 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
 import { AppLifeEvent, AppLifeInfo, EAppLifeStatus } from '../../service/app_life_event';
 import { Clipboard, MemoryClipboard } from '../../platform/clipboard';
-import type { StandInHost } from '../../platform/host_bridge';
 import { PageRouteContext } from '../../platform/host_bridge/page_route_context';
 import {
   Permission,
@@ -12,55 +10,40 @@ import {
   Permissions,
   StandInPermissions,
 } from '../../platform/permissions';
-import { NativeToast, RecordingToast } from '../../platform/toast';
 import { MemoryUrlLauncher, UrlLauncher } from '../../platform/url_launcher';
-import { AuthEvent } from '../../service/auth/auth_event';
-import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import type { PointHowToModel } from '../../service/user/model/app_models';
 import { UserDataHolder } from '../../service/user/user_data_holder';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
-import { CommErrHolder } from '../../router/comm_err_holder';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { UserPointPage } from './user_point_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const HOWTO = '/api/award/point/howto';
 const RIGHTS = '/api/rights/config';
 const NOTIFY = '/api/user/app/notify/open';
 const MINE = '/api/user/info/mine';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({ announceLogin: true });
+const { backend, scripted, toasts } = bed;
 
-let host: StandInHost;
 let permissions: StandInPermissions;
 let clipboard: MemoryClipboard;
 let launcher: MemoryUrlLauncher;
-let toasts: RecordingToast;
 
-beforeEach(async () => {
-  host = await freshModuleState();
-  CommErrHolder.resetForTest();
-  scripted.clear();
+beforeEach(() => {
   permissions = new StandInPermissions();
   Permissions.install(permissions);
   clipboard = new MemoryClipboard();
   Clipboard.install(clipboard);
   launcher = new MemoryUrlLauncher();
   UrlLauncher.install(launcher);
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
 });
 
 const requestsTo = (path: string) => backend().requests.filter(r => r.path === path);
 
 /** The route as the host opens it, over the home page. */
 function openPage() {
-  host.push('main');
-  host.push('userPointPage');
-  const page = host.stack()[host.stack().length - 1];
+  bed.host().push('main');
+  bed.host().push('userPointPage');
+  const page = bed.top();
   const overlay = new RootOverlay();
   const view = render(
     <OverlayHost overlay={overlay}>
@@ -169,10 +152,10 @@ describe('UserPointPage tasks', () => {
     ['an unknown jump type', task({ title: '未知', jumpType: 9 })],
   ])('%s does nothing on a tap', async (_what, model) => {
     await openWithTasks([model]);
-    const stack = host.stack().map(p => p.settings.name);
+    const stack = bed.stack().map(p => p.settings.name);
     fireEvent.press(screen.getByText(model.title ?? ''));
     await act(async () => {});
-    expect(host.stack().map(p => p.settings.name)).toEqual(stack);
+    expect(bed.stack().map(p => p.settings.name)).toEqual(stack);
     expect(permissions.settingsOpened).toBe(0);
     expect(clipboard.text).toBe('');
     expect(screen.queryByText('提示')).toBeNull();
@@ -184,7 +167,7 @@ describe('UserPointPage tasks', () => {
     ]);
     fireEvent.press(screen.getByText('看看打赏'));
     await waitFor(() =>
-      expect(host.stack().map(p => p.settings.name)).toEqual(['main', 'giftListPage']),
+      expect(bed.stack().map(p => p.settings.name)).toEqual(['main', 'giftListPage']),
     );
   });
 
@@ -244,7 +227,7 @@ describe('UserPointPage layout', () => {
   test('the history button opens the points history without arguments', async () => {
     openPage();
     fireEvent.press(screen.getByLabelText('积分明细'));
-    const top = host.stack()[host.stack().length - 1];
+    const top = bed.top();
     expect([top.settings.name, top.settings.arguments]).toEqual(['pointDetail', {}]);
   });
 

@@ -1,6 +1,5 @@
 import React, { createRef } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import {
   ETabEvent,
   HomeTabHelper,
@@ -8,13 +7,9 @@ import {
   RecommendHelper,
 } from '../../service/comm/home_tab_helper';
 import { PrefsStore } from '../../platform/prefs';
-import { AuthEvent } from '../../service/auth/auth_event';
-import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { refreshed } from '../../testing/refresh_stand_ins';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
 import { RecommendWrapPage, type RefreshHandle } from './recommend_wrap_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 // The event list and the feed list are drawn by their own files: here they only say that they
 // are shown and count the refreshes asked of them.
@@ -34,19 +29,14 @@ jest.mock(
 );
 
 const FEED = '/api/moment/club/feed/recommend';
-const backend = setUpLoopbackBackend(allRoutes);
+// the badges slide in by animation frames, which only the test moves on
+const bed = setUpScreenTestBed({ announceLogin: true, fakeTimers: true });
+const { backend } = bed;
 
-beforeEach(async () => {
-  await freshModuleState();
+beforeEach(() => {
   refreshed.length = 0;
   RecommendHelper.tabIndex = 0;
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
-  // the badges slide in by animation frames, which only the test moves on
-  jest.useFakeTimers();
 });
-
-afterEach(() => jest.useRealTimers());
 
 const tap = async (tab: typeof HomeTabHelper.tab_home, type: ETabEvent) =>
   act(async () => HomeTabHelper.tabSubject.next(new HomeTabHolder(tab, type)));

@@ -1,33 +1,25 @@
 import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
-import { AuthEvent } from '../../service/auth/auth_event';
-import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import type { ClubVO } from '../../service/club/model/club_models';
 import type { MediaFileInfo } from '../../service/file/model/file_models';
-import { rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
+import { rawEnvelope } from '../../testing/loopback_backend';
 import { CardSheets } from '../../comm/card_sheets';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { ClubSelector } from './club_selector';
 import { ZVMediaSelector } from './media_selector';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const CLUBS = '/api/relation/club/recommend';
 const MEDIA = '/api/media/list';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({ announceLogin: true });
+const { backend, scripted } = bed;
 
 let overlay: RootOverlay;
 const context = () => ({ overlay, page: null });
 const sent = (path: string) => backend().requests.filter(r => r.path === path);
 
-beforeEach(async () => {
-  await freshModuleState();
-  scripted.clear();
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
+beforeEach(() => {
   overlay = new RootOverlay();
   render(
     <OverlayHost overlay={overlay}>

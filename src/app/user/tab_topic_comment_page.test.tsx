@@ -1,14 +1,12 @@
 import React from 'react';
 import { render, screen, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { loginAsTestAccount } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { TabTopicCommentPage } from './tab_topic_comment_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 // the posts list is another screen's: here only whose posts it is given
 jest.mock('../moment/user_moment_page', () => {
@@ -20,11 +18,8 @@ jest.mock('../moment/user_moment_page', () => {
   };
 });
 
-const backend = setUpLoopbackBackend(allRoutes);
-
-beforeEach(async () => {
-  await freshModuleState();
-});
+const bed = setUpScreenTestBed({ login: false });
+const { backend } = bed;
 
 function signIn() {
   loginAsTestAccount(0);

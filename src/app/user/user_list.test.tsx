@@ -1,36 +1,18 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok } from '../../../dev/backend/reply';
 import { WebBridgeSheets } from '../../comm/web/web_bridge_sheets';
-import type { StandInHost } from '../../platform/host_bridge';
-import { AuthEvent } from '../../service/auth/auth_event';
-import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { UserListType } from '../../service/user/model/user_list_type';
 import { ShowUserDialogService } from '../../service/user/show_user_dialog_service';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
 import { OverlayHost, RootOverlay, type BuildContext } from '../../uikit/overlay_host';
 import { installPersonalSheets } from './personal_sheets';
 import { UserList } from './user_list';
 import { UserfansPage } from './userfans_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({ announceLogin: true });
+const { backend, scripted } = bed;
 const PATHS = ['/api/follow/list', '/api/follow/my/fans/list', '/api/event/book/list'];
-
-let host: StandInHost;
-
-beforeEach(async () => {
-  host = await freshModuleState();
-  ShowUserDialogService.resetForTest();
-  WebBridgeSheets.resetForTest();
-  scripted.clear();
-  backend().requests.length = 0;
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
-});
 
 const listRequests = () => backend().requests.filter(r => PATHS.includes(r.path));
 const row = (user: Record<string, unknown>) => ({ userUuid: user.userUuid, userVO: user });
@@ -103,7 +85,7 @@ describe('UserList rows', () => {
     const name = await screen.findByText('一二三四五六...');
     expect(screen.getByText('签名')).toBeTruthy();
     fireEvent.press(name);
-    const top = host.stack()[host.stack().length - 1];
+    const top = bed.top();
     expect(top.settings.name).toBe('openUrl');
     expect(String((top.settings.arguments as { url: string }).url)).toMatch(
       /\/userDetail\?userUuid=u2009$/,
@@ -115,7 +97,7 @@ describe('UserList rows', () => {
     render(<UserList type={UserListType.fans} />);
     const r = await screen.findByTestId('user-row');
     fireEvent.press(r);
-    const top = host.stack()[host.stack().length - 1];
+    const top = bed.top();
     expect(String((top.settings.arguments as { url: string }).url)).toMatch(
       /\/userDetail\?userUuid=$/,
     );
