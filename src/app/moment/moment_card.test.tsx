@@ -1,34 +1,18 @@
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok } from '../../../dev/backend/reply';
-import type { StandInHost } from '../../platform/host_bridge';
 import type { PostMo } from '../../service/post/model/post_models';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
 import { CachedImage } from '../../uikit/cached_image';
 import { MomentCard, pictureWrapCells } from './moment_card';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const LIKE = '/api/like/like';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({ holdPushes: true });
+const { backend, scripted } = bed;
 
-let host: StandInHost;
-let opened: string[];
-
-beforeEach(async () => {
-  host = await freshModuleState();
-  scripted.clear();
-  backend().requests.length = 0;
-  loginAsTestAccount(0);
-  opened = [];
-  jest.spyOn(host, 'push').mockImplementation(async (name, args) => {
-    opened.push(`${name} ${String(args?.url ?? args?.id ?? '')}`);
-    return undefined;
-  });
-});
+/** The pages pushed, as "route url-or-id". */
+const opened = () => bed.pushed().map(p => `${p.name} ${String(p.args.url ?? p.args.id ?? '')}`);
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -188,7 +172,7 @@ describe('MomentCard link and quoted post', () => {
     const link = screen.getByTestId('moment-link');
     expect(within(link).getByText(text, { exact: true })).toBeTruthy();
     fireEvent.press(link);
-    expect(opened).toEqual(['linkPage p1']);
+    expect(opened()).toEqual(['linkPage p1']);
   });
 
   const quoted = post({
@@ -241,8 +225,8 @@ describe('MomentCard author line', () => {
   test('a tap on the card opens the post page', () => {
     render(<MomentCard post={post({ images: pics(2) })} />);
     fireEvent.press(screen.getByTestId('moment-p1'));
-    expect(opened).toHaveLength(1);
-    expect(opened[0]).toMatch(/^openUrl http.*\/postDetail\?pid=p1$/);
+    expect(opened()).toHaveLength(1);
+    expect(opened()[0]).toMatch(/^openUrl http.*\/postDetail\?pid=p1$/);
   });
 
   test('a like is written into the post, so the card drawn again from it shows the new count', async () => {

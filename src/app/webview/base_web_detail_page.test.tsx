@@ -1,46 +1,31 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { BuildSettings } from '../../tools/build_settings';
 import { ShareDialog, type SharePageObject } from '../../comm/share_dialog';
-import type { ArgMap, StandInHost } from '../../platform/host_bridge';
-import { NativeToast, RecordingToast } from '../../platform/toast';
+import type { ArgMap } from '../../platform/host_bridge';
 import { WebViewPort } from '../../platform/web_view';
 import { RouterMap } from '../../router/router_map';
 import type { PostMo } from '../../service/post/model/post_models';
 import { PostService } from '../../service/post/post_service';
 import { captureConsole } from '../../testing/console_capture';
 import { FakeWebView, FakeWebViews } from '../../testing/fake_web_view';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { deferred, freshModuleState } from '../../testing/session_state';
-import { CommErrHolder } from '../../router/comm_err_holder';
-import { WebEventService } from '../../service/comm/web_event_service';
+import { deferred } from '../../testing/session_state';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const WEB = BuildSettings.hosts.test.mobileWeb;
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({ holdPushes: true });
+const { backend, toasts } = bed;
 
-let host: StandInHost;
-let toasts: RecordingToast;
 let shared: [SharePageObject | null | undefined, string][];
 
-beforeEach(async () => {
-  host = await freshModuleState();
-  CommErrHolder.resetForTest();
-  WebEventService.resetForTest();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
+beforeEach(() => {
   WebViewPort.install(FakeWebView);
   FakeWebViews.reset();
   shared = [];
   jest.spyOn(ShareDialog.prototype, 'showSelf').mockImplementation(async (detail, type) => {
     shared.push([detail, type]);
   });
-  jest.spyOn(host, 'push').mockImplementation(() => new Promise(() => {}));
-  loginAsTestAccount(0);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -203,6 +188,6 @@ describe('web detail pages', () => {
   test('"明细" on the circle points page opens the points detail of the same object', () => {
     open('ciclePointPage', { pid: 'c1001' });
     fireEvent.press(screen.getByText('明细'));
-    expect(host.push).toHaveBeenCalledWith('pointDetail', { id: 'c1001' });
+    expect(bed.host().push).toHaveBeenCalledWith('pointDetail', { id: 'c1001' });
   });
 });

@@ -1,40 +1,28 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
-import type { StandInHost } from '../../platform/host_bridge';
-import { NativeToast, RecordingToast } from '../../platform/toast';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { CommentService } from '../../service/comment/comment_service';
 import type { PostBarModel } from '../../service/post/model/post_models';
 import { HiddenCommentSerivce } from '../../service/user/hidden_comment_serivce';
-import { rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { deferred, freshModuleState, visitorLogin } from '../../testing/session_state';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { rawEnvelope } from '../../testing/loopback_backend';
+import { loginAsTestAccount } from '../../testing/scripted_routes';
+import { deferred, visitorLogin } from '../../testing/session_state';
 import { WebBottomBar } from './web_bottom_bar';
 import { WebBridgeSheets } from '../../comm/web/web_bridge_sheets';
 import { WebEventService, type WebEventMap } from '../../service/comm/web_event_service';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const BAR = '/api/comment/bar/info';
 const SETTING = '/api/comment/get/setting';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({ login: false, holdPushes: true });
+const { backend, scripted } = bed;
 
-let host: StandInHost;
 let typed: string | null;
 let inputs: number;
 
-beforeEach(async () => {
-  host = await freshModuleState();
-  CommentService.resetForTest();
-  CommErrHolder.resetForTest();
-  WebEventService.resetForTest();
-  HiddenCommentSerivce.resetForTest();
-  scripted.clear();
-  NativeToast.install(new RecordingToast());
-  jest.spyOn(host, 'push').mockImplementation(() => new Promise(() => {}));
+beforeEach(() => {
   typed = '你好 "引号" \\';
   inputs = 0;
   WebBridgeSheets.install({
@@ -70,7 +58,7 @@ describe('WebBottomBar', () => {
     expect(screen.getByText('评论已关闭')).toBeTruthy();
     expect(requests(SETTING)).toEqual([]);
     await tapPill();
-    expect(host.push).toHaveBeenCalledWith('login', undefined);
+    expect(bed.host().push).toHaveBeenCalledWith('login', undefined);
     expect(inputs).toBe(0);
   });
 

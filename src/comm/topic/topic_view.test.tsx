@@ -1,38 +1,24 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
-import type { StandInHost } from '../../platform/host_bridge';
-import { NativeToast, RecordingToast } from '../../platform/toast';
 import type { RecommendMo } from '../../service/moment/model/recommend_mo';
 import { UITimeUtils } from '../../tools/ui_time_utils';
-import { rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
+import { rawEnvelope } from '../../testing/loopback_backend';
 import { CachedImage } from '../../uikit/cached_image';
-import { CommErrHolder } from '../../router/comm_err_holder';
 import { FeedCardSeams } from './feed_card_seams';
 import { TopicView } from './topic_view';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const COLLECT = '/api/bookmark/collect';
 const UNCOLLECT = '/api/bookmark/uncollect';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed();
+const { backend, scripted, toasts } = bed;
 
-let host: StandInHost;
-let toasts: RecordingToast;
 let effects: string[];
 
-beforeEach(async () => {
-  host = await freshModuleState();
-  CommErrHolder.resetForTest();
-  FeedCardSeams.resetForTest();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount(0);
+beforeEach(() => {
   effects = [];
-  jest.spyOn(host, 'push').mockImplementation(async (name, args) => {
+  jest.spyOn(bed.host(), 'push').mockImplementation(async (name, args) => {
     effects.push(`${name} ${String(args?.url ?? args?.id ?? '')}`);
     return undefined;
   });
@@ -170,8 +156,8 @@ describe('TopicView gift and bookmark', () => {
   });
 
   test('logged out, gift and bookmark open the login route and nothing else', async () => {
-    host = await freshModuleState();
-    const pushed = jest.spyOn(host, 'push').mockResolvedValue(undefined);
+    await bed.startSignedOut();
+    const pushed = jest.spyOn(bed.host(), 'push').mockResolvedValue(undefined);
     card(item());
     fireEvent.press(screen.getByTestId('topic-gift'));
     fireEvent.press(screen.getByTestId('topic-bookmark'));

@@ -4,28 +4,27 @@ import { BuildSettings } from '../../tools/build_settings';
 import { EnvUtils } from '../../httpbase/env_utils';
 import { HeaderParamUtils } from '../../httpbase/header_param_utils';
 import { DeviceInfo } from '../../platform/device';
-import type { StandInHost } from '../../platform/host_bridge';
 import { WebViewPort } from '../../platform/web_view';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import type { ZvAuthInfo } from '../../service/auth/model/zv_auth_info';
-import { UrlConstant } from '../../service/comm/url_constant';
 import { ShowUserDialogService } from '../../service/user/show_user_dialog_service';
 import { captureConsole } from '../../testing/console_capture';
 import { FakeWebView, FakeWebViews } from '../../testing/fake_web_view';
-import { freshModuleState, userLogin, visitorLogin } from '../../testing/session_state';
+import { userLogin, visitorLogin } from '../../testing/session_state';
 import { ConsolePrint } from '../../platform/console';
 import { buildUserAgent, TestZVWebView } from './zv_web_view';
 import { WebBridgeSheets } from './web_bridge_sheets';
 import { WebEventService } from '../../service/comm/web_event_service';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const WEB = BuildSettings.hosts.test.mobileWeb;
 const POST = `${WEB}/orvel/postDetail?pid=p1`;
 const FOREIGN = 'https://news.example.com/article/7';
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
-let host: StandInHost;
+const bed = setUpScreenTestBed({ login: false });
 let effects: string[];
 let logs: string[];
 
@@ -51,20 +50,16 @@ async function loaded(url = POST, onResize?: (h: number) => void) {
   return mounted;
 }
 
-beforeEach(async () => {
-  host = await freshModuleState();
-  UrlConstant.resetForTest();
+beforeEach(() => {
   EnvUtils.env_category = 'test';
   EnvUtils.switch_env = 0;
-  WebEventService.resetForTest();
-  ShowUserDialogService.resetForTest();
   WebViewPort.install(FakeWebView);
   FakeWebViews.reset();
   effects = [];
-  jest.spyOn(host, 'push').mockImplementation(async (name, args) => {
+  jest.spyOn(bed.host(), 'push').mockImplementation(async (name, args) => {
     effects.push(`push ${name} ${JSON.stringify(args ?? {})}`);
   });
-  jest.spyOn(host, 'pop').mockImplementation(() => effects.push('pop'));
+  jest.spyOn(bed.host(), 'pop').mockImplementation(() => effects.push('pop'));
   WebBridgeSheets.install({
     contentInput: async () => {
       effects.push('input');
