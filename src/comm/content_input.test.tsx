@@ -1,37 +1,15 @@
 import React from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../dev/backend/areas';
-import type { Handler } from '../../dev/backend/routes';
 import { MediaPickerPort, QueuedMediaPicker } from '../platform/media_picker';
-import { NativeToast, RecordingToast } from '../platform/toast';
-import { setUpLoopbackBackend } from '../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../testing/scripted_routes';
-import { deferred, freshModuleState } from '../testing/session_state';
-import { CommErrHolder } from '../router/comm_err_holder';
 import { OverlayHost, RootOverlay } from '../uikit/overlay_host';
 import { ContentInput, InputController, type InputMoreAction } from './content_input';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
 const AUDIT = '/api/risk/moderation';
-const scripted = scriptedRoutes(allRoutes);
-let hold: Promise<void> | undefined;
-const heldAudit: Handler = async (body, ctx) => {
-  await hold;
-  return scripted.routes[AUDIT](body, ctx);
-};
-const backend = setUpLoopbackBackend({ ...scripted.routes, [AUDIT]: heldAudit });
+const bed = setUpScreenTestBed();
+const { backend, toasts } = bed;
 const audits = () => backend().requests.filter(r => r.path === AUDIT);
-
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  await freshModuleState();
-  CommErrHolder.resetForTest();
-  hold = undefined;
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount(0);
-});
 
 /** Opens the composer on an overlay of its own; `result` is what `show` completes with. */
 function open(input: ContentInput) {
@@ -91,8 +69,7 @@ describe('ContentInput', () => {
   });
 
   test('while the moderation call runs, neither the button nor the keyboard sends again', async () => {
-    const gate = deferred<void>();
-    hold = gate.promise;
+    const release = bed.hold(AUDIT);
     const onSend = jest.fn();
     const f = open(new ContentInput({ onSend }));
     f.type('你好');
@@ -101,7 +78,7 @@ describe('ContentInput', () => {
     f.send();
     fireEvent(screen.getByTestId('content-input-box'), 'submitEditing');
     expect(screen.getByTestId('content-input-send').props.accessibilityState.disabled).toBe(true);
-    await act(async () => gate.resolve());
+    await act(async () => release());
     await expect(f.result).resolves.toBe('你好');
     expect(audits()).toHaveLength(1);
     expect(onSend).toHaveBeenCalledTimes(1);

@@ -1,41 +1,16 @@
 import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../dev/backend/areas';
-import type { Handler } from '../../dev/backend/routes';
-import type { StandInHost } from '../platform/host_bridge';
-import { NativeToast, RecordingToast } from '../platform/toast';
 import type { FollowStatus } from '../service/user/model/follow_models';
 import type { ZVUserInfo } from '../service/user/model/zv_user_info';
 import { UserService } from '../service/user/user_service';
-import { rawEnvelope, setUpLoopbackBackend } from '../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../testing/scripted_routes';
-import { deferred, freshModuleState } from '../testing/session_state';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { rawEnvelope } from '../testing/loopback_backend';
 import { FollowStatusView, UserFollowView } from './follow_status_view';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
 const FOLLOW = '/api/follow/follow';
-const scripted = scriptedRoutes(allRoutes);
-/** While set, follow replies wait for it. */
-let hold: Promise<void> | undefined;
-const heldFollow: Handler = async (body, ctx) => {
-  await hold;
-  return scripted.routes[FOLLOW](body, ctx);
-};
-const backend = setUpLoopbackBackend({ ...scripted.routes, [FOLLOW]: heldFollow });
-
-let host: StandInHost;
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  host = await freshModuleState();
-  CommErrHolder.resetForTest();
-  scripted.clear();
-  hold = undefined;
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount(0);
-});
+const bed = setUpScreenTestBed();
+const { backend, scripted, toasts } = bed;
 
 const buttons = () => screen.getAllByTestId('follow-btn');
 const labels = () => buttons().map(b => within(b).getByText(/关注/).props.children);
@@ -64,8 +39,7 @@ describe('FollowStatusView', () => {
   });
 
   test('a tap shows "已关注" at once, before the reply; the reply is written into the record', async () => {
-    const gate = deferred<void>();
-    hold = gate.promise;
+    const release = bed.hold(FOLLOW);
     const user: ZVUserInfo = { userUuid: 'u2004', followStatus: 0 };
     render(<UserFollowView user={user} />);
     fireEvent.press(buttons()[0]);
@@ -74,7 +48,7 @@ describe('FollowStatusView', () => {
     await waitFor(() => expect(followRequests()).toHaveLength(1));
     expect(followRequests()[0].body).toEqual({ objectUuid: 'u2004' });
     expect(user.followStatus).toBe(0);
-    await act(async () => gate.resolve());
+    await act(async () => release());
     await waitFor(() => expect(user.followStatus).toBe(1));
     expect(labels()).toEqual(['已关注']);
   });
@@ -102,10 +76,10 @@ describe('FollowStatusView', () => {
   });
 
   test('logged out, a tap opens the login route and sends nothing', async () => {
-    host = await freshModuleState();
+    await bed.startSignedOut();
     render(<FollowStatusView userId="u2004" followStatus={0} />);
     fireEvent.press(buttons()[0]);
-    expect(host.stack().map(p => p.settings.name)).toEqual(['login']);
+    expect(bed.stack().map(p => p.settings.name)).toEqual(['login']);
     expect(labels()).toEqual(['关注']);
     expect(followRequests()).toHaveLength(0);
   });

@@ -60,6 +60,8 @@ export interface ScreenTestBed {
   scripted: ReturnType<typeof scriptedRoutes>;
   /** Replies on the path wait from now until the returned release is called (or for ever). */
   hold(path: string): () => void;
+  /** Replies on the path asked from now no longer wait; those held still wait for their release. */
+  stopHolding(path: string): void;
   /** The current test's stand-in host. */
   host(): StandInHost;
   /** The current host's page stack, bottom first. */
@@ -191,6 +193,7 @@ export function setUpScreenTestBed(options: ScreenTestBedOptions = {}): ScreenTe
       gates.set(path, new Promise(resolve => (release = resolve)));
       return release;
     },
+    stopHolding: path => gates.delete(path),
     host: current,
     stack: () => current().stack(),
     top() {

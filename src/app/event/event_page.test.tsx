@@ -1,49 +1,22 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
-import type { Handler } from '../../../dev/backend/routes';
 import { SortItem } from '../../comm/sort_view';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { EventDataHolder } from '../../service/event/event_data_holder';
 import type { EventDetailsVO } from '../../service/event/model/event_models';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
 import { scrollToEnd } from '../../testing/list_scroll';
-import { freshModuleState } from '../../testing/session_state';
-import { CommErrHolder } from '../../router/comm_err_holder';
 import { EventPage, UserEventPage } from './event_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const LIST = '/api/event/list';
 const BOOKED = '/api/event/my/booking/list';
-const scripted = scriptedRoutes(allRoutes);
-/** While set, replies wait for it. */
-let hold: Promise<void> | undefined;
-const held =
-  (path: string): Handler =>
-  async (body, ctx) => {
-    await hold;
-    return scripted.routes[path](body, ctx);
-  };
-const backend = setUpLoopbackBackend({
-  ...scripted.routes,
-  [LIST]: held(LIST),
-  [BOOKED]: held(BOOKED),
+const bed = setUpScreenTestBed({
+  fakeTimers: { doNotFake: ['nextTick', 'setImmediate'] },
+  runPendingTimersAfter: true,
 });
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  await freshModuleState();
-  CommErrHolder.resetForTest();
-  scripted.clear();
-  hold = undefined;
-  loginAsTestAccount(0);
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+const { backend, scripted } = bed;
 
 const bodies = (path: string) =>
   backend()
@@ -63,8 +36,7 @@ function showList(node: React.ReactElement) {
 describe('EventPage', () => {
   test('shows the cached first page before the reply, then the reply', async () => {
     EventDataHolder.eventListData = { list: [{ eventUuid: 'cached', eventSubject: '缓存的活动' }] };
-    let release!: () => void;
-    hold = new Promise(r => (release = r));
+    const release = bed.hold(LIST);
     showList(<EventPage />);
     expect(shownIds()).toEqual(['cached']);
     await waitFor(() => expect(bodies(LIST)).toEqual(['{"nt":0,"pageSize":10}']));
@@ -73,7 +45,7 @@ describe('EventPage', () => {
   });
 
   test('without a cache the list starts empty', () => {
-    hold = new Promise(() => {});
+    bed.hold(LIST);
     showList(<EventPage />);
     expect(shownIds()).toEqual([]);
   });
@@ -135,8 +107,7 @@ describe('UserEventPage', () => {
     );
     expect(bodies(BOOKED)).toEqual(['{"pageNum":1,"pageSize":10,"userUuid":"u2004","findType":2}']);
 
-    let release!: () => void;
-    hold = new Promise(r => (release = r));
+    const release = bed.hold(BOOKED);
     fireEvent.press(screen.getByText('发起的'));
     expect(shownIds('user-event-list')).toEqual([]);
     await waitFor(() => expect(bodies(BOOKED)).toHaveLength(2));

@@ -1,31 +1,16 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok } from '../../../dev/backend/reply';
-import type { Handler } from '../../../dev/backend/routes';
-import type { StandInHost } from '../../platform/host_bridge';
-import { AuthEvent } from '../../service/auth/auth_event';
-import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { MessageEventService } from '../../service/message/message_event_service';
 import type { MessegeListModel } from '../../service/message/model/notice_models';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { deferred, freshModuleState } from '../../testing/session_state';
-import { CommErrHolder } from '../../router/comm_err_holder';
 import { NoticeListComment, patchRows } from './notice_list_comment';
 import { NoticeSheets, UserClickEnum } from './notice_sheets';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const LIST = '/api/message/my/list';
 const READ = '/api/message/read';
-const scripted = scriptedRoutes(allRoutes);
-/** While set, list replies wait for it. */
-let hold: Promise<void> | undefined;
-const heldList: Handler = async (body, ctx) => {
-  const gate = hold;
-  await gate;
-  return scripted.routes[LIST](body, ctx);
-};
-const backend = setUpLoopbackBackend({ ...scripted.routes, [LIST]: heldList });
+const bed = setUpScreenTestBed({ announceLogin: true });
+const { backend, scripted } = bed;
 
 const sender = (followStatus: number) => ({
   userUuid: 'u2002',
@@ -45,20 +30,6 @@ const notice = (
   hasRead: true,
   createTime: Date.now() - 120_000,
   ...extra,
-});
-
-let host: StandInHost;
-
-beforeEach(async () => {
-  host = await freshModuleState();
-  MessageEventService.resetForTest();
-  NoticeSheets.resetForTest();
-  CommErrHolder.resetForTest();
-  scripted.clear();
-  hold = undefined;
-  backend().requests.length = 0;
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
 });
 
 const listRequests = () => backend().requests.filter(r => r.path === LIST);
@@ -129,21 +100,20 @@ describe('NoticeListComment rows by type', () => {
 });
 
 describe('NoticeListComment taps', () => {
-  const pushed = () => host.stack().map(p => [p.settings.name, p.settings.arguments]);
+  const pushed = () => bed.stack().map(p => [p.settings.name, p.settings.arguments]);
 
   test('an unread notice is read, the list reloads, and its link opens without waiting', async () => {
     await showList([
       notice('msg-u1001-2', 2, { hasRead: false, appUrl: 'zonvik://openBrowser?x=1' }),
     ]);
-    const gate = deferred<void>();
-    hold = gate.promise;
+    const release = bed.hold(LIST);
     fireEvent.press(row('msg-u1001-2'));
     expect(pushed()).toContainEqual(['openUrl', { url: 'zonvik://openBrowser?x=1' }]);
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     expect(backend().requests.find(r => r.path === READ)?.body).toEqual({
       messageUuid: 'msg-u1001-2',
     });
-    await act(async () => gate.resolve());
+    await act(async () => release());
   });
 
   test.each([
@@ -186,13 +156,12 @@ describe('the notice sheet of one row', () => {
   test('a page-1 reload answered after a patch wins; a patch after a reload applies to its rows', async () => {
     await showList([notice('a', 5, { hasRead: false })]);
     fireEvent.press(within(row('a')).getByTestId('notice-more'));
-    const gate = deferred<void>();
-    hold = gate.promise;
+    const release = bed.hold(LIST);
     scripted.script(LIST, ok({ list: [notice('a', 5, { hasRead: false }), notice('c', 5)] }));
     act(() => MessageEventService.INS.messageChangeSubject.next('read'));
     act(() => click?.(UserClickEnum.read));
     expect(within(row('a')).queryAllByTestId('notice-unread')).toHaveLength(0);
-    await act(async () => gate.resolve());
+    await act(async () => release());
     await screen.findByTestId('notice-c');
     expect(within(row('a')).queryAllByTestId('notice-unread')).toHaveLength(1);
     act(() => click?.(UserClickEnum.read));

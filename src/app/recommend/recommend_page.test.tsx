@@ -1,60 +1,29 @@
 import React, { createRef } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
-import type { Handler } from '../../../dev/backend/routes';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { EventService } from '../../service/event/event_service';
 import type { EventDetailsVO } from '../../service/event/model/event_models';
 import type { HomeRecommendMo } from '../../service/moment/model/home_recommend_mo';
 import { RecommendDataHolder } from '../../service/moment/recommend_data_holder';
-import { NativeToast, RecordingToast } from '../../platform/toast';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
+import { loginAsTestAccount } from '../../testing/scripted_routes';
 import { scrollToEnd } from '../../testing/list_scroll';
-import { freshModuleState } from '../../testing/session_state';
-import { CommErrHolder } from '../../router/comm_err_holder';
 import { FeedType, RecommendPage, type RecommendPageRef } from './recommend_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const FEED = '/api/moment/club/feed';
 const EVENTS = '/api/event/list';
 const ADS = '/api/ad/list';
 const FOLLOW = '/api/moment/feed/follow/my';
-const scripted = scriptedRoutes(allRoutes);
-/** While set, feed replies wait for it. */
-let hold: Promise<void> | undefined;
-const heldFeed: Handler = async (body, ctx) => {
-  await hold;
-  return scripted.routes[FEED](body, ctx);
-};
-/** While set, event replies to requests made meanwhile wait for it. */
-let holdEvents: Promise<void> | undefined;
-const heldEvents: Handler = async (body, ctx) => {
-  const gate = holdEvents;
-  await gate;
-  return scripted.routes[EVENTS](body, ctx);
-};
-const backend = setUpLoopbackBackend({
-  ...scripted.routes,
-  [FEED]: heldFeed,
-  [EVENTS]: heldEvents,
+const bed = setUpScreenTestBed({
+  login: false,
+  fakeTimers: { doNotFake: ['nextTick', 'setImmediate'] },
+  runPendingTimersAfter: true,
 });
-const toasts = new RecordingToast();
+const { backend, scripted, toasts } = bed;
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  await freshModuleState();
-  CommErrHolder.resetForTest();
-  scripted.clear();
-  hold = undefined;
-  holdEvents = undefined;
-  toasts.shown.length = 0;
-  NativeToast.install(toasts);
-});
 afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -128,8 +97,7 @@ describe('RecommendPage page 1 of the recommended feed', () => {
         { clubUuid: 'cached', clubVO: { clubUuid: 'cached', clubName: '缓存圈' }, feedVOs: [] },
       ],
     };
-    let release!: () => void;
-    hold = new Promise(r => (release = r));
+    const release = bed.hold(FEED);
     showFeed();
     expect(rows()).toEqual(['block:cached']);
     release();
@@ -225,12 +193,11 @@ describe('RecommendPage page 1 of the recommended feed', () => {
     const ref = showFeed();
     await waitFor(() => expect(rows()).toContain('notice'));
     const calls = jest.spyOn(EventService.INS, 'getEventList');
-    let release!: () => void;
-    holdEvents = new Promise<void>(r => (release = r));
+    const release = bed.hold(EVENTS);
     act(() => ref.current?.state.goNextActive());
     act(() => ref.current?.state.goNextActive());
     await waitFor(() => expect(bodies(EVENTS)).toHaveLength(2));
-    holdEvents = undefined;
+    bed.stopHolding(EVENTS);
     scripted.script(EVENTS, eventPage({ nt: 1, list: events(0) }));
     act(() => ref.current?.callRefresh());
     await waitFor(() => expect(rows()).toEqual(['banner', 'x0', 'notice', ...BLOCKS]));

@@ -1,43 +1,27 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { refused } from '../../../dev/backend/reply';
-import type { ArgMap, StandInHost } from '../../platform/host_bridge';
-import { NativeToast, RecordingToast } from '../../platform/toast';
+import type { ArgMap } from '../../platform/host_bridge';
 import { RouterMap } from '../../router/router_map';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { heldRoute, loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { deferred, freshModuleState } from '../../testing/session_state';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const TIPOFF = '/api/tipoff/add';
-const scripted = scriptedRoutes(allRoutes);
-const tipoff = heldRoute(scripted.routes, TIPOFF);
-const backend = setUpLoopbackBackend(tipoff.routes);
-
-let host: StandInHost;
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  host = await freshModuleState();
-  CommErrHolder.resetForTest();
-  scripted.clear();
-  tipoff.hold(undefined);
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount(0);
-});
+const bed = setUpScreenTestBed();
+const { backend, scripted, toasts } = bed;
 
 /** The page as the host opens it, on top of the host's stack. */
 function openReport(args: ArgMap) {
-  host.push('reportPage', args).catch(() => {});
+  bed
+    .host()
+    .push('reportPage', args)
+    .catch(() => {});
   const build = RouterMap.routerMap.get('reportPage');
   if (!build) throw new Error('no report page');
   render(<>{build({ name: 'reportPage', arguments: args }, null)}</>);
 }
 
 const reports = () => backend().requests.filter(r => r.path === TIPOFF);
-const stackNames = () => host.stack().map(p => p.settings.name);
+const stackNames = () => bed.stack().map(p => p.settings.name);
 const ticked = () =>
   screen
     .getAllByRole('checkbox')
@@ -74,14 +58,13 @@ describe('report page', () => {
   });
 
   test('"确定" does nothing more while its report runs', async () => {
-    const gate = deferred<void>();
-    tipoff.hold(gate.promise);
+    const release = bed.hold(TIPOFF);
     openReport({ targetUuid: 'p3001' });
     fireEvent.press(screen.getByText('确定'));
     fireEvent.press(screen.getByText('确定'));
     await waitFor(() => expect(reports()).toHaveLength(1));
     fireEvent.press(screen.getByText('确定'));
-    await act(async () => gate.resolve());
+    await act(async () => release());
     await waitFor(() => expect(stackNames()).toEqual([]));
     expect(reports()).toHaveLength(1);
   });
