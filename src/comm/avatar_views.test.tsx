@@ -1,21 +1,16 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { StandInHost } from '../platform/host_bridge';
 import type { ClubVO } from '../service/club/model/club_models';
 import { UserService } from '../service/user/user_service';
 import { loginAsTestAccount } from '../testing/scripted_routes';
-import { freshModuleState } from '../testing/session_state';
 import { AvatarView, OwnMedalvosView, UserAvatarCard } from './avatar_view';
 import { CardSheets } from './card_sheets';
 import { ClubAvatarCard, ClubAvatarCard2 } from './club_avatar';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-let host: StandInHost;
-beforeEach(async () => {
-  host = await freshModuleState();
-  CardSheets.resetForTest();
-});
+const bed = setUpScreenTestBed({ login: false });
 
-const pushed = () => host.stack().map(p => [p.settings.name, p.settings.arguments]);
+const pushed = () => bed.stack().map(p => [p.settings.name, p.settings.arguments]);
 /** A follow change applied twice before the next drawing, as the reply and its event are. */
 const followApplied = (key: string, followStatus: number) =>
   act(async () => {

@@ -1,15 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { StandInHost } from '../platform/host_bridge';
 import { loginAsTestAccount } from '../testing/scripted_routes';
-import { freshModuleState } from '../testing/session_state';
 import { HomeEmpty, HomeSortTypeView } from './home_sort_type_view';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-let host: StandInHost;
-beforeEach(async () => {
-  host = await freshModuleState();
-});
+const bed = setUpScreenTestBed({ login: false });
 
 const ON = '#202020';
 const OFF = '#999999';
@@ -29,14 +25,14 @@ describe('HomeSortTypeView', () => {
     fireEvent.press(screen.getByText(text));
     expect(onChange.mock.calls).toEqual([[value], [value]]);
     expect(colours()).toEqual(on);
-    expect(host.stack()).toEqual([]);
+    expect(bed.stack()).toEqual([]);
   });
 
   test('signed out, "关注的" opens the login only; "最新" needs none', () => {
     const onChange = jest.fn();
     render(<HomeSortTypeView sortType={1} onChange={onChange} />);
     fireEvent.press(screen.getByText('关注的'));
-    expect(host.stack().map(p => p.settings.name)).toEqual(['login']);
+    expect(bed.stack().map(p => p.settings.name)).toEqual(['login']);
     expect(onChange).not.toHaveBeenCalled();
     expect(colours()).toEqual([ON, OFF, OFF]);
     fireEvent.press(screen.getByText('最新'));

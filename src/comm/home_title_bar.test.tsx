@@ -1,33 +1,26 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../dev/backend/areas';
 import { RecommendHelper } from '../service/comm/home_tab_helper';
 import { EnvUtils } from '../httpbase/env_utils';
-import type { StandInHost } from '../platform/host_bridge';
 import { PrefsStore } from '../platform/prefs';
-import { setUpLoopbackBackend } from '../testing/loopback_backend';
 import { loginAsTestAccount } from '../testing/scripted_routes';
-import { freshModuleState } from '../testing/session_state';
 import { HomeFrames } from './home_frames';
 import { HomeTitleBar, settings } from './home_title_bar';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
 const APP_INFO = '/api/app/v1/info';
-const backend = setUpLoopbackBackend(allRoutes);
+const bed = setUpScreenTestBed({ login: false, holdPushes: true });
+const { backend } = bed;
+/** The pages pushed, as "route" or "route url". */
+const pushed = () =>
+  bed.pushed().map(p => (p.args.url ? `${p.name} ${String(p.args.url)}` : p.name));
 
-let host: StandInHost;
-let pushed: string[];
 let drawerOpened: jest.SpyInstance;
 
-beforeEach(async () => {
-  host = await freshModuleState();
+beforeEach(() => {
   RecommendHelper.tabIndex = 0;
   EnvUtils.switch_env = 0;
-  pushed = [];
-  jest.spyOn(host, 'push').mockImplementation(async (name, args) => {
-    pushed.push(args?.url ? `${name} ${String(args.url)}` : name);
-    return undefined;
-  });
   drawerOpened = jest.spyOn(HomeFrames, 'openDrawer').mockImplementation(() => {});
 });
 
@@ -54,7 +47,7 @@ describe('HomeTitleBar', () => {
     expect(!!entry).toBe(shown);
     if (entry) {
       fireEvent.press(entry);
-      expect(pushed).toEqual(['testpage']);
+      expect(pushed()).toEqual(['testpage']);
     }
   });
 
@@ -65,7 +58,7 @@ describe('HomeTitleBar', () => {
     if (signedIn) loginAsTestAccount(0);
     await showBar();
     fireEvent.press(screen.getByTestId('home-title-menu'));
-    expect(pushed).toEqual(routes);
+    expect(pushed()).toEqual(routes);
     expect(drawerOpened).toHaveBeenCalledTimes(n);
   });
 
@@ -98,11 +91,11 @@ describe('HomeTitleBar', () => {
   test('the search icon opens the search page; a page can put its own button there', async () => {
     await showBar();
     fireEvent.press(screen.getByTestId('home-title-search'));
-    expect(pushed).toEqual(['searchAll']);
+    expect(pushed()).toEqual(['searchAll']);
     screen.unmount();
     await showBar({ rightButton: settings(), showLayoutToggle: false });
     expect(screen.queryByTestId('home-title-search')).toBeNull();
     fireEvent.press(screen.getByTestId('home-title-settings'));
-    expect(pushed[1]).toMatch(/^openUrl http.*setting/);
+    expect(pushed()[1]).toMatch(/^openUrl http.*setting/);
   });
 });

@@ -1,14 +1,10 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { StandInHost } from '../platform/host_bridge';
 import { loginAsTestAccount } from '../testing/scripted_routes';
-import { freshModuleState } from '../testing/session_state';
 import { SortItem, SortsHelper, SortView } from './sort_view';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-let host: StandInHost;
-beforeEach(async () => {
-  host = await freshModuleState();
-});
+const bed = setUpScreenTestBed({ login: false });
 
 const items = () => [
   new SortItem('最热', 1, false, true),
@@ -24,7 +20,7 @@ describe('SortView', () => {
     render(<SortView sortItems={items()} onChange={onChange} />);
     expect(colours()).toEqual(['#202020', '#999999', '#999999']);
     fireEvent.press(screen.getByText('关注的'));
-    expect(host.stack().map(p => p.settings.name)).toEqual(['login']);
+    expect(bed.stack().map(p => p.settings.name)).toEqual(['login']);
     expect(colours()).toEqual(['#202020', '#999999', '#999999']);
     expect(onChange).not.toHaveBeenCalled();
   });

@@ -1,32 +1,29 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
 import { HomeTabEnum } from '../../service/comm/home_tab_helper';
-import type { StandInHost } from '../../platform/host_bridge';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { MessageEventService } from '../../service/message/message_event_service';
-import { rawEnvelope, setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState, visitorLogin } from '../../testing/session_state';
+import { rawEnvelope } from '../../testing/loopback_backend';
+import { loginAsTestAccount } from '../../testing/scripted_routes';
+import { visitorLogin } from '../../testing/session_state';
 import { HomeMessageView } from './home_message_view';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({
+  login: false,
+  fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
+});
+const { backend, scripted } = bed;
 const STATUS = '/api/message/my/status';
 
-let host: StandInHost;
 let flags: boolean[];
 let unread: number[];
 let tabs: HomeTabEnum[];
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  host = await freshModuleState();
-  MessageEventService.resetForTest();
-  scripted.clear();
+beforeEach(() => {
   flags = [];
   unread = [];
   tabs = [];
@@ -35,8 +32,6 @@ beforeEach(async () => {
   bus.unReadCountSubject.subscribe(c => unread.push(c));
   bus.homeTabSubject.subscribe(t => tabs.push(t));
 });
-
-afterEach(() => jest.useRealTimers());
 
 const requests = () => backend().requests.filter(r => r.path === STATUS);
 const counters = (entries: Record<number, number>) =>
@@ -129,7 +124,7 @@ describe('HomeMessageView timing and gates', () => {
     AuthDataHolder.authInfo = null;
     fireEvent.press(bubble()!);
     expect(tabs).toEqual([HomeTabEnum.messege]);
-    expect(host.stack().map(p => p.settings.name)).toEqual(['login']);
+    expect(bed.stack().map(p => p.settings.name)).toEqual(['login']);
   });
 
   test('a reply after the view is gone still feeds the subjects', async () => {

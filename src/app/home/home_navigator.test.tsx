@@ -1,20 +1,17 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { HomeTabEnum, HomeTabHelper, type HomeTabHolder } from '../../service/comm/home_tab_helper';
 import { EnvUtils } from '../../httpbase/env_utils';
-import type { ArgMap, StandInHost } from '../../platform/host_bridge';
+import type { ArgMap } from '../../platform/host_bridge';
 import { PageRouteContext } from '../../platform/host_bridge/page_route_context';
 import { Permissions, StandInPermissions } from '../../platform/permissions';
 import { AppNavigator } from '../../router/app_navigator';
 import { MessageEventService } from '../../service/message/message_event_service';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { loginAsTestAccount } from '../../testing/scripted_routes';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { GuideHelper } from './guide_helper';
 import { HomeNavigator } from './home_navigator';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 // The slots owned by other screens: each shows its name, so a test sees which slot is shown.
 jest.mock('./home_club_page', () => ({
@@ -32,25 +29,22 @@ jest.mock('../my/my_tab_page', () => ({
 }));
 jest.mock('./guide_helper', () => ({ GuideHelper: { show: jest.fn() } }));
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({
+  login: false,
+  fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
+});
+const { backend } = bed;
 const MINE = '/api/user/info/mine';
 const SIMPLE = '/api/user/info/my/simple';
 const STATUS = '/api/message/my/status';
 
-let host: StandInHost;
 let overlay: RootOverlay;
 let tabEvents: string[];
 let tabSub: { unsubscribe(): void } | undefined;
 
-beforeEach(async () => {
+beforeEach(() => {
   // the tab signals are delivered in a microtask, the loopback replies between polls
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  host = await freshModuleState();
-  MessageEventService.resetForTest();
-  CommErrHolder.resetForTest();
   Permissions.install(new StandInPermissions());
-  scripted.clear();
   overlay = new RootOverlay();
   tabEvents = [];
   HomeTabHelper.tab_msg.count = 0;
@@ -64,12 +58,12 @@ afterEach(() => {
 });
 
 const requests = (path: string) => backend().requests.filter(r => r.path === path);
-const stackNames = () => host.stack().map(p => p.settings.name);
+const stackNames = () => bed.stack().map(p => p.settings.name);
 
 /** The home page as the host opens it, on its own page of the stack. */
-function openHome(args: ArgMap = {}, push: () => void = () => host.push('main', args)) {
+function openHome(args: ArgMap = {}, push: () => void = () => bed.host().push('main', args)) {
   push();
-  const page = host.stack()[host.stack().length - 1];
+  const page = bed.top();
   tabSub = HomeTabHelper.tabSubject.subscribe((h: HomeTabHolder) =>
     tabEvents.push(`${h.tab.name} ${h.type}`),
   );
@@ -258,7 +252,7 @@ describe('HomeNavigator start and route arguments', () => {
   ])('%s', (_case, by, args, env, sw) => {
     EnvUtils.setEnvMap({ env_category: 'test', switch_env: 0 });
     openHome(args, () => {
-      if (by === 'host') host.push('main', args);
+      if (by === 'host') bed.host().push('main', args);
       else AppNavigator.push('main', args);
     });
     expect(EnvUtils.env_category).toBe(env);

@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
 import { ETabEvent, HomeTabHelper, HomeTabHolder } from '../../service/comm/home_tab_helper';
 import {
@@ -9,41 +8,27 @@ import {
   Permissions,
   StandInPermissions,
 } from '../../platform/permissions';
-import type { StandInHost } from '../../platform/host_bridge';
 import { PageRouteContext } from '../../platform/host_bridge/page_route_context';
-import { NativeToast, RecordingToast } from '../../platform/toast';
-import { AuthEvent } from '../../service/auth/auth_event';
-import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { MessageEventService } from '../../service/message/message_event_service';
 import { IMService } from '../../thirdparty/im/im_service';
 import { freshIm } from '../../testing/im_fixture';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { freshModuleState } from '../../testing/session_state';
 import { NoticeSheets, UserClickEnum } from './notice_sheets';
 import { onNoticeSheetClick, UserNoticeLikePage, UserNoticePage } from './user_notice_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const LIST = '/api/message/my/list';
 const STATUS = '/api/message/my/status';
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({ announceLogin: true });
+const { backend, scripted, toasts } = bed;
 
-let host: StandInHost;
 let permissions: StandInPermissions;
-let toasts: RecordingToast;
 let sheets: unknown[][];
 let settingPrompts: number;
 
-beforeEach(async () => {
-  host = await freshModuleState();
+beforeEach(() => {
   freshIm();
-  MessageEventService.resetForTest();
-  scripted.clear();
-  backend().requests.length = 0;
   permissions = new StandInPermissions();
   Permissions.install(permissions);
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
   sheets = [];
   settingPrompts = 0;
   NoticeSheets.install({
@@ -51,8 +36,6 @@ beforeEach(async () => {
       sheets.push([types, kind, options?.model]),
     showNoticeSetting: () => settingPrompts++,
   });
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
 });
 
 afterEach(() => NoticeSheets.resetForTest());
@@ -61,8 +44,8 @@ const requestsTo = (path: string) => backend().requests.filter(r => r.path === p
 
 /** The page as the host shows it: on a page of its own, whose visibility the views follow. */
 function showOnPage(page: React.ReactElement) {
-  host.push('noticeListPage');
-  const hostPage = host.stack()[host.stack().length - 1];
+  bed.host().push('noticeListPage');
+  const hostPage = bed.top();
   render(<PageRouteContext.Provider value={hostPage}>{page}</PageRouteContext.Provider>);
 }
 
@@ -154,9 +137,9 @@ describe('the entries', () => {
     await waitFor(() => expect(badge('like-button').getByText('5')).toBeTruthy());
     scripted.script(STATUS, ok([{ messageType: 2 }]));
     act(() => {
-      host.push('noticeLikePage');
+      bed.host().push('noticeLikePage');
     });
-    act(() => host.pop());
+    act(() => bed.host().pop());
     await waitFor(() => expect(badge('like-button').queryByText('5')).toBeNull());
     expect(requestsTo(STATUS)).toHaveLength(2);
   });
@@ -169,9 +152,9 @@ describe('the entries', () => {
     showOnPage(<UserNoticePage />);
     await waitFor(() => expect(badge('like-button').getByText('4')).toBeTruthy());
     act(() => {
-      host.push('noticeLikePage');
+      bed.host().push('noticeLikePage');
     });
-    act(() => host.pop());
+    act(() => bed.host().pop());
     await waitFor(() => expect(requestsTo(STATUS)).toHaveLength(2));
     await act(async () => {});
     expect(badge('like-button').getByText('4')).toBeTruthy();
@@ -182,7 +165,7 @@ describe('the entries', () => {
     showOnPage(<UserNoticePage />);
     fireEvent.press(screen.getByTestId('like-button'));
     fireEvent.press(screen.getByTestId('private-chat'));
-    expect(host.stack().map(p => p.settings.name)).toEqual([
+    expect(bed.stack().map(p => p.settings.name)).toEqual([
       'noticeListPage',
       'noticeLikePage',
       'openUrl',
@@ -195,9 +178,9 @@ describe('the entries', () => {
     expect(badge('private-chat').getByText('99+')).toBeTruthy();
     const refresh = jest.spyOn(IMService.INS, 'refreshUnReadCount');
     act(() => {
-      host.push('noticeLikePage');
+      bed.host().push('noticeLikePage');
     });
-    act(() => host.pop());
+    act(() => bed.host().pop());
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

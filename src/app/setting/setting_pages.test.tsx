@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppLifeEvent, AppLifeInfo, EAppLifeStatus } from '../../service/app_life_event';
 import { BuildSettings } from '../../tools/build_settings';
 import { EnvUtils } from '../../httpbase/env_utils';
-import type { StandInHost } from '../../platform/host_bridge';
 import {
   Permission,
   Permissions,
@@ -12,13 +11,13 @@ import {
 } from '../../platform/permissions';
 import { RouterMap } from '../../router/router_map';
 import { UrlConstant } from '../../service/comm/url_constant';
-import { freshModuleState } from '../../testing/session_state';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
-let host: StandInHost;
+const bed = setUpScreenTestBed({ login: false });
+
 let permissions: StandInPermissions;
 
-beforeEach(async () => {
-  host = await freshModuleState();
+beforeEach(() => {
   permissions = new StandInPermissions();
   Permissions.install(permissions);
   EnvUtils.setEnvMap({ env_category: 'test' });
@@ -35,7 +34,7 @@ function open(route: string) {
 
 /** What the taps pushed, as [route, url or null]. */
 const pushed = () =>
-  host.stack().map(p => [p.settings.name, (p.settings.arguments as { url?: string }).url ?? null]);
+  bed.stack().map(p => [p.settings.name, (p.settings.arguments as { url?: string }).url ?? null]);
 
 describe('settings page', () => {
   test.each([

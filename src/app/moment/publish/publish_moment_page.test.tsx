@@ -1,22 +1,15 @@
 import React from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../../../dev/backend/areas';
 import { FakeCosStorage, OrvelCos } from '../../../platform/cos_upload';
-import type { StandInHost } from '../../../platform/host_bridge';
 import { PageRouteContext } from '../../../platform/host_bridge/page_route_context';
 import { MediaPreview, StandInMediaPreviewer } from '../../../platform/media_preview';
 import { Permissions, PermissionStatus, StandInPermissions } from '../../../platform/permissions';
-import { NativeToast, RecordingToast } from '../../../platform/toast';
-import { AuthEvent } from '../../../service/auth/auth_event';
-import { EAuthStatus } from '../../../service/auth/model/e_auth_status';
-import { setUpLoopbackBackend } from '../../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../../testing/scripted_routes';
-import { freshModuleState } from '../../../testing/session_state';
-import { CommErrHolder } from '../../../router/comm_err_holder';
+import { loginAsTestAccount } from '../../../testing/scripted_routes';
 import { navigatorKey, OverlayHost } from '../../../uikit/overlay_host';
 import { MediaReview, MediaReviewController } from './media_review';
 import { PublishMomentPage } from './publish_moment_page';
+import { setUpScreenTestBed } from '../../../testing/screen_test_bed';
 
 describe('MediaReviewController selection', () => {
   const pics = (n: number, from = 1) => Array.from({ length: n }, (_, i) => `/p/${from + i}.jpg`);
@@ -73,20 +66,13 @@ describe('MediaReview', () => {
   });
 });
 
-const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const bed = setUpScreenTestBed({ announceLogin: true });
+const { backend, toasts } = bed;
 const sent = (path: string) => backend().requests.filter(r => r.path === path);
 
-let host: StandInHost;
-let toasts: RecordingToast;
 let cos: FakeCosStorage;
 
-beforeEach(async () => {
-  host = await freshModuleState();
-  CommErrHolder.resetForTest();
-  scripted.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
+beforeEach(() => {
   cos = new FakeCosStorage();
   OrvelCos.install(cos);
   // the plug-in road, where a refused transfer fails at once
@@ -94,16 +80,14 @@ beforeEach(async () => {
   const permissions = new StandInPermissions();
   permissions.answerRequests(PermissionStatus.granted);
   Permissions.install(permissions);
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 async function openPage(filePaths?: string[]) {
-  host.push('home');
-  host.push('publishMomentPage');
-  const page = host.stack()[1];
+  bed.host().push('home');
+  bed.host().push('publishMomentPage');
+  const page = bed.stack()[1];
   const args = filePaths ? { data: JSON.stringify({ filePaths }) } : {};
   render(
     <OverlayHost overlay={navigatorKey.current}>
@@ -125,7 +109,7 @@ const submit = async () => {
   await act(async () => fireEvent.press(screen.getByText('提交')));
 };
 const toastTexts = () => toasts.shown.map(t => t.text);
-const onTop = () => host.stack().at(-1)?.settings.name;
+const onTop = () => bed.stack().at(-1)?.settings.name;
 
 describe('PublishMomentPage', () => {
   test('two pictures: both uploaded, then one add request with their addresses; the page closes', async () => {
