@@ -2,24 +2,20 @@ import React, { createRef } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BaseError } from '../httpbase/base_error';
-import { installHostBridge, StandInHost, type HostPage } from '../platform/host_bridge';
+import type { HostPage } from '../platform/host_bridge';
 import { PageRouteContext } from '../platform/host_bridge/page_route_context';
-import { NativeToast, RecordingToast } from '../platform/toast';
 import { AuthEvent } from '../service/auth/auth_event';
 import { EAuthStatus } from '../service/auth/model/e_auth_status';
 import { deferredPages, type PageCall } from '../testing/deferred_pages';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { setUpScreenTestBed } from '../testing/screen_test_bed';
 import { CommRefreshPage, type CommRefreshPageRef } from './comm_refresh_page';
 
 type Row = string;
+const bed = setUpScreenTestBed({ login: false });
 
 function setUp({ needLogin = false, enableRefresh = true, loggedIn = true } = {}) {
-  AuthEvent.resetForTest();
-  CommErrHolder.resetForTest();
-  const host = new StandInHost();
-  installHostBridge(host);
-  const toast = new RecordingToast();
-  NativeToast.install(toast);
+  const host = bed.host();
+  const toast = bed.toasts;
   host.push('list');
   const page: HostPage = host.stack()[0];
   if (loggedIn) AuthEvent.notifyEvent(EAuthStatus.Login);

@@ -1,11 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GallerySaverPort, RecordingGallerySaver } from '../../platform/gallery_saver';
-import { installHostBridge, StandInHost } from '../../platform/host_bridge';
 import { Permissions, PermissionStatus, StandInPermissions } from '../../platform/permissions';
-import { NativeToast, RecordingToast } from '../../platform/toast';
 import { RouterMap } from '../../router/router_map';
 import { captureConsole } from '../../testing/console_capture';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 import { navigatorKey, OverlayHost } from '../../uikit/overlay_host';
 import { ImagePreviewData } from './image_preview_data';
 import { ImagePreviewPage } from './image_preview_page';
@@ -16,19 +15,17 @@ const IMAGES = [
   'https://img.zonvik.cn/c.png!width150',
 ];
 
+const bed = setUpScreenTestBed({ login: false, fakeTimers: true });
+const { toasts } = bed;
 let saver: RecordingGallerySaver;
 let permissions: StandInPermissions;
-let toasts: RecordingToast;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   saver = new RecordingGallerySaver();
   GallerySaverPort.install(saver);
   permissions = new StandInPermissions();
   permissions.answerRequests(PermissionStatus.granted);
   Permissions.install(permissions);
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
 });
 
 /** The page as the route table builds it from the host's argument map. */
@@ -109,13 +106,11 @@ describe('ImagePreviewPage', () => {
   });
 
   it('showDialog pushes the route with the gallery as JSON text', () => {
-    const host = new StandInHost();
-    installHostBridge(host);
     ImagePreviewPage.showDialog(
       { overlay: navigatorKey.current, page: null },
       { images: [IMAGES[0]] },
     );
-    expect(host.stack().at(-1)?.settings).toEqual({
+    expect(bed.top().settings).toEqual({
       name: 'imagePreview',
       arguments: { data: '{"images":["https://img.zonvik.cn/a.png"],"startingPosition":null}' },
     });

@@ -2,35 +2,36 @@ import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { ok, refused } from '../../../dev/backend/reply';
 import { BuildSettings } from '../../tools/build_settings';
-import { NativeToast, RecordingToast } from '../../platform/toast';
 import { WebViewPort } from '../../platform/web_view';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { FakeWebView, FakeWebViews } from '../../testing/fake_web_view';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { freshModuleState, visitorLogin } from '../../testing/session_state';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
+import { visitorLogin } from '../../testing/session_state';
 import { TestZVWebView } from './zv_web_view';
 import { WebBridgeSheets } from './web_bridge_sheets';
 
 // The user card of "showUserInfoDialog" loads the user from the back end first.
-const backend = setUpLoopbackBackend({
-  '/api/user/info': body => {
-    const uuid = (body as { userUuid?: string }).userUuid;
-    return uuid === 'u2'
-      ? ok({ userUuid: 'u2', userNickname: '阿青' })
-      : refused(500, '用户不存在');
+const bed = setUpScreenTestBed({
+  routes: {
+    '/api/user/info': body => {
+      const uuid = (body as { userUuid?: string }).userUuid;
+      return uuid === 'u2'
+        ? ok({ userUuid: 'u2', userNickname: '阿青' })
+        : refused(500, '用户不存在');
+    },
   },
+  login: false,
 });
+const { backend, toasts } = bed;
 
 const POST = `${BuildSettings.hosts.test.mobileWeb}/orvel/postDetail?pid=p1`;
 
 describe('showUserInfoDialog', () => {
   let cards: string[];
-  let toasts: RecordingToast;
 
-  beforeEach(async () => {
-    await freshModuleState();
+  beforeEach(() => {
     // a visitor may open the card
     AuthDataHolder.authInfo = visitorLogin;
     AuthEvent.notifyEvent(EAuthStatus.Login);
@@ -38,13 +39,6 @@ describe('showUserInfoDialog', () => {
     FakeWebViews.reset();
     cards = [];
     WebBridgeSheets.install({ userInfo: (_c, user) => cards.push(user.userNickname ?? '') });
-    toasts = new RecordingToast();
-    NativeToast.install(toasts);
-  });
-
-  afterEach(() => {
-    WebBridgeSheets.resetForTest();
-    WebViewPort.resetForTest();
   });
 
   async function post(message: string): Promise<void> {

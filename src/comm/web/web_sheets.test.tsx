@@ -4,19 +4,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BuildSettings } from '../../tools/build_settings';
 import { EnvUtils } from '../../httpbase/env_utils';
 import { Clipboard, MemoryClipboard } from '../../platform/clipboard';
-import { NativeToast, RecordingToast } from '../../platform/toast';
 import { WebViewPort } from '../../platform/web_view';
 import { FakeWebView, FakeWebViews } from '../../testing/fake_web_view';
-import { freshModuleState } from '../../testing/session_state';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { SendWebDialog, ShowCommentWebDialog } from './web_sheets';
 
+const bed = setUpScreenTestBed({ login: false, fakeTimers: true, runPendingTimersAfter: true });
 let overlay: RootOverlay;
 const context = () => ({ overlay, page: null });
 
-beforeEach(async () => {
-  await freshModuleState();
-  jest.useFakeTimers();
+beforeEach(() => {
   WebViewPort.install(FakeWebView);
   FakeWebViews.reset();
   overlay = new RootOverlay();
@@ -28,9 +26,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  WebViewPort.resetForTest();
   EnvUtils.env_category = 'test';
 });
 
@@ -76,9 +71,7 @@ describe('ShowCommentWebDialog', () => {
 describe('SendWebDialog', () => {
   test('copies the address it shows and closes', async () => {
     const clipboard = new MemoryClipboard();
-    const toasts = new RecordingToast();
     Clipboard.install(clipboard);
-    NativeToast.install(toasts);
     let closed = false;
     await act(async () => {
       new SendWebDialog().bottomSheet(context()).then(() => {
@@ -90,7 +83,7 @@ describe('SendWebDialog', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('   复制   ')));
     expect(clipboard.text).toBe(shown);
-    expect(toasts.shown).toEqual([{ text: '复制成功', length: 'short' }]);
+    expect(bed.toasts.shown).toEqual([{ text: '复制成功', length: 'short' }]);
     expect(closed).toBe(true);
   });
 });
