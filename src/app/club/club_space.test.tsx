@@ -1,49 +1,39 @@
 import React, { createRef } from 'react';
 import { ScrollView } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
-import type { Routes } from '../../../dev/backend/routes';
 import { PrefsStore } from '../../platform/prefs';
-import { AuthEvent } from '../../service/auth/auth_event';
-import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import type { ClubVO } from '../../service/club/model/club_models';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { deferred, freshModuleState } from '../../testing/session_state';
+import { deferred } from '../../testing/session_state';
 import { ClubSpace, SORT_OFFSET_KEY, type ClubSpaceState } from './club_space';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const FEED = '/api/moment/club/feed/recommend';
 const DYNAMIC = '/api/moment/club/dynamic/info';
-const scripted = scriptedRoutes(allRoutes);
-
 /** Feed requests of these circles wait until the test lets them through. */
 const heldCircles = new Map<string, Promise<void>>();
-const routes: Routes = {
-  ...scripted.routes,
-  [FEED]: async (body, ctx) => {
-    const club = String((body as { clubUuid?: unknown }).clubUuid);
-    await heldCircles.get(club);
-    return scripted.routes[FEED](body, ctx);
-  },
-};
-const backend = setUpLoopbackBackend(routes);
+const bed = setUpScreenTestBed({
+  serve: routes => ({
+    ...routes,
+    [FEED]: async (body, ctx) => {
+      const club = String((body as { clubUuid?: unknown }).clubUuid);
+      await heldCircles.get(club);
+      return routes[FEED](body, ctx);
+    },
+  }),
+  announceLogin: true,
+  fakeTimers: true,
+});
+const { backend, scripted } = bed;
 
 const hiking: ClubVO = { clubUuid: 'c1001', clubName: '户外登山' };
 const photo: ClubVO = { clubUuid: 'c1002', clubName: '城市摄影' };
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 
-beforeEach(async () => {
-  await freshModuleState();
-  scripted.clear();
+beforeEach(() => {
   heldCircles.clear();
   scrollTo.mockClear();
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
-  jest.useFakeTimers();
 });
-
-afterEach(() => jest.useRealTimers());
 
 const feedBodies = () =>
   backend()

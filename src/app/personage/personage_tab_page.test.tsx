@@ -1,21 +1,17 @@
 import React, { type ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok } from '../../../dev/backend/reply';
-import type { Routes } from '../../../dev/backend/routes';
 import { ETabEvent, HomeTabHelper, HomeTabHolder } from '../../service/comm/home_tab_helper';
 import { PrefsStore } from '../../platform/prefs';
-import type { StandInHost } from '../../platform/host_bridge';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import type { UserRecommendMo } from '../../service/user/model/recommend_models';
 import { UserService } from '../../service/user/user_service';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { deferred, freshModuleState, restartModuleState } from '../../testing/session_state';
+import { deferred, restartModuleState } from '../../testing/session_state';
 import { PersonageTabPage } from './personage_tab_page';
 import { UserRecommendCard } from './user_recommend_card';
 import { UserRecommendPage } from './user_recommend_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 // the title bar is the home page's: here it only holds the tab titles
 jest.mock('../../comm/home_title_bar', () => ({
@@ -24,26 +20,23 @@ jest.mock('../../comm/home_title_bar', () => ({
 
 const PEOPLE = '/api/relation/user/recommend';
 const CLUBS = '/api/relation/club/recommend';
-const scripted = scriptedRoutes(allRoutes);
 /** Replies held back by sort type until the test lets them go. */
 const holds = new Map<number, Promise<void>>();
-const routes: Routes = {
-  ...scripted.routes,
-  [PEOPLE]: async (body, ctx) => {
-    const reply = await scripted.routes[PEOPLE](body, ctx);
-    const hold = holds.get(Number((body as { sortType?: unknown }).sortType));
-    if (hold) await hold;
-    return reply;
-  },
-};
-const backend = setUpLoopbackBackend(routes);
+const bed = setUpScreenTestBed({
+  serve: routes => ({
+    ...routes,
+    [PEOPLE]: async (body, ctx) => {
+      const reply = await routes[PEOPLE](body, ctx);
+      const hold = holds.get(Number((body as { sortType?: unknown }).sortType));
+      if (hold) await hold;
+      return reply;
+    },
+  }),
+});
+const { backend, scripted } = bed;
 
-let host: StandInHost;
-beforeEach(async () => {
-  host = await freshModuleState();
-  scripted.clear();
+beforeEach(() => {
   holds.clear();
-  loginAsTestAccount(0);
 });
 
 const signIn = () => act(() => AuthEvent.notifyEvent(EAuthStatus.Login));
@@ -240,7 +233,7 @@ describe('UserRecommendCard', () => {
   test('a record without a user still shows a card that opens the record user page', () => {
     render(<UserRecommendCard item={{ userUuid: 'u2004' }} />);
     fireEvent.press(screen.getByTestId('user-recommend-card'));
-    const top = host.stack()[host.stack().length - 1];
+    const top = bed.top();
     expect(top.settings.name).toBe('openUrl');
     expect(String((top.settings.arguments as { url: string }).url)).toMatch(
       /\/userDetail\?userUuid=u2004$/,

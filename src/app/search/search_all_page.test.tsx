@@ -1,18 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { allRoutes } from '../../../dev/backend/areas';
 import { ok, refused } from '../../../dev/backend/reply';
-import type { Handler } from '../../../dev/backend/routes';
-import { NativeToast, RecordingToast } from '../../platform/toast';
-import { AuthEvent } from '../../service/auth/auth_event';
-import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { SearchService } from '../../service/search/search_service';
 import type { UserRecommendMo } from '../../service/user/model/recommend_models';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
-import { loginAsTestAccount, scriptedRoutes } from '../../testing/scripted_routes';
-import { deferred, freshModuleState } from '../../testing/session_state';
+import { deferred } from '../../testing/session_state';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { SearchAllPage } from './search_all_page';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 // the discover tab's card: a row that names its user is all these tests need of it
 jest.mock('../personage/user_recommend_card', () => {
@@ -28,25 +22,22 @@ const FEED = '/api/search/feed';
 const CLUB = '/api/search/club';
 const USER = '/api/search/user';
 const HISTORY = '/api/search/history';
-const scripted = scriptedRoutes(allRoutes);
 /** Feed replies of a keyword listed here wait until its gate opens. */
 const gates = new Map<string, Promise<void>>();
-const heldFeed: Handler = async (body, ctx) => {
-  await gates.get(String((body as { keyword?: unknown }).keyword));
-  return scripted.routes[FEED](body, ctx);
-};
-const backend = setUpLoopbackBackend({ ...scripted.routes, [FEED]: heldFeed });
+const bed = setUpScreenTestBed({
+  serve: routes => ({
+    ...routes,
+    [FEED]: async (body, ctx) => {
+      await gates.get(String((body as { keyword?: unknown }).keyword));
+      return routes[FEED](body, ctx);
+    },
+  }),
+  announceLogin: true,
+});
+const { backend, scripted, toasts } = bed;
 
-let toasts: RecordingToast;
-
-beforeEach(async () => {
-  await freshModuleState();
-  scripted.clear();
+beforeEach(() => {
   gates.clear();
-  toasts = new RecordingToast();
-  NativeToast.install(toasts);
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
 });
 
 afterEach(() => jest.restoreAllMocks());
