@@ -1,21 +1,19 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installHostBridge, StandInHost } from '../../platform/host_bridge';
 import { FakeMediaEngine, LoopMode, MediaPlayerPort } from '../../platform/media_player';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { AudioView2, durationText, remainingText } from './audio_view';
 
 const URL = 'http://127.0.0.1/static/media/a1.wav';
 
+const bed = setUpScreenTestBed({ login: false });
 let engine: FakeMediaEngine;
-let host: StandInHost;
 
 beforeEach(() => {
   engine = new FakeMediaEngine();
   MediaPlayerPort.install(engine);
-  host = new StandInHost();
-  installHostBridge(host);
 });
 
 function openView() {
@@ -164,10 +162,10 @@ describe('AudioView2 with the fake player', () => {
   test('the app leaving the foreground stops playback; coming back does not restart it', () => {
     const { player } = loaded();
     fireEvent.press(button('播放'));
-    act(() => host.goToBackground());
+    act(() => bed.host().goToBackground());
     expect(player.calls.at(-1)).toEqual(['stop']);
     expect(button('播放')).toBeTruthy();
-    act(() => host.goToForeground());
+    act(() => bed.host().goToForeground());
     expect(calls(player)).toEqual(['load', 'play', 'stop']);
   });
 
@@ -175,7 +173,7 @@ describe('AudioView2 with the fake player', () => {
     const { view, player } = loaded();
     view.unmount();
     expect(player.released).toBe(true);
-    act(() => host.goToBackground());
+    act(() => bed.host().goToBackground());
     expect(calls(player)).toEqual(['load', 'release']);
   });
 });

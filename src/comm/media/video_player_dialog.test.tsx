@@ -1,24 +1,17 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installHostBridge, StandInHost } from '../../platform/host_bridge';
 import { FakeMediaEngine, MediaPlayerPort } from '../../platform/media_player';
 import { RouterMap } from '../../router/router_map';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 import { CONTROLS_HIDE_MS, VIDEO_PLAYER_ROUTE, VideoPlayerDialog } from './video_player_dialog';
 
 const URL = 'http://127.0.0.1/static/media/v1.mp4';
+const bed = setUpScreenTestBed({ login: false, fakeTimers: true, runPendingTimersAfter: true });
 let engine: FakeMediaEngine;
-let host: StandInHost;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   engine = new FakeMediaEngine();
   MediaPlayerPort.install(engine);
-  host = new StandInHost();
-  installHostBridge(host);
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 const calls = () => engine.last.calls.map(c => c[0]);
@@ -62,9 +55,9 @@ describe('VideoPlayerDialog', () => {
   });
 
   test('a video that fails to load keeps the spinner; the back button still leaves', async () => {
-    const page = host.push(VIDEO_PLAYER_ROUTE, { url: URL });
+    const page = bed.host().push(VIDEO_PLAYER_ROUTE, { url: URL });
     const view = render(
-      <>{RouterMap.routerMap.get(VIDEO_PLAYER_ROUTE)!(host.top()!.settings, null)}</>,
+      <>{RouterMap.routerMap.get(VIDEO_PLAYER_ROUTE)!(bed.top().settings, null)}</>,
     );
     await act(async () => engine.last.fail('format not supported'));
     expect(screen.getByTestId('video-loading')).toBeTruthy();
@@ -72,7 +65,7 @@ describe('VideoPlayerDialog', () => {
     await act(async () => {
       await page;
     });
-    expect(host.stack()).toEqual([]);
+    expect(bed.stack()).toEqual([]);
     // leaving the page stops playback
     view.unmount();
     expect(engine.last.released).toBe(true);
