@@ -38,8 +38,6 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => NoticeSheets.resetForTest());
-
 const requestsTo = (path: string) => backend().requests.filter(r => r.path === path);
 
 /** The page as the host shows it: on a page of its own, whose visibility the views follow. */

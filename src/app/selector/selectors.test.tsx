@@ -28,8 +28,6 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => CardSheets.resetForTest());
-
 describe('ClubSelector', () => {
   async function open() {
     const chosen: ClubVO[] = [];

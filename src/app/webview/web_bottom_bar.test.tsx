@@ -33,10 +33,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  WebBridgeSheets.resetForTest();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const requests = (path: string) =>
   backend()
