@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { allRoutes } from '../../dev/backend/areas';
-import type { RecordedRequest, DevBackend } from '../../dev/backend/server';
+import type { DevBackend } from '../../dev/backend/server';
 import type { Handler, Routes } from '../../dev/backend/routes';
 import type { ArgMap, HostPage, StandInHost } from '../platform/host_bridge';
 import { NativeToast, RecordingToast } from '../platform/toast';
@@ -54,8 +54,6 @@ export interface PushedPage {
 export interface ScreenTestBed {
   /** The file's back end; its recorded requests are those of the current test. */
   backend(): DevBackend;
-  /** The requests of the current test to one path, in order. */
-  requestsTo(path: string): RecordedRequest[];
   /** Next answers of a path, scripted by the current test. */
   scripted: ReturnType<typeof scriptedRoutes>;
   /** Replies on the path wait from now until the returned release is called (or for ever). */
@@ -68,11 +66,10 @@ export interface ScreenTestBed {
   stack(): readonly HostPage[];
   /** The page on top of the current host's stack. */
   top(): HostPage;
-  /** Pages pushed on the host in the current test, in order. */
+  /** With `holdPushes`: the pages pushed on the host in the current test, in order. */
   pushed(): PushedPage[];
   /** The toasts shown in the current test. */
   toasts: RecordingToast;
-  toastTexts(): string[];
   /** Fake timers from now to the end of the test (`runPendingTimersAfter` holds for them too). */
   fakeTimers(config?: FakeTimersConfig): void;
   /** Starts the module afresh within a test, signed out; the bed's toasts and pushes start over. */
@@ -129,19 +126,10 @@ export function setUpScreenTestBed(options: ScreenTestBedOptions = {}): ScreenTe
     if (!host) throw new Error('the screen test bed is set up before each test');
     return host;
   };
-  const pushed = (): PushedPage[] =>
-    options.holdPushes
-      ? [...recorded]
-      : current().journal.flatMap(e =>
-          e.direction === 'page' && e.key === 'push'
-            ? [
-                {
-                  name: e.page.settings.name ?? '',
-                  args: (e.page.settings.arguments ?? {}) as ArgMap,
-                },
-              ]
-            : [],
-        );
+  const pushed = (): PushedPage[] => {
+    if (!options.holdPushes) throw new Error('pushes are recorded with holdPushes; read stack()');
+    return [...recorded];
+  };
   const toastTexts = () => toasts.shown.map(t => t.text);
   const login = (account = 0): ZVUserInfo => {
     const self = loginAsTestAccount(account);
@@ -185,7 +173,6 @@ export function setUpScreenTestBed(options: ScreenTestBedOptions = {}): ScreenTe
 
   return {
     backend,
-    requestsTo: path => backend().requests.filter(r => r.path === path),
     scripted,
     hold(path) {
       if (!held[path]) throw new Error(`no route ${path}`);
@@ -203,7 +190,6 @@ export function setUpScreenTestBed(options: ScreenTestBedOptions = {}): ScreenTe
     },
     pushed,
     toasts,
-    toastTexts,
     fakeTimers: startFakeTimers,
     startSignedOut: () => start(false),
     login,

@@ -1,10 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { refused } from '../../../dev/backend/reply';
-import { AuthEvent } from '../../service/auth/auth_event';
-import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { ClubDataHolder } from '../../service/club/club_data_holder';
-import { loginAsTestAccount } from '../../testing/scripted_routes';
 import { ClubCategroy, type CategroyVO } from './club_category';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
@@ -21,8 +18,7 @@ beforeEach(() => {
 
 const login = () =>
   act(() => {
-    loginAsTestAccount(0);
-    AuthEvent.notifyEvent(EAuthStatus.Login);
+    bed.login();
   });
 
 function showSidebar() {

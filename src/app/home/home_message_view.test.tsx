@@ -40,8 +40,7 @@ const counters = (entries: Record<number, number>) =>
 /** Signed in, the view built, the login event past and the 3 s wait over. */
 async function openAfterLogin(reply: Parameters<typeof scripted.script>[1]) {
   scripted.script(STATUS, reply);
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
+  bed.login();
   render(<HomeMessageView />);
   act(() => jest.advanceTimersByTime(3000));
   await waitFor(() => expect(requests()).toHaveLength(1));
@@ -94,8 +93,7 @@ describe('HomeMessageView counters', () => {
 
 describe('HomeMessageView timing and gates', () => {
   test('asks 3 s after the login event, not before', async () => {
-    loginAsTestAccount(0);
-    AuthEvent.notifyEvent(EAuthStatus.Login);
+    bed.login();
     render(<HomeMessageView />);
     act(() => jest.advanceTimersByTime(2999));
     await act(async () => {});
@@ -129,8 +127,7 @@ describe('HomeMessageView timing and gates', () => {
 
   test('a reply after the view is gone still feeds the subjects', async () => {
     scripted.script(STATUS, ok(counters({ 3: 1, 8: 3 })));
-    loginAsTestAccount(0);
-    AuthEvent.notifyEvent(EAuthStatus.Login);
+    bed.login();
     render(<HomeMessageView />);
     screen.unmount();
     act(() => jest.advanceTimersByTime(3000));

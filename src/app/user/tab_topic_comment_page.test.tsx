@@ -1,9 +1,6 @@
 import React from 'react';
 import { render, screen, within } from '@testing-library/react-native';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
-import { AuthEvent } from '../../service/auth/auth_event';
-import { EAuthStatus } from '../../service/auth/model/e_auth_status';
-import { loginAsTestAccount } from '../../testing/scripted_routes';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { TabTopicCommentPage } from './tab_topic_comment_page';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
@@ -22,8 +19,7 @@ const bed = setUpScreenTestBed({ login: false });
 const { backend } = bed;
 
 function signIn() {
-  loginAsTestAccount(0);
-  AuthEvent.notifyEvent(EAuthStatus.Login);
+  bed.login();
 }
 
 const selectedTab = () =>
