@@ -28,6 +28,11 @@ const holdersBySource = sourceFiles(SRC)
 const hasReset = (value: unknown): value is Resettable =>
   (typeof value === 'function' || (typeof value === 'object' && value !== null)) &&
   typeof (value as Partial<Resettable>).resetForTest === 'function';
+/** A class whose instances hold the state (a seam table made once per seam). */
+const isInstanceHolderClass = (value: unknown): boolean =>
+  typeof value === 'function' &&
+  !hasReset(value) &&
+  typeof (value.prototype as Partial<Resettable> | undefined)?.resetForTest === 'function';
 
 // first, before the check below loads every holder's module
 describe('freshModuleState', () => {
@@ -61,13 +66,18 @@ describe('ResetRegistry', () => {
   });
 
   test.each(holdersBySource)(
-    '$file: every holder with a reset is exported and listed once its module is loaded',
+    '$file: every holder with a reset is exported and listed once it exists',
     ({ file, definitions }) => {
       const exported = Object.values(require(path.join(SRC, file)) as Record<string, unknown>);
       const holders = exported.filter(hasReset);
-      expect(holders).toHaveLength(definitions);
+      const instanceClasses = exported.filter(isInstanceHolderClass);
+      expect(holders.length + instanceClasses.length).toBe(definitions);
       const unlisted = holders.filter(h => !ResetRegistry.listed().has(h));
       expect(unlisted).toEqual([]);
+      // such a class lists each instance as it is made
+      if (instanceClasses.length > 0) {
+        expect(fs.readFileSync(path.join(SRC, file), 'utf8')).toMatch(/resettable\(this\)/);
+      }
     },
   );
 });

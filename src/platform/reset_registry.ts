@@ -7,9 +7,10 @@ export interface Resettable {
 const holders = new Set<Resettable>();
 
 /**
- * Lists the holder for `ResetRegistry.resetAll` and returns it. Called where the holder is defined,
- * so a holder is listed as soon as its module is loaded: one that is not loaded yet holds nothing
- * to reset.
+ * Lists the holder for `ResetRegistry.resetAll` and returns it. Called where the holder is defined
+ * (after a class, around a table, `resettable(this)` in the constructor of a class whose instances
+ * hold the state), so a holder is listed as soon as it exists: one whose module is not loaded yet
+ * holds nothing to reset.
  */
 export function resettable<T extends Resettable>(holder: T): T {
   holders.add(holder);
