@@ -20,8 +20,8 @@ const routes = {
       releaseSlow = () => resolve(ok({ which: 'slow' }));
     }),
   '/api/testkit/fast': () => ok({ which: 'fast' }),
-  '/api/testkit/missing': () => new Reply({ errcode: '404', errmsg: '没有' }, 404),
-  '/api/testkit/broken': () => new Reply({ errcode: '500', errmsg: '故障' }, 500),
+  '/api/testkit/missing': () => new Reply({ errcode: '404', errmsg: '没有', data: null }, 404),
+  '/api/testkit/broken': () => new Reply({ errcode: '500', errmsg: '故障', data: null }, 500),
   '/api/testkit/secrets': () =>
     ok({
       token: 'secret-r1',
