@@ -274,7 +274,7 @@ describe('developer routes outside debug mode', () => {
     expect(host.stack()).toEqual([]);
     expect(lines).toContain(`AppNavigator push ${name} refused: not open to this session`);
     EnvUtils.switch_env = 1;
-    void AppNavigator.push(name);
+    AppNavigator.push(name).catch(() => {});
     expect(host.stack().map(p => p.settings.name)).toEqual([name]);
   });
 
@@ -283,9 +283,9 @@ describe('developer routes outside debug mode', () => {
     [1, true],
   ])('with switch_env %s the launch helpers open the test pages: %s', (sw, opens) => {
     EnvUtils.switch_env = sw;
-    void RouterConstant.openTestPage();
-    void RouterConstant.openTestChat();
-    void RouterConstant.openChatRoomPage();
+    RouterConstant.openTestPage().catch(() => {});
+    RouterConstant.openTestChat().catch(() => {});
+    RouterConstant.openChatRoomPage().catch(() => {});
     expect(host.stack().length > 0).toBe(opens);
   });
 
