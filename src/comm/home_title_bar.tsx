@@ -94,6 +94,8 @@ export function HomeTitleBar({ title, rightButton, showLayoutToggle = false }: H
           onPress={() => {
             RouterConstant.openTestPage().catch(() => {});
           }}
+          accessibilityRole="button"
+          accessibilityLabel="测试功能"
           testID="home-title-debug"
         >
           <Text style={styles.debugText}>..</Text>
