@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { EnvUtils } from '../../httpbase/env_utils';
 import { RouterConstant } from '../../router/router_constant';
+import { useSwitchEnv } from '../../tools/use_switch_env';
 
 /** The debug button a page puts over its content; an empty box unless in debug mode. */
 export function LoggerHttp() {
-  if (EnvUtils.switch_env !== 1) return <View />;
+  const debug = useSwitchEnv() === 1;
+  if (!debug) return <View />;
   return (
     <Pressable
       style={styles.box}

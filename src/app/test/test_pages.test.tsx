@@ -182,6 +182,16 @@ describe('LoggerHttp', () => {
   });
 });
 
+test('the debug entries follow the switch as the host changes it', () => {
+  EnvUtils.switch_env = 0;
+  render(<LoggerHttp />);
+  expect(screen.queryByRole('button', { name: 'test' })).toBeNull();
+  act(() => EnvUtils.setEnvMap({ switch_env: 1 }));
+  expect(screen.getByRole('button', { name: 'test' })).toBeTruthy();
+  act(() => EnvUtils.setEnvMap({ switch_env: 0 }));
+  expect(screen.queryByRole('button', { name: 'test' })).toBeNull();
+});
+
 describe('LoggerView', () => {
   let clipboard: MemoryClipboard;
   beforeEach(() => {
