@@ -5,6 +5,24 @@ import { hostLogRows, openSignedInFixture, openStandInHost, screenOf, until } fr
 // Tokens as the development back end makes them: a visitor's, and a test account's.
 const SECRET = /dev-(visitor-)?(token|im)-/;
 
+/** Resolves once the element of this test id is drawn at full opacity (fades and pictures done). */
+const settled = (page, testId) =>
+  page.waitForFunction(id => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    if (!root) return false;
+    const opaque = el => {
+      for (let at = el; at; at = at.parentElement) {
+        if (globalThis.getComputedStyle(at).opacity !== '1') return false;
+      }
+      return true;
+    };
+    // react-native-web draws a picture as a background and keeps the img itself see-through
+    const pictures = [...root.querySelectorAll('img')].every(
+      img => img.complete && img.naturalWidth > 0 && opaque(img.parentElement),
+    );
+    return pictures && opaque(root);
+  }, testId);
+
 /** Records what the module puts on the clipboard, in the page. */
 async function watchClipboard(page) {
   await page.evaluate(() => {
@@ -75,12 +93,14 @@ test('the developer tools in debug mode: test page, inspector, log, media, chat 
       assert.ok((await cells.count()) >= 3);
       assert.ok(await list.getByText('200').first().isVisible());
       assert.ok(await list.getByText('127.0.0.1').first().isVisible());
+      await settled(page, 'simple-interceptor');
       await screenOf(page, 'testpage_inspector');
 
       await list.getByText('POST /api/user/auth/visitor/login').click();
       const detail = byId('interceptor-detail');
       await detail.getByText('URL：').waitFor();
       await detail.getByText('Request time:').waitFor();
+      await settled(page, 'interceptor-detail');
       await screenOf(page, 'testpage_inspector_summary');
       const shown = [await phone.innerText()];
       await detail.getByRole('tab', { name: 'request' }).click();
@@ -107,6 +127,8 @@ test('the developer tools in debug mode: test page, inspector, log, media, chat 
       assert.match(text, /"X-Token":"\*\*\*"/);
       assert.match(text, /"imToken": "\*\*\*"/);
       for (const seen of [...shown, text]) assert.doesNotMatch(seen, SECRET);
+      // the bar goes by itself
+      await byId('inspector-snack-bar').waitFor({ state: 'detached' });
       assert.ok(SECRET.test(sentToken()[1]), 'the token was sent as it is');
 
       await detail.getByRole('button', { name: 'back' }).click();
@@ -114,19 +136,6 @@ test('the developer tools in debug mode: test page, inspector, log, media, chat 
       await list.waitFor({ state: 'detached' });
     },
   );
-
-  await t.test('the log page shows the kept lines with clear and copy-all', async () => {
-    await byId('test-page').getByRole('button', { name: '打开logger' }).click();
-    const log = byId('logger-view');
-    await log.waitFor();
-    await log.getByText(/tag: /).first().waitFor();
-    await screenOf(page, 'loggerPage');
-    await log.getByRole('button', { name: '复制全部' }).click();
-    const copiedLog = (await copied()).at(-1);
-    assert.match(copiedLog, /tag: /);
-    assert.doesNotMatch(`${copiedLog}${await phone.innerText()}`, SECRET);
-    await back();
-  });
 
   await t.test('the media test page', async () => {
     await byId('test-page').getByRole('button', { name: '打开媒体测试' }).click();
@@ -155,6 +164,19 @@ test('the developer tools in debug mode: test page, inspector, log, media, chat 
     );
     await page.waitForTimeout(1100);
     await screenOf(page, 'testMediaPage');
+    await back();
+  });
+
+  await t.test('the log page shows the kept lines with clear and copy-all', async () => {
+    await byId('test-page').getByRole('button', { name: '打开logger' }).click();
+    const log = byId('logger-view');
+    await log.waitFor();
+    await log.getByText(/tag: /).first().waitFor();
+    await screenOf(page, 'loggerPage');
+    await log.getByRole('button', { name: '复制全部' }).click();
+    const copiedLog = (await copied()).at(-1);
+    assert.match(copiedLog, /tag: /);
+    assert.doesNotMatch(`${copiedLog}${await phone.innerText()}`, SECRET);
     await back();
   });
 
@@ -244,6 +266,9 @@ test('pages the host opens by name: the leak page and test chat in debug mode, n
   await page.waitForFunction(() => typeof window.openRoute === 'function');
 
   await t.test('the leak page: "back" closes it', async () => {
+    // the sign-in's diagnostic toast has gone
+    await page.getByText('orvel im 连接成功').waitFor();
+    await byId('host-toast').waitFor({ state: 'detached' });
     await page.evaluate(() => window.openRoute('leakPage'));
     const leak = byId('leak-page');
     await leak.getByRole('button', { name: 'back' }).waitFor();
@@ -256,11 +281,7 @@ test('pages the host opens by name: the leak page and test chat in debug mode, n
     await page.evaluate(() => window.openRoute('testChat'));
     const chat = byId('test-chat');
     await chat.getByTestId('test-chat-row').first().waitFor();
-    await until(
-      () => chat.locator('img').evaluateAll(imgs => imgs.every(i => i.complete)),
-      'the avatars',
-    );
-    await page.waitForTimeout(1100);
+    await settled(page, 'test-chat');
     await screenOf(page, 'testChat');
     await chat.getByTestId('test-chat-row').first().click();
     await until(

@@ -51,7 +51,8 @@ export function LoggerView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
-  content: { padding: 12, paddingTop: 40 },
+  // clear of the buttons in the corner
+  content: { padding: 12, paddingTop: 40, paddingRight: 96 },
   log: { fontSize: 13, lineHeight: 19, color: UIColors.text },
   actions: { position: 'absolute', top: 10, right: 10, alignItems: 'flex-end' },
   gap: { height: 30 },
