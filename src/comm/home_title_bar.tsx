@@ -1,7 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RecommendHelper } from '../service/comm/home_tab_helper';
-import { EnvUtils } from '../httpbase/env_utils';
 import { AppNavigator } from '../router/app_navigator';
 import { RouterConstant } from '../router/router_constant';
 import { AuthDataHolder } from '../service/auth/auth_data_holder';
@@ -15,6 +14,7 @@ import { SvgImage } from '../uikit/svg_images';
 import { UIColors } from '../uikit/ui_appbar';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { HomeFrames } from './home_frames';
+import { useSwitchEnv } from '../tools/use_switch_env';
 
 const TAG = 'HomeTitleBar';
 
@@ -74,6 +74,7 @@ function SearchButton() {
 export function HomeTitleBar({ title, rightButton, showLayoutToggle = false }: HomeTitleBarProps) {
   const state = useUIState(() => new HomeTitleBarState());
   const category = RecommendHelper.recommendMode === 1;
+  const debug = useSwitchEnv() === 1;
   return (
     <View style={styles.bar} testID="home-title-bar">
       <Pressable
@@ -88,12 +89,14 @@ export function HomeTitleBar({ title, rightButton, showLayoutToggle = false }: H
       <View style={styles.title} pointerEvents="box-none">
         {title}
       </View>
-      {EnvUtils.switch_env === 1 ? (
+      {debug ? (
         <Pressable
           style={styles.debug}
           onPress={() => {
             RouterConstant.openTestPage().catch(() => {});
           }}
+          accessibilityRole="button"
+          accessibilityLabel="测试功能"
           testID="home-title-debug"
         >
           <Text style={styles.debugText}>..</Text>

@@ -14,8 +14,9 @@ import { textForm } from '../tools/text_form';
 import { HeaderInterceptor } from './header_interceptor';
 import { HeaderParamUtils } from './header_param_utils';
 import { HttpConstant } from './http_constant';
-import { installInterceptors, type Interceptor } from './interceptor';
+import { installInterceptors } from './interceptor';
 import { LogInterceptor, parseFailureText } from './log_interceptor';
+import { UiNetInterceptor } from './netinspector/ui_net_interceptor';
 
 const axiosReading: AxiosResponseTransformer[] = ([] as AxiosResponseTransformer[]).concat(
   axios.defaults.transformResponse ?? [],
@@ -49,19 +50,6 @@ function readReplyBody(
     throw failure;
   }
 }
-
-/** The network inspector's link (second in the chain), installed by the developer tools. */
-let inspector: Interceptor = {};
-
-export function setNetInspectorInterceptor(link: Interceptor): void {
-  inspector = link;
-}
-
-const inspectorSlot: Interceptor = {
-  onRequest: c => (inspector.onRequest ? inspector.onRequest(c) : c),
-  onResponse: r => (inspector.onResponse ? inspector.onResponse(r) : r),
-  onError: e => inspector.onError?.(e),
-};
 
 export class BaseDio {
   private static instance: BaseDio | undefined;
@@ -97,7 +85,12 @@ export class BaseDio {
       HeaderParamUtils.heads().catch((e: unknown) =>
         ConsolePrint.print(`HeaderParamUtils device headers not read: ${textForm(e)}`),
       );
-      installInterceptors(client, [new HeaderInterceptor(), inspectorSlot, new LogInterceptor()]);
+      // the traffic recorder sits second whatever the debug switch says: it keeps nothing while off
+      installInterceptors(client, [
+        new HeaderInterceptor(),
+        new UiNetInterceptor(),
+        new LogInterceptor(),
+      ]);
       this.client = client;
     }
     return this.client;

@@ -32,6 +32,7 @@ const ALL_MODULES = [
   'ZonvikSecureStore',
   'ZonvikShareSdk',
   'ZonvikToast',
+  'ZonvikViewCapture',
 ];
 
 /** Loads the ports afresh in a runtime whose host provides these native modules. */
@@ -82,7 +83,12 @@ function hostModules() {
       },
       ZonvikToast: { show: (...args: unknown[]) => shown.push(args) },
       ZonvikClipboard: { setString: () => {} },
-      ZonvikMediaPicker: { pickImages: async () => [] },
+      ZonvikMediaPicker: {
+        pickImages: async () => [],
+        pickVideos: async () => [],
+        takePhoto: async () => [],
+        takeVideo: async () => [],
+      },
       ZonvikImagePreview: { preview: () => {} },
       ZonvikCosUpload: {
         uploadFile: async () => {
@@ -100,7 +106,12 @@ function hostModules() {
         },
         uploadPrivacyPermissionStatus: async () => true,
       },
-      ZonvikGallerySaver: { saveImageBytes: async () => '/DCIM/qr.png' },
+      ZonvikGallerySaver: {
+        saveImageBytes: async () => '/DCIM/qr.png',
+        saveNetworkImage: async () => '/DCIM/a.png',
+        saveNetworkVideo: async () => '/DCIM/v.mp4',
+      },
+      ZonvikViewCapture: { captureView: async () => 'iVBORw0KGgo=' },
       ZonvikMediaPlayer: new FakeNativeMediaPlayer(),
       ZonvikMediaPreview: {
         videoThumbnail: async () => {

@@ -39,6 +39,8 @@ import { ShareSdkPort } from './share_sdk';
 import { DeviceShareSdk } from './share_sdk/device_share_sdk';
 import NativeZonvikShareSdk from './share_sdk/NativeZonvikShareSdk';
 import { NativeToast } from './toast';
+import { DeviceViewCapturer, ViewCapture } from './view_capture';
+import NativeZonvikViewCapture from './view_capture/NativeZonvikViewCapture';
 import NativeZonvikToast from './toast/NativeZonvikToast';
 
 type DeviceOS = 'android' | 'ios';
@@ -96,6 +98,9 @@ const SEAMS: readonly NativeSeam[] = [
   ),
   seam('ZonvikMediaPreview', NativeZonvikMediaPreview, m =>
     MediaPreview.install(new DeviceMediaPreview(m)),
+  ),
+  seam('ZonvikViewCapture', NativeZonvikViewCapture, m =>
+    ViewCapture.install(new DeviceViewCapturer(m)),
   ),
 ];
 

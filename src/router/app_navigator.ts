@@ -9,19 +9,31 @@ let homePushes = 0;
 // The home pages the module itself pushed (from a link or a web page), by unique id.
 const homesByModule = new Set<string>();
 
+/** Whether a route may be opened now; the route table installs its rule for developer pages. */
+export type PushGate = (name: string) => boolean;
+let pushGate: PushGate = () => true;
+
 /**
  * All navigation of the module, over the host's shared page stack. A name that the route table
  * does not hold opens the host's page of that name.
  */
 export class AppNavigator {
-  /** Resolves with what the page returns when it is closed. */
+  /** Resolves with what the page returns when it is closed; a refused push opens nothing. */
   static push(name: string, args?: ArgMap): Promise<unknown> {
+    if (!pushGate(name)) {
+      logger.loggerd(`push ${name} refused: not open to this session`, TAG);
+      return Promise.resolve(undefined);
+    }
     if (name !== HOME) return hostBridge().push(name, args);
     // the home page must tell these from the ones the host opens: only the host sets the
     // environment through them
     const uniqueId = `${HOME}_module_${++homePushes}`;
     homesByModule.add(uniqueId);
     return hostBridge().push(name, args, { uniqueId });
+  }
+
+  static setPushGate(gate: PushGate): void {
+    pushGate = gate;
   }
 
   /** Whether the module itself pushed the home page of this unique id. */

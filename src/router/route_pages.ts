@@ -10,6 +10,11 @@ import { ReportPage } from '../app/report/report_page';
 import { SearchAllPage } from '../app/search/search_all_page';
 import { NoticeSettingPage } from '../app/setting/notice_setting_page';
 import { SettingPage } from '../app/setting/setting_page';
+import { LeakPage } from '../app/test/leak_page';
+import { LoggerView } from '../app/test/logger_view';
+import { TestChat } from '../app/test/test_chat';
+import { TestMediaPage } from '../app/test/test_media_page';
+import { TestPage } from '../app/test/test_page';
 import { TabTopicCommentPage } from '../app/user/tab_topic_comment_page';
 import { UserfansPage } from '../app/user/userfans_page';
 import {
@@ -51,4 +56,9 @@ export const routePages: Readonly<Record<string, PageSpec>> = {
   publishMomentPage: { kind: 'map', page: PublishMomentPage },
   imagePreview: { kind: 'map', page: ImagePreviewPage },
   videoPlayerPage: { kind: 'map', page: VideoPlayerPage },
+  testpage: { kind: 'map', page: TestPage },
+  loggerPage: { kind: 'none', page: LoggerView },
+  testMediaPage: { kind: 'none', page: TestMediaPage },
+  leakPage: { kind: 'none', page: LeakPage },
+  testChat: { kind: 'none', page: TestChat },
 };

@@ -13,6 +13,8 @@ import {
   type RouteEntry,
   type WebDetailPageProps,
 } from './router_constant';
+import { captureConsole } from '../testing/console_capture';
+import { AppNavigator } from './app_navigator';
 import { RouterMap, routerMapOf } from './router_map';
 
 const MapPage = ({ args }: MapPageProps) => <Text>map {JSON.stringify(args)}</Text>;
@@ -103,11 +105,16 @@ describe('route table', () => {
       'pointDetail',
       'postDetail',
       'orvelWebPage',
+      'testpage',
       'tabTopicComment',
       'giftListPage',
       'userViewListPage',
+      'loggerPage',
+      'testMediaPage',
       'publishMomentPage',
+      'leakPage',
       'searchAll',
+      'testChat',
       'imagePreview',
       'reportPage',
       'videoPlayerPage',
@@ -127,6 +134,7 @@ describe('route table', () => {
     ]);
     expect(names.filter(isDeveloperRoute)).toEqual([
       'testpage',
+      'chatroom',
       'loggerPage',
       'testMediaPage',
       'leakPage',
@@ -144,6 +152,11 @@ describe('RouterConstant', () => {
     installHostBridge(host);
     UrlConstant.resetForTest();
     EnvUtils.env_category = 'test';
+    // the developer launches among them open only in debug mode
+    EnvUtils.switch_env = 1;
+  });
+  afterEach(() => {
+    EnvUtils.switch_env = 0;
   });
 
   // [launch, route pushed, arguments]
@@ -235,5 +248,67 @@ describe('RouterConstant', () => {
     const result = RouterConstant.openVideoConferencePage('e1');
     host.pop({ left: true });
     await expect(result).resolves.toEqual({ left: true });
+  });
+});
+
+describe('developer routes outside debug mode', () => {
+  let host: StandInHost;
+  let lines: string[];
+
+  beforeEach(() => {
+    host = new StandInHost();
+    installHostBridge(host);
+    lines = captureConsole();
+  });
+  afterEach(() => {
+    EnvUtils.switch_env = 0;
+  });
+
+  const developerPages = [
+    'testpage',
+    'loggerPage',
+    'leakPage',
+    'testMediaPage',
+    'testChat',
+    'chatroom',
+  ];
+
+  test.each(developerPages)('a push of %s is logged and opens nothing', async name => {
+    EnvUtils.switch_env = 0;
+    await expect(AppNavigator.push(name)).resolves.toBeUndefined();
+    expect(host.stack()).toEqual([]);
+    expect(lines).toContain(`AppNavigator push ${name} refused: not open to this session`);
+    EnvUtils.switch_env = 1;
+    AppNavigator.push(name).catch(() => {});
+    expect(host.stack().map(p => p.settings.name)).toEqual([name]);
+  });
+
+  test.each([
+    [0, false],
+    [1, true],
+  ])('with switch_env %s the launch helpers open the test pages: %s', (sw, opens) => {
+    EnvUtils.switch_env = sw;
+    RouterConstant.openTestPage().catch(() => {});
+    RouterConstant.openTestChat().catch(() => {});
+    RouterConstant.openChatRoomPage().catch(() => {});
+    expect(host.stack().length > 0).toBe(opens);
+  });
+
+  test('a developer page the host opens by name outside debug mode is closed at once, undrawn', () => {
+    const list: RouteEntry[] = [
+      { name: 'testpage', dev: true, page: { kind: 'map', page: MapPage } },
+      { name: 'userclub', page: { kind: 'map', page: MapPage } },
+    ];
+    const builders = routerMapOf(list);
+    host.push('main', {}, { uniqueId: 'home' });
+    host.push('testpage', {}, { uniqueId: 'dev1' });
+    EnvUtils.switch_env = 0;
+    render(<>{builders.get('testpage')!({ name: 'testpage', arguments: {} }, 'dev1')}</>);
+    expect(screen.queryByText(/^map/)).toBeNull();
+    expect(host.stack().map(p => p.uniqueId)).toEqual(['home']);
+    expect(lines).toContain('RouterMap developer page testpage opened outside debug mode: closed');
+    EnvUtils.switch_env = 1;
+    render(<>{builders.get('testpage')!({ name: 'testpage', arguments: { a: 1 } }, 'dev2')}</>);
+    expect(screen.getByText('map {"a":1}')).toBeTruthy();
   });
 });

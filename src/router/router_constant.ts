@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ArgMap } from '../platform/host_bridge';
+import { EnvUtils } from '../httpbase/env_utils';
 import { UrlConstant } from '../service/comm/url_constant';
 import { AppNavigator } from './app_navigator';
 
@@ -89,7 +90,12 @@ export const routeList = defineRoutes([
     open: { openOrvelWebPage: (url: string) => ({ url }) },
   },
   { name: 'testpage', page: map(), dev: true, open: { openTestPage: () => undefined } },
-  { name: 'chatroom', page: map(), open: { openChatRoomPage: () => ({ roomId: '123456789' }) } },
+  {
+    name: 'chatroom',
+    page: map(),
+    dev: true,
+    open: { openChatRoomPage: () => ({ roomId: '123456789' }) },
+  },
   {
     name: 'tabTopicComment',
     page: map(),
@@ -177,3 +183,10 @@ const developerRoutes: ReadonlySet<string> = new Set(
 export function isDeveloperRoute(name: string): boolean {
   return developerRoutes.has(name);
 }
+
+/** A developer page opens only in debug mode, however it is asked for. */
+export function isRouteOpen(name: string): boolean {
+  return !isDeveloperRoute(name) || EnvUtils.switch_env === 1;
+}
+
+AppNavigator.setPushGate(isRouteOpen);

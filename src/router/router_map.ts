@@ -1,7 +1,9 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, useEffect, type ReactNode } from 'react';
 import type { ArgMap, RouteSettings } from '../platform/host_bridge';
 import { routePages } from './route_pages';
-import { routeList, type PageSpec, type RouteEntry } from './router_constant';
+import { logger } from '../tools/logger';
+import { AppNavigator } from './app_navigator';
+import { routeList, isRouteOpen, type PageSpec, type RouteEntry } from './router_constant';
 
 export type PageBuilder = (settings: RouteSettings, uniqueId: string | null) => ReactNode;
 
@@ -33,6 +35,26 @@ function builderOf(name: string, spec: PageSpec): PageBuilder | undefined {
   }
 }
 
+/**
+ * A developer page the host opened by name outside debug mode: nothing is drawn and the page is
+ * closed again at once.
+ */
+function ClosedDeveloperPage({ name, uniqueId }: { name: string; uniqueId: string | null }) {
+  useEffect(() => {
+    logger.loggerd(`developer page ${name} opened outside debug mode: closed`, 'RouterMap');
+    if (uniqueId) AppNavigator.remove(uniqueId);
+    else AppNavigator.pop();
+  }, [name, uniqueId]);
+  return null;
+}
+
+function guarded(name: string, builder: PageBuilder): PageBuilder {
+  return (settings, uniqueId) =>
+    isRouteOpen(name)
+      ? builder(settings, uniqueId)
+      : createElement(ClosedDeveloperPage, { name, uniqueId });
+}
+
 /** The builders of the routes in the list whose pages exist, in the list's order. */
 export function routerMapOf(
   list: readonly RouteEntry[],
@@ -42,7 +64,7 @@ export function routerMapOf(
   for (const entry of list) {
     const spec = Object.hasOwn(pages, entry.name) ? pages[entry.name] : entry.page;
     const builder = spec && builderOf(entry.name, spec);
-    if (builder) builders.set(entry.name, builder);
+    if (builder) builders.set(entry.name, entry.dev ? guarded(entry.name, builder) : builder);
   }
   return builders;
 }

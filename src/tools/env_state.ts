@@ -4,11 +4,28 @@
 type EnvListener = () => void;
 
 let category = 'prod';
+let debugSwitch = 0;
 const listeners = new Set<EnvListener>();
+const switchListeners = new Set<EnvListener>();
 
 export const EnvState = {
   /** 1 turns the debug aids on. */
-  switch_env: 0,
+  get switch_env(): number {
+    return debugSwitch;
+  },
+
+  /** Listeners hear a change of the value only. */
+  set switch_env(value: number) {
+    if (value === debugSwitch) return;
+    debugSwitch = value;
+    for (const listener of [...switchListeners]) listener();
+  },
+
+  /** Returns the remover. */
+  onSwitchChange(listener: EnvListener): () => void {
+    switchListeners.add(listener);
+    return () => switchListeners.delete(listener);
+  },
 
   get env_category(): string {
     return category;

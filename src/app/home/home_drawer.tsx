@@ -5,7 +5,6 @@ import { AppCheckUtils } from '../../router/app_check_utils';
 import { AvatarView } from '../../comm/avatar_view';
 import { HomeTabEnum } from '../../service/comm/home_tab_helper';
 import { BuildSettings } from '../../tools/build_settings';
-import { EnvUtils } from '../../httpbase/env_utils';
 import { AppNavigator } from '../../router/app_navigator';
 import { RouterConstant } from '../../router/router_constant';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
@@ -23,6 +22,7 @@ import { UICard } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIColors } from '../../uikit/ui_appbar';
 import { readOrderSwitch } from '../my/order_switch';
+import { useSwitchEnv } from '../../tools/use_switch_env';
 
 const TAG = 'HomeDrawer';
 
@@ -220,6 +220,7 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
   const ref = useRef<_HomeDrawerState | null>(null);
   ref.current ??= new _HomeDrawerState(bump);
   const state = ref.current;
+  const debug = useSwitchEnv() === 1;
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -287,7 +288,7 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
             />
           ))}
         </Card>
-        {EnvUtils.switch_env === 1 ? (
+        {debug ? (
           <Card testID="drawer-test">
             <Item
               icon="images/questionnaire_666666.svg"

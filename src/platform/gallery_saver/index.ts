@@ -6,9 +6,12 @@ export interface GallerySaver {
   saveImageBytes(base64: string): Promise<string>;
   /** Downloads the picture at the address and saves it. */
   saveNetworkImage(url: string): Promise<string>;
+  /** Downloads the video at the address and saves it. */
+  saveNetworkVideo(url: string): Promise<string>;
 }
 
-export type GallerySave = { kind: 'bytes'; base64: string } | { kind: 'url'; url: string };
+export type GallerySave =
+  { kind: 'bytes'; base64: string } | { kind: 'url'; url: string } | { kind: 'video'; url: string };
 
 export class GallerySaveError extends Error {
   constructor(message: string) {
@@ -36,6 +39,13 @@ class RecordingGallerySaver implements GallerySaver {
     this.check();
     this.saved.push({ kind: 'url', url });
     const name = url.split('?')[0].split('/').pop() || `IMG_${this.saved.length}`;
+    return `相册/${name}`;
+  }
+
+  async saveNetworkVideo(url: string): Promise<string> {
+    this.check();
+    this.saved.push({ kind: 'video', url });
+    const name = url.split('?')[0].split('/').pop() || `VID_${this.saved.length}.mp4`;
     return `相册/${name}`;
   }
 

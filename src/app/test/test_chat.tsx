@@ -1,0 +1,58 @@
+import React, { type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { UserAvatarCard } from '../../comm/avatar_view';
+import { RouterConstant } from '../../router/router_constant';
+import type { UserRecommendMo } from '../../service/user/model/recommend_models';
+import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
+import { UserService } from '../../service/user/user_service';
+import { CommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
+import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
+
+const PAGE_SIZE = 10;
+const EMPTY_USER: ZVUserInfo = {};
+
+const loadData = async (pageNum: number): Promise<PageRows<UserRecommendMo>> => {
+  const reply = await UserService.INS.userRecommend({ pageNum, pageSize: PAGE_SIZE, sortType: 1 });
+  return reply.list;
+};
+
+function TestChatRow({ item }: { item: UserRecommendMo }) {
+  const user = item.userVO ?? EMPTY_USER;
+  return (
+    <Pressable
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={user.userNickname ?? ''}
+      onPress={() => {
+        RouterConstant.openConversation(user.encryptUserUuid ?? '').catch(() => {});
+      }}
+      testID="test-chat-row"
+    >
+      <UserAvatarCard user={user} />
+    </Pressable>
+  );
+}
+
+const itemView = (item: UserRecommendMo): ReactElement => <TestChatRow item={item} />;
+
+/** Recommended people; a tap opens the host's private conversation with one of them. */
+export function TestChat() {
+  return (
+    <View style={styles.page} testID="test-chat">
+      <UIAppBar />
+      <CommRefreshPage<UserRecommendMo>
+        testID="test-chat-list"
+        loadData={loadData}
+        itemView={itemView}
+        keyOf={(item, index) => `${item.userUuid ?? ''}-${index}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: UIColors.pageBg },
+  row: { padding: 12 },
+});
+
+TestChat.launch = (): Promise<unknown> => RouterConstant.openTestChat();
