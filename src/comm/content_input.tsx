@@ -61,12 +61,12 @@ class ContentInputState extends UIState {
   text = '';
   /** While the moderation call of a text runs, nothing else is sent. */
   sending = false;
-  input!: ContentInput;
-  close: (result?: string) => void = () => {};
-
-  bind(input: ContentInput, close: (result?: string) => void): void {
-    this.input = input;
-    this.close = close;
+  constructor(
+    public input: ContentInput,
+    public close: (result?: string) => void,
+  ) {
+    super();
+    this.text = input.controller?.text ?? '';
   }
 
   onChange(text: string): void {
@@ -115,12 +115,13 @@ class ContentInputState extends UIState {
 
 function ContentInputView({ input }: { input: ContentInput }) {
   const close = useOverlayClose();
-  const state = useUIState(() => {
-    const created = new ContentInputState();
-    created.text = input.controller?.text ?? '';
-    return created;
-  });
-  state.bind(input, close);
+  const state = useUIState(
+    () => new ContentInputState(input, close),
+    s => {
+      s.input = input;
+      s.close = close;
+    },
+  );
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <View style={styles.page} testID="content-input">

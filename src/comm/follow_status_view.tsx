@@ -41,10 +41,22 @@ export function followText(status: number): string {
 
 export class FollowStatusViewState extends UIState {
   followStatus?: number | null;
-  userId = '';
-  private props: FollowStatusViewProps = {};
+  userId: string;
   /** The caller's status last seen: a new one replaces what is shown, an unchanged one does not. */
   private givenStatus?: number | null;
+
+  constructor(private props: FollowStatusViewProps) {
+    super();
+    this.userId = props.userId ?? '';
+    this.givenStatus = props.followStatus;
+    this.followStatus = props.followStatus;
+  }
+
+  /** What a render with these props shows, before the state has taken them. */
+  shownStatus(props: FollowStatusViewProps): number {
+    const status = props.followStatus !== this.givenStatus ? props.followStatus : this.followStatus;
+    return status ?? 0;
+  }
 
   bind(props: FollowStatusViewProps): void {
     this.props = props;
@@ -111,15 +123,17 @@ export function getStateBtn(status: EUIStatus, followStatus: number) {
 export const FollowStatusView = React.memo(function FollowStatusViewBody(
   props: FollowStatusViewProps,
 ) {
-  const state = useUIState(() => new FollowStatusViewState());
-  state.bind(props);
-  const userId = state.userId;
+  const state = useUIState(
+    () => new FollowStatusViewState(props),
+    s => s.bind(props),
+  );
+  const userId = props.userId ?? '';
   useEffect(() => {
     const sub = state.listen();
     return () => sub.unsubscribe();
   }, [state, userId]);
-  const status = state.followStatus ?? 0;
-  if (AuthDataHolder.selfUser?.userUuid === state.userId) return <View />;
+  const status = state.shownStatus(props);
+  if (AuthDataHolder.selfUser?.userUuid === userId) return <View />;
   const look = status <= 0 ? EUIStatus.highlight : EUIStatus.gray;
   if (status === 1 || status === 2) {
     return <View testID="follow-btn">{getStateBtn(look, status)}</View>;

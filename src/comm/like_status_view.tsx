@@ -7,7 +7,6 @@ import { countFormat } from '../tools/format_util';
 import { logger } from '../tools/logger';
 import { textForm } from '../tools/text_form';
 import { CommErrHolder } from '../router/comm_err_holder';
-import { useBuildContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { UIColors } from '../uikit/ui_appbar';
 import { UIState, useUIState } from '../uikit/ui_state';
@@ -44,19 +43,32 @@ export interface LikeStatusViewProps {
 }
 
 export class LikeStatusViewState extends UIState {
-  isLike = false;
-  count = 0;
-  props?: LikeStatusViewProps;
-  context?: BuildContext;
+  isLike: boolean;
+  count: number;
   /** The drawn content, measured to place the praise animation. */
   content: View | null = null;
-  private given?: { isLike: boolean; count: number };
+  private given: { isLike: boolean; count: number };
 
-  bind(props: LikeStatusViewProps, context: BuildContext): void {
+  constructor(public props: LikeStatusViewProps) {
+    super();
+    this.given = { isLike: props.isLike, count: props.count };
+    this.isLike = props.isLike;
+    this.count = props.count;
+  }
+
+  /** A new state from the owner replaces what is shown; the same one again does not. */
+  private isNew(props: LikeStatusViewProps): boolean {
+    return this.given.isLike !== props.isLike || this.given.count !== props.count;
+  }
+
+  /** What a render with these props shows, before the state has taken them. */
+  shown(props: LikeStatusViewProps): { isLike: boolean; count: number } {
+    return this.isNew(props) ? props : this;
+  }
+
+  bind(props: LikeStatusViewProps): void {
     this.props = props;
-    this.context = context;
-    // a new state from the owner replaces what is shown; the same one again does not
-    if (this.given?.isLike !== props.isLike || this.given.count !== props.count) {
+    if (this.isNew(props)) {
       this.given = { isLike: props.isLike, count: props.count };
       this.isLike = props.isLike;
       this.count = props.count;
@@ -64,7 +76,7 @@ export class LikeStatusViewState extends UIState {
   }
 
   get objectUuid(): string | undefined {
-    return this.props?.likeRest.objectUuid ?? undefined;
+    return this.props.likeRest.objectUuid ?? undefined;
   }
 
   /** The like updates of this control's object; events without an item name no object. */
@@ -76,7 +88,7 @@ export class LikeStatusViewState extends UIState {
         this.isLike = isLike;
         this.count = count;
       });
-      this.props?.callBack(count, isLike);
+      this.props.callBack(count, isLike);
     });
   }
 
@@ -88,7 +100,7 @@ export class LikeStatusViewState extends UIState {
     try {
       await CommentService.INS.setLikeComment(req, like, this.count);
       if (this.mounted) {
-        UIUtils.showPraiseAnim(this.content, like, this.props?.likeStyle ? 0 : -40, this.context);
+        UIUtils.showPraiseAnim(this.content, like, this.props.likeStyle ? 0 : -40, this.context);
       }
     } catch (e) {
       logger.loggerd(`setLikeComment failed: ${textForm(e)}`, TAG);
@@ -99,10 +111,12 @@ export class LikeStatusViewState extends UIState {
 
 /** The like button and its count; it redraws only when the object's like state is published. */
 export const LikeStatusView = React.memo(function LikeStatusViewBody(props: LikeStatusViewProps) {
-  const context = useBuildContext();
-  const state = useUIState(() => new LikeStatusViewState());
-  state.bind(props, context);
-  const objectUuid = state.objectUuid;
+  const state = useUIState(
+    () => new LikeStatusViewState(props),
+    s => s.bind(props),
+  );
+  const { isLike, count } = state.shown(props);
+  const objectUuid = props.likeRest.objectUuid;
   useEffect(() => {
     const sub = state.listen();
     return () => sub.unsubscribe();
@@ -112,8 +126,8 @@ export const LikeStatusView = React.memo(function LikeStatusViewBody(props: Like
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={state.isLike ? '取消点赞' : '点赞'}
-      accessibilityState={{ selected: state.isLike }}
+      accessibilityLabel={isLike ? '取消点赞' : '点赞'}
+      accessibilityState={{ selected: isLike }}
       onPress={() => state.onTap()}
       testID="like-btn"
     >
@@ -126,13 +140,13 @@ export const LikeStatusView = React.memo(function LikeStatusViewBody(props: Like
       >
         <View style={[styles.icon, { width: size, height: size }]}>
           <SvgImage
-            path={state.isLike ? 'images/praise_red_selected.svg' : 'images/praise.svg'}
+            path={isLike ? 'images/praise_red_selected.svg' : 'images/praise.svg'}
             size={size}
-            color={state.isLike ? UIColors.badge : UIColors.secondary}
+            color={isLike ? UIColors.badge : UIColors.secondary}
           />
         </View>
         <Text style={big?.textStyle ?? styles.count} testID="like-count">
-          {countFormat(state.count)}
+          {countFormat(count)}
         </Text>
       </View>
     </Pressable>

@@ -1,5 +1,5 @@
-import React, { createRef } from 'react';
-import { Text } from 'react-native';
+import React, { createRef, useState } from 'react';
+import { Pressable, RefreshControl, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BaseError } from '../httpbase/base_error';
 import type { HostPage } from '../platform/host_bridge';
@@ -8,10 +8,21 @@ import { AuthEvent } from '../service/auth/auth_event';
 import { EAuthStatus } from '../service/auth/model/e_auth_status';
 import { deferredPages, type PageCall } from '../testing/deferred_pages';
 import { setUpScreenTestBed } from '../testing/screen_test_bed';
-import { CommRefreshPage, type CommRefreshPageRef } from './comm_refresh_page';
+import {
+  useCommRefreshPage,
+  type CommRefreshPageHandle,
+  type CommRefreshPageProps,
+} from './comm_refresh_page';
 
 type Row = string;
 const bed = setUpScreenTestBed({ login: false });
+
+const itemView = (item: Row) => <Text>{item}</Text>;
+const keyOf = (item: Row) => item;
+
+function List<T>(props: CommRefreshPageProps<T>) {
+  return useCommRefreshPage(props).list;
+}
 
 function setUp({ needLogin = false, enableRefresh = true, loggedIn = true } = {}) {
   const host = bed.host();
@@ -20,15 +31,15 @@ function setUp({ needLogin = false, enableRefresh = true, loggedIn = true } = {}
   const page: HostPage = host.stack()[0];
   if (loggedIn) AuthEvent.notifyEvent(EAuthStatus.Login);
   const loader = deferredPages<Row>();
-  const ref = createRef<CommRefreshPageRef<Row>>();
+  const ref = createRef<CommRefreshPageHandle<Row>>();
   render(
     <PageRouteContext.Provider value={page}>
-      <CommRefreshPage<Row>
+      <List<Row>
         ref={ref}
         testID="list"
         loadData={loader.loadData}
-        itemView={item => <Text>{item}</Text>}
-        keyOf={item => item}
+        itemView={itemView}
+        keyOf={keyOf}
         needLogin={needLogin}
         enableRefresh={enableRefresh}
       />
@@ -53,7 +64,23 @@ function setUp({ needLogin = false, enableRefresh = true, loggedIn = true } = {}
   };
   const rows = () => screen.queryAllByText(/^r\d+$/).map(t => t.props.children);
   const footer = () => screen.queryByTestId('refresh-footer');
-  return { host, toast, loader, ref, reply, fail, scrollToEnd, rows, footer };
+  const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+  const pullDown = async () => {
+    await act(async () => fireEvent(refreshControl(), 'refresh'));
+  };
+  return {
+    host,
+    toast,
+    loader,
+    ref,
+    reply,
+    fail,
+    scrollToEnd,
+    rows,
+    footer,
+    refreshControl,
+    pullDown,
+  };
 }
 
 const page = (from: number, n = 3) => Array.from({ length: n }, (_, i) => `r${from + i}`);
@@ -73,7 +100,6 @@ describe('CommRefreshPage', () => {
         await f.scrollToEnd();
         await f.reply(f.loader.calls[1], []);
         expect(f.rows()).toEqual(page(1));
-        expect(f.ref.current?.state.pageNum).toBe(2);
         expect(screen.getByText('没有更多数据了')).toBeTruthy();
         await f.scrollToEnd();
         expect(f.loader.pages()).toEqual([1, 2]);
@@ -93,7 +119,7 @@ describe('CommRefreshPage', () => {
         await f.reply(f.loader.calls[0], page(1));
         await f.scrollToEnd();
         await f.reply(f.loader.calls[1], []);
-        await act(async () => f.ref.current?.state.onRefresh());
+        await f.pullDown();
         await f.reply(f.loader.calls[2], page(7));
         expect(f.rows()).toEqual(page(7));
         expect(screen.queryByText('没有更多数据了')).toBeNull();
@@ -148,10 +174,11 @@ describe('CommRefreshPage', () => {
         await act(async () => f.ref.current?.clearAndLoad());
         expect(f.rows()).toEqual([]);
         expect(f.footer()).toBeNull();
-        expect(f.ref.current?.state.pageNum).toBe(2);
+        // no load-more before page 1 of the new filter
+        await f.scrollToEnd();
+        expect(f.loader.pages()).toEqual([1, 2, 1]);
         await f.reply(f.loader.calls[2], page(20));
         expect(f.rows()).toEqual(page(20));
-        expect(f.ref.current?.state.pageNum).toBe(1);
         await f.scrollToEnd();
         expect(f.loader.pages()).toEqual([1, 2, 1, 2]);
       },
@@ -176,9 +203,12 @@ describe('CommRefreshPage', () => {
         await f.reply(f.loader.calls[0], page(1));
         await act(async () => f.ref.current?.callRefresh());
         expect(f.loader.pages()).toEqual([1]);
+        expect(f.refreshControl().props.refreshing).toBe(true);
         await act(async () => jest.advanceTimersByTime(200));
         expect(f.loader.pages()).toEqual([1, 1]);
-        expect(f.ref.current?.state.isRefresh).toBe(true);
+        await f.reply(f.loader.calls[1], page(5));
+        expect(f.refreshControl().props.refreshing).toBe(false);
+        expect(f.rows()).toEqual(page(5));
       },
     ],
     [
@@ -221,5 +251,98 @@ describe('CommRefreshPage', () => {
     screen.unmount();
     await f.reply(f.loader.calls[0], page(1));
     expect(f.toast.shown).toEqual([]);
+  });
+});
+
+describe('CommRefreshPage handle', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the owner patches the rows, shows the login card and ends the list', async () => {
+    const f = setUp();
+    await f.reply(f.loader.calls[0], page(1));
+    await act(async () => f.ref.current?.setDataList(rows => rows.filter(r => r !== 'r2')));
+    expect(f.rows()).toEqual(['r1', 'r3']);
+    expect(f.ref.current?.dataList).toEqual(['r1', 'r3']);
+    await act(async () => f.ref.current?.noMore());
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    await f.scrollToEnd();
+    expect(f.loader.pages()).toEqual([1]);
+    await act(async () => f.ref.current?.showLoginCard());
+    expect(screen.getByText('请先登录')).toBeTruthy();
+  });
+
+  test('a later render reaches the list with its own request', async () => {
+    const f = setUp();
+    const other = deferredPages<Row>();
+    screen.rerender(
+      <PageRouteContext.Provider value={f.host.stack()[0]}>
+        <List<Row>
+          ref={f.ref}
+          testID="list"
+          loadData={other.loadData}
+          itemView={itemView}
+          keyOf={keyOf}
+        />
+      </PageRouteContext.Provider>,
+    );
+    await act(async () => f.ref.current?.doLoad());
+    expect(f.loader.pages()).toEqual([1]);
+    expect(other.pages()).toEqual([1]);
+  });
+});
+
+// A row keyed by its index takes over the drawn state of the row that stood there before.
+describe('CommRefreshPage rows keyed by their records', () => {
+  interface Note {
+    id: string;
+    text: string;
+  }
+
+  function NoteRow({ note }: { note: Note }) {
+    const [open, setOpen] = useState(false);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`展开${note.id}`}
+        onPress={() => setOpen(true)}
+      >
+        <Text>{open ? `${note.text}（展开）` : note.text}</Text>
+      </Pressable>
+    );
+  }
+
+  const noteView = (note: Note) => <NoteRow note={note} />;
+  const noteKey = (note: Note) => note.id;
+
+  it.each([
+    ['a new row at the top', (rows: readonly Note[]) => [{ id: 'n0', text: '新的' }, ...rows]],
+    [
+      'new rows between',
+      (rows: readonly Note[]) => [rows[0], { id: 'n1', text: '插入' }, ...rows.slice(1)],
+    ],
+  ])('%s leaves an expanded row with its record', async (_name, insert) => {
+    const host = bed.host();
+    host.push('list');
+    AuthEvent.notifyEvent(EAuthStatus.Login);
+    const loader = deferredPages<Note>();
+    const ref = createRef<CommRefreshPageHandle<Note>>();
+    render(
+      <PageRouteContext.Provider value={host.stack()[0]}>
+        <List<Note> ref={ref} loadData={loader.loadData} itemView={noteView} keyOf={noteKey} />
+      </PageRouteContext.Provider>,
+    );
+    await act(async () =>
+      loader.calls[0].resolve([
+        { id: 'a', text: '甲' },
+        { id: 'b', text: '乙' },
+      ]),
+    );
+    fireEvent.press(screen.getByRole('button', { name: '展开b' }));
+    expect(screen.getByText('乙（展开）')).toBeTruthy();
+    await act(async () => ref.current?.setDataList(insert));
+    expect(screen.getByText('乙（展开）')).toBeTruthy();
+    expect(screen.getByText('甲')).toBeTruthy();
+    expect(screen.queryAllByText(/（展开）/)).toHaveLength(1);
   });
 });

@@ -1,4 +1,12 @@
-import React, { useImperativeHandle, type ReactElement, type ReactNode, type Ref } from 'react';
+import React, {
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,6 +17,7 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -16,6 +25,7 @@ import type { Subscription } from 'rxjs';
 import { AppCheckUtils } from '../router/app_check_utils';
 import { AuthEvent } from '../service/auth/auth_event';
 import { logger } from '../tools/logger';
+import { stableKeys } from '../tools/stable_keys';
 import { textForm } from '../tools/text_form';
 import { CommErrHolder } from '../router/comm_err_holder';
 import { UICard } from './comm_views';
@@ -27,17 +37,38 @@ import { RefreshDefaults } from './uikit_helper';
 /** One page of rows; null or undefined means no rows. */
 export type PageRows<T> = readonly T[] | null | undefined;
 
+/** The default steps a page's own success or failure step may still call. */
+export interface CommPageBase<T> {
+  onSuccessful(page: number, rows: PageRows<T>): void;
+  onRequestErr(err: unknown): void;
+}
+
 export interface CommPageProps<T> {
   /** The request for one page (from 1). Lists with a server cursor keep the cursor themselves. */
   loadData: (pageNum: number) => Promise<PageRows<T>>;
   itemView: (item: T, index: number) => ReactElement | null;
-  keyOf: (item: T, index: number) => string;
+  /** The row's own id, or for a record without one a key made of its content; never its index. */
+  keyOf: (item: T) => string;
   /** Replaces the base's success step; `base.onSuccessful` is still there to call. */
-  onSuccessful?: (page: number, rows: PageRows<T>, base: CommPageState<T>) => void;
+  onSuccessful?: (page: number, rows: PageRows<T>, base: CommPageBase<T>) => void;
   /** Replaces the base's failure step; `base.onRequestErr` is still there to call. */
-  onRequestErr?: (err: unknown, base: CommPageState<T>) => void;
+  onRequestErr?: (err: unknown, base: CommPageBase<T>) => void;
   /** Rows shown until the first reply (a stored first page); read once, when the list is created. */
   initialRows?: readonly T[];
+  /** What the rows are drawn from beside their records (a selection): a change redraws them. */
+  extraData?: unknown;
+  /** A new value draws the list anew (scroll, header, rows); its rows and paging stay. */
+  drawKey?: React.Key;
+  testID?: string;
+}
+
+/** What the owner of a plain paged list may do with it. */
+export interface CommPageHandle<T> {
+  doLoad(): void;
+  /** The rows shown. */
+  readonly dataList: readonly T[];
+  /** Redraws the list with the rows the change makes of the shown ones (a row patched or gone). */
+  setDataList(change: (rows: readonly T[]) => readonly T[]): void;
 }
 
 /**
@@ -56,6 +87,15 @@ export class CommPageState<T> extends UIState {
     super();
     if (props.initialRows) this.dataList = [...props.initialRows];
   }
+
+  setDataList(change: (rows: readonly T[]) => readonly T[]): void {
+    this.setState(() => {
+      this.dataList = change(this.dataList);
+    });
+  }
+
+  /** The list's operations for its owner, without the rest of the state. */
+  readonly handle: CommPageHandle<T> = pageHandle(this);
 
   initState(): void {
     super.initState();
@@ -141,9 +181,23 @@ export interface CommRefreshPageProps<T> extends CommPageProps<T> {
   needLogin?: boolean;
   /** Read once, when the list is created: rows shown until page 1 comes (a cached first page). */
   initialRows?: readonly T[];
-  header?: (state: CommRefreshPageState<T>) => ReactNode;
-  footer?: (state: CommRefreshPageState<T>) => ReactNode;
-  testID?: string;
+  /** In place of the pull-down indicator that the web draws itself. */
+  header?: () => ReactNode;
+  /** In place of the load-more footer. */
+  footer?: (state: FooterState) => ReactNode;
+  /** Gets the list's handle, for a page state that drives the list. */
+  ref?: Ref<CommRefreshPageHandle<T>>;
+}
+
+/** What the owner of a pull-to-refresh list may do with it. */
+export interface CommRefreshPageHandle<T> extends CommPageHandle<T> {
+  callRefresh(): void;
+  clearAndLoad(): void;
+  scrollTop(): void;
+  /** The login card in place of the list, until the next login. */
+  showLoginCard(): void;
+  /** Ends the list as an empty later page does: no load-more until the next pull-down. */
+  noMore(): void;
 }
 
 /** A pull-to-refresh list that loads the next page by itself at its end. */
@@ -255,6 +309,20 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
     this.requestPage(1);
   }
 
+  showLoginCard(): void {
+    this.setState(() => {
+      this.needLogin = true;
+    });
+  }
+
+  noMore(): void {
+    this.setState(() => {
+      this.footerState = 'noMore';
+    });
+  }
+
+  readonly handle: CommRefreshPageHandle<T> = refreshHandle(this);
+
   onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     this.viewport = {
@@ -333,63 +401,107 @@ export function LoginPlaceholder() {
   );
 }
 
-export interface CommRefreshPageRef<T> {
-  callRefresh(): void;
-  clearAndLoad(): void;
-  scrollTop(): void;
-  doLoad(): void;
-  readonly state: CommRefreshPageState<T>;
+function pageHandle<T>(state: CommPageState<T>): CommPageHandle<T> {
+  return {
+    doLoad: () => state.doLoad(),
+    setDataList: change => state.setDataList(change),
+    get dataList() {
+      return state.dataList;
+    },
+  };
+}
+
+function refreshHandle<T>(state: CommRefreshPageState<T>): CommRefreshPageHandle<T> {
+  return {
+    doLoad: () => state.doLoad(),
+    setDataList: change => state.setDataList(change),
+    get dataList() {
+      return state.dataList;
+    },
+    callRefresh: () => state.callRefresh(),
+    clearAndLoad: () => state.clearAndLoad(),
+    scrollTop: () => state.scrollTop(),
+    showLoginCard: () => state.showLoginCard(),
+    noMore: () => state.noMore(),
+  };
+}
+
+/** What the paged-list hooks give their page: the list to lay out, and its handle. */
+export interface PagedList<H> {
+  list: ReactElement;
+  handle: H;
+}
+
+/**
+ * A pull-to-refresh list with load-more at its end, for the page that lays it out. The list's
+ * state is made with the page; the list element runs its life (the loads on login, the redraws of
+ * its rows) as a view of its own, as it was before the page's. The page drives the list through
+ * the handle (also given to `ref`), never through the state. Pass stable `loadData`, `itemView`
+ * and `keyOf` (a page state's arrow methods, or functions outside the component): a row is drawn
+ * again only when its record, those functions or `extraData` change.
+ */
+export function useCommRefreshPage<T>(
+  props: CommRefreshPageProps<T>,
+): PagedList<CommRefreshPageHandle<T>> {
+  const [state] = useState(() => new CommRefreshPageState<T>(props));
+  useImperativeHandle(props.ref, () => state.handle, [state]);
+  return { list: <CommRefreshPage state={state} props={props} />, handle: state.handle };
+}
+
+/** The rows' renderer and keys, made once for the functions given and the rows shown. */
+function useRows<T>(dataList: readonly T[], { itemView, keyOf }: CommPageProps<T>) {
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => itemView(item, index),
+    [itemView],
+  );
+  const keys = useMemo(() => stableKeys(dataList, keyOf), [dataList, keyOf]);
+  const keyExtractor = useCallback(
+    (item: T, index: number) => keys[index] ?? keyOf(item),
+    [keys, keyOf],
+  );
+  return { renderItem, keyExtractor };
 }
 
 // react-native-web draws no pull-down spinner of its own
 const drawsOwnHeader = Platform.OS === 'web';
 
-export function CommRefreshPage<T>({
-  ref,
-  ...props
-}: CommRefreshPageProps<T> & { ref?: Ref<CommRefreshPageRef<T>> }) {
-  const state = useUIState(() => new CommRefreshPageState<T>(props));
-  state.props = props;
-  useImperativeHandle(
-    ref,
-    () => ({
-      callRefresh: () => state.callRefresh(),
-      clearAndLoad: () => state.clearAndLoad(),
-      scrollTop: () => state.scrollTop(),
-      doLoad: () => state.doLoad(),
-      state,
-    }),
-    [state],
+/** The list of a refresh state as this render's props draw it (the state takes them after). */
+function CommRefreshPage<T>({
+  state,
+  props,
+}: {
+  state: CommRefreshPageState<T>;
+  props: CommRefreshPageProps<T>;
+}) {
+  useUIState(
+    () => state,
+    s => {
+      s.props = props;
+    },
   );
-  return <CommRefreshList state={state} />;
-}
-
-/**
- * The list of a refresh state that its page holds itself (a subclass with fields of its own):
- * the page may draw it anew while the rows stay in the state.
- */
-export function CommRefreshList<T>({ state }: { state: CommRefreshPageState<T> }) {
-  const props = state.props;
+  const rows = useRows(state.dataList, props);
   if (state.needLogin) return <LoginPlaceholder />;
   const header = props.header ? (
-    props.header(state)
+    props.header()
   ) : drawsOwnHeader && state.refreshing ? (
     <RefreshHeader />
   ) : null;
   const footer = props.footer ? (
-    props.footer(state)
+    props.footer(state.footerState)
   ) : state.dataList.length > 0 || state.footerState !== 'idle' ? (
     <RefreshFooter state={state.footerState} />
   ) : null;
   return (
     <FlatList
+      key={props.drawKey}
       ref={list => {
         state.listRef.current = list;
       }}
       testID={props.testID}
       data={state.dataList}
-      renderItem={({ item, index }) => props.itemView(item, index)}
-      keyExtractor={props.keyOf}
+      renderItem={rows.renderItem}
+      keyExtractor={rows.keyExtractor}
+      extraData={props.extraData}
       ListHeaderComponent={<>{header}</>}
       ListFooterComponent={<>{footer}</>}
       refreshControl={
@@ -410,20 +522,32 @@ export function CommRefreshList<T>({ state }: { state: CommRefreshPageState<T> }
   );
 }
 
-/** The plain paged core: one page of rows, no indicators. */
-export function CommPage<T>({
-  ref,
-  ...props
-}: CommPageProps<T> & { ref?: Ref<{ doLoad(): void; readonly state: CommPageState<T> }> }) {
-  const state = useUIState(() => new CommPageState<T>(props));
-  state.props = props;
-  useImperativeHandle(ref, () => ({ doLoad: () => state.doLoad(), state }), [state]);
+/** The plain paged core for the page that lays it out: one page of rows, no indicators. */
+export function useCommPage<T>(
+  props: CommPageProps<T> & { ref?: Ref<CommPageHandle<T>> },
+): PagedList<CommPageHandle<T>> {
+  const [state] = useState(() => new CommPageState<T>(props));
+  useImperativeHandle(props.ref, () => state.handle, [state]);
+  return { list: <CommPage state={state} props={props} />, handle: state.handle };
+}
+
+function CommPage<T>({ state, props }: { state: CommPageState<T>; props: CommPageProps<T> }) {
+  useUIState(
+    () => state,
+    s => {
+      s.props = props;
+    },
+  );
+  const rows = useRows(state.dataList, props);
   return (
     <View style={styles.fill}>
       <FlatList
+        key={props.drawKey}
+        testID={props.testID}
         data={state.dataList}
-        renderItem={({ item, index }) => props.itemView(item, index)}
-        keyExtractor={props.keyOf}
+        renderItem={rows.renderItem}
+        keyExtractor={rows.keyExtractor}
+        extraData={props.extraData}
       />
     </View>
   );

@@ -34,7 +34,8 @@ function setUp() {
       <Text>发布</Text>
     </OverlayHost>,
   );
-  const page = new StoragePage(() => context);
+  const page = new StoragePage();
+  page.context = context;
   const settle = () => act(async () => {});
   return { permissions, overlay, context, page, settle };
 }

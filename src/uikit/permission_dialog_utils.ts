@@ -76,10 +76,6 @@ export abstract class PermissonRequestState extends UIState {
   private permissions?: readonly Permission[];
   private tip?: string;
 
-  constructor(private readonly context: () => BuildContext) {
-    super();
-  }
-
   abstract onPermissonSuccessful(): void;
   abstract onPermissonCancel(): void;
 
@@ -97,7 +93,7 @@ export abstract class PermissonRequestState extends UIState {
       return;
     }
     const goSetting = await PermissionDialogUtils.showSettingPermission(
-      this.context(),
+      this.context,
       this.tip ?? '',
     );
     if (goSetting === true) this.isGoSetting = true;

@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Subscription, type Unsubscribable } from 'rxjs';
 import { PageVisibilityRegistry, type PageVisibilityObserver } from '../service/lifecycle_page';
 import { ConsolePrint } from '../platform/console';
 import type { HostPage } from '../platform/host_bridge';
 import { usePageRoute } from '../platform/host_bridge/page_route_context';
+import { globalContext, useBuildContext, type BuildContext } from './overlay_host';
 
 /**
  * The state of a page, or of a long-lived view that follows app-wide streams: its subscriptions
@@ -15,6 +16,8 @@ export class UIState implements PageVisibilityObserver {
   isPageShow = true;
   /** True between the mount and the unmount of the component that holds the state. */
   mounted = false;
+  /** Where the view stands, for the dialogs its state opens; kept up to date by `useUIState`. */
+  context: BuildContext = globalContext();
   private page: HostPage | null = null;
   private redraw?: () => void;
 
@@ -74,14 +77,25 @@ export class UIState implements PageVisibilityObserver {
   }
 }
 
-/** Creates the state once for the component's life and runs its life hooks. */
-export function useUIState<S extends UIState>(create: () => S): S {
+/**
+ * Creates the state once for the component's life, runs its life hooks, and is the one way from
+ * the component into its state: after every commit the hook hands the state its build context and
+ * runs `sync`, in which the state takes the props it keeps. The state therefore sees the props of
+ * the render the user sees, before any event, effect or reply reaches it; a render itself reads
+ * its props, never the state's copy of them.
+ */
+export function useUIState<S extends UIState>(create: () => S, sync?: (state: S) => void): S {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<S | null>(null);
   ref.current ??= create();
   const state = ref.current;
-  state.bindRedraw(bump);
+  const context = useBuildContext();
   const page = usePageRoute();
+  useLayoutEffect(() => {
+    state.bindRedraw(bump);
+    state.context = context;
+    sync?.(state);
+  });
   useEffect(() => {
     state.mounted = true;
     state.initState();

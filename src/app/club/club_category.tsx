@@ -6,13 +6,14 @@ import { ClubService } from '../../service/club/club_service';
 import type { ClubObjVo, ClubVO } from '../../service/club/model/club_models';
 import { pageMo } from '../../service/comm/model/page_mo';
 import {
-  CommRefreshList,
-  CommRefreshPageState,
+  useCommRefreshPage,
+  type CommRefreshPageHandle,
+  type FooterState,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
 import { UIBadge } from '../../uikit/ui_badge';
 import { UIColors } from '../../uikit/ui_appbar';
-import { useUIState } from '../../uikit/ui_state';
+import { UIState, useUIState } from '../../uikit/ui_state';
 
 /** The sidebar's choice: a circle, or none for the "活动" tile. */
 export class CategroyVO {
@@ -52,23 +53,24 @@ const ClubEntry = memo(function ClubEntryView({ item, selected, unread, onTap }:
   );
 });
 
+const clubKey = (item: ClubObjVo) => item.clubVO?.clubUuid ?? '';
+
+/** The sidebar's own footer: a spinner while the next page loads, nothing else. */
+const sidebarFooter = (state: FooterState) =>
+  state === 'loading' ? <ActivityIndicator style={styles.more} color={UIColors.accent} /> : null;
+
 /** The sidebar's rows and the circle chosen in it; none chosen means the "活动" tile. */
-export class ClubCategroyState extends CommRefreshPageState<ClubObjVo> {
+export class ClubCategroyState extends UIState {
+  readonly list: { current: CommRefreshPageHandle<ClubObjVo> | null } = { current: null };
   selected: ClubVO | null = null;
 
   constructor(public onSelect: (vo: CategroyVO) => void) {
-    super({ loadData: () => Promise.resolve([]), itemView: () => null, keyOf: () => '' });
-    this.props = {
-      loadData: this.loadData,
-      itemView: this.itemView,
-      keyOf: (item, index) => `${item.clubVO?.clubUuid ?? ''}-${index}`,
-      footer: state =>
-        state.footerState === 'loading' ? (
-          <ActivityIndicator style={styles.more} color={UIColors.accent} />
-        ) : null,
-      testID: 'club-sidebar-list',
-    };
-    this.dataList = ClubDataHolder.clubSidebar?.list ?? [];
+    super();
+  }
+
+  /** The stored first page, shown until page 1 comes. */
+  get initialRows(): readonly ClubObjVo[] {
+    return ClubDataHolder.clubSidebar?.list ?? [];
   }
 
   loadData = async (pageNum: number): Promise<PageRows<ClubObjVo>> =>
@@ -102,8 +104,23 @@ export class ClubCategroyState extends CommRefreshPageState<ClubObjVo> {
 
 /** The narrow column of the category layout: the "活动" tile over the circles. */
 export function ClubCategroy({ onSelect }: ClubCategroyProps) {
-  const state = useUIState(() => new ClubCategroyState(onSelect));
-  state.onSelect = onSelect;
+  const state = useUIState(
+    () => new ClubCategroyState(onSelect),
+    s => {
+      s.onSelect = onSelect;
+    },
+  );
+  const { list } = useCommRefreshPage<ClubObjVo>({
+    ref: state.list,
+    testID: 'club-sidebar-list',
+    initialRows: state.initialRows,
+    loadData: state.loadData,
+    itemView: state.itemView,
+    keyOf: clubKey,
+    footer: sidebarFooter,
+    // the chosen entry is drawn apart, and loses its dot
+    extraData: state.selected,
+  });
   const eventsChosen = state.selected === null;
   return (
     <View style={styles.column} testID="club-sidebar">
@@ -118,9 +135,7 @@ export function ClubCategroy({ onSelect }: ClubCategroyProps) {
           <Text style={styles.tileText}>活动</Text>
         </View>
       </Pressable>
-      <View style={styles.fill}>
-        <CommRefreshList state={state} />
-      </View>
+      <View style={styles.fill}>{list}</View>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
+import React, { useImperativeHandle, type ReactElement, type Ref } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -20,8 +20,9 @@ import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { CommErrHolder } from '../../router/comm_err_holder';
 import {
-  CommRefreshList,
-  CommRefreshPageState,
+  useCommRefreshPage,
+  type CommPageBase,
+  type CommRefreshPageHandle,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
 import { LoadingStatus, LoadingView } from '../../uikit/loading_view';
@@ -217,8 +218,12 @@ function Chip({
 }
 
 export function ClubSpaceSort(props: ClubSpaceSortProps) {
-  const state = useUIState(() => new ClubSpaceSortState(props));
-  state.props = props;
+  const state = useUIState(
+    () => new ClubSpaceSortState(props),
+    s => {
+      s.props = props;
+    },
+  );
   return (
     <View style={[styles.sortBar, { opacity: state.opacity }]} testID="club-space-sort">
       <ScrollView
@@ -247,11 +252,14 @@ export function ClubSpaceSort(props: ClubSpaceSortProps) {
   );
 }
 
+const feedKey = (item: RecommendMo) => item.objectUuid ?? '';
+
 const HEADER_WITH_DYNAMIC = 245;
 const HEADER_WITHOUT_DYNAMIC = 95;
 
 /** The feed of one circle under its card and chips; the same view switches between circles. */
-export class ClubSpaceState extends CommRefreshPageState<RecommendMo> {
+export class ClubSpaceState extends UIState {
+  readonly list: { current: CommRefreshPageHandle<RecommendMo> | null } = { current: null };
   dynamicInfo: ClubDynamicInfo | null = null;
   status = LoadingStatus.idle;
   sortItem: DynamicSortItem | null = null;
@@ -261,19 +269,17 @@ export class ClubSpaceState extends CommRefreshPageState<RecommendMo> {
   headerHeight = 0;
 
   constructor(public clubVO: ClubVO | null) {
-    super({ loadData: () => Promise.resolve([]), itemView: () => null, keyOf: () => '' });
-    this.props = {
-      loadData: this.loadData,
-      itemView: this.itemView,
-      keyOf: (item, index) => `${item.objectUuid ?? ''}-${index}`,
-      header: () => this.header(),
-      testID: 'club-space-list',
-    };
+    super();
   }
 
+  /** Page 1 at once for a given circle; the list's own load after the login follows. */
   initState(): void {
-    if (this.clubVO) this.requestPage(1);
     super.initState();
+    if (this.clubVO) this.list.current?.doLoad();
+  }
+
+  get dataList(): readonly RecommendMo[] {
+    return this.list.current?.dataList ?? [];
   }
 
   loadData = async (pageNum: number): Promise<PageRows<RecommendMo>> => {
@@ -293,23 +299,29 @@ export class ClubSpaceState extends CommRefreshPageState<RecommendMo> {
     this.status = status;
   }
 
-  onSuccessful(page: number, rows: PageRows<RecommendMo>): void {
-    this.setStatus(
-      page === 1 && rows && rows.length === 0
-        ? LoadingStatus.loading_suc_but_empty
-        : LoadingStatus.loading_suc,
+  onSuccessful = (page: number, rows: PageRows<RecommendMo>, base: CommPageBase<RecommendMo>) => {
+    this.setState(() =>
+      this.setStatus(
+        page === 1 && rows && rows.length === 0
+          ? LoadingStatus.loading_suc_but_empty
+          : LoadingStatus.loading_suc,
+      ),
     );
-    super.onSuccessful(page, rows);
-  }
+    base.onSuccessful(page, rows);
+  };
 
-  onRequestErr(err: unknown): void {
+  onRequestErr = (err: unknown, base: CommPageBase<RecommendMo>): void => {
     if (this.dataList.length === 0) this.setState(() => this.setStatus(LoadingStatus.error));
-    super.onRequestErr(err);
+    base.onRequestErr(err);
+  };
+
+  callRefresh(): void {
+    this.list.current?.callRefresh();
   }
 
   refresh = (): void => {
     this.setState(() => this.setStatus(LoadingStatus.loading));
-    this.clearAndLoad();
+    this.list.current?.clearAndLoad();
   };
 
   refreshBySorts(): void {
@@ -318,7 +330,7 @@ export class ClubSpaceState extends CommRefreshPageState<RecommendMo> {
 
   setClubVo(club: ClubVO): void {
     if (club === this.clubVO) {
-      this.scrollTop();
+      this.list.current?.scrollTop();
       return;
     }
     this.sortItem = DynamicSortItem.dySort;
@@ -350,7 +362,7 @@ export class ClubSpaceState extends CommRefreshPageState<RecommendMo> {
     }
   };
 
-  private header(): ReactElement | null {
+  header = (): ReactElement | null => {
     const height = this.headerMinHeight();
     const club = this.clubVO;
     if (height === null || !club) return null;
@@ -366,7 +378,7 @@ export class ClubSpaceState extends CommRefreshPageState<RecommendMo> {
         <ClubSpaceSort onSort={this.onSort} sortItem={this.sortItem} clubVO={club} />
       </View>
     );
-  }
+  };
 
   itemView = (item: RecommendMo): ReactElement => (
     <View style={styles.row}>
@@ -383,15 +395,25 @@ export interface ClubSpaceProps {
 /** A circle's feed beside the sidebar, with its status laid over it while not loaded. */
 export function ClubSpace({ clubVO, ref }: ClubSpaceProps) {
   const state = useUIState(() => new ClubSpaceState(clubVO));
+  const { list } = useCommRefreshPage<RecommendMo>({
+    ref: state.list,
+    testID: 'club-space-list',
+    loadData: state.loadData,
+    onSuccessful: state.onSuccessful,
+    onRequestErr: state.onRequestErr,
+    itemView: state.itemView,
+    keyOf: feedKey,
+    header: state.header,
+    drawKey: state.listGeneration,
+  });
   useImperativeHandle(ref, () => state, [state]);
-  const refresh = useRef(() => state.refresh()).current;
   const status = state.status;
   const passThrough = status === LoadingStatus.idle || status === LoadingStatus.loading;
   // an empty or failed filter must leave the chips to choose another one
   const top = state.headerMinHeight() === null ? 0 : state.headerHeight;
   return (
     <View style={styles.fill} testID="club-space">
-      <CommRefreshList key={state.listGeneration} state={state} />
+      {list}
       {status === LoadingStatus.loading_suc ? null : (
         <View
           style={[styles.status, { top }]}
@@ -403,8 +425,8 @@ export function ClubSpace({ clubVO, ref }: ClubSpaceProps) {
             status={status}
             errorDesc="加载失败"
             networkBlockedDesc="网络连接超时，请检查你的网络环境"
-            todoAfterError={refresh}
-            todoAfterNetworkBlocked={refresh}
+            todoAfterError={state.refresh}
+            todoAfterNetworkBlocked={state.refresh}
           />
         </View>
       )}

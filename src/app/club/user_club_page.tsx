@@ -8,8 +8,8 @@ import { ClubService } from '../../service/club/club_service';
 import type { ClubVO } from '../../service/club/model/club_models';
 import { clubListPageMo } from '../../service/comm/model/page_mo';
 import {
-  CommRefreshPage,
-  type CommRefreshPageRef,
+  useCommRefreshPage,
+  type CommRefreshPageHandle,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -33,7 +33,7 @@ export interface UserFollowClubPageRef {
 }
 
 export class UserFollowClubPageState extends UIState {
-  readonly list: { current: CommRefreshPageRef<ClubVO> | null } = { current: null };
+  readonly list: { current: CommRefreshPageHandle<ClubVO> | null } = { current: null };
   /** The selected sort item's type: the recommendation's sort, the relation's find type. */
   sortType = 1;
   findType: number | undefined;
@@ -78,29 +78,30 @@ export class UserFollowClubPageState extends UIState {
 
 /** A paged list of circles under a sort row: recommended ones, or the user's own relations. */
 export function UserFollowClubPage(props: UserFollowClubPageProps) {
-  const state = useUIState(() => new UserFollowClubPageState(props));
-  state.props = props;
-  useImperativeHandle(props.ref, () => ({ callRefresh: () => state.list.current?.callRefresh() }), [
-    state,
-  ]);
+  const state = useUIState(
+    () => new UserFollowClubPageState(props),
+    s => {
+      s.props = props;
+    },
+  );
+  const { list, handle } = useCommRefreshPage<ClubVO>({
+    ref: state.list,
+    testID: 'club-list',
+    loadData: state.loadData,
+    itemView: state.itemView,
+    keyOf: clubKey,
+  });
+  useImperativeHandle(props.ref, () => ({ callRefresh: () => handle.callRefresh() }), [handle]);
   return (
     <SortedListLayout
       testID="user-follow-club-page"
-      list={
-        <CommRefreshPage<ClubVO>
-          ref={list => {
-            state.list.current = list;
-          }}
-          testID="club-list"
-          loadData={state.loadData}
-          itemView={state.itemView}
-          keyOf={(item, index) => `${item.clubUuid ?? ''}-${index}`}
-        />
-      }
+      list={list}
       sorts={<SortView sortItems={props.sortItems} onChange={state.onSortChange} />}
     />
   );
 }
+
+const clubKey = (club: ClubVO) => club.clubUuid ?? '';
 
 /** The user's own circle relations; the back end answers for the signed-in user. */
 const ownClubSorts = [

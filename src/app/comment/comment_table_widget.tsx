@@ -1,8 +1,8 @@
-import React, { type ReactElement } from 'react';
+import React, { useCallback, type ReactElement } from 'react';
 import { CommentCardCell } from '../../comm/comment_card_cell';
 import type { CommentList } from '../../service/comment/model/comment_list';
 import { UserService } from '../../service/user/user_service';
-import { CommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
+import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
 
 const PAGE_SIZE = 10;
 
@@ -24,17 +24,19 @@ export async function loadComments(
 }
 
 const itemView = (item: CommentList): ReactElement => <CommentCardCell comment={item} />;
-const keyOf = (item: CommentList, index: number) => `${item.commentUuid ?? ''}-${index}`;
+const keyOf = (item: CommentList) => item.commentUuid ?? '';
 
 /** Comment cards that only load more: a pull-down does not refresh them. */
 export function CommentTableWidget({ objectUuid }: CommentTableWidgetProps) {
-  return (
-    <CommRefreshPage<CommentList>
-      testID={objectUuid === undefined ? 'my-comment-list' : 'comment-list'}
-      enableRefresh={false}
-      loadData={pageNum => loadComments(objectUuid, pageNum)}
-      itemView={itemView}
-      keyOf={keyOf}
-    />
+  const loadData = useCallback(
+    (pageNum: number) => loadComments(objectUuid, pageNum),
+    [objectUuid],
   );
+  return useCommRefreshPage<CommentList>({
+    testID: objectUuid === undefined ? 'my-comment-list' : 'comment-list',
+    enableRefresh: false,
+    loadData,
+    itemView,
+    keyOf,
+  }).list;
 }

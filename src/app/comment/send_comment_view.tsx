@@ -9,7 +9,6 @@ import { UserService } from '../../service/user/user_service';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { CommErrHolder } from '../../router/comm_err_holder';
-import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 
@@ -19,8 +18,10 @@ export const SENT_SIGNAL_DELAY_MS = 800;
 
 export class SendCommentViewState extends UIState {
   showBar = false;
-  objectUuid = '';
-  context!: BuildContext;
+
+  constructor(public objectUuid: string) {
+    super();
+  }
 
   initState(): void {
     super.initState();
@@ -68,9 +69,12 @@ export class SendCommentViewState extends UIState {
 
 /** The floating "我来说几句" bar, shown to a signed-in user while the object's comments are open. */
 export function SendCommentView({ objectUuid }: { objectUuid: string }) {
-  const state = useUIState(() => new SendCommentViewState());
-  state.objectUuid = objectUuid;
-  state.context = useBuildContext();
+  const state = useUIState(
+    () => new SendCommentViewState(objectUuid),
+    s => {
+      s.objectUuid = objectUuid;
+    },
+  );
   if (!state.showBar) return null;
   return (
     <Pressable

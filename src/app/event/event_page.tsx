@@ -5,9 +5,9 @@ import { EventDataHolder } from '../../service/event/event_data_holder';
 import { EventService } from '../../service/event/event_service';
 import type { EventDetailsVO } from '../../service/event/model/event_models';
 import {
-  CommRefreshPage,
-  type CommRefreshPageRef,
-  type CommPageState,
+  useCommRefreshPage,
+  type CommPageBase,
+  type CommRefreshPageHandle,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
 import { UIColors } from '../../uikit/ui_appbar';
@@ -22,17 +22,17 @@ export interface EventListRef {
   scrollTop(): void;
 }
 
-const eventKey = (event: EventDetailsVO, index: number) => event.eventUuid ?? `event-${index}`;
+const eventKey = (event: EventDetailsVO) => event.eventUuid ?? '';
 
-type ListHandle = { current: CommRefreshPageRef<EventDetailsVO> | null };
+type ListHandle = { current: CommRefreshPageHandle<EventDetailsVO> | null };
 
-function useListHandle(ref: Ref<EventListRef> | undefined, list: ListHandle): void {
+function useListHandle(
+  ref: Ref<EventListRef> | undefined,
+  list: CommRefreshPageHandle<EventDetailsVO>,
+): void {
   useImperativeHandle(
     ref,
-    () => ({
-      callRefresh: () => list.current?.callRefresh(),
-      scrollTop: () => list.current?.scrollTop(),
-    }),
+    () => ({ callRefresh: () => list.callRefresh(), scrollTop: () => list.scrollTop() }),
     [list],
   );
 }
@@ -65,15 +65,12 @@ export class EventPageState extends UIState {
   onSuccessful = (
     page: number,
     rows: PageRows<EventDetailsVO>,
-    base: CommPageState<EventDetailsVO>,
+    base: CommPageBase<EventDetailsVO>,
   ): void => {
     const next = rows ? this.cursors.get(rows) : undefined;
     base.onSuccessful(page, rows);
-    const list = this.list.current?.state;
     if (next === undefined) {
-      list?.setState(() => {
-        list.footerState = 'noMore';
-      });
+      this.list.current?.noMore();
     } else {
       this.cursor = next;
     }
@@ -93,18 +90,17 @@ const userEventRow = (event: EventDetailsVO) => <DyEventCard event={event} />;
 /** The events of the recommend tab's category layout, starting with the cached first page. */
 export function EventPage({ ref }: { ref?: Ref<EventListRef> }) {
   const state = useUIState(() => new EventPageState());
-  useListHandle(ref, state.list);
-  return (
-    <CommRefreshPage<EventDetailsVO>
-      ref={state.list}
-      testID="event-page"
-      initialRows={state.initialRows}
-      loadData={state.loadData}
-      onSuccessful={state.onSuccessful}
-      itemView={eventRow}
-      keyOf={eventKey}
-    />
-  );
+  const { list, handle } = useCommRefreshPage<EventDetailsVO>({
+    ref: state.list,
+    testID: 'event-page',
+    initialRows: state.initialRows,
+    loadData: state.loadData,
+    onSuccessful: state.onSuccessful,
+    itemView: eventRow,
+    keyOf: eventKey,
+  });
+  useListHandle(ref, handle);
+  return list;
 }
 
 export interface UserEventPageProps {
@@ -141,21 +137,24 @@ export class UserEventPageState extends UIState {
 }
 
 export function UserEventPage({ ref, ...props }: UserEventPageProps) {
-  const state = useUIState(() => new UserEventPageState(props));
-  state.props = props;
-  useListHandle(ref, state.list);
+  const state = useUIState(
+    () => new UserEventPageState(props),
+    s => {
+      s.props = props;
+    },
+  );
+  const { list, handle } = useCommRefreshPage<EventDetailsVO>({
+    ref: state.list,
+    testID: 'user-event-list',
+    loadData: state.loadData,
+    itemView: userEventRow,
+    keyOf: eventKey,
+  });
+  useListHandle(ref, handle);
   return (
     <View style={styles.fill} testID="user-event-page">
       <SortView sortItems={props.sortItems} onChange={state.onSort} />
-      <View style={styles.fill}>
-        <CommRefreshPage<EventDetailsVO>
-          ref={state.list}
-          testID="user-event-list"
-          loadData={state.loadData}
-          itemView={userEventRow}
-          keyOf={eventKey}
-        />
-      </View>
+      <View style={styles.fill}>{list}</View>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { memo, useState, type ReactElement } from 'react';
+import React, { memo, useCallback, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AvatarView, OwnMedalvosView } from '../../comm/avatar_view';
 import { AppNavigator } from '../../router/app_navigator';
@@ -8,7 +8,7 @@ import { RecordType, type PorpModel, type RewardModel } from '../../service/prop
 import { PorpService } from '../../service/prop/porp_service';
 import { ToolsHelper } from '../../tools/tools_helper';
 import { UITimeUtils } from '../../tools/ui_time_utils';
-import { CommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
+import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
 import { RoundImage, UICard } from '../../uikit/comm_views';
 import { UIColors } from '../../uikit/ui_appbar';
 import { CommTabPage, type TabItem } from '../../uikit/ui_tab_view';
@@ -44,7 +44,8 @@ function cellClick(sceneType: number | null | undefined, object: ViewModel): voi
   if (url !== null) AppNavigator.openUrl(url);
 }
 
-const propKey = (prop: PorpModel, index: number) => `${prop.propUuid ?? ''}-${index}`;
+// a record lists each kind of prop once
+const propKey = (prop: PorpModel) => prop.propUuid ?? prop.propName ?? '';
 
 function PropEntry({ prop }: { prop: PorpModel }) {
   return (
@@ -114,22 +115,37 @@ const RewardCard = memo(function RewardCardView({
 
 /** The gifts received (record type 1) or given (2), a page of 10 at a time. */
 export function UserPropPage({ recordType }: { recordType: RecordKind }) {
-  const loadData = async (pageNum: number): Promise<PageRows<RewardModel>> => {
-    const reply = await PorpService.INS.myRewardList({ pageNum, pageSize: PAGE_SIZE, recordType });
-    return reply?.list;
-  };
-  const itemView = (item: RewardModel): ReactElement => (
-    <RewardCard record={item} recordType={recordType} />
+  const loadData = useCallback(
+    async (pageNum: number): Promise<PageRows<RewardModel>> => {
+      const reply = await PorpService.INS.myRewardList({
+        pageNum,
+        pageSize: PAGE_SIZE,
+        recordType,
+      });
+      return reply?.list;
+    },
+    [recordType],
   );
-  return (
-    <CommRefreshPage<RewardModel>
-      testID={`reward-list-${recordType}`}
-      loadData={loadData}
-      itemView={itemView}
-      keyOf={(item, index) => `${item.createTime ?? ''}-${index}`}
-    />
+  const itemView = useCallback(
+    (item: RewardModel): ReactElement => <RewardCard record={item} recordType={recordType} />,
+    [recordType],
   );
+  return useCommRefreshPage<RewardModel>({
+    testID: `reward-list-${recordType}`,
+    loadData,
+    itemView,
+    keyOf: rewardKey,
+  }).list;
 }
+
+/** A reward record has no id of its own: when, to whom and for what make it one. */
+const rewardKey = (record: RewardModel) =>
+  [
+    record.createTime ?? '',
+    record.sceneType ?? '',
+    record.userVO?.userUuid ?? '',
+    record.feedVO?.objectUuid ?? '',
+  ].join(':');
 
 /** The route "giftListPage": "被打赏" and "打赏过", starting on the tab "index". */
 export function GiftListPage({ args }: MapPageProps) {

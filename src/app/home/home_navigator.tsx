@@ -1,4 +1,11 @@
-import React, { memo, useEffect, useRef, useState, type ComponentType } from 'react';
+import React, {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { AppCheckUtils } from '../../router/app_check_utils';
@@ -17,7 +24,6 @@ import { MessageEventService } from '../../service/message/message_event_service
 import { UserService } from '../../service/user/user_service';
 import { logger } from '../../tools/logger';
 import { ScreenUtils, useScreenMetrics } from '../../tools/screen_utils';
-import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { changeStatusBar, shadowOf, UIColors } from '../../uikit/ui_appbar';
 import { UIBadge } from '../../uikit/ui_badge';
@@ -89,10 +95,6 @@ export class _HomeNavigatorState extends UIState {
   readonly built = new Set<number>([0]);
   private homeTabSub?: Subscription;
 
-  constructor(private readonly context: () => BuildContext) {
-    super();
-  }
-
   initState(): void {
     super.initState();
     logger.loggerd('HomeNavigator initState');
@@ -142,7 +144,7 @@ export class _HomeNavigatorState extends UIState {
 
   _modalButtomSheet(): void {
     if (AppCheckUtils.checkBoundMobilePhone())
-      new MinePublishDialog().showBottomSheet(this.context());
+      new MinePublishDialog().showBottomSheet(this.context);
     // a mobile number bound meanwhile is known at the next tap
     UserService.INS.refreshSelfUser();
   }
@@ -263,12 +265,9 @@ function HomeNavigatorPage({ args }: { args: ArgMap }) {
     if (openedByHost(page) && args.env_category != null) EnvUtils.setEnvMap(args);
     return null;
   });
-  const context = useBuildContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
-  const state = useUIState(() => new _HomeNavigatorState(() => contextRef.current));
+  const state = useUIState(() => new _HomeNavigatorState());
   const [drawerOpen, setDrawerOpen] = useState(false);
-  state.frameKey.current = { openDrawer: () => setDrawerOpen(true) };
+  useImperativeHandle(state.frameKey, () => ({ openDrawer: () => setDrawerOpen(true) }), []);
   const metrics = useScreenMetrics();
 
   ScreenUtils.log(metrics);

@@ -1,7 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { PostService } from '../../service/post/post_service';
 import type { PostMo } from '../../service/post/model/post_models';
-import { CommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
+import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { MomentCard } from './moment_card';
 
@@ -31,14 +31,18 @@ export interface UserMomentPageProps {
 
 /** One user's posts as moment cards, a page of 10 at a time. */
 export function UserMomentPage({ userUuid }: UserMomentPageProps) {
-  const state = useUIState(() => new UserMomentPageState(userUuid));
-  state.userUuid = userUuid;
-  return (
-    <CommRefreshPage<PostMo>
-      testID="user-moment-page"
-      loadData={state.loadData}
-      itemView={state.itemView}
-      keyOf={(item, index) => `${item.postUuid ?? ''}-${index}`}
-    />
+  const state = useUIState(
+    () => new UserMomentPageState(userUuid),
+    s => {
+      s.userUuid = userUuid;
+    },
   );
+  return useCommRefreshPage<PostMo>({
+    testID: 'user-moment-page',
+    loadData: state.loadData,
+    itemView: state.itemView,
+    keyOf: postKey,
+  }).list;
 }
+
+const postKey = (post: PostMo) => post.postUuid ?? '';

@@ -8,8 +8,8 @@ import { UserService } from '../../service/user/user_service';
 import { showCupertinoAlert } from '../../uikit/base_dialog';
 import { CommErrHolder } from '../../router/comm_err_holder';
 import {
-  CommRefreshPage,
-  type CommRefreshPageRef,
+  useCommRefreshPage,
+  type CommRefreshPageHandle,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
 import { useBuildContext } from '../../uikit/overlay_host';
@@ -132,7 +132,7 @@ export const ViewCell = memo(function ViewCellView({
 });
 
 class FootprintTableviewState extends UIState {
-  readonly list: { current: CommRefreshPageRef<ViewModel> | null } = { current: null };
+  readonly list: { current: CommRefreshPageHandle<ViewModel> | null } = { current: null };
 
   constructor(public isBookmark: boolean) {
     super();
@@ -147,12 +147,10 @@ class FootprintTableviewState extends UIState {
   };
 
   onDelete = (model: ViewModel): void => {
-    const state = this.list.current?.state;
-    if (!state) return;
-    state.setState(() => {
-      state.dataList = state.dataList.filter(m => m !== model);
-    });
-    if (state.dataList.length === 0) state.doLoad();
+    const list = this.list.current;
+    if (!list) return;
+    list.setDataList(rows => rows.filter(m => m !== model));
+    if (list.dataList.length === 0) list.doLoad();
   };
 
   itemView = (item: ViewModel): ReactElement => (
@@ -163,18 +161,17 @@ class FootprintTableviewState extends UIState {
 /** The bookmarks or the view history, a page of 10 at a time. */
 export function FootprintTableview({ isBookmark }: { isBookmark: boolean }) {
   const state = useUIState(() => new FootprintTableviewState(isBookmark));
-  return (
-    <CommRefreshPage<ViewModel>
-      ref={list => {
-        state.list.current = list;
-      }}
-      testID={isBookmark ? 'bookmark-list' : 'view-list'}
-      loadData={state.loadData}
-      itemView={state.itemView}
-      keyOf={(item, index) => `${item.objectUuid ?? ''}-${index}`}
-    />
-  );
+  return useCommRefreshPage<ViewModel>({
+    ref: state.list,
+    testID: isBookmark ? 'bookmark-list' : 'view-list',
+    loadData: state.loadData,
+    itemView: state.itemView,
+    keyOf: viewKey,
+  }).list;
 }
+
+/** A view record names its object; the history may list one object twice, counted apart. */
+const viewKey = (model: ViewModel) => `${model.objectType ?? ''}:${model.objectUuid ?? ''}`;
 
 /** The route "userViewListPage": "收藏" and "足迹", starting on the tab "index". */
 export function FootprintPage({ args }: MapPageProps) {

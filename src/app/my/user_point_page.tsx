@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppLifeEvent, EAppLifeStatus } from '../../service/app_life_event';
 import { HttpConstant } from '../../httpbase/http_constant';
@@ -17,7 +17,6 @@ import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { showCupertinoAlert } from '../../uikit/base_dialog';
 import { CachedImage } from '../../uikit/cached_image';
-import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { UserPointDetailListPage } from '../webview/base_web_detail_page';
@@ -36,10 +35,6 @@ export class UserPointPageState extends UIState {
   /** null when a reply came without a list. */
   list: PointHowToModel[] | null = [];
   orderSwitch = false;
-
-  constructor(private readonly context: () => BuildContext) {
-    super();
-  }
 
   initState(): void {
     super.initState();
@@ -111,7 +106,7 @@ export class UserPointPageState extends UIState {
       }
       case 2:
         Clipboard.setString(OFFICIAL_ACCOUNT);
-        showCupertinoAlert<void>(this.context(), {
+        showCupertinoAlert<void>(this.context, {
           title: '提示',
           message: '公众号名称已复制到粘贴板',
           actions: [
@@ -195,10 +190,7 @@ function _loadActioncell(model: PointHowToModel, onPress: (model: PointHowToMode
 
 /** The route "userPointPage": the balance, the ways to use points and the tasks that earn them. */
 function UserPointPageView() {
-  const context = useBuildContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
-  const state = useUIState(() => new UserPointPageState(() => contextRef.current));
+  const state = useUIState(() => new UserPointPageState());
   return (
     <View style={styles.page} testID="user-point-page">
       <UIAppBar title="积分中心" />

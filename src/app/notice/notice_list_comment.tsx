@@ -1,4 +1,4 @@
-import React, { memo, type ReactElement } from 'react';
+import React, { memo, useImperativeHandle, type ReactElement, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AvatarView, OwnMedalvosView } from '../../comm/avatar_view';
 import { FollowStatusView } from '../../comm/follow_status_view';
@@ -10,11 +10,11 @@ import { UserService } from '../../service/user/user_service';
 import { UITimeUtils } from '../../tools/ui_time_utils';
 import { CommErrHolder } from '../../router/comm_err_holder';
 import {
-  CommRefreshPage,
-  type CommRefreshPageRef,
+  useCommRefreshPage,
+  type CommRefreshPageHandle,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
-import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
+import type { BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -82,12 +82,12 @@ export interface NoticeListCommentProps {
   messageTypes: readonly number[];
   scene: number;
   /** The creating page's handle on the list, to refresh it from outside. */
-  listRef?: { current: CommRefreshPageRef<MessegeListModel> | null };
+  listRef?: Ref<CommRefreshPageHandle<MessegeListModel>>;
 }
 
 /** The notice list's own part: its requests, the reload on notice changes and the row patches. */
 export class NoticeListCommentState extends UIState {
-  readonly list: { current: CommRefreshPageRef<MessegeListModel> | null } = { current: null };
+  readonly list: { current: CommRefreshPageHandle<MessegeListModel> | null } = { current: null };
 
   constructor(public props: NoticeListCommentProps) {
     super();
@@ -138,40 +138,36 @@ export class NoticeListCommentState extends UIState {
     <NoticeRow model={item} onTap={this.onTap} onMore={this.onMoreHere} />
   );
 
-  /** The context of the list's page, for the sheet. */
-  context?: BuildContext;
+  /** The sheet opens over the list's page. */
   private onMoreHere = (model: MessegeListModel): void => {
-    if (this.context) this.onMore(this.context, model);
+    this.onMore(this.context, model);
   };
 
   patch(model: MessegeListModel, click: UserClickEnum): void {
-    const state = this.list.current?.state;
-    if (!state) return;
-    state.setState(() => {
-      state.dataList = patchRows(state.dataList, model, click);
-    });
+    this.list.current?.setDataList(rows => patchRows(rows, model, click));
   }
 }
 
 /** The paged notices of some message types, one row per notice by its type. */
 export function NoticeListComment(props: NoticeListCommentProps) {
-  const state = useUIState(() => new NoticeListCommentState(props));
-  state.props = props;
-  state.context = useBuildContext();
-  const bindList = (list: CommRefreshPageRef<MessegeListModel> | null) => {
-    state.list.current = list;
-    if (props.listRef) props.listRef.current = list;
-  };
-  return (
-    <CommRefreshPage<MessegeListModel>
-      ref={bindList}
-      testID="notice-list"
-      loadData={state.loadData}
-      keyOf={(item, index) => item.messageUuid ?? `notice-${index}`}
-      itemView={state.itemView}
-    />
+  const state = useUIState(
+    () => new NoticeListCommentState(props),
+    s => {
+      s.props = props;
+    },
   );
+  const { list, handle } = useCommRefreshPage<MessegeListModel>({
+    ref: state.list,
+    testID: 'notice-list',
+    loadData: state.loadData,
+    keyOf: noticeKey,
+    itemView: state.itemView,
+  });
+  useImperativeHandle(props.listRef, () => handle, [handle]);
+  return list;
 }
+
+const noticeKey = (notice: MessegeListModel) => notice.messageUuid ?? '';
 
 interface NoticeRowProps {
   model: MessegeListModel;

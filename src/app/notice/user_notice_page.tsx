@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ETabEvent, HomeTabHelper } from '../../service/comm/home_tab_helper';
 import { ErrUtils, BaseErrHolder } from '../../httpbase/err_utils';
@@ -11,9 +11,9 @@ import { UserService } from '../../service/user/user_service';
 import { IMService } from '../../thirdparty/im/im_service';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
-import type { CommRefreshPageRef } from '../../uikit/comm_refresh_page';
+import type { CommRefreshPageHandle } from '../../uikit/comm_refresh_page';
 import { IconTitle } from '../../uikit/comm_views';
-import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
+import { useBuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -49,11 +49,9 @@ function MoreAction({ types, kind }: { types: readonly number[]; kind: NoticeShe
 }
 
 export class UserNoticePageState extends UIState {
-  readonly listKey: { current: CommRefreshPageRef<MessegeListModel> | null } = { current: null };
-
-  constructor(private readonly context: () => BuildContext) {
-    super();
-  }
+  readonly listKey: { current: CommRefreshPageHandle<MessegeListModel> | null } = {
+    current: null,
+  };
 
   initState(): void {
     super.initState();
@@ -73,7 +71,7 @@ export class UserNoticePageState extends UIState {
       statuses => {
         if (!this.mounted) return;
         if (statuses.get(Permission.notification) === PermissionStatus.permanentlyDenied) {
-          NoticeSheets.handlers.showNoticeSetting(this.context());
+          NoticeSheets.handlers.showNoticeSetting(this.context);
         }
       },
       (e: unknown) => logger.loggerd(`notification permission failed: ${textForm(e)}`, TAG),
@@ -83,10 +81,7 @@ export class UserNoticePageState extends UIState {
 
 /** The message tab and the route "noticeListPage": the entries, then every notice but likes. */
 export function UserNoticePage() {
-  const context = useBuildContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
-  const state = useUIState(() => new UserNoticePageState(() => contextRef.current));
+  const state = useUIState(() => new UserNoticePageState());
   return (
     <View style={styles.page} testID="user-notice-page">
       <UIAppBar

@@ -3,8 +3,8 @@ import type { UserRecommendMo } from '../../service/user/model/recommend_models'
 import { UserDataHolder } from '../../service/user/user_data_holder';
 import { UserService } from '../../service/user/user_service';
 import {
-  CommRefreshPage,
-  type CommRefreshPageRef,
+  useCommRefreshPage,
+  type CommRefreshPageHandle,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -18,7 +18,7 @@ export interface UserRecommendPageRef {
 }
 
 export class UserRecommendPageState extends UIState {
-  readonly list: { current: CommRefreshPageRef<UserRecommendMo> | null } = { current: null };
+  readonly list: { current: CommRefreshPageHandle<UserRecommendMo> | null } = { current: null };
   sortType = 1;
   /** The stored first page, when it was loaded for the sort the list starts with. */
   readonly storedRows: readonly UserRecommendMo[] =
@@ -47,25 +47,22 @@ export class UserRecommendPageState extends UIState {
 /** The recommended people, 10 a page, under the sort switch. */
 export function UserRecommendPage({ ref }: { ref?: Ref<UserRecommendPageRef> }) {
   const state = useUIState(() => new UserRecommendPageState());
-  useImperativeHandle(ref, () => ({ callRefresh: () => state.list.current?.callRefresh() }), [
-    state,
-  ]);
+  const { list, handle } = useCommRefreshPage<UserRecommendMo>({
+    ref: state.list,
+    testID: 'user-recommend-list',
+    initialRows: state.storedRows,
+    loadData: state.loadData,
+    itemView: state.itemView,
+    keyOf: userKey,
+  });
+  useImperativeHandle(ref, () => ({ callRefresh: () => handle.callRefresh() }), [handle]);
   return (
     <SortedListLayout
       testID="user-recommend-page"
-      list={
-        <CommRefreshPage<UserRecommendMo>
-          ref={list => {
-            state.list.current = list;
-          }}
-          testID="user-recommend-list"
-          initialRows={state.storedRows}
-          loadData={state.loadData}
-          itemView={state.itemView}
-          keyOf={(item, index) => `${item.userUuid ?? ''}-${index}`}
-        />
-      }
+      list={list}
       sorts={<HomeSortTypeView sortType={state.sortType} onChange={state.onSortChange} />}
     />
   );
 }
+
+const userKey = (item: UserRecommendMo) => item.userUuid ?? '';

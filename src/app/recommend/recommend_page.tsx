@@ -1,4 +1,4 @@
-import React, { useImperativeHandle, type Ref } from 'react';
+import React, { useImperativeHandle, useMemo, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BannerView } from '../../comm/banner_view';
 import { RecommendHelper } from '../../service/comm/home_tab_helper';
@@ -14,10 +14,9 @@ import { logger } from '../../tools/logger';
 import { NumberUtils } from '../../tools/number_utils';
 import { textForm } from '../../tools/text_form';
 import {
-  CommRefreshPage,
-  type CommPageState,
-  type CommRefreshPageRef,
-  type CommRefreshPageState,
+  useCommRefreshPage,
+  type CommPageBase,
+  type CommRefreshPageHandle,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
 import { CommErrHolder } from '../../router/comm_err_holder';
@@ -47,12 +46,12 @@ export const feedTypeText = (type: FeedType): string => `FeedType.${type}`;
 export const BANNER = 'banner';
 export const NOTICE = 'notice';
 
-/** A stable key for each kind of row. */
-export function rowKey(row: HomeRecommendMo, index: number): string {
+/** A stable key for each kind of row, from what the row shows. */
+export function rowKey(row: HomeRecommendMo): string {
   if (row.showType === BANNER || row.showType === NOTICE) return row.showType;
-  if (row.event) return `event-${row.event.eventUuid ?? index}`;
-  const first = row.feedVOs?.[0]?.objectUuid;
-  return `block-${row.clubUuid ?? row.clubVO?.clubUuid ?? ''}-${first ?? index}`;
+  if (row.event) return `event-${row.event.eventUuid ?? ''}`;
+  const first = row.feedVOs?.[0]?.objectUuid ?? '';
+  return `block-${row.clubUuid ?? row.clubVO?.clubUuid ?? ''}-${first}`;
 }
 
 export const eventRow = (event: EventDetailsVO): HomeRecommendMo => ({
@@ -85,7 +84,7 @@ export class RecommendPageState extends UIState {
   eventCursor: number | undefined;
   bannerList: AdListModel[] | undefined;
   eventsRowIndex = 0;
-  readonly list: { current: CommRefreshPageRef<HomeRecommendMo> | null } = { current: null };
+  readonly list: { current: CommRefreshPageHandle<HomeRecommendMo> | null } = { current: null };
   private readonly extras = new WeakMap<object, FirstPageExtras>();
   /** Page-1 loads so far: a further-event reply from before the last one is dropped. */
   private firstPageLoads = 0;
@@ -101,18 +100,12 @@ export class RecommendPageState extends UIState {
     return RecommendDataHolder.recommendListData?.list ?? [];
   }
 
-  private get base(): CommRefreshPageState<HomeRecommendMo> | undefined {
-    return this.list.current?.state;
-  }
-
   loadData = (page: number): Promise<PageRows<HomeRecommendMo>> => {
     if (page === 1) this.firstPageLoads++;
     if (this.type === FeedType.recommendFeed) return this.loadRecommend(page);
     if (this.type === FeedType.likeFeed) logger.loggerd(` likeFeed loadData _pageNum ${page}`, TAG);
     if (!AuthDataHolder.isLoginStatus) {
-      this.base?.setState(() => {
-        if (this.base) this.base.needLogin = true;
-      });
+      this.list.current?.showLoginCard();
       return Promise.resolve([]);
     }
     return this.type === FeedType.followFeed ? this.loadFollow(page) : this.loadLike(page);
@@ -176,7 +169,7 @@ export class RecommendPageState extends UIState {
   onSuccessful = (
     page: number,
     rows: PageRows<HomeRecommendMo>,
-    base: CommPageState<HomeRecommendMo>,
+    base: CommPageBase<HomeRecommendMo>,
   ): void => {
     const extras = rows ? this.extras.get(rows) : undefined;
     if (extras) {
@@ -203,7 +196,7 @@ export class RecommendPageState extends UIState {
       reply = await EventService.INS.getEventList({ nt, pageSize: MORE_EVENTS_SIZE, findType });
     } catch (e) {
       // the list's own loads are not disturbed: only the message, while the page is seen
-      if (this.base?.isPageShow) {
+      if (this.isPageShow) {
         logger.loggerd(textForm(e), TAG);
         new CommErrHolder(e).onErr();
       }
@@ -212,8 +205,8 @@ export class RecommendPageState extends UIState {
       this.moreEventsRunning = false;
     }
     // a reload of page 1 has rebuilt the events since
-    const base = this.base;
-    if (loads !== this.firstPageLoads || !base) return;
+    const list = this.list.current;
+    if (loads !== this.firstPageLoads || !list) return;
     this.eventCursor = reply.nt ?? undefined;
     const newRows = (reply.list ?? []).map(eventRow);
     if (findType === 0) {
@@ -222,9 +215,7 @@ export class RecommendPageState extends UIState {
     }
     const at = this.eventsRowIndex + 1;
     this.eventsRowIndex += newRows.length;
-    base.setState(() => {
-      base.dataList = [...base.dataList.slice(0, at), ...newRows, ...base.dataList.slice(at)];
-    });
+    list.setDataList(rows => [...rows.slice(0, at), ...newRows, ...rows.slice(at)]);
     this.setState();
   }
 
@@ -302,26 +293,30 @@ export interface RecommendPageProps {
 /** The home feeds: recommended (banner, events, circle blocks), followed and liked. */
 export function RecommendPage({ type, ref }: RecommendPageProps) {
   const state = useUIState(() => new RecommendPageState(type));
+  const { bannerList, newEventCount, cardMargin } = state;
+  // the banner, the events row and the cards draw from these beside their records
+  const drawnFrom = useMemo(
+    () => ({ bannerList, newEventCount, cardMargin }),
+    [bannerList, newEventCount, cardMargin],
+  );
+  const { list, handle } = useCommRefreshPage<HomeRecommendMo>({
+    ref: state.list,
+    testID: 'recommend-list',
+    initialRows: state.initialRows(),
+    loadData: state.loadData,
+    onSuccessful: state.onSuccessful,
+    itemView: state.itemView,
+    keyOf: rowKey,
+    extraData: drawnFrom,
+  });
   useImperativeHandle(
     ref,
-    () => ({
-      callRefresh: () => state.list.current?.callRefresh(),
-      scrollTop: () => state.list.current?.scrollTop(),
-      state,
-    }),
-    [state],
+    () => ({ callRefresh: () => handle.callRefresh(), scrollTop: () => handle.scrollTop(), state }),
+    [handle, state],
   );
   return (
     <View style={styles.page} testID={`recommend-page-${type}`}>
-      <CommRefreshPage<HomeRecommendMo>
-        ref={state.list}
-        testID="recommend-list"
-        initialRows={state.initialRows()}
-        loadData={state.loadData}
-        onSuccessful={state.onSuccessful}
-        itemView={state.itemView}
-        keyOf={rowKey}
-      />
+      {list}
     </View>
   );
 }

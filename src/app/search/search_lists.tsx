@@ -9,9 +9,9 @@ import { SearchClubListVO } from '../../service/search/model/search_models';
 import { SearchService } from '../../service/search/search_service';
 import type { UserRecommendMo } from '../../service/user/model/recommend_models';
 import {
-  CommRefreshPage,
-  type CommPageState,
-  type CommRefreshPageRef,
+  useCommRefreshPage,
+  type CommPageBase,
+  type CommRefreshPageHandle,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -30,7 +30,7 @@ class SupersededSearch extends Error {}
 export class BaseSearchPageState<T> extends UIState {
   /** The keyword the list last loaded or cleared. */
   keyword = '';
-  readonly list: { current: CommRefreshPageRef<T> | null } = { current: null };
+  readonly list: { current: CommRefreshPageHandle<T> | null } = { current: null };
 
   constructor(
     readonly controller: SearchController,
@@ -59,10 +59,7 @@ export class BaseSearchPageState<T> extends UIState {
 
   onSearchKeyword(): void {
     if (this.keyword !== '') return;
-    const base = this.list.current?.state;
-    base?.setState(() => {
-      base.dataList = [];
-    });
+    this.list.current?.setDataList(() => []);
   }
 
   loadData = async (pageNum: number): Promise<PageRows<T>> => {
@@ -72,7 +69,7 @@ export class BaseSearchPageState<T> extends UIState {
     return rows;
   };
 
-  onRequestErr = (err: unknown, base: CommPageState<T>): void => {
+  onRequestErr = (err: unknown, base: CommPageBase<T>): void => {
     if (err instanceof SupersededSearch) return;
     base.onRequestErr(err);
   };
@@ -88,21 +85,19 @@ interface SearchListProps<T> {
   ownType: SearchType;
   request: (req: SearchPage) => Promise<PageRows<T>>;
   itemView: (item: T) => ReactElement;
-  keyOf: (item: T, index: number) => string;
+  keyOf: (item: T) => string;
 }
 
 function SearchList<T>({ controller, ownType, request, itemView, keyOf }: SearchListProps<T>) {
   const state = useUIState(() => new BaseSearchPageState<T>(controller, ownType, request));
-  return (
-    <CommRefreshPage<T>
-      ref={state.list}
-      loadData={state.loadData}
-      onRequestErr={state.onRequestErr}
-      itemView={itemView}
-      keyOf={keyOf}
-      testID={`search-${ownType}-list`}
-    />
-  );
+  return useCommRefreshPage<T>({
+    ref: state.list,
+    loadData: state.loadData,
+    onRequestErr: state.onRequestErr,
+    itemView,
+    keyOf,
+    testID: `search-${ownType}-list`,
+  }).list;
 }
 
 export interface BaseSearchWidgetProps {
@@ -127,7 +122,7 @@ function searchWidget<T>(
   ownType: SearchType,
   request: (req: SearchPage) => Promise<PageRows<T>>,
   itemView: (item: T) => ReactElement,
-  keyOf: (item: T, index: number) => string,
+  keyOf: (item: T) => string,
 ) {
   return function BaseSearchWidget({ controller }: BaseSearchWidgetProps) {
     return (
@@ -147,7 +142,7 @@ export const SearchFeed = searchWidget<RecommendMo>(
   'feed',
   searchFeed,
   feedRow,
-  (item, i) => item.objectUuid ?? `feed-${i}`,
+  item => item.objectUuid ?? '',
 );
 
 /** "圈子": circles. */
@@ -155,7 +150,7 @@ export const SearchClub = searchWidget<ClubVO>(
   'club',
   searchClub,
   clubRow,
-  (club, i) => club.clubUuid ?? `club-${i}`,
+  club => club.clubUuid ?? '',
 );
 
 /** "用户": people. */
@@ -163,7 +158,7 @@ export const SearchUser = searchWidget<UserRecommendMo>(
   'user',
   searchUser,
   userRow,
-  (user, i) => user.userUuid ?? `user-${i}`,
+  user => user.userUuid ?? '',
 );
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import { clubListPageMo } from '../../service/comm/model/page_mo';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { NormalBaseDialog } from '../../uikit/base_dialog';
-import { CommRefreshPage } from '../../uikit/comm_refresh_page';
+import { useCommRefreshPage } from '../../uikit/comm_refresh_page';
 import { globalContext, type BuildContext } from '../../uikit/overlay_host';
 import { UIColors } from '../../uikit/ui_appbar';
 
@@ -43,15 +43,15 @@ export function ClubSelectorPage({ callback }: { callback: (clubVO: ClubVO) => v
     ),
     [callback],
   );
-  return (
-    <CommRefreshPage<ClubVO>
-      testID="club-selector-list"
-      loadData={loadClubs}
-      keyOf={(club, i) => club.clubUuid ?? `club-${i}`}
-      itemView={itemView}
-    />
-  );
+  return useCommRefreshPage<ClubVO>({
+    testID: 'club-selector-list',
+    loadData: loadClubs,
+    keyOf: clubKey,
+    itemView,
+  }).list;
 }
+
+const clubKey = (club: ClubVO) => club.clubUuid ?? '';
 
 export class ClubSelectorDialog extends NormalBaseDialog<ClubVO> {
   build(context: BuildContext): ReactNode {

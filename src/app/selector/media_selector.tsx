@@ -4,7 +4,7 @@ import type { MediaFileInfo } from '../../service/file/model/file_models';
 import { MediaService } from '../../service/media/media_service';
 import { mediaParam, MediaType } from '../../service/media/model/media_param';
 import { NormalBaseDialog } from '../../uikit/base_dialog';
-import { CommRefreshPage } from '../../uikit/comm_refresh_page';
+import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
 import { globalContext, type BuildContext } from '../../uikit/overlay_host';
 import { UIColors } from '../../uikit/ui_appbar';
 import { UITabView, type TabItem } from '../../uikit/ui_tab_view';
@@ -31,17 +31,20 @@ function MediaPage({ mediaType, callback }: { mediaType: number; callback: OnCho
     (file: MediaFileInfo) => <MediaRow file={file} onChoose={callback} />,
     [callback],
   );
-  return (
-    <CommRefreshPage<MediaFileInfo>
-      testID={`media-list-${mediaType}`}
-      loadData={async pageNum =>
-        (await MediaService.INS.mediaList(mediaParam(mediaType, pageNum))).list ?? []
-      }
-      keyOf={(file, i) => `${file.mediaUrl ?? ''}#${i}`}
-      itemView={itemView}
-    />
+  const loadData = useCallback(
+    async (pageNum: number): Promise<PageRows<MediaFileInfo>> =>
+      (await MediaService.INS.mediaList(mediaParam(mediaType, pageNum))).list ?? [],
+    [mediaType],
   );
+  return useCommRefreshPage<MediaFileInfo>({
+    testID: `media-list-${mediaType}`,
+    loadData,
+    keyOf: mediaKey,
+    itemView,
+  }).list;
 }
+
+const mediaKey = (file: MediaFileInfo) => file.mediaUuid ?? file.mediaUrl ?? '';
 
 export const MusicPage = ({ callback }: { callback: OnChoose }) => (
   <MediaPage mediaType={MediaType.music} callback={callback} />

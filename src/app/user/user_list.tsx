@@ -11,8 +11,8 @@ import { ShowUserDialogService } from '../../service/user/show_user_dialog_servi
 import { UserService } from '../../service/user/user_service';
 import { ToolsHelper } from '../../tools/tools_helper';
 import {
-  CommRefreshPage,
-  type CommRefreshPageRef,
+  useCommRefreshPage,
+  type CommRefreshPageHandle,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
 import { RoundImage } from '../../uikit/comm_views';
@@ -45,7 +45,7 @@ export interface UserListProps {
 }
 
 class UserListState extends UIState {
-  readonly list: { current: CommRefreshPageRef<FollowStatus> | null } = { current: null };
+  readonly list: { current: CommRefreshPageHandle<FollowStatus> | null } = { current: null };
 
   constructor(public props: UserListProps) {
     super();
@@ -71,20 +71,22 @@ class UserListState extends UIState {
 
 /** The users of one kind of list, each with a follow button; a tap opens the profile. */
 export function UserList(props: UserListProps) {
-  const state = useUIState(() => new UserListState(props));
-  state.props = props;
-  return (
-    <CommRefreshPage<FollowStatus>
-      ref={list => {
-        state.list.current = list;
-      }}
-      testID={`user-list-${props.type}`}
-      loadData={state.loadData}
-      itemView={state.itemView}
-      keyOf={(item, index) => `${item.userUuid ?? ''}-${index}`}
-    />
+  const state = useUIState(
+    () => new UserListState(props),
+    s => {
+      s.props = props;
+    },
   );
+  return useCommRefreshPage<FollowStatus>({
+    ref: state.list,
+    testID: `user-list-${props.type}`,
+    loadData: state.loadData,
+    itemView: state.itemView,
+    keyOf: userKey,
+  }).list;
 }
+
+const userKey = (item: FollowStatus) => item.userUuid ?? item.userVO?.userUuid ?? '';
 
 const UserRow = memo(function UserRowView({ item, first }: { item: FollowStatus; first: boolean }) {
   const user = item.userVO;

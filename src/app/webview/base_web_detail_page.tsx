@@ -12,7 +12,6 @@ import { PostService } from '../../service/post/post_service';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { CommErrHolder } from '../../router/comm_err_holder';
-import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { appbarTitle, UIAppBar, UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -93,7 +92,6 @@ export class BaseWebDetailPageState extends UIState {
   url?: string;
   title = DEFAULT_TITLE;
   detail?: SharePageObject;
-  context!: BuildContext;
   private readonly kind?: PageKind;
   private opened = false;
 
@@ -191,7 +189,6 @@ function RightActionView({ state }: { state: BaseWebDetailPageState }): ReactNod
 /** A mobile-web detail page in the module's frame: app bar, web view and, for some, the bar. */
 export function BaseWebDetailPage({ args, pageType }: WebDetailPageProps) {
   const state = useUIState(() => new BaseWebDetailPageState(pageType, args));
-  state.context = useBuildContext();
   const withBar = !state._isOnlyWebView;
   return (
     <View style={styles.page} testID={`web-detail-${pageType}`}>

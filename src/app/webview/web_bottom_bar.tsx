@@ -15,7 +15,6 @@ import { FuncUtils } from '../../tools/func_utils';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { CommErrHolder } from '../../router/comm_err_holder';
-import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIColors } from '../../uikit/ui_appbar';
 import { CountBadge } from '../../uikit/ui_badge';
@@ -41,8 +40,10 @@ export interface WebBottomBarProps {
 export class WebBottomBarState extends UIState {
   barModel?: PostBarModel;
   setting?: CommentSetting;
-  props!: WebBottomBarProps;
-  context!: BuildContext;
+
+  constructor(public props: WebBottomBarProps) {
+    super();
+  }
 
   initState(): void {
     super.initState();
@@ -136,9 +137,12 @@ export class WebBottomBarState extends UIState {
 
 /** The native comment bar over the bottom of a video, post or linked-article page. */
 export function WebBottomBar(props: WebBottomBarProps) {
-  const state = useUIState(() => new WebBottomBarState());
-  state.props = props;
-  state.context = useBuildContext();
+  const state = useUIState(
+    () => new WebBottomBarState(props),
+    s => {
+      s.props = props;
+    },
+  );
   const bar = state.barModel;
   return (
     <View style={styles.bar} testID="web-bottom-bar">

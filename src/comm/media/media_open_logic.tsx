@@ -3,7 +3,6 @@ import { Pressable } from 'react-native';
 import type { MomentEntryInfo } from '../../service/moment/model/moment_models';
 import { MomentService } from '../../service/moment/moment_service';
 import { logger } from '../../tools/logger';
-import { globalContext, useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { AudioPlayerDialog } from './audio_player_dialog';
 import { VideoPlayerDialog } from './video_player_dialog';
@@ -25,7 +24,6 @@ export interface MediaOpenLogicProps {
 /** Asks whether the viewer may play the media of the object, then opens the right player. */
 export class _MediaOpenLogicState extends UIState {
   entryInfo?: MomentEntryInfo;
-  context: BuildContext = globalContext();
 
   constructor(public props: MediaOpenLogicProps) {
     super();
@@ -66,9 +64,12 @@ export class _MediaOpenLogicState extends UIState {
 }
 
 export function MediaOpenLogic(props: MediaOpenLogicProps) {
-  const state = useUIState(() => new _MediaOpenLogicState(props));
-  state.props = props;
-  state.context = useBuildContext();
+  const state = useUIState(
+    () => new _MediaOpenLogicState(props),
+    s => {
+      s.props = props;
+    },
+  );
   if (!props.url) return <>{props.child}</>;
   return (
     <Pressable

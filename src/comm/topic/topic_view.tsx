@@ -11,7 +11,6 @@ import { toast } from '../../tools/toast';
 import { ToolsHelper } from '../../tools/tools_helper';
 import { UITimeUtils } from '../../tools/ui_time_utils';
 import { CommErrHolder } from '../../router/comm_err_holder';
-import { globalContext, useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -41,7 +40,6 @@ export function commentPreviewText(item: RecommendMo): string | null {
 
 /** The card's state: only its item, whose counters it writes back. */
 export class TopicViewState extends UIState {
-  context: BuildContext = globalContext();
   /** a bookmark request is under way; a second tap meanwhile is ignored */
   private bookmarking = false;
 
@@ -118,8 +116,13 @@ function Counter({ icon, count, color }: { icon: string; count?: number | null; 
   );
 }
 
-function AuthorLine({ state }: { state: TopicViewState }) {
-  const item = state.item;
+interface PartProps {
+  state: TopicViewState;
+  /** This render's item: the state takes it only once the render is shown. */
+  item: RecommendMo;
+}
+
+function AuthorLine({ state, item }: PartProps) {
   const user = item.userVO;
   const gifted = (item.userPropCount ?? 0) >= 1;
   return (
@@ -172,13 +175,11 @@ function AuthorLine({ state }: { state: TopicViewState }) {
   );
 }
 
-interface BodyProps {
-  state: TopicViewState;
+interface BodyProps extends PartProps {
   sizes: TopicMediaSizes;
 }
 
-function BottomView({ state, sizes }: BodyProps) {
-  const item = state.item;
+function BottomView({ state, item, sizes }: BodyProps) {
   // an absent status is not 0: only a status of 0 is drawn grey
   const markColor = item.bookmarkStatus === 0 ? UIColors.secondary : UIColors.badge;
   return (
@@ -211,8 +212,8 @@ function BottomView({ state, sizes }: BodyProps) {
   );
 }
 
-function CommentPreview({ state, sizes }: BodyProps) {
-  const text = commentPreviewText(state.item);
+function CommentPreview({ state, item, sizes }: BodyProps) {
+  const text = commentPreviewText(item);
   if (text === null) return null;
   return (
     <Pressable onPress={() => state.openPostDetail()} testID="topic-comment-area">
@@ -242,9 +243,12 @@ export interface TopicViewProps {
  * re-renders draws again only the rows whose item changed.
  */
 export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewProps) {
-  const state = useUIState(() => new TopicViewState(item));
-  state.item = item;
-  state.context = useBuildContext();
+  const state = useUIState(
+    () => new TopicViewState(item),
+    s => {
+      s.item = item;
+    },
+  );
   // the card is shown full width and beside the circle sidebar: its body follows what it is given
   const [columnWidth, setColumnWidth] = useState<number>();
   const sizes = useMemo(() => topicMediaSizes(columnWidth), [columnWidth]);
@@ -255,7 +259,7 @@ export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewPr
       onPress={() => state.openByType()}
       testID={`topic-${item.objectUuid ?? ''}`}
     >
-      <AuthorLine state={state} />
+      <AuthorLine state={state} item={item} />
       {item.originality === true ? (
         <View style={styles.original} pointerEvents="none" testID="topic-original">
           <Text style={styles.originalText}>原创</Text>
@@ -263,8 +267,8 @@ export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewPr
       ) : null}
       <View style={styles.column} onLayout={onColumnLayout} testID="topic-column">
         <TopicContent item={item} openByType={() => state.openByType()} sizes={sizes} />
-        <BottomView state={state} sizes={sizes} />
-        <CommentPreview state={state} sizes={sizes} />
+        <BottomView state={state} item={item} sizes={sizes} />
+        <CommentPreview state={state} item={item} sizes={sizes} />
       </View>
       {item.isTop === true ? (
         <View style={styles.top} pointerEvents="none" testID="topic-top">

@@ -14,7 +14,6 @@ import { AuthEvent } from '../../service/auth/auth_event';
 import { AppLink } from '../../router/app_link';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
-import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { jsCallScript, jsStringLiteral, redactedPayload } from './js_call';
 import { CHANNEL_NAMES, dispatchChannel, TAG, type ChannelHost } from './web_channels';
@@ -63,7 +62,6 @@ export class TestZVWebViewState extends UIState implements ChannelHost {
   private chain: Promise<void> = Promise.resolve();
   private disposed = false;
   userAgent?: string;
-  context!: BuildContext;
   onResize?: (height: number) => void;
 
   constructor(
@@ -169,9 +167,12 @@ export class TestZVWebViewState extends UIState implements ChannelHost {
 
 /** The module's web view: a mobile-web page joined to the module by the bridge. */
 export function TestZVWebView({ url, useBrowserAgent = false, onResize }: TestZVWebViewProps) {
-  const state = useUIState(() => new TestZVWebViewState(url, useBrowserAgent));
-  state.context = useBuildContext();
-  state.onResize = onResize;
+  const state = useUIState(
+    () => new TestZVWebViewState(url, useBrowserAgent),
+    s => {
+      s.onResize = onResize;
+    },
+  );
   const PlatformView = WebViewPort.view;
   return (
     <View style={styles.center}>

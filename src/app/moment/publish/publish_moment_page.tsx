@@ -12,7 +12,7 @@ import { textForm } from '../../../tools/text_form';
 import { toast } from '../../../tools/toast';
 import { CommErrHolder } from '../../../router/comm_err_holder';
 import { LoadStatusUtils } from '../../../uikit/load_status_utils';
-import { useBuildContext, type BuildContext } from '../../../uikit/overlay_host';
+import type { BuildContext } from '../../../uikit/overlay_host';
 import { PermissonConstants, PermissonRequestState } from '../../../uikit/permission_dialog_utils';
 import { SvgImage } from '../../../uikit/svg_images';
 import {
@@ -60,8 +60,8 @@ class PublishMomentPageState extends PermissonRequestState {
   readonly reviewController: MediaReviewController;
   private gateTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(args: ArgMap, context: () => BuildContext) {
-    super(context);
+  constructor(args: ArgMap) {
+    super();
     const raw = typeof args.data === 'string' ? args.data : '{}';
     logger.loggerd(raw, TAG);
     this.data = PublishData.fromJson(parsed(raw));
@@ -129,10 +129,7 @@ class PublishMomentPageState extends PermissonRequestState {
 
 /** Publishes a title with the pictures or the video the host handed over into one circle. */
 export function PublishMomentPage({ args }: { args: ArgMap }) {
-  const context = useBuildContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
-  const state = useUIState(() => new PublishMomentPageState(args, () => contextRef.current));
+  const state = useUIState(() => new PublishMomentPageState(args));
   const input = useRef<TextInput>(null);
   useEffect(() => {
     input.current?.focus();
@@ -163,7 +160,7 @@ export function PublishMomentPage({ args }: { args: ArgMap }) {
         <Pressable
           accessibilityRole="button"
           style={styles.chooser}
-          onPress={() => state.chooseClub(context)}
+          onPress={() => state.chooseClub(state.context)}
           testID="club-chooser"
         >
           <Text style={styles.chooserText} numberOfLines={1}>
