@@ -11,6 +11,7 @@ import {
 import type { AdListModel } from '../service/user/model/app_models';
 import { ToolsHelper } from '../router/tools_helper';
 import { RoundImage } from '../uikit/comm_views';
+import { stableKeys } from '../tools/stable_keys';
 
 const AUTOPLAY_MS = 3000;
 
@@ -41,6 +42,7 @@ export const BannerView = React.memo(function BannerViewBody({
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) setIndex(Math.round(e.nativeEvent.contentOffset.x / width));
   };
+  const keys = stableKeys(list, banner => banner.imageUrl ?? banner.linkUrl ?? '');
   return (
     <View style={styles.outer}>
       <View style={styles.box} onLayout={onLayout} testID="banner">
@@ -54,7 +56,7 @@ export const BannerView = React.memo(function BannerViewBody({
         >
           {list.map((banner, i) => (
             <Pressable
-              key={`${i}-${banner.imageUrl ?? ''}`}
+              key={keys[i]}
               onPress={() => ToolsHelper.routerPush(banner.linkUrl ?? '')}
               accessibilityRole="link"
               testID="banner-item"
@@ -71,10 +73,7 @@ export const BannerView = React.memo(function BannerViewBody({
         </ScrollView>
         <View style={styles.dots} pointerEvents="none">
           {list.map((banner, i) => (
-            <View
-              key={`${i}-${banner.imageUrl ?? ''}`}
-              style={i === index ? styles.dotOn : styles.dot}
-            />
+            <View key={keys[i]} style={i === index ? styles.dotOn : styles.dot} />
           ))}
         </View>
       </View>

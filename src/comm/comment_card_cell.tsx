@@ -13,6 +13,7 @@ import { DottedLine, RoundImage } from '../uikit/comm_views';
 import { SvgImage } from '../uikit/svg_images';
 import { AvatarView, OwnMedalvosView } from './avatar_view';
 import { LikeStatusView } from './like_status_view';
+import { stableKeys } from '../tools/stable_keys';
 
 const LINK_BLUE = '#1684FC';
 const REPLY_BOX_HEIGHT = 180;
@@ -143,9 +144,10 @@ export const CommentCardCell = memo(function CommentCardCellView({
     }
   };
 
+  const replyKeys = stableKeys(shown, reply => reply.commentUuid ?? '');
   const replyViews = shown.map((reply, i) => (
     <ReplyView
-      key={reply.commentUuid ?? `reply-${i}`}
+      key={replyKeys[i]}
       reply={reply}
       corners={cornersOf(i, shown.length, expanded)}
       expanded={expanded}

@@ -11,6 +11,7 @@ import { CommErrHolder } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { UIColors } from '../uikit/ui_appbar';
+import { stableKeys } from '../tools/stable_keys';
 
 /** What the notice sheet did, for its opener. */
 export enum UserClickEnum {
@@ -132,12 +133,14 @@ export class NoticeSheetDialog extends NormalBaseDialog {
       label: one ? '删除' : '全部删除',
       onPress: this.remove,
     });
+    // the blank rows keep the sheet's height; they are told apart by their count
+    const keys = stableKeys(rows, row => row?.icon ?? 'empty');
     return (
       <View style={styles.content} testID="notice-sheet">
         {rows.map((row, i) =>
           row ? (
             <Pressable
-              key={row.icon}
+              key={keys[i]}
               accessibilityRole="button"
               style={styles.row}
               onPress={row.onPress}
@@ -146,7 +149,7 @@ export class NoticeSheetDialog extends NormalBaseDialog {
               <Text style={styles.rowText}>{row.label}</Text>
             </Pressable>
           ) : (
-            <View key={`empty-${i}`} style={styles.row} testID="notice-sheet-empty-row" />
+            <View key={keys[i]} style={styles.row} testID="notice-sheet-empty-row" />
           ),
         )}
       </View>

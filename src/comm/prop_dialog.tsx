@@ -185,7 +185,7 @@ function PropGrid({ list, onTap }: { list: PorpModel[]; onTap: (i: number) => vo
       {cellWidth > 0
         ? list.map((prop, i) => (
             <PropCell
-              key={prop.propUuid ?? i}
+              key={prop.propUuid ?? prop.propName ?? ''}
               prop={prop}
               width={cellWidth}
               onPress={() => onTap(i)}

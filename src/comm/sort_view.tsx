@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { AppCheckUtils } from '../router/app_check_utils';
+import { stableKeys } from '../tools/stable_keys';
 
 /** One sort option of a paged list. */
 export class SortItem {
@@ -53,13 +54,14 @@ class SortViewState extends UIState {
 /** The right-aligned row of sort options at the top of a list. */
 export function SortView({ sortItems, onChange }: SortViewProps) {
   const state = useUIState(() => new SortViewState(sortItems));
+  const keys = stableKeys(sortItems, item => `${item.type}:${item.name}`);
   return (
     <View style={styles.row}>
       {sortItems.map((item, i) => {
         const on = item.type === state.type;
         return (
           <Pressable
-            key={`${i}-${item.name}`}
+            key={keys[i]}
             onPress={() => state.onTap(item, onChange)}
             accessibilityRole="button"
             accessibilityState={{ selected: on }}

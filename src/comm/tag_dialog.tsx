@@ -86,9 +86,9 @@ export class TagDialog extends BaseDialog {
             </View>
           ) : (
             <ScrollView style={styles.list} testID="tag-list">
-              {tags.map((tag, i) => (
+              {tags.map(tag => (
                 <TagRow
-                  key={tag.hashtagUuid ?? String(i)}
+                  key={tag.hashtagUuid ?? tag.tagName ?? ''}
                   tag={tag}
                   onChange={on => this.tick(tag, on)}
                 />

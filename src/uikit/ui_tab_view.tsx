@@ -19,6 +19,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { UIAppBar, UIColors } from './ui_appbar';
+import { stableKeys } from '../tools/stable_keys';
 
 export interface TabItem {
   type?: string;
@@ -114,6 +115,7 @@ export function UITab({
     bar.current?.scrollTo({ x: Math.max(0, selectedX - 40), animated: true });
     return () => move.stop();
   }, [selectedX, selectedWidth, left, width]);
+  const keys = stableKeys(tabs, title => title);
   return (
     <ScrollView
       ref={bar}
@@ -124,7 +126,7 @@ export function UITab({
     >
       {tabs.map((title, i) => (
         <Pressable
-          key={`${i}-${title}`}
+          key={keys[i]}
           accessibilityRole="tab"
           accessibilityState={{ selected: i === index }}
           onPress={() => controller.animateTo(i)}
@@ -193,6 +195,7 @@ function TabPages({ items, controller }: { items: TabItem[]; controller: TabCont
   const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth > 0) controller.animateTo(Math.round(e.nativeEvent.contentOffset.x / pageWidth));
   };
+  const keys = stableKeys(items, item => item.title);
   return (
     <ScrollView
       ref={pager}
@@ -206,7 +209,7 @@ function TabPages({ items, controller }: { items: TabItem[]; controller: TabCont
     >
       {items.map((item, i) => (
         <View
-          key={`${i}-${item.title}`}
+          key={keys[i]}
           style={[styles.page, { width: pageWidth || undefined }]}
           accessibilityElementsHidden={i !== index}
           importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}

@@ -53,6 +53,9 @@ interface Slot {
   tab?: HomeTabInfo;
 }
 
+/** A slot is known by its label; the publish slot has none. */
+const slotKey = (slot: Slot) => slot.label || 'publish';
+
 const SLOTS: readonly Slot[] = [
   {
     page: HomeClubPage,
@@ -280,7 +283,7 @@ function HomeNavigatorPage({ args }: { args: ArgMap }) {
           if (!state.built.has(index)) return null;
           return (
             <View
-              key={index}
+              key={slotKey(slot)}
               style={[StyleSheet.absoluteFill, index === current ? null : styles.hidden]}
               testID={`home-slot-${index}`}
             >
@@ -295,7 +298,7 @@ function HomeNavigatorPage({ args }: { args: ArgMap }) {
         <View style={styles.bar}>
           {SLOTS.map((slot, index) => (
             <BarItem
-              key={index}
+              key={slotKey(slot)}
               slot={slot}
               index={index}
               selected={index === current}

@@ -12,6 +12,7 @@ import { UITimeUtils } from '../../tools/ui_time_utils';
 import { RoundImage, UICard, VideoCover } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIColors } from '../../uikit/ui_appbar';
+import { stableKeys } from '../../tools/stable_keys';
 
 const GAP = 7;
 const UNIT = 105;
@@ -84,13 +85,17 @@ function ThreePictureBlock({ urls, x }: { urls: readonly [string, string, string
 }
 
 export function PictureWrap({ images, unit = UNIT }: { images: readonly string[]; unit?: number }) {
+  const cells = pictureWrapCells(images, unit);
+  const keys = stableKeys(cells, cell =>
+    cell.kind === 'square' ? cell.url : `block:${cell.urls.join(' ')}`,
+  );
   return (
     <View style={styles.wrap} testID="moment-picture-wrap">
-      {pictureWrapCells(images, unit).map((cell, i) =>
+      {cells.map((cell, i) =>
         cell.kind === 'square' ? (
-          <Picture key={`${i}:${cell.url}`} url={cell.url} width={cell.side} height={cell.side} />
+          <Picture key={keys[i]} url={cell.url} width={cell.side} height={cell.side} />
         ) : (
-          <ThreePictureBlock key={`${i}:block`} urls={cell.urls} x={cell.x} />
+          <ThreePictureBlock key={keys[i]} urls={cell.urls} x={cell.x} />
         ),
       )}
     </View>

@@ -19,6 +19,7 @@ import { UIState, useUIState } from '../../uikit/ui_state';
 import { HomeTitleBar, settings } from '../../comm/home_title_bar';
 import { readOrderSwitch } from './order_switch';
 import { UserPointPage } from './user_point_page';
+import { stableKeys } from '../../tools/stable_keys';
 
 const TAG = 'MyTabPage';
 
@@ -241,10 +242,13 @@ function funcItems(user: ZVUserInfo | null, orderSwitch: boolean): (FuncItem | n
 }
 
 function _funcItems({ user, orderSwitch }: { user: ZVUserInfo | null; orderSwitch: boolean }) {
+  const items = funcItems(user, orderSwitch);
+  // the blank cells fill the last row; they are told apart by their count
+  const keys = stableKeys(items, item => item?.title ?? 'empty');
   return _card(
     <View style={styles.grid} testID="my-grid">
-      {funcItems(user, orderSwitch).map((item, i) => (
-        <View key={item?.title ?? `empty-${i}`} style={styles.gridCell}>
+      {items.map((item, i) => (
+        <View key={keys[i]} style={styles.gridCell}>
           {item ? (
             <Pressable onPress={item.onPress} accessibilityRole="button">
               {_card(
@@ -354,6 +358,7 @@ function _integral({ accountInfo }: { accountInfo: AccountInfo }) {
 
 function _ownMedalVOs({ user }: { user: ZVUserInfo | null }) {
   const medals = user?.ownMedalVOs ?? [];
+  const medalKeys = stableKeys(medals, medal => medal.medalUuid ?? medal.medalName ?? '');
   return (
     <Pressable
       onPress={() => AppNavigator.openUrl(UrlConstant.badgeDetail(user?.userUuid ?? ''))}
@@ -373,7 +378,7 @@ function _ownMedalVOs({ user }: { user: ZVUserInfo | null }) {
                 </View>
               ) : (
                 medals.map((medal, i) => (
-                  <View key={`${medal.medalUuid ?? ''}-${i}`} style={styles.medalChip}>
+                  <View key={medalKeys[i]} style={styles.medalChip}>
                     <SvgImage path="images/award-line.svg" size={16} color="#FFA565" />
                     <Text style={styles.medalName}>{medal.medalName ?? ''}</Text>
                   </View>

@@ -21,6 +21,7 @@ import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { UserPointDetailListPage } from '../webview/base_web_detail_page';
 import { readOrderSwitch } from './order_switch';
+import { stableKeys } from '../../tools/stable_keys';
 
 const TAG = 'UserPointPage';
 
@@ -191,6 +192,8 @@ function _loadActioncell(model: PointHowToModel, onPress: (model: PointHowToMode
 /** The route "userPointPage": the balance, the ways to use points and the tasks that earn them. */
 function UserPointPageView() {
   const state = useUIState(() => new UserPointPageState());
+  const tasks = state.list ?? [];
+  const taskKeys = stableKeys(tasks, task => task.title ?? '');
   return (
     <View style={styles.page} testID="user-point-page">
       <UIAppBar title="积分中心" />
@@ -199,8 +202,8 @@ function UserPointPageView() {
         {state.orderSwitch ? _loadPlantItemCell() : null}
         <View style={[styles.card, styles.taskCard]} testID="point-tasks">
           <Text style={styles.cardTitle}>如何获取积分 ？</Text>
-          {(state.list ?? []).map((model, i) => (
-            <React.Fragment key={`${model.title ?? ''}-${i}`}>
+          {tasks.map((model, i) => (
+            <React.Fragment key={taskKeys[i]}>
               {_loadActioncell(model, m => state._listCell(m))}
             </React.Fragment>
           ))}

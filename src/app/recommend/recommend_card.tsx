@@ -9,6 +9,7 @@ import type { HomeRecommendMo } from '../../service/moment/model/home_recommend_
 import { SvgImage } from '../../uikit/svg_images';
 import { UIColors } from '../../uikit/ui_appbar';
 import { EventBody, EventBottomBox, isEventLive, openEventPage } from '../event/event_card';
+import { stableKeys } from '../../tools/stable_keys';
 
 export interface RecommendCardProps {
   item: HomeRecommendMo;
@@ -56,6 +57,7 @@ export const RecommendCard = memo(function RecommendCardView({ item, margin }: R
   const club = item.clubVO ?? {};
   const items = item.feedVOs;
   const isBlock = items != null;
+  const itemKeys = stableKeys(items ?? [], feed => feed.objectUuid ?? '');
   return (
     <Pressable
       style={[styles.card, margin ? styles.margin : null]}
@@ -72,7 +74,7 @@ export const RecommendCard = memo(function RecommendCardView({ item, margin }: R
       {isBlock ? (
         <>
           {items.map((feed, i) => (
-            <View key={feed.objectUuid ?? `item-${i}`} testID="recommend-item">
+            <View key={itemKeys[i]} testID="recommend-item">
               <TopicView item={feed} />
               <View style={styles.divider} />
             </View>

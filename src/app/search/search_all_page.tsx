@@ -16,6 +16,7 @@ import {
 } from '../../uikit/ui_tab_view';
 import { SearchController, type SearchType } from './search_controller';
 import { SearchClub, SearchFeed, SearchUser } from './search_lists';
+import { stableKeys } from '../../tools/stable_keys';
 
 const TAG = 'SearchAllPage';
 
@@ -219,13 +220,14 @@ export function QuickItem({
   keys: readonly (string | null)[];
   controller: SearchController;
 }) {
+  const tagKeys = stableKeys(keys, String);
   return (
     <View testID={`quick-item-${title}`}>
       <Text style={styles.groupTitle}>{title}</Text>
       <View style={styles.tags}>
         {keys.map((key, i) => (
           <Pressable
-            key={`${i}-${key}`}
+            key={tagKeys[i]}
             onPress={() => controller.search(String(key))}
             accessibilityRole="button"
           >

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,6 +19,7 @@ import { AppNavigator } from '../../router/app_navigator';
 import { ImageUrlType, ImageUtils } from '../../tools/image_utils';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
+import { stableKeys } from '../../tools/stable_keys';
 import { toast } from '../../tools/toast';
 import { LoadStatusUtils } from '../../uikit/load_status_utils';
 import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
@@ -105,6 +106,9 @@ export function ImagePreviewPage({ args, data }: { args?: ArgMap; data?: ImagePr
     ({ item }: { item: string }) => <PreviewImage url={item} width={width} height={height} />,
     [width, height],
   );
+  const images = state.images;
+  const keys = useMemo(() => stableKeys(images, url => url), [images]);
+  const keyExtractor = useCallback((url: string, i: number) => keys[i] ?? url, [keys]);
   return (
     <View
       style={styles.page}
@@ -123,7 +127,7 @@ export function ImagePreviewPage({ args, data }: { args?: ArgMap; data?: ImagePr
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={state.images.length > 0 ? state.index : undefined}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-        keyExtractor={(item, i) => `${i}:${item}`}
+        keyExtractor={keyExtractor}
         renderItem={renderItem}
         windowSize={3}
         onScroll={onScroll}

@@ -20,6 +20,7 @@ import {
   type MediaSize,
   type TopicMediaSizes,
 } from './topic_layout';
+import { stableKeys } from '../../tools/stable_keys';
 
 const TAG = 'TopicContent';
 
@@ -235,13 +236,15 @@ const stripSize = (sizes: TopicMediaSizes) => ({ width: sizes.box, height: sizes
 
 function ImageBox({ item, sizes }: LayoutProps) {
   const images = item.objectImageList ?? [];
+  const shown = images.slice(0, STRIP_SHOWN);
+  const keys = stableKeys(shown, url => url);
   return (
     <>
       <LoadTitle item={item} lines={4} top={12} />
       <View style={[styles.strip, stripSize(sizes)]} testID="topic-strip">
-        {images.slice(0, STRIP_SHOWN).map((url, i) => (
+        {shown.map((url, i) => (
           <Pressable
-            key={`${i}:${url}`}
+            key={keys[i]}
             onPress={() => FeedCardSeams.handlers.imageSlider(images, i)}
             accessibilityRole="imagebutton"
             accessibilityLabel={`图片${i + 1}`}
@@ -263,13 +266,15 @@ function ImageBox({ item, sizes }: LayoutProps) {
 
 function VideoBox({ item, openByType, sizes }: LayoutProps) {
   const videos = item.objectVideoList ?? [];
+  const shown = videos.slice(0, STRIP_SHOWN);
+  const keys = stableKeys(shown, video => video.url ?? '');
   return (
     <>
       <LoadTitle item={item} lines={4} top={12} />
       <View style={[styles.strip, stripSize(sizes)]} testID="topic-strip">
-        {videos.slice(0, STRIP_SHOWN).map((video, i) => (
+        {shown.map((video, i) => (
           <VideoThumb
-            key={`${i}:${video.url ?? ''}`}
+            key={keys[i]}
             item={item}
             video={video}
             openByType={openByType}

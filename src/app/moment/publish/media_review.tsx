@@ -5,6 +5,7 @@ import { MimeType } from '../../../platform/mime_type';
 import { MediaUtils } from '../../../tools/media_utils';
 import { SvgImage } from '../../../uikit/svg_images';
 import { BlackLinearGradient } from '../../../uikit/ui_appbar';
+import { stableKeys } from '../../../tools/stable_keys';
 
 const MAX_PICTURES = 9;
 
@@ -107,11 +108,12 @@ export function MediaReview({ controller }: { controller: MediaReviewController 
     list.splice(index, 1);
     setVersion(v => v + 1);
   };
+  const keys = stableKeys(list, path => path);
   return (
     <View style={styles.grid} testID="media-review">
       {list.map((path, i) => (
         <Pressable
-          key={`${path}#${i}`}
+          key={keys[i]}
           accessibilityRole="imagebutton"
           onPress={() => open(i)}
           style={(i + 1) % COLUMNS === 0 ? null : styles.gap}
