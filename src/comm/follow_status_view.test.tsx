@@ -101,4 +101,17 @@ describe('FollowStatusView', () => {
     await act(async () => UserService.INS.followUpdateSubject.next({ item: { key: 'u2004' } }));
     expect(labels()).toEqual(['关注']);
   });
+
+  test('a new status from the caller replaces the shown one; the same status again does not', async () => {
+    render(<FollowStatusView userId="u2004" followStatus={1} />);
+    await act(async () => UserService.INS.followUpdateSubject.next({ item: { key: 'u2004' } }));
+    screen.rerender(<FollowStatusView userId="u2004" followStatus={1} />);
+    expect(labels()).toEqual(['关注']);
+    screen.rerender(<FollowStatusView userId="u2004" followStatus={2} />);
+    expect(labels()).toEqual(['互相关注']);
+    // a new object is listened to from then on
+    screen.rerender(<FollowStatusView userId="u2003" followStatus={2} />);
+    await act(async () => UserService.INS.followUpdateSubject.next({ item: { key: 'u2003' } }));
+    expect(labels()).toEqual(['关注']);
+  });
 });

@@ -102,6 +102,35 @@ describe('LikeStatusView', () => {
     expect(praise).not.toHaveBeenCalled();
   });
 
+  test('a new state from the owner replaces the shown one; the same state again does not', async () => {
+    const control = (isLike: boolean, count: number, uuid = 'p3001') => (
+      <LikeStatusView
+        isLike={isLike}
+        count={count}
+        likeRest={{ objectUuid: uuid }}
+        callBack={() => {}}
+      />
+    );
+    const shown = () => [
+      screen.getByTestId('like-btn').props.accessibilityState.selected,
+      screen.getByTestId('like-count').props.children,
+    ];
+    render(control(false, 5));
+    const liked = { item: { key: 'p3001', data: { isLike: true, count: 9 } } };
+    await act(async () => CommentService.INS.commentUpdateSubject.next(liked));
+    screen.rerender(control(false, 5));
+    expect(shown()).toEqual([true, '9']);
+    screen.rerender(control(false, 7));
+    expect(shown()).toEqual([false, '7']);
+    // a new object is listened to from then on
+    screen.rerender(control(false, 7, 'p3002'));
+    await act(async () => CommentService.INS.commentUpdateSubject.next(liked));
+    expect(shown()).toEqual([false, '7']);
+    const other = { item: { key: 'p3002', data: { isLike: true, count: 8 } } };
+    await act(async () => CommentService.INS.commentUpdateSubject.next(other));
+    expect(shown()).toEqual([true, '8']);
+  });
+
   test('logged out, a tap opens the login route and sends nothing', async () => {
     await bed.startSignedOut();
     const f = controls(['p3001']);

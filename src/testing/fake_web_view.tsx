@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 import type { PlatformWebViewProps, WebViewController } from '../platform/web_view';
@@ -117,7 +117,10 @@ export function FakeWebView(props: PlatformWebViewProps) {
     pages.push(ref.current);
   }
   const page = ref.current;
-  page.props = props;
+  // the page's handlers are those of the render shown
+  useLayoutEffect(() => {
+    page.props = props;
+  });
   useEffect(() => {
     if (createAtMount) page.create();
   }, [page]);

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, type ReactNode } from 'react';
+import React, { useEffect, useLayoutEffect, useReducer, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logger } from '../tools/logger';
 import { CommErrHolder } from '../router/comm_err_holder';
@@ -11,7 +11,7 @@ import { SvgImage } from './svg_images';
  */
 export abstract class BaseDialog<R = unknown> {
   private redraw?: () => void;
-  /** The context of the sheet's content, captured at each build. */
+  /** The context of the sheet's content, taken after each build is shown. */
   context?: BuildContext;
   private close?: (result?: R) => void;
   private closed = false;
@@ -75,7 +75,7 @@ function DialogContent<R>({
 }) {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const context = useBuildContext();
-  dialog.captured(bump, context, close);
+  useLayoutEffect(() => dialog.captured(bump, context, close));
   useEffect(() => () => dialog.markClosed(), [dialog]);
   return <>{dialog.buildBase(context)}</>;
 }

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Subject } from 'rxjs';
 import { installHostBridge, StandInHost } from '../platform/host_bridge';
 import { PageRouteContext } from '../platform/host_bridge/page_route_context';
@@ -58,5 +58,45 @@ describe('UIState', () => {
     expect(held!.isPageShow).toBe(false);
     act(() => host.pop());
     expect(held!.isPageShow).toBe(true);
+  });
+
+  test('the state takes the props and the build context of the render shown, before its effects and events', () => {
+    class GreetState extends UIState {
+      name = '';
+      readonly heard: string[] = [];
+      initState(): void {
+        super.initState();
+        this.heard.push(`init ${this.name} on ${this.context.page?.settings.name}`);
+      }
+      greet = () => this.heard.push(`tap ${this.name}`);
+    }
+    let greeter: GreetState | undefined;
+    function Greet({ name }: { name: string }) {
+      const ui = useUIState(
+        () => new GreetState(),
+        s => {
+          s.name = name;
+        },
+      );
+      greeter = ui;
+      return (
+        <Pressable accessibilityRole="button" accessibilityLabel="问候" onPress={ui.greet}>
+          <Text>{name}</Text>
+        </Pressable>
+      );
+    }
+    const host = new StandInHost();
+    installHostBridge(host);
+    host.push('a');
+    const page = host.stack()[0];
+    const at = (name: string) => (
+      <PageRouteContext.Provider value={page}>
+        <Greet name={name} />
+      </PageRouteContext.Provider>
+    );
+    render(at('甲'));
+    screen.rerender(at('乙'));
+    fireEvent.press(screen.getByRole('button', { name: '问候' }));
+    expect(greeter?.heard).toEqual(['init 甲 on a', 'tap 乙']);
   });
 });
