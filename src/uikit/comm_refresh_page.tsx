@@ -434,11 +434,12 @@ export interface PagedList<H> {
 
 /**
  * A pull-to-refresh list with load-more at its end, for the page that lays it out. The list's
- * state is made with the page; the list element runs its life (the loads on login, the redraws of
- * its rows) as a view of its own, as it was before the page's. The page drives the list through
- * the handle (also given to `ref`), never through the state. Pass stable `loadData`, `itemView`
- * and `keyOf` (a page state's arrow methods, or functions outside the component): a row is drawn
- * again only when its record, those functions or `extraData` change.
+ * state is made with the page; the list element is a view of its own that runs the state's life
+ * (as a child view it starts before the page's own state does) and redraws only itself when its
+ * rows change. The page drives the list through the handle (also
+ * given to `ref`), never through the state. Pass stable `loadData`, `itemView` and `keyOf` (a
+ * page state's arrow methods, or functions outside the component): a row is drawn again only when
+ * its record, those functions or `extraData` change.
  */
 export function useCommRefreshPage<T>(
   props: CommRefreshPageProps<T>,
