@@ -5,7 +5,7 @@ import { RouterConstant } from '../../router/router_constant';
 import type { UserRecommendMo } from '../../service/user/model/recommend_models';
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { UserService } from '../../service/user/user_service';
-import { CommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
+import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
 import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
 
 const PAGE_SIZE = 10;
@@ -34,18 +34,20 @@ function TestChatRow({ item }: { item: UserRecommendMo }) {
 }
 
 const itemView = (item: UserRecommendMo): ReactElement => <TestChatRow item={item} />;
+const keyOf = (item: UserRecommendMo) => item.userUuid ?? '';
 
 /** Recommended people; a tap opens the host's private conversation with one of them. */
 export function TestChat() {
+  const { list } = useCommRefreshPage<UserRecommendMo>({
+    testID: 'test-chat-list',
+    loadData,
+    itemView,
+    keyOf,
+  });
   return (
     <View style={styles.page} testID="test-chat">
       <UIAppBar />
-      <CommRefreshPage<UserRecommendMo>
-        testID="test-chat-list"
-        loadData={loadData}
-        itemView={itemView}
-        keyOf={(item, index) => `${item.userUuid ?? ''}-${index}`}
-      />
+      {list}
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { MediaPreview } from '../../platform/media_preview';
 import { ViewCapture } from '../../platform/view_capture';
 import { RouterConstant } from '../../router/router_constant';
 import { logger } from '../../tools/logger';
+import { stableKeys } from '../../tools/stable_keys';
 import { textForm } from '../../tools/text_form';
 import { CachedImage } from '../../uikit/cached_image';
 import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
@@ -142,6 +143,7 @@ function Grid({
 }) {
   const [width, setWidth] = useState(0);
   const cell = width > 0 ? (width - 2 * 10) / 3 : 0;
+  const keys = stableKeys(items, item => item.path);
   return (
     <View style={styles.grid} onLayout={e => setWidth(e.nativeEvent.layout.width)} testID={testID}>
       {cell > 0
@@ -149,7 +151,7 @@ function Grid({
             const uri = source(item);
             return (
               <Pressable
-                key={`${item.path}-${index}`}
+                key={keys[index]}
                 style={[
                   styles.cell,
                   { width: cell, height: cell },

@@ -11,6 +11,7 @@ import { InterceptorDetail } from './interceptor_detail';
 import { InspectorAppBar, pushInspectorPage } from './inspector_page';
 import { InterceptorLocalizations } from './interceptor_string';
 import { getTimeStr1 } from './time_utils';
+import { stableKeys } from '../../../tools/stable_keys';
 
 const GREY = argbColor(0xff9e9e9e);
 
@@ -61,6 +62,11 @@ export function SimpleInterceptor() {
   const [, redraw] = useState(0);
   const texts = InterceptorLocalizations.getInterceptorString();
   const list = InterceptorManager.instance.transactionList.toArray();
+  // a call has no id: when it was sent, how and where make one
+  const keys = stableKeys(
+    list,
+    t => `${t.requestTime?.toString() ?? ''} ${t.method ?? ''} ${t.uri ?? ''}`,
+  );
   return (
     <View style={styles.page} testID="simple-interceptor">
       <InspectorAppBar
@@ -82,7 +88,7 @@ export function SimpleInterceptor() {
       />
       <FlatList
         data={list}
-        keyExtractor={(_t, index) => String(index)}
+        keyExtractor={(_t, index) => keys[index]}
         renderItem={({ item }) => <SimpleInterceptorCell transaction={item} />}
         testID="inspector-list"
       />
