@@ -58,6 +58,16 @@ function EnvNote({ env }: { env: EnvCategory }) {
   );
 }
 
+/** What the user may set for notifications in the phone's settings (provisional: iOS, quietly). */
+const NOTIFICATION_CHOICES = [
+  { label: '允许通知权限', testID: 'btn-grant-notification', status: PermissionStatus.granted },
+  {
+    label: '临时通知权限 provisional',
+    testID: 'btn-provisional-notification',
+    status: PermissionStatus.provisional,
+  },
+];
+
 /**
  * The host's controls beside the phone frame: the signed-in account with login and logout,
  * environment, app state, back, and the log of events and pages.
@@ -80,7 +90,7 @@ export function HostPanel({
   );
   const [env, setEnv] = useState(initialEnv);
   const [storageGranted, setStorageGranted] = useState(false);
-  const [notificationGranted, setNotificationGranted] = useState(false);
+  const [notification, setNotification] = useState<PermissionStatus | null>(null);
   const sendEnv = (next: { env_category: EnvCategory; switch_env: number }) => {
     setEnv(next);
     host.emitToModule('event_setEnv', { ...next });
@@ -183,16 +193,19 @@ export function HostPanel({
           onPress={() => host.pop()}
         />
         {/* as the user would in the phone's settings; the module sees it when it asks again */}
-        <Button
-          label="允许通知权限"
-          testID="btn-grant-notification"
-          active={notificationGranted}
-          disabled={notificationGranted}
-          onPress={() => {
-            permissions.setStatus(Permission.notification, PermissionStatus.granted);
-            setNotificationGranted(true);
-          }}
-        />
+        {NOTIFICATION_CHOICES.map(({ label, testID, status }) => (
+          <Button
+            key={status}
+            label={label}
+            testID={testID}
+            active={notification === status}
+            disabled={notification === status}
+            onPress={() => {
+              permissions.setStatus(Permission.notification, status);
+              setNotification(status);
+            }}
+          />
+        ))}
       </View>
       <Text style={styles.stack} testID="host-stack">
         页面栈 {pages.map(p => p.settings.name ?? '').join(' › ')}

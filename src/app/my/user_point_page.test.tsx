@@ -67,6 +67,9 @@ const toForeground = () =>
 describe('UserPointPage notification permission', () => {
   test.each([
     [PermissionStatus.granted, 1],
+    // delivered quietly: notifications are on
+    [PermissionStatus.provisional, 1],
+    [PermissionStatus.limited, 1],
     // the mend: a refusal that can be asked again is not "notifications open"
     [PermissionStatus.denied, 0],
     [PermissionStatus.restricted, 0],

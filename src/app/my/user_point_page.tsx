@@ -31,6 +31,21 @@ const OFFICIAL_ACCOUNT = '宙汐APP';
 const headImage = () => `${HttpConstant.base_url}/static/banner/point_head.png`;
 const detailImage = () => `${HttpConstant.base_url}/static/point/point_detail.png`;
 
+/**
+ * Whether the notification status counts as "notifications open" for the back end. Only what
+ * delivers notifications does: a refusal that can still be asked again is not an open state, and
+ * would earn the task's points for nothing.
+ */
+export const NOTIFICATIONS_OPEN: Readonly<Record<PermissionStatus, boolean>> = {
+  [PermissionStatus.granted]: true,
+  // iOS delivers them quietly, to the notification centre
+  [PermissionStatus.provisional]: true,
+  [PermissionStatus.limited]: true,
+  [PermissionStatus.denied]: false,
+  [PermissionStatus.restricted]: false,
+  [PermissionStatus.permanentlyDenied]: false,
+};
+
 export class UserPointPageState extends UIState {
   accountInfo: AccountInfo | null = null;
   /** null when a reply came without a list. */
@@ -73,16 +88,13 @@ export class UserPointPageState extends UIState {
     readOrderSwitch(TAG, on => this.setState(() => (this.orderSwitch = on)));
   }
 
-  /**
-   * Tells the back end that notifications are open only when they are: a refusal that can still
-   * be asked again is not an open state, and would earn the task's points for nothing.
-   */
+  /** Tells the back end that notifications are open when the status says so (the table above). */
   _getNotificationStatus(): void {
     Permissions.port.request([Permission.notification]).then(
       statuses => {
         const status = statuses.get(Permission.notification);
         logger.loggerd(`notification ${status ?? 'none'}`, TAG);
-        if (status !== PermissionStatus.granted || !this.mounted) return;
+        if (!status || !NOTIFICATIONS_OPEN[status] || !this.mounted) return;
         UserService.INS.notifyOpen().then(
           () => {
             if (this.mounted) this._init();

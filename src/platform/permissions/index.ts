@@ -16,15 +16,19 @@ export enum PermissionStatus {
   denied = 'denied',
   permanentlyDenied = 'permanentlyDenied',
   restricted = 'restricted',
+  /** iOS: notifications delivered quietly, to the notification centre only, until the user decides. */
+  provisional = 'provisional',
 }
 
 export function permissionStatusText(status: PermissionStatus): string {
   return `PermissionStatus.${status}`;
 }
 
-/** Granted or limited (partial photo access) counts as held. */
+/** Granted, limited (partial photo access) or provisional (quiet notifications) counts as held. */
 export const isHeld = (status: PermissionStatus) =>
-  status === PermissionStatus.granted || status === PermissionStatus.limited;
+  status === PermissionStatus.granted ||
+  status === PermissionStatus.limited ||
+  status === PermissionStatus.provisional;
 
 export interface PermissionsPort {
   /** Asks for all of them in one system request; the status of each afterwards. */
@@ -46,7 +50,7 @@ export class StandInPermissions implements PermissionsPort {
   readonly requests: Permission[][] = [];
   settingsOpened = 0;
 
-  /** What the user answers to the next system prompts (granted, denied, permanently denied). */
+  /** What the user answers to the next system prompts (granted, provisional, denied, ...). */
   answerRequests(status: PermissionStatus): void {
     this.requestAnswer = status;
   }
