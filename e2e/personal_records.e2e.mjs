@@ -76,6 +76,26 @@ test('giftListPage: the gifts received and given, each with its object', async t
   await received.getByText('半夏打赏了你').waitFor();
   await shot(page, 'giftListPage', received);
 
+  // five kinds of gifts on the camping post: more than the 120-wide strip holds
+  const camping = received.getByTestId('reward-card').filter({ hasText: '第一次露营的装备清单' });
+  const strip = camping.getByTestId('reward-props');
+  const box = await strip.boundingBox();
+  assert.ok(box.width <= 120, `strip ${box.width} wide`);
+  const kind = uuid => strip.getByTestId(`reward-prop-${uuid}`);
+  const inStrip = async uuid => {
+    const k = await kind(uuid).boundingBox();
+    const s = await strip.boundingBox();
+    return k.x >= s.x - 1 && k.x + k.width <= s.x + s.width + 1;
+  };
+  // the first kind stands at the right end, the last is out of sight to the left
+  const first = await kind('pr01').boundingBox();
+  assert.ok(Math.abs(first.x + first.width - (box.x + box.width)) <= 1, 'first kind at the right');
+  assert.equal(await inStrip('pr05'), false);
+  await strip.hover();
+  await page.mouse.wheel(-400, 0);
+  await until(() => inStrip('pr05'), 'the last kind scrolled into the strip');
+  assert.equal(await inStrip('pr01'), false);
+
   await gifts.getByText('打赏过', { exact: true }).click();
   const given = gifts.getByTestId('reward-list-2');
   await given.getByText('打赏了半夏').waitFor();

@@ -22,13 +22,18 @@ const events: Record<string, { title: string; host: string }> = {
   e5002: { title: '城市夜景摄影分享会', host: 'u2004' },
 };
 
+interface Gift {
+  propUuid: string;
+  num: number;
+}
+
+/** One reward record: a giving of one or more kinds of props at once. */
 interface Reward {
   giver: string;
   receiver: string;
   sceneUuid: string;
   sceneType: number;
-  propUuid: string;
-  num: number;
+  gifts: readonly Gift[];
   createTime: number;
 }
 
@@ -48,8 +53,14 @@ const propArea = (ctx: RequestContext) =>
         receiver: 'u1001',
         sceneUuid: 'p3004',
         sceneType: 3,
-        propUuid: 'pr01',
-        num: 2,
+        // more kinds than the record's strip has room for
+        gifts: [
+          { propUuid: 'pr01', num: 2 },
+          { propUuid: 'pr02', num: 1 },
+          { propUuid: 'pr03', num: 1 },
+          { propUuid: 'pr04', num: 5 },
+          { propUuid: 'pr05', num: 1 },
+        ],
         createTime: 1766000000000,
       },
       {
@@ -57,8 +68,7 @@ const propArea = (ctx: RequestContext) =>
         receiver: 'u2001',
         sceneUuid: 'p3001',
         sceneType: 3,
-        propUuid: 'pr02',
-        num: 1,
+        gifts: [{ propUuid: 'pr02', num: 1 }],
         createTime: 1766100000000,
       },
       {
@@ -66,8 +76,7 @@ const propArea = (ctx: RequestContext) =>
         receiver: 'u2001',
         sceneUuid: 'e5001',
         sceneType: 10,
-        propUuid: 'pr03',
-        num: 1,
+        gifts: [{ propUuid: 'pr03', num: 1 }],
         createTime: 1766150000000,
       },
       {
@@ -75,8 +84,7 @@ const propArea = (ctx: RequestContext) =>
         receiver: 'u2004',
         sceneUuid: 'e5001',
         sceneType: 10,
-        propUuid: 'pr01',
-        num: 3,
+        gifts: [{ propUuid: 'pr01', num: 3 }],
         createTime: 1766160000000,
       },
       {
@@ -84,8 +92,7 @@ const propArea = (ctx: RequestContext) =>
         receiver: 'u2004',
         sceneUuid: 'e5001',
         sceneType: 10,
-        propUuid: 'pr04',
-        num: 1,
+        gifts: [{ propUuid: 'pr04', num: 1 }],
         createTime: 1766170000000,
       },
       // props given on a user's own page
@@ -94,8 +101,7 @@ const propArea = (ctx: RequestContext) =>
         receiver: 'u1001',
         sceneUuid: 'u1001',
         sceneType: 1,
-        propUuid: 'pr05',
-        num: 1,
+        gifts: [{ propUuid: 'pr05', num: 1 }],
         createTime: 1765900000000,
       },
       {
@@ -103,8 +109,7 @@ const propArea = (ctx: RequestContext) =>
         receiver: 'u2003',
         sceneUuid: 'u2003',
         sceneType: 1,
-        propUuid: 'pr02',
-        num: 3,
+        gifts: [{ propUuid: 'pr02', num: 3 }],
         createTime: 1765950000000,
       },
     ],
@@ -112,6 +117,7 @@ const propArea = (ctx: RequestContext) =>
 
 const pointsOf = (area: PropArea, user: string) => area.points.get(user) ?? START_POINTS;
 const findProp = (uuid: string) => props.find(p => p.propUuid === uuid);
+const giftCount = (r: Reward) => r.gifts.reduce((sum, g) => sum + g.num, 0);
 
 /** The kind of a scene and who receives in it when no receiver is named. */
 function sceneOf(ctx: RequestContext, uuid: string): { type: number; owner: string } | null {
@@ -146,7 +152,8 @@ function feedItemOf(ctx: RequestContext, reward: Reward): Json {
 /** The props of some rewards, one entry per prop with the summed count. */
 function propCounts(ctx: RequestContext, rewards: Reward[], full: boolean): Json[] {
   const sums = new Map<string, number>();
-  for (const r of rewards) sums.set(r.propUuid, (sums.get(r.propUuid) ?? 0) + r.num);
+  for (const { propUuid, num } of rewards.flatMap(r => r.gifts))
+    sums.set(propUuid, (sums.get(propUuid) ?? 0) + num);
   return [...sums].map(([uuid, num]) => {
     const prop = findProp(uuid) ?? {};
     const entry: Json = {
@@ -196,8 +203,7 @@ export const routes: Routes = {
           receiver,
           sceneUuid,
           sceneType: scene.type,
-          propUuid,
-          num: 1,
+          gifts: [{ propUuid, num: 1 }],
           createTime: Date.now(),
         });
         return null;
@@ -241,7 +247,7 @@ export const routes: Routes = {
       const area = propArea(ctx);
       const rewardNum = area.rewards
         .filter(r => r.sceneUuid === sceneUuid && r.receiver === receiver)
-        .reduce((sum, r) => sum + r.num, 0);
+        .reduce((sum, r) => sum + giftCount(r), 0);
       return { rewardNum, myPointAmount: pointsOf(area, user) };
     }),
   // the users of a scene, most props received first
@@ -251,7 +257,7 @@ export const routes: Routes = {
     const inScene = propArea(ctx).rewards.filter(r => r.sceneUuid === sceneUuid);
     const receivers = [...new Set(inScene.map(r => r.receiver))];
     const total = (u: string) =>
-      inScene.filter(r => r.receiver === u).reduce((s, r) => s + r.num, 0);
+      inScene.filter(r => r.receiver === u).reduce((s, r) => s + giftCount(r), 0);
     receivers.sort((a, b) => total(b) - total(a));
     return {
       list: receivers.map(u => {

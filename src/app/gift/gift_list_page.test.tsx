@@ -88,6 +88,10 @@ describe('rewardObject', () => {
 });
 
 describe('GiftListPage', () => {
+  // the gift strips batch their cell updates on a timer that would fire after a test has ended
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('opens on "被打赏": the gifts received from the back end, each opening its object', async () => {
     showPage({ index: '1' });
     const post = await cardWith('第一次露营的装备清单');
@@ -105,6 +109,26 @@ describe('GiftListPage', () => {
       // the other user: here the giver
       'userDetail?userUuid=u2003',
       'userDetail?userUuid=u2003',
+    ]);
+  });
+
+  test('more gift kinds than fit: all of them, in order, in a strip that scrolls from its right end', async () => {
+    showPage({});
+    const post = await cardWith('第一次露营的装备清单');
+    const strip = within(post).getByTestId('reward-props');
+    // inverted: the first kind stands at the right end, the others scroll in from the left
+    expect(strip.props).toMatchObject({ horizontal: true, inverted: true });
+    expect(strip).toHaveStyle({ maxWidth: 120, height: 30 });
+    const kinds = within(strip).getAllByTestId(/^reward-prop-/);
+    expect(kinds.map(k => k.props.testID)).toEqual(
+      ['pr01', 'pr02', 'pr03', 'pr04', 'pr05'].map(uuid => `reward-prop-${uuid}`),
+    );
+    expect(kinds.map(k => within(k).getByText(/^\d+$/).props.children)).toEqual([
+      '2',
+      '1',
+      '1',
+      '5',
+      '1',
     ]);
   });
 

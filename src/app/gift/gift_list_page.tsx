@@ -49,7 +49,7 @@ const propKey = (prop: PorpModel) => prop.propUuid ?? prop.propName ?? '';
 
 function PropEntry({ prop }: { prop: PorpModel }) {
   return (
-    <View style={styles.prop}>
+    <View style={styles.prop} testID={`reward-prop-${prop.propUuid ?? ''}`}>
       <RoundImage url={prop.propAvatar} width={23} height={23} />
       <Text style={styles.propNum}>{String(prop.propNum ?? 0)}</Text>
     </View>
