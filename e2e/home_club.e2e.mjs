@@ -87,6 +87,30 @@ test('the home circle page: sidebar with unread dots, a circle feed filtered by 
   assert.ok(shown.x + shown.width <= frame.x + frame.width, 'the space inside the phone frame');
   await shot(page, 'clubSpace');
 
+  // scrolled: the header collapses to a 15-high strip over the feed, its card pinned under it
+  const list = space.getByTestId('club-space-list');
+  const header = space.getByTestId('club-space-header');
+  const card = space.getByTestId('club-space-card');
+  const top = (await list.boundingBox()).y;
+  const expanded = (await header.boundingBox()).height;
+  const headerBottom = async () => {
+    const box = await header.boundingBox();
+    return Math.round(box.y + box.height - top);
+  };
+  await header.hover();
+  await page.mouse.wheel(0, 120);
+  await until(async () => (await headerBottom()) === Math.round(expanded - 120), 'half collapsed');
+  assert.equal(Math.round((await card.boundingBox()).y - top), 0, 'the card pinned');
+  const chipsBox = await chips.boundingBox();
+  assert.equal(Math.round(chipsBox.y + chipsBox.height - top), Math.round(expanded - 120));
+  assert.equal(Math.round(chipsBox.height), 60);
+  await page.mouse.wheel(0, 600);
+  await until(async () => (await headerBottom()) === 15, 'the header collapsed to 15');
+  assert.equal(Math.round((await card.boundingBox()).y - top), 0, 'the card still pinned');
+  await shot(page, 'clubSpace_collapsed');
+  await page.mouse.wheel(0, -2000);
+  await until(async () => (await headerBottom()) === Math.round(expanded), 'expanded again');
+
   // "活动": page 1 of the circle's events only
   await chips.getByText('活动').click();
   await until(

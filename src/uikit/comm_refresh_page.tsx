@@ -9,6 +9,7 @@ import React, {
 } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   FlatList,
   Platform,
   Pressable,
@@ -187,6 +188,12 @@ export interface CommRefreshPageProps<T> extends CommPageProps<T> {
   footer?: (state: FooterState) => ReactNode;
   /** Gets the list's handle, for a page state that drives the list. */
   ref?: Ref<CommRefreshPageHandle<T>>;
+  /**
+   * Read once, when the list is created: follows the list's vertical offset (on the native driver
+   * on a device), for a header that moves with the scrolling; the header is then drawn over the
+   * rows.
+   */
+  scrollY?: Animated.Value;
 }
 
 /** What the owner of a pull-to-refresh list may do with it. */
@@ -200,6 +207,11 @@ export interface CommRefreshPageHandle<T> extends CommPageHandle<T> {
   noMore(): void;
 }
 
+// react-native-web animates on the JS side only
+const NATIVE_DRIVER = Platform.OS !== 'web';
+// the same props and instance as FlatList; its own typing does not resolve a generic item type
+const AnimatedFlatList = Animated.FlatList as unknown as typeof FlatList;
+
 /** A pull-to-refresh list that loads the next page by itself at its end. */
 export class CommRefreshPageState<T> extends CommPageState<T> {
   isRefresh = false;
@@ -212,12 +224,25 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   readonly listRef: { current: FlatList<T> | null } = { current: null };
   private viewport = { offset: 0, height: 0, content: 0 };
+  private handler?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
   constructor(public props: CommRefreshPageProps<T>) {
     super(props);
     this.enableRefresh = props.enableRefresh ?? true;
     this.needLogin = props.needLogin ?? false;
     if (props.initialRows) this.dataList = [...props.initialRows];
+  }
+
+  /** The list's scroll handler, made once: the page's own, or one that also drives `scrollY`. */
+  get scrollHandler(): (e: NativeSyntheticEvent<NativeScrollEvent>) => void {
+    const scrollY = this.props.scrollY;
+    this.handler ??= scrollY
+      ? Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: NATIVE_DRIVER,
+          listener: this.onScroll,
+        })
+      : this.onScroll;
+    return this.handler;
   }
 
   protected onLogin(): void {
@@ -492,8 +517,10 @@ function CommRefreshPage<T>({
   ) : state.dataList.length > 0 || state.footerState !== 'idle' ? (
     <RefreshFooter state={state.footerState} />
   ) : null;
+  // an animated list only where a value follows its offset: the native driver needs one
+  const List = props.scrollY ? AnimatedFlatList : FlatList;
   return (
-    <FlatList
+    <List
       key={props.drawKey}
       ref={list => {
         state.listRef.current = list;
@@ -504,6 +531,7 @@ function CommRefreshPage<T>({
       keyExtractor={rows.keyExtractor}
       extraData={props.extraData}
       ListHeaderComponent={<>{header}</>}
+      ListHeaderComponentStyle={props.scrollY ? styles.headerOver : undefined}
       ListFooterComponent={<>{footer}</>}
       refreshControl={
         state.enableRefresh ? (
@@ -515,7 +543,7 @@ function CommRefreshPage<T>({
           />
         ) : undefined
       }
-      onScroll={state.onScroll}
+      onScroll={state.scrollHandler}
       scrollEventThrottle={16}
       onLayout={state.onLayout}
       onContentSizeChange={state.onContentSizeChange}
@@ -565,6 +593,7 @@ const styles = StyleSheet.create({
   },
   footerText: { color: UIColors.secondary, fontSize: 14 },
   header: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  headerOver: { zIndex: 1 },
   login: { height: 80, alignItems: 'center', justifyContent: 'center' },
   loginText: { fontSize: 14, color: UIColors.text },
 });

@@ -1,11 +1,11 @@
 import React, { createRef } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ok, refused } from '../../../dev/backend/reply';
 import { PrefsStore } from '../../platform/prefs';
 import type { ClubVO } from '../../service/club/model/club_models';
 import { deferred } from '../../testing/session_state';
-import { ClubSpace, SORT_OFFSET_KEY, type ClubSpaceState } from './club_space';
+import { ClubSpace, DynamicSortItem, SORT_OFFSET_KEY, type ClubSpaceState } from './club_space';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const FEED = '/api/moment/club/feed/recommend';
@@ -109,7 +109,9 @@ describe('the chip row remembers its offset', () => {
     fireEvent.scroll(screen.getByTestId('club-space-sort-row'), {
       nativeEvent: { contentOffset: { x, y: 0 } },
     });
-  const restoredTo = () => scrollTo.mock.calls.filter(([to]) => to?.animated && to.y === 0);
+  /** Where the restore has stepped the row to, in order. */
+  const restoredTo = () =>
+    scrollTo.mock.calls.filter(([to]) => to?.animated === false && to.y === 0).map(([to]) => to.x);
 
   test('after a hashtag reload the row stands at the offset it was scrolled to', async () => {
     showSpace();
@@ -120,7 +122,33 @@ describe('the chip row remembers its offset', () => {
     fireEvent.press(screen.getByTestId('club-chip-h7003'));
     await waitFor(() => expect(feedBodies().at(-1)).toMatchObject({ hashtagUuid: 'h7003' }));
     await chipsShown();
-    expect(restoredTo().at(-1)?.[0]).toMatchObject({ x: 240 });
+    expect(restoredTo().at(-1)).toBe(240);
+  });
+
+  test('the row eases in to its stored offset over 80 ms', async () => {
+    await PrefsStore.opened?.setString(SORT_OFFSET_KEY, '300');
+    // a hashtag chip selected: the stored offset is kept
+    const ref = showSpace();
+    act(() => ref.current?.onSort(DynamicSortItem.ofTag({ hashtagUuid: 'h7003' })));
+    await screen.findByTestId('club-chip-0');
+    scrollTo.mockClear();
+    await act(async () => jest.advanceTimersByTime(80));
+    const steps: number[][] = [];
+    for (let ms = 0; ms < 112; ms += 16) {
+      await act(async () => jest.advanceTimersByTime(16));
+      steps.push(restoredTo());
+    }
+    const path = steps.at(-1) ?? [];
+    expect(path.at(-1)).toBe(300);
+    // several frames, each step longer than the one before: slow at first, fastest at the end
+    expect(path.length).toBeGreaterThanOrEqual(4);
+    const moves = path.slice(1).map((x, i) => x - path[i]);
+    moves.slice(1).forEach((move, i) => expect(move).toBeGreaterThan(moves[i]));
+    expect(path[Math.floor(path.length / 2)]).toBeLessThan(150);
+    // there by 80 ms after the restore started, and no further steps after it
+    const doneAt = steps.findIndex(seen => seen.at(-1) === 300);
+    expect(doneAt).toBeLessThanOrEqual(5);
+    expect(steps.at(-1)).toEqual(steps[doneAt]);
   });
 
   test('tapping "动态" forgets the offset: the row starts at 0', async () => {
@@ -134,7 +162,7 @@ describe('the chip row remembers its offset', () => {
     await waitFor(() => expect(feedBodies().at(-1)).not.toHaveProperty('hashtagUuid'));
     await chipsShown();
     expect(PrefsStore.opened?.has(SORT_OFFSET_KEY)).toBe(false);
-    expect(restoredTo().at(-1)?.[0]).toMatchObject({ x: 0 });
+    expect(restoredTo().at(-1)).toBe(0);
   });
 
   test('scrolling before the row is restored stores nothing', async () => {
@@ -235,12 +263,66 @@ describe('the status over the feed', () => {
   test.each([
     ['with a dynamic line', 245, undefined, true],
     ['without one', 95, ok({ dynamicInfoList: [] }), false],
-  ])('the header %s is at least %i high', async (_what, height, reply, card) => {
-    if (reply) scripted.script(DYNAMIC, reply, reply);
-    showSpace();
-    await screen.findByTestId('topic-p3001');
-    const header = screen.getByTestId('club-space-header');
-    expect(header).toHaveStyle({ minHeight: height });
-    expect(!!screen.queryByTestId('club-dynamic-card')).toBe(card);
+  ])(
+    'the header %s is %i high, or as high as its card needs',
+    async (_what, height, reply, card) => {
+      if (reply) scripted.script(DYNAMIC, reply, reply);
+      showSpace();
+      await screen.findByTestId('topic-p3001');
+      expect(screen.getByTestId('club-space-header')).toHaveStyle({ height });
+      expect(!!screen.queryByTestId('club-dynamic-card')).toBe(card);
+      // a taller card keeps clear of the 60-high chip bar on the header's bottom edge
+      layOut('club-space-card', 217);
+      expect(screen.getByTestId('club-space-header')).toHaveStyle({ height: 277 });
+    },
+  );
+});
+
+const layOut = (testID: string, height: number) =>
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 330, height } },
+  });
+
+describe('the pinned header collapses as the feed scrolls', () => {
+  const translateY = (testID: string) => {
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle;
+    const moves = (style.transform ?? []) as { translateY?: number }[];
+    return moves.reduce((sum, move) => sum + (move.translateY ?? 0), 0);
+  };
+
+  // a header 277 high (a 217-high card over the chips) collapses over 262 of offset to 15
+  test.each([
+    [0, 277],
+    [100, 177],
+    [262, 15],
+    [600, 15],
+  ])(
+    'at offset %i the header shows %i of its height; the card stays pinned',
+    async (offset, shown) => {
+      const ref = showSpace();
+      await screen.findByTestId('topic-p3001');
+      layOut('club-space-card', 217);
+      // the device's native driver moves the value; here the test does, then the page draws
+      act(() => ref.current?.scrollY.setValue(offset));
+      act(() => ref.current?.setState());
+      // where each stands in the feed's window: the header scrolls with the list until it pins
+      const headerTop = translateY('club-space-header') - offset;
+      const header = StyleSheet.flatten(screen.getByTestId('club-space-header').props.style);
+      expect(headerTop + Number(header.height)).toBe(shown);
+      expect(headerTop + translateY('club-space-card')).toBe(0);
+      // the chip bar rides the bottom edge, whole and unscaled
+      expect(screen.getByTestId('club-space-sort')).toHaveStyle({ height: 60 });
+      expect(screen.getByTestId('club-space-sort').props.style).not.toHaveProperty('transform');
+    },
+  );
+
+  test('a list drawn anew starts expanded', async () => {
+    const ref = showSpace();
+    await chipsShown();
+    act(() => ref.current?.scrollY.setValue(400));
+    scripted.script(FEED, ok({ list: [] }));
+    fireEvent.press(screen.getByTestId('club-chip-2'));
+    await screen.findByText('暂无数据');
+    expect(ref.current?.scrollY).toMatchObject({ _value: 0 });
   });
 });

@@ -1,5 +1,7 @@
 import React, { useImperativeHandle, type ReactElement, type Ref } from 'react';
 import {
+  Animated,
+  Easing,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -90,8 +92,11 @@ function storedOffset(prefs: PrefsStore): number {
 }
 
 const RESTORE_AFTER_MS = 80;
+const RESTORE_MS = 80;
 const LISTEN_AFTER_MS = 100;
 const SHOW_AFTER_MS = 350;
+/** The ease-in curve: slow at the start, full speed at the end. */
+const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 
 export interface ClubSpaceSortProps {
   onSort: (item: DynamicSortItem) => void;
@@ -107,6 +112,9 @@ export class ClubSpaceSortState extends UIState {
   readonly scroll: { current: ScrollView | null } = { current: null };
   private listening = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** Where the row stands, from its own scroll events. */
+  private offset = 0;
+  private restore: Animated.CompositeAnimation | null = null;
 
   constructor(public props: ClubSpaceSortProps) {
     super();
@@ -161,13 +169,31 @@ export class ClubSpaceSortState extends UIState {
     if (!this.mounted) return;
     if (this.selected.equals(DynamicSortItem.dySort)) await removeOffset(prefs);
     if (!this.mounted) return;
-    this.scroll.current?.scrollTo({ x: storedOffset(prefs), y: 0, animated: true });
+    this.animateTo(storedOffset(prefs));
     this.later(LISTEN_AFTER_MS, () => {
       this.listening = true;
     });
   }
 
+  /** The row's own scroll animation has no duration or curve to give: it is stepped from here. */
+  private animateTo(target: number): void {
+    const from = this.offset;
+    const progress = new Animated.Value(0);
+    progress.addListener(({ value }) => {
+      if (!this.mounted) return;
+      this.scroll.current?.scrollTo({ x: from + (target - from) * value, y: 0, animated: false });
+    });
+    this.restore = Animated.timing(progress, {
+      toValue: 1,
+      duration: RESTORE_MS,
+      easing: EASE_IN,
+      useNativeDriver: false,
+    });
+    this.restore.start(() => progress.removeAllListeners());
+  }
+
   onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    this.offset = e.nativeEvent.contentOffset.x;
     if (!this.listening) return;
     const offset = e.nativeEvent.contentOffset.x;
     PrefsStore.opened?.setString(SORT_OFFSET_KEY, String(offset)).catch(() => {});
@@ -184,6 +210,7 @@ export class ClubSpaceSortState extends UIState {
 
   dispose(): void {
     this.listening = false;
+    this.restore?.stop();
     this.timers.forEach(clearTimeout);
     this.timers = [];
     super.dispose();
@@ -256,6 +283,8 @@ const feedKey = (item: RecommendMo) => item.objectUuid ?? '';
 
 const HEADER_WITH_DYNAMIC = 245;
 const HEADER_WITHOUT_DYNAMIC = 95;
+const HEADER_COLLAPSED = 15;
+const SORT_BAR_HEIGHT = 60;
 
 /** The feed of one circle under its card and chips; the same view switches between circles. */
 export class ClubSpaceState extends UIState {
@@ -267,6 +296,15 @@ export class ClubSpaceState extends UIState {
   listGeneration = 0;
   /** As last laid out: the status is laid over the list below it, so the chips stay in reach. */
   headerHeight = 0;
+  /** The circle card's own height, as last laid out; 0 before. */
+  cardHeight = 0;
+  /** The feed's vertical offset, which collapses the header. */
+  readonly scrollY = new Animated.Value(0);
+  private motion: {
+    height: number;
+    pinned: Animated.AnimatedInterpolation<number>;
+    card: Animated.AnimatedInterpolation<number>;
+  } | null = null;
 
   constructor(public clubVO: ClubVO | null) {
     super();
@@ -295,7 +333,11 @@ export class ClubSpaceState extends UIState {
 
   private setStatus(status: LoadingStatus): void {
     const succeeded = (s: LoadingStatus) => s === LoadingStatus.loading_suc;
-    if (succeeded(status) !== succeeded(this.status)) this.listGeneration++;
+    if (succeeded(status) !== succeeded(this.status)) {
+      this.listGeneration++;
+      // the new list starts at its top
+      this.scrollY.setValue(0);
+    }
     this.status = status;
   }
 
@@ -362,21 +404,74 @@ export class ClubSpaceState extends UIState {
     }
   };
 
+  private onCardLayout = (e: LayoutChangeEvent): void => {
+    const height = e.nativeEvent.layout.height;
+    if (height !== this.cardHeight) {
+      this.setState(() => {
+        this.cardHeight = height;
+      });
+    }
+  };
+
+  /** The header's height expanded: at least its least one, and room for the card over the chips. */
+  headerExpandedHeight(): number | null {
+    const least = this.headerMinHeight();
+    if (least === null) return null;
+    return Math.max(least, this.cardHeight + SORT_BAR_HEIGHT);
+  }
+
+  /** The header's moves for an expanded height, made once per height. */
+  private headerMotion(height: number) {
+    if (this.motion?.height !== height) {
+      const travel = height - HEADER_COLLAPSED;
+      this.motion = {
+        height,
+        // past its travel the whole header moves down with the offset: it stays at the top
+        pinned: this.scrollY.interpolate({
+          inputRange: [travel, travel + 1],
+          outputRange: [0, 1],
+          extrapolateLeft: 'clamp',
+        }),
+        // the card moves down as much as the header's bottom edge moves up
+        card: this.scrollY.interpolate({
+          inputRange: [0, travel],
+          outputRange: [0, travel],
+          extrapolate: 'clamp',
+        }),
+      };
+    }
+    return this.motion;
+  }
+
+  /**
+   * A pinned header that collapses to a white strip as the feed scrolls: the card stays where it
+   * is while the header's bottom edge, with the chips on it, moves up over it. The header is the
+   * list's own, so a drag on it scrolls the feed.
+   */
   header = (): ReactElement | null => {
-    const height = this.headerMinHeight();
+    const height = this.headerExpandedHeight();
     const club = this.clubVO;
     if (height === null || !club) return null;
-    // the card and the chips stand one above the other: laid over the card, the chips would
-    // hide the dynamic's title
+    const { pinned, card } = this.headerMotion(height);
     return (
-      <View
-        style={[styles.header, { minHeight: height }]}
+      <Animated.View
+        style={[styles.header, { height, transform: [{ translateY: pinned }] }]}
         onLayout={this.onHeaderLayout}
         testID="club-space-header"
       >
-        <ClubDynamic clubVO={club} dynamicInfo={this.dynamicInfo} />
-        <ClubSpaceSort onSort={this.onSort} sortItem={this.sortItem} clubVO={club} />
-      </View>
+        <View style={styles.headerClip}>
+          <Animated.View
+            style={[styles.headerCard, { transform: [{ translateY: card }] }]}
+            onLayout={this.onCardLayout}
+            testID="club-space-card"
+          >
+            <ClubDynamic clubVO={club} dynamicInfo={this.dynamicInfo} />
+          </Animated.View>
+          <View style={styles.headerSort}>
+            <ClubSpaceSort onSort={this.onSort} sortItem={this.sortItem} clubVO={club} />
+          </View>
+        </View>
+      </Animated.View>
     );
   };
 
@@ -404,6 +499,7 @@ export function ClubSpace({ clubVO, ref }: ClubSpaceProps) {
     itemView: state.itemView,
     keyOf: feedKey,
     header: state.header,
+    scrollY: state.scrollY,
     drawKey: state.listGeneration,
   });
   useImperativeHandle(ref, () => state, [state]);
@@ -436,10 +532,13 @@ export function ClubSpace({ clubVO, ref }: ClubSpaceProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: UIColors.pageBg },
-  header: { backgroundColor: '#fff', justifyContent: 'space-between', ...shadowOf(4) },
+  header: { backgroundColor: '#fff', ...shadowOf(4) },
+  headerClip: { flex: 1, overflow: 'hidden' },
+  headerCard: { position: 'absolute', top: 0, left: 0, right: 0 },
+  headerSort: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   row: { backgroundColor: '#fff' },
   status: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  sortBar: { height: 60 },
+  sortBar: { height: SORT_BAR_HEIGHT },
   sortRow: { paddingHorizontal: 12, paddingVertical: 15 },
   chip: {
     height: 30,
