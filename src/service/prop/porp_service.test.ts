@@ -100,8 +100,15 @@ describe('PorpService against the development back end', () => {
       userVO: { userUuid: 'u2001' },
       sceneType: 3,
       feedVO: { objectUuid: 'p3004', objectTitle: '第一次露营的装备清单' },
-      rewardProps: [{ propUuid: 'pr01', propNum: 2 }],
     });
+    // one record may hold several kinds of gifts, each with its count
+    expect(received?.list?.[0].rewardProps?.map(p => [p.propUuid, p.propNum])).toEqual([
+      ['pr01', 2],
+      ['pr02', 1],
+      ['pr03', 1],
+      ['pr04', 5],
+      ['pr05', 1],
+    ]);
     const given = await props().myRewardList({
       pageNum: 1,
       pageSize: 10,
