@@ -211,5 +211,57 @@ test('the shared sheets open from a detail page, act on the back end and look fi
     await shot(page, 'imagePreview');
   });
 
+  await t.test(
+    'image preview: a double tap and a pinch zoom the picture, a tap closes it',
+    async () => {
+      const shown = page.getByTestId('preview-page-1');
+      const picture = page.getByTestId('preview-page-1-content');
+      const frame = await shown.boundingBox();
+      const scale = async () => (await picture.boundingBox()).width / frame.width;
+      const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
+      assert.equal(await scale(), 1);
+
+      // a double tap right of the centre zooms in there: the picture grows and moves left
+      await page.mouse.dblclick(centre.x + 60, centre.y);
+      await until(async () => (await scale()) >= 2, 'zoomed in by the double tap');
+      const zoomed = await picture.boundingBox();
+      assert.ok(zoomed.x < frame.x - 60, `moved left to ${zoomed.x}`);
+      await shot(page, 'imagePreview_zoomed');
+      await page.mouse.dblclick(centre.x, centre.y);
+      await until(async () => Math.abs((await scale()) - 1) < 0.01, 'back to contained');
+
+      // two fingers spread from 40 to 320 apart
+      const touch = await page.context().newCDPSession(page);
+      await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });
+      const fingers = gap => [
+        { x: centre.x - gap / 2, y: centre.y, id: 1 },
+        { x: centre.x + gap / 2, y: centre.y, id: 2 },
+      ];
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: fingers(40),
+      });
+      for (const gap of [60, 100, 160, 240, 320]) {
+        await touch.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: fingers(gap),
+        });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await until(async () => (await scale()) > 2, 'zoomed in by the pinch');
+      await touch.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+
+      // zoomed in, a drag moves the picture; a tap closes the gallery
+      const before = await picture.boundingBox();
+      await page.mouse.move(centre.x, centre.y);
+      await page.mouse.down();
+      await page.mouse.move(centre.x + 40, centre.y + 10, { steps: 5 });
+      await page.mouse.up();
+      await until(async () => (await picture.boundingBox()).x > before.x + 20, 'dragged right');
+      await page.mouse.click(centre.x, centre.y);
+      await page.getByTestId('image-preview').waitFor({ state: 'detached' });
+    },
+  );
+
   assert.deepEqual(errors, []);
 });

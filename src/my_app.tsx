@@ -1,5 +1,6 @@
 import React, { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -61,14 +62,19 @@ export class _MyAppState {
     };
   }
 
-  /** The shell: the root overlay (sheets, alerts, loading layer) over the pages, all adapted. */
+  /**
+   * The shell: the root overlay (sheets, alerts, loading layer) over the pages, all adapted, in
+   * the gesture handler's root view (each root view of the host needs its own).
+   */
   static appBuilder(container: ReactNode): ReactNode {
     return (
-      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
-        {WrapBinding.appBuilder(
-          <OverlayHost overlay={navigatorKey.current}>{container}</OverlayHost>,
-        )}
-      </SafeAreaProvider>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
+          {WrapBinding.appBuilder(
+            <OverlayHost overlay={navigatorKey.current}>{container}</OverlayHost>,
+          )}
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     );
   }
 }
@@ -85,3 +91,5 @@ export function MyApp() {
     />
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,5 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { GallerySaverPort, RecordingGallerySaver } from '../../platform/gallery_saver';
 import { Permissions, PermissionStatus, StandInPermissions } from '../../platform/permissions';
 import { RouterMap } from '../../router/router_map';
@@ -32,7 +35,11 @@ beforeEach(() => {
 function openRoute(data: unknown) {
   const build = RouterMap.routerMap.get('imagePreview')!;
   const page = build({ name: 'imagePreview', arguments: { data: JSON.stringify(data) } }, 'p1');
-  render(<OverlayHost>{page}</OverlayHost>);
+  render(
+    <GestureHandlerRootView>
+      <OverlayHost>{page}</OverlayHost>
+    </GestureHandlerRootView>,
+  );
 }
 
 const counter = () => screen.getByTestId('preview-counter').props.children;
@@ -124,5 +131,94 @@ describe('ImagePreviewData', () => {
       images: ['u'],
       startingPosition: 1,
     });
+  });
+});
+
+describe('zooming a picture', () => {
+  // the test screen is 750 × 1334; a wide picture is contained at 750 × 375 and covers at 3.56
+  const cover = 1334 / 540 / (750 / 1080);
+  const centre = { focalX: 375, focalY: 667 };
+
+  function openWide() {
+    const host = new StandInHost();
+    installHostBridge(host);
+    host.push('main');
+    host.push('imagePreview');
+    openRoute({ images: IMAGES });
+    fireEvent(screen.getAllByTestId('preview-image')[0], 'load', {
+      nativeEvent: { source: { width: 1080, height: 540 } },
+    });
+    return host;
+  }
+  const shown = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('preview-page-0-content').props.style);
+    const [x, y, scale] = (style.transform ?? []) as Record<string, number>[];
+    return { x: x.translateX + 0, y: y.translateY + 0, scale: scale.scale };
+  };
+  const paging = () => screen.getByTestId('preview-gallery').props.scrollEnabled;
+  /** A gesture of the first page, then what it hands back to the page. */
+  const gesture = (name: string, events: Record<string, number>[]) => {
+    fireGestureHandler(getByGestureTestId(`preview-page-0-${name}`), events);
+    act(() => jest.runOnlyPendingTimers());
+  };
+
+  it('pinched, it zooms around the fingers; the gallery holds still until it is back', () => {
+    openWide();
+    gesture('pinch', [
+      { scale: 1, ...centre },
+      { scale: 1.5, ...centre },
+      { scale: 2, ...centre },
+    ]);
+    expect(shown()).toEqual({ x: 0, y: 0, scale: 2 });
+    expect(paging()).toBe(false);
+    // pinched in far: held at half the contained picture, and the gallery pages again
+    gesture('pinch', [
+      { scale: 1, ...centre },
+      { scale: 0.1, ...centre },
+    ]);
+    expect(shown()).toEqual({ x: 0, y: 0, scale: 0.5 });
+    expect(paging()).toBe(true);
+  });
+
+  it('pinched out past 4 × covering, it stops there', () => {
+    openWide();
+    gesture('pinch', [
+      { scale: 1, ...centre },
+      { scale: 40, ...centre },
+    ]);
+    expect(shown().scale).toBeCloseTo(4 * cover);
+  });
+
+  it('the pan belongs to the gallery until the picture is zoomed in, then to the picture', () => {
+    openWide();
+    const panOn = () =>
+      (getByGestureTestId('preview-page-0-pan') as unknown as { config: { enabled?: boolean } })
+        .config.enabled;
+    expect([panOn(), paging()]).toEqual([false, true]);
+    gesture('pinch', [
+      { scale: 1, ...centre },
+      { scale: 2, ...centre },
+    ]);
+    expect([panOn(), paging()]).toEqual([true, false]);
+  });
+
+  it('a double tap zooms in to covering where it was tapped; a second one goes back', () => {
+    openWide();
+    const at = { x: 475, y: 667 };
+    gesture('double-tap', [at, at, at]);
+    const zoomed = shown();
+    expect(zoomed.scale).toBeCloseTo(cover);
+    // the tapped point, 100 right of the centre, stays under the finger
+    expect(zoomed.x).toBeCloseTo(100 - 100 * cover);
+    expect(paging()).toBe(false);
+    gesture('double-tap', [at, at, at]);
+    expect(shown()).toEqual({ x: 0, y: 0, scale: 1 });
+    expect(paging()).toBe(true);
+  });
+
+  it('a single tap closes the gallery', () => {
+    const host = openWide();
+    gesture('tap', [{ x: 10, y: 10 }]);
+    expect(host.stack().map(p => p.settings.name)).toEqual(['main']);
   });
 });

@@ -2,9 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -28,6 +26,7 @@ import { SvgImage } from '../../uikit/svg_images';
 import { BlackLinearGradient } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { ImagePreviewData } from './image_preview_data';
+import { ZoomableImage } from './zoomable_image';
 
 const TAG = 'ImagePreviewPage';
 export const IMAGE_PREVIEW_ROUTE = 'imagePreview';
@@ -102,9 +101,22 @@ export function ImagePreviewPage({ args, data }: { args?: ArgMap; data?: ImagePr
     },
     [state, width],
   );
+  // a zoomed-in picture pans under the finger: the gallery holds still until it is back
+  const [zoomedPages, setZoomedPages] = useState<ReadonlySet<number>>(new Set());
+  const onZoomed = useCallback((index: number, zoomed: boolean) => {
+    setZoomedPages(pages => {
+      if (pages.has(index) === zoomed) return pages;
+      const next = new Set(pages);
+      if (zoomed) next.add(index);
+      else next.delete(index);
+      return next;
+    });
+  }, []);
   const renderItem = useCallback(
-    ({ item }: { item: string }) => <PreviewImage url={item} width={width} height={height} />,
-    [width, height],
+    ({ item, index }: { item: string; index: number }) => (
+      <PreviewImage url={item} index={index} width={width} height={height} onZoomed={onZoomed} />
+    ),
+    [width, height, onZoomed],
   );
   const images = state.images;
   const keys = useMemo(() => stableKeys(images, url => url), [images]);
@@ -120,9 +132,11 @@ export function ImagePreviewPage({ args, data }: { args?: ArgMap; data?: ImagePr
     >
       <FlatList
         key={width}
+        testID="preview-gallery"
         data={state.images}
         horizontal
         pagingEnabled
+        scrollEnabled={!zoomedPages.has(state.index)}
         bounces
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={state.images.length > 0 ? state.index : undefined}
@@ -151,31 +165,37 @@ export function ImagePreviewPage({ args, data }: { args?: ArgMap; data?: ImagePr
   );
 }
 
+const close = () => AppNavigator.pop();
+
 /** One page: the image contained in the screen, zoomable, closing the gallery on a tap. */
-function PreviewImage({ url, width, height }: { url: string; width: number; height: number }) {
+function PreviewImage({
+  url,
+  index,
+  width,
+  height,
+  onZoomed,
+}: {
+  url: string;
+  index: number;
+  width: number;
+  height: number;
+  onZoomed: (index: number, zoomed: boolean) => void;
+}) {
   const [loading, setLoading] = useState(true);
   const source = ImageUtils.imageCompressSuffix(url, { suffic: ImageUrlType.width1080.suffix });
   return (
-    <ScrollView
-      style={{ width, height }}
-      contentContainerStyle={styles.zoomContent}
-      minimumZoomScale={0.5}
-      maximumZoomScale={4}
-      centerContent
-      showsHorizontalScrollIndicator={false}
-      showsVerticalScrollIndicator={false}
-    >
-      <Pressable onPress={() => AppNavigator.pop()} accessibilityLabel="关闭预览">
-        <Image
-          source={{ uri: source }}
-          style={{ width, height }}
-          resizeMode="contain"
-          onLoadEnd={() => setLoading(false)}
-          testID="preview-image"
-        />
-      </Pressable>
+    <View style={[styles.zoomContent, { width, height }]}>
+      <ZoomableImage
+        uri={source}
+        width={width}
+        height={height}
+        onTap={close}
+        onZoomed={zoomed => onZoomed(index, zoomed)}
+        onLoadEnd={() => setLoading(false)}
+        testID={`preview-page-${index}`}
+      />
       {loading ? <ActivityIndicator style={styles.spinner} color="#fff" size="small" /> : null}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -185,7 +205,7 @@ ImagePreviewPage.showDialog = (_context: BuildContext, data: ImagePreviewData): 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.87)' },
-  zoomContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  zoomContent: { alignItems: 'center', justifyContent: 'center' },
   spinner: { position: 'absolute', width: 20, height: 20 },
   strip: {
     position: 'absolute',
