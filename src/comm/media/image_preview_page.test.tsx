@@ -140,8 +140,7 @@ describe('zooming a picture', () => {
   const centre = { focalX: 375, focalY: 667 };
 
   function openWide() {
-    const host = new StandInHost();
-    installHostBridge(host);
+    const host = bed.host();
     host.push('main');
     host.push('imagePreview');
     openRoute({ images: IMAGES });
