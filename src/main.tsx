@@ -3,7 +3,8 @@ import { AppRegistry } from 'react-native';
 import { AppLifecycleObserver } from './service/app_life_event';
 import { installPersonalSheets } from './app/user/personal_sheets';
 import { ConsolePrint } from './platform/console';
-import { hostBridge } from './platform/host_bridge';
+import { hostBridge, type PageRootProps } from './platform/host_bridge';
+import { RouterMap } from './router/router_map';
 import { GuardedZone } from './platform/zone';
 import { InitHelper } from './service/comm/init_helper';
 import { initialManagedServices } from './service/managed_services';
@@ -14,21 +15,24 @@ import { installSharedSheets } from './comm/shared_sheets';
 import { MyApp } from './my_app';
 import { StartUpGate } from './start_up_gate';
 import { WrapBinding } from './wrap_binding';
+import { APP_NAME } from './app_name';
 
 /** The app shell's navigator, and its context for dialogs opened outside any page. */
 export { globalContext, navigatorKey } from './uikit/overlay_host';
 
-export type RunApp = (app: ComponentType) => void;
+export type RunApp = (app: ComponentType<PageRootProps>) => void;
 
-export const APP_NAME = 'zonvik';
+export { APP_NAME } from './app_name';
 
 const registerApp: RunApp = app => AppRegistry.registerComponent(APP_NAME, () => app);
 
 /**
  * The module's entry, in its fixed order. The root view is registered before the first await,
- * since a host runs it as soon as the bundle is loaded; it draws once the start-up has finished.
+ * since a host runs it as soon as the bundle is loaded, once for every module page it opens; each
+ * root draws its page once the start-up has finished.
  */
 export async function main(runApp: RunApp = registerApp): Promise<void> {
+  hostBridge().setModulePages([...RouterMap.routerMap.keys()]);
   ServiceManager.install(initialManagedServices);
   installSharedSheets();
   hostBridge().addGlobalPageObserver(new AppLifecycleObserver());

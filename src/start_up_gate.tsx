@@ -24,12 +24,12 @@ export class StartUpGate {
     this.listeners.forEach(l => l());
   }
 
-  /** `App` as a root view that draws nothing until `release`. */
-  gate(App: ComponentType): ComponentType {
+  /** `App` as a root view that draws nothing until `release`; its initial props pass through. */
+  gate<P extends object>(App: ComponentType<P>): ComponentType<P> {
     const { subscribe, isOpen } = this;
-    return function StartedApp() {
+    return function StartedApp(props: P) {
       const started = useSyncExternalStore(subscribe, isOpen);
-      return started ? <App /> : null;
+      return started ? <App {...props} /> : null;
     };
   }
 }

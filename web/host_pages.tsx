@@ -1,10 +1,22 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { testAccounts } from '../dev/backend/fixtures/test_accounts';
 import type { HostPage, StandInHost } from '../src/platform/host_bridge';
-import { LabelledHostPage, type HostPageRenderer } from '../src/platform/host_bridge/app_view';
 import { answerLogin, webAddress } from './host_actions';
 import type { HostSession } from './host_session';
+
+/** How the stand-in host draws one of its own pages. */
+export type HostPageRenderer = (page: HostPage) => ReactNode;
+
+/** A host page the stand-in has nothing of its own for: its name and arguments. */
+export function LabelledHostPage({ page }: { page: HostPage }) {
+  return (
+    <View style={styles.labelled} testID={`host-page-${page.settings.name ?? ''}`}>
+      <Text style={styles.labelledTitle}>宿主页面: {page.settings.name}</Text>
+      <Text style={styles.labelledArgs}>{JSON.stringify(page.settings.arguments)}</Text>
+    </View>
+  );
+}
 
 function LoginPage({ host, session }: { host: StandInHost; session: HostSession }) {
   return (
@@ -59,6 +71,9 @@ export function hostPageRenderer(host: StandInHost, session: HostSession): HostP
 }
 
 const styles = StyleSheet.create({
+  labelled: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eef' },
+  labelledTitle: { fontSize: 18, fontWeight: '600' },
+  labelledArgs: { marginTop: 8, color: '#555' },
   page: { flex: 1, backgroundColor: '#f4f5f7', padding: 16 },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 16 },
   account: {

@@ -28,6 +28,7 @@ const ALL_MODULES = [
   'ZonvikMediaPicker',
   'ZonvikMediaPlayer',
   'ZonvikMediaPreview',
+  'ZonvikPermissions',
   'ZonvikRtc',
   'ZonvikSecureStore',
   'ZonvikShareSdk',
@@ -83,6 +84,11 @@ function hostModules() {
       },
       ZonvikToast: { show: (...args: unknown[]) => shown.push(args) },
       ZonvikClipboard: { setString: () => {} },
+      ZonvikPermissions: {
+        request: async (names: string[]) => Object.fromEntries(names.map(n => [n, 'granted'])),
+        check: async () => 'limited',
+        openAppSettings: async () => true,
+      },
       ZonvikMediaPicker: {
         pickImages: async () => [],
         pickVideos: async () => [],
@@ -124,12 +130,16 @@ function hostModules() {
   };
 }
 
+/** A host that links every library and view component, or none of them. */
+const linked = (present: boolean) => ({ hasModule: () => present, hasComponent: () => present });
+const OWN_VIEWS = ['ZonvikRtcVideoView', 'ZonvikVideoSurface'];
+
 describe('device ports', () => {
   it('installs the device side of every port over the host modules', async () => {
     const { modules, shown } = hostModules();
     const { ports } = loadWithHostModules(modules);
     const { device, bridge, toast, info, cos, crash, prefs, share, preview } = ports;
-    device.installDevicePorts('android');
+    expect(device.installDevicePorts('android', linked(true))).toEqual([]);
 
     expect(bridge.hostBridge()).not.toBeInstanceOf(bridge.StandInHost);
     toast.NativeToast.show('已复制', 'short');
@@ -163,23 +173,35 @@ describe('device ports', () => {
     expect(store.has('other')).toBe(false);
   });
 
-  it('names every module the host lacks, and installs nothing', () => {
+  it("names every module and view the host lacks, its own and the libraries'", () => {
     const { ports, asked } = loadWithHostModules({});
-    let error: unknown;
-    try {
-      ports.device.installDevicePorts('android');
-    } catch (e) {
-      error = e;
-    }
-    expect(error).toBeInstanceOf(ports.device.MissingNativeModulesError);
-    const { missing, message } = error as InstanceType<
-      typeof ports.device.MissingNativeModulesError
-    >;
-    // the names reported are those that the specs look up
-    expect([...missing].sort()).toEqual(ALL_MODULES);
-    expect([...asked].sort()).toEqual(ALL_MODULES);
-    expect(message).toContain('ZonvikHostBridge, ZonvikSecureStore');
+    const missing = ports.device.installDevicePorts('android', linked(false));
+    // the names reported are those that the specs look up, then each library's with its name
+    expect(missing.filter(m => m.startsWith('Zonvik')).sort()).toEqual(
+      [...ALL_MODULES, ...OWN_VIEWS].sort(),
+    );
+    expect(asked.filter(n => n.startsWith('Zonvik')).sort()).toEqual(ALL_MODULES);
+    expect(missing).toEqual(
+      expect.arrayContaining([
+        'RNAsyncStorage (@react-native-async-storage/async-storage)',
+        'RNSVGSvgViewAndroid (react-native-svg)',
+        'RNCWebView (react-native-webview)',
+        'RNGetRandomValues (react-native-get-random-values)',
+      ]),
+    );
     expect(ports.bridge.hostBridge()).toBeInstanceOf(ports.bridge.StandInHost);
+  });
+
+  it('installs what the host has even when something is missing', () => {
+    const { modules } = hostModules();
+    delete modules.ZonvikRtc;
+    const { ports } = loadWithHostModules(modules);
+    const probe = { hasModule: () => true, hasComponent: (n: string) => n !== 'RNCSlider' };
+    expect(ports.device.installDevicePorts('ios', probe)).toEqual([
+      'ZonvikRtc',
+      'RNCSlider (@react-native-community/slider)',
+    ]);
+    expect(ports.bridge.hostBridge()).not.toBeInstanceOf(ports.bridge.StandInHost);
   });
 
   test.each([
@@ -189,8 +211,6 @@ describe('device ports', () => {
     const { modules } = hostModules();
     delete modules.ZonvikCosUpload;
     const { ports } = loadWithHostModules(modules);
-    const install = () => ports.device.installDevicePorts(os);
-    if (missing) expect(install).toThrow(missing);
-    else expect(install).not.toThrow();
+    expect(ports.device.installDevicePorts(os, linked(true))).toEqual(missing ? [missing] : []);
   });
 });

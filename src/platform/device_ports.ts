@@ -1,4 +1,7 @@
-import { Platform } from 'react-native';
+// Hermes has no `crypto.getRandomValues`: the library's polyfill draws it from the platform's
+// secure generator (its RNGetRandomValues module), which the secure random port then uses.
+import 'react-native-get-random-values';
+import { Platform, TurboModuleRegistry, UIManager } from 'react-native';
 import { Clipboard } from './clipboard';
 import NativeZonvikClipboard from './clipboard/NativeZonvikClipboard';
 import { OrvelCos } from './cos_upload';
@@ -23,18 +26,25 @@ import { KeepAwake } from './keep_awake';
 import NativeZonvikKeepAwake from './keep_awake/NativeZonvikKeepAwake';
 import { MediaPickerPort } from './media_picker';
 import { MediaPlayerPort } from './media_player';
+import { DeviceVideoSurface } from './media_player/device_video_surface';
+import { installVideoSurface } from './media_player/video_surface';
 import { DeviceMediaEngine } from './media_player/device_media_engine';
 import NativeZonvikMediaPlayer from './media_player/NativeZonvikMediaPlayer';
 import NativeZonvikMediaPicker from './media_picker/NativeZonvikMediaPicker';
 import { MediaPreview } from './media_preview';
 import { DeviceMediaPreview } from './media_preview/device_media_preview';
 import NativeZonvikMediaPreview from './media_preview/NativeZonvikMediaPreview';
+import { Permissions } from './permissions';
+import { DevicePermissions } from './permissions/device_permissions';
+import NativeZonvikPermissions from './permissions/NativeZonvikPermissions';
 import { PrefsStore } from './prefs';
 import { DeviceSecureStore } from './prefs/device_secure_store';
 import NativeZonvikSecureStore from './prefs/NativeZonvikSecureStore';
 import { AgoraRtc } from './rtc_engine';
 import { DeviceRtcSdk } from './rtc_engine/device_rtc_engine';
 import NativeZonvikRtc from './rtc_engine/NativeZonvikRtc';
+import { DeviceRtcVideoView } from './rtc_engine/device_rtc_video_view';
+import { installRtcVideoView } from './rtc_engine/rtc_video_view';
 import { ShareSdkPort } from './share_sdk';
 import { DeviceShareSdk } from './share_sdk/device_share_sdk';
 import NativeZonvikShareSdk from './share_sdk/NativeZonvikShareSdk';
@@ -45,10 +55,28 @@ import NativeZonvikToast from './toast/NativeZonvikToast';
 
 type DeviceOS = 'android' | 'ios';
 
+/** What the host has linked: TurboModules by name, native view components by name. */
+export interface NativeProbe {
+  hasModule(name: string): boolean;
+  hasComponent(name: string): boolean;
+}
+
+export const hostProbe: NativeProbe = {
+  hasModule: name => TurboModuleRegistry.get(name) != null,
+  hasComponent: name => {
+    try {
+      return UIManager.hasViewManagerConfig(name);
+    } catch {
+      // a runtime that cannot say which components it has is not refused for it
+      return true;
+    }
+  },
+};
+
 interface NativeSeam {
-  /** the native module's registered name */
+  /** the native module's or view component's registered name */
   name: string;
-  present: boolean;
+  present: (probe: NativeProbe) => boolean;
   /** only these platforms need it; all when absent */
   platforms?: readonly DeviceOS[];
   install(): void;
@@ -62,12 +90,17 @@ function seam<T extends object>(
 ): NativeSeam {
   return {
     name,
-    present: module !== null,
+    present: () => module !== null,
     platforms,
     install: () => {
       if (module) install(module);
     },
   };
+}
+
+/** A native view component of the host, drawn by the port's device view. */
+function viewSeam(name: string, install: () => void): NativeSeam {
+  return { name, present: probe => probe.hasComponent(name), install };
 }
 
 // One line per port whose real side is native: its module and how its adapter is installed.
@@ -81,6 +114,9 @@ const SEAMS: readonly NativeSeam[] = [
   ),
   seam('ZonvikToast', NativeZonvikToast, m => NativeToast.install(m)),
   seam('ZonvikClipboard', NativeZonvikClipboard, m => Clipboard.install(m)),
+  seam('ZonvikPermissions', NativeZonvikPermissions, m =>
+    Permissions.install(new DevicePermissions(m)),
+  ),
   seam('ZonvikMediaPicker', NativeZonvikMediaPicker, m => MediaPickerPort.install(m)),
   seam('ZonvikImagePreview', NativeZonvikImagePreview, m => ImagePreview.install(m)),
   // on iOS the host uploads on its own event
@@ -102,22 +138,90 @@ const SEAMS: readonly NativeSeam[] = [
   seam('ZonvikViewCapture', NativeZonvikViewCapture, m =>
     ViewCapture.install(new DeviceViewCapturer(m)),
   ),
+  viewSeam('ZonvikVideoSurface', () => installVideoSurface(DeviceVideoSurface)),
+  viewSeam('ZonvikRtcVideoView', () => installRtcVideoView(DeviceRtcVideoView)),
 ];
 
-export class MissingNativeModulesError extends Error {
-  constructor(readonly missing: readonly string[]) {
-    super(`the host lacks the native modules ${missing.join(', ')}`);
-    this.name = 'MissingNativeModulesError';
+/** A community library with native code that the host links, and what of it the bundle uses. */
+export interface NativeLibrary {
+  library: string;
+  version: string;
+  modules: readonly string[];
+  components: readonly string[];
+}
+
+/** Every third-party native library the bundle needs, at the versions it was built with. */
+export const NATIVE_LIBRARIES: readonly NativeLibrary[] = [
+  {
+    library: '@react-native-async-storage/async-storage',
+    version: '3.1.1',
+    modules: ['RNAsyncStorage'],
+    components: [],
+  },
+  {
+    library: 'react-native-safe-area-context',
+    version: '5.11.1',
+    modules: ['RNCSafeAreaContext'],
+    components: ['RNCSafeAreaProvider'],
+  },
+  {
+    library: 'react-native-svg',
+    version: '15.16.1',
+    modules: [],
+    components: ['RNSVGSvgView', 'RNSVGPath', 'RNSVGGroup'],
+  },
+  {
+    library: 'lottie-react-native',
+    version: '7.5.0',
+    modules: [],
+    components: ['LottieAnimationView'],
+  },
+  {
+    library: 'react-native-webview',
+    version: '17.1.0',
+    modules: ['RNCWebViewModule'],
+    components: ['RNCWebView'],
+  },
+  {
+    library: '@react-native-community/slider',
+    version: '5.2.1',
+    modules: [],
+    components: ['RNCSlider'],
+  },
+  {
+    library: 'react-native-get-random-values',
+    version: '2.0.0',
+    modules: ['RNGetRandomValues'],
+    components: [],
+  },
+];
+
+function missingOfLibraries(probe: NativeProbe, os: string): string[] {
+  // react-native-svg registers its root view under another name on Android
+  const svgRoot = os === 'android' ? 'RNSVGSvgViewAndroid' : 'RNSVGSvgView';
+  const missing: string[] = [];
+  for (const lib of NATIVE_LIBRARIES) {
+    for (const m of lib.modules) if (!probe.hasModule(m)) missing.push(`${m} (${lib.library})`);
+    for (const c of lib.components) {
+      const name = c === 'RNSVGSvgView' ? svgRoot : c;
+      if (!probe.hasComponent(name)) missing.push(`${name} (${lib.library})`);
+    }
   }
+  return missing;
 }
 
 /**
- * Installs the device side of every port, before anything reaches a port. A module that the host
- * lacks stops the start-up here, by name: the in-memory stand-ins are for the web and the tests.
+ * Installs the device side of every port the host provides, before anything reaches a port, and
+ * names every module and view component the host lacks, its own and the libraries'. A host that
+ * lacks any is told so by the root view; the in-memory stand-ins are for the web and the tests.
  */
-export function installDevicePorts(os: string = Platform.OS): void {
+export function installDevicePorts(
+  os: string = Platform.OS,
+  probe: NativeProbe = hostProbe,
+): readonly string[] {
   const needed = SEAMS.filter(s => !s.platforms || s.platforms.some(p => p === os));
-  const missing = needed.filter(s => !s.present).map(s => s.name);
-  if (missing.length > 0) throw new MissingNativeModulesError(missing);
-  for (const s of needed) s.install();
+  const missing = needed.filter(s => !s.present(probe)).map(s => s.name);
+  for (const s of needed) if (s.present(probe)) s.install();
+  missing.push(...missingOfLibraries(probe, os));
+  return missing;
 }

@@ -63,4 +63,8 @@ export class FakeNativeHostBridge implements Spec {
   sendEventToNative(key: string, payload: object): void {
     this.calls.push(['sendEventToNative', key, payload]);
   }
+
+  setModulePages(names: string[]): void {
+    this.calls.push(['setModulePages', names]);
+  }
 }

@@ -1,14 +1,20 @@
-import { navigatorKey } from './overlay_host';
+import { navigatorKey, type RootOverlay } from './overlay_host';
 
-/** The global loading layer on the root overlay. */
+/** The overlay the loading layer was shown on: another page may have come in front since. */
+let shownOn: RootOverlay | null = null;
+
+/** The global loading layer on the overlay of the page in front. */
 export class LoadStatusUtils {
   static showLoading({ msg = '加载中...' }: { msg?: string } = {}): void {
-    navigatorKey.current.showLoading(msg);
+    shownOn?.hideLoading();
+    shownOn = navigatorKey.current;
+    shownOn.showLoading(msg);
   }
 
   /** Closes the loading layer only; other dialogs and toasts stay. */
   static hideLoading(): void {
-    navigatorKey.current.hideLoading();
+    (shownOn ?? navigatorKey.current).hideLoading();
+    shownOn = null;
   }
 
   /** Shows the layer until the call completes, either way; the result passes unchanged. */

@@ -17,7 +17,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import type { HostPage } from '../platform/host_bridge';
+import { hostBridge, type HostPage } from '../platform/host_bridge';
 import { usePageRoute } from '../platform/host_bridge/page_route_context';
 
 /**
@@ -114,14 +114,53 @@ export interface BuildContext {
   readonly page: HostPage | null;
 }
 
-/** The one navigator of the app shell, created at its first use. */
-export const navigatorKey: { readonly current: RootOverlay } = { current: new RootOverlay() };
+/**
+ * The overlays of the root views by the unique id of their page. Every module page is a root view
+ * of its own, with its own overlay; code that opens a dialog outside any page reaches the overlay
+ * of the page in front: the topmost page of the host's stack that has a root here.
+ */
+export class PageOverlays {
+  private static readonly byPage = new Map<string, RootOverlay>();
+  /** Where dialogs go while no root view is up (tests that draw a view without a root). */
+  private static readonly fallback = new RootOverlay();
 
-let rootContext: BuildContext | undefined;
+  /** A root view's overlay, for the life of the root; the returned call removes it. */
+  static register(uniqueId: string, overlay: RootOverlay): () => void {
+    PageOverlays.byPage.delete(uniqueId);
+    PageOverlays.byPage.set(uniqueId, overlay);
+    return () => {
+      if (PageOverlays.byPage.get(uniqueId) === overlay) PageOverlays.byPage.delete(uniqueId);
+    };
+  }
 
-/** The root navigator's context, for dialogs opened outside any page; kept once taken. */
+  static front(): RootOverlay {
+    if (PageOverlays.byPage.size === 0) return PageOverlays.fallback;
+    const pages = hostBridge().stack();
+    for (let i = pages.length - 1; i >= 0; i--) {
+      const overlay = PageOverlays.byPage.get(pages[i].uniqueId);
+      if (overlay) return overlay;
+    }
+    // roots the host opened without a page of its stack: the latest one
+    return [...PageOverlays.byPage.values()].pop() ?? PageOverlays.fallback;
+  }
+}
+
+/** The app shell's navigator: the overlay of the page in front. */
+export const navigatorKey: { readonly current: RootOverlay } = {
+  get current() {
+    return PageOverlays.front();
+  },
+};
+
+/** The root navigator's context, for dialogs opened outside any page: always the front page's. */
+const rootContext: BuildContext = {
+  get overlay() {
+    return navigatorKey.current;
+  },
+  page: null,
+};
+
 export function globalContext(): BuildContext {
-  rootContext ??= { overlay: navigatorKey.current, page: null };
   return rootContext;
 }
 
@@ -222,7 +261,7 @@ function LoadingLayer({ msg }: { msg: string }) {
   );
 }
 
-/** Draws the root overlay above the pages it holds. */
+/** Draws a root view's overlay above the page it holds. */
 export function OverlayHost({
   overlay = navigatorKey.current,
   children,
@@ -237,7 +276,11 @@ export function OverlayHost({
   useEffect(() => {
     // the web has no system back action
     if (Platform.OS === 'web') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlay.closeTop());
+    // the back action goes to the page in front, whose root may be another one
+    const sub = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => overlay === navigatorKey.current && overlay.closeTop(),
+    );
     return () => sub.remove();
   }, [overlay]);
   const loading = overlay.loading;

@@ -34,6 +34,8 @@ export interface Spec extends TurboModule {
   /** The pages on the stack, bottom first (synchronous). */
   stack(): ReadonlyArray<NativeHostPage>;
   sendEventToNative(key: string, payload: CodegenTypes.UnsafeObject): void;
+  /** The route names the module draws; the host opens a container running "zonvik" for them. */
+  setModulePages(names: ReadonlyArray<string>): void;
   readonly onPageEvent: CodegenTypes.EventEmitter<NativePageEvent>;
   readonly onHostEvent: CodegenTypes.EventEmitter<NativeHostEvent>;
 }

@@ -1,8 +1,7 @@
-import React, { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { hostBridge, type ArgMap, type HostPage, type RouteSettings } from './index';
+import type { HostPage, PageRootProps, RouteSettings } from './host_bridge';
 import { PageRouteContext } from './page_route_context';
-import { StandInHost } from './stand_in_host';
 
 /** What the route factory builds for a module page. */
 export interface PageRoute {
@@ -16,72 +15,69 @@ export type RouteFactory = (settings: RouteSettings, uniqueId: string | null) =>
 export interface AppViewProps {
   routeFactory: RouteFactory;
   appBuilder: (container: ReactNode) => ReactNode;
+  /** The route of a root view that the host opened without naming a page. */
   initialRoute: string;
-  initialArgs?: ArgMap;
+  /** The page the host opened this root view for (its initial props). */
+  page: PageRootProps;
 }
 
-/** How the stand-in host draws one of its own pages; the web host installs a richer one. */
-export type HostPageRenderer = (page: HostPage) => ReactNode;
-let hostPageRenderer: HostPageRenderer = page => <LabelledHostPage page={page} />;
+/**
+ * How a root draws a route it has no page for; a test bed installs its own pages here, and
+ * answers undefined for the routes it has none for either.
+ */
+export type UnknownPageRenderer = (page: HostPage) => ReactNode | undefined;
 
-export function setHostPageRenderer(renderer: HostPageRenderer): void {
-  hostPageRenderer = renderer;
+const unknownRoute: UnknownPageRenderer = page => <UnknownPage page={page} />;
+let unknownPageRenderer: UnknownPageRenderer = unknownRoute;
+
+export function setUnknownPageRenderer(renderer: UnknownPageRenderer | null): void {
+  unknownPageRenderer = renderer ?? unknownRoute;
 }
 
-export function LabelledHostPage({ page }: { page: HostPage }) {
+/** A host that opens a root for a route the module does not draw gets told so, not a blank. */
+function UnknownPage({ page }: { page: HostPage }) {
   return (
-    <View style={styles.hostPage} testID={`host-page-${page.settings.name ?? ''}`}>
-      <Text style={styles.hostTitle}>宿主页面: {page.settings.name}</Text>
-      <Text style={styles.hostArgs}>{JSON.stringify(page.settings.arguments)}</Text>
+    <View style={styles.unknown} testID="unknown-page">
+      <Text style={styles.unknownTitle}>无法打开页面</Text>
+      <Text
+        style={styles.unknownText}
+      >{`路由 "${page.settings.name ?? ''}" 不是本模块的页面`}</Text>
     </View>
   );
 }
 
-const noop = () => () => {};
+let nextRootId = 1;
+
+/** The page a root view stands for; a root opened without an id gets one of its own. */
+export function pageOfRoot(props: PageRootProps, initialRoute: string): HostPage {
+  const args = props.arguments;
+  return {
+    settings: {
+      name: props.name || initialRoute,
+      arguments: typeof args === 'object' && args !== null && !Array.isArray(args) ? args : {},
+    },
+    uniqueId: props.uniqueId || `root_${nextRootId++}`,
+  };
+}
 
 /**
- * The navigation layer's app view over the stand-in host: every page of the shared stack stays
- * mounted, the top one is visible. On a device the host draws its own container per page.
+ * The app view of one root view: the host opens a container for every module page and runs the
+ * module in it with that page's initial props, so a root draws exactly one page, built once.
  */
-export function AppView({ routeFactory, appBuilder, initialRoute, initialArgs }: AppViewProps) {
-  const bridge = hostBridge();
-  const host = bridge instanceof StandInHost ? bridge : undefined;
-  useSyncExternalStore(host ? l => host.subscribeStack(l) : noop, () =>
-    host ? host.stackVersion : 0,
-  );
-  useEffect(() => {
-    if (bridge.stack().length === 0) void bridge.push(initialRoute, initialArgs ?? {});
-  }, [bridge, initialRoute, initialArgs]);
-
-  // One route per page for its whole life: the factory runs once per pushed page.
-  const routes = useRef(new Map<string, PageRoute | null>());
-  const pages = bridge.stack();
-  const live = new Set(pages.map(p => p.uniqueId));
-  for (const id of [...routes.current.keys()]) if (!live.has(id)) routes.current.delete(id);
+export function AppView({ routeFactory, appBuilder, initialRoute, page: props }: AppViewProps) {
+  const [root] = useState(() => {
+    const page = pageOfRoot(props, initialRoute);
+    return { page, route: routeFactory(page.settings, props.uniqueId || null) };
+  });
   return (
     <>
       {appBuilder(
         <View style={styles.fill}>
-          {pages.map((page, index) => {
-            if (!routes.current.has(page.uniqueId)) {
-              routes.current.set(page.uniqueId, routeFactory(page.settings, page.uniqueId));
-            }
-            const route = routes.current.get(page.uniqueId);
-            const visible = index === pages.length - 1;
-            return (
-              <View
-                key={page.uniqueId}
-                style={[StyleSheet.absoluteFill, visible ? null : styles.hidden]}
-                pointerEvents={visible ? 'auto' : 'none'}
-                // lets a browser test look only at the shown page, not the ones under it
-                testID={visible ? 'top-page' : undefined}
-              >
-                <PageRouteContext.Provider value={page}>
-                  {route ? route.build() : hostPageRenderer(page)}
-                </PageRouteContext.Provider>
-              </View>
-            );
-          })}
+          <PageRouteContext.Provider value={root.page}>
+            {root.route
+              ? root.route.build()
+              : (unknownPageRenderer(root.page) ?? unknownRoute(root.page))}
+          </PageRouteContext.Provider>
         </View>,
       )}
     </>
@@ -90,8 +86,13 @@ export function AppView({ routeFactory, appBuilder, initialRoute, initialArgs }:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { opacity: 0 },
-  hostPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eef' },
-  hostTitle: { fontSize: 18, fontWeight: '600' },
-  hostArgs: { marginTop: 8, color: '#555' },
+  unknown: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#fff',
+  },
+  unknownTitle: { fontSize: 17, fontWeight: '600', color: '#333' },
+  unknownText: { marginTop: 8, fontSize: 14, color: '#666', textAlign: 'center' },
 });

@@ -67,6 +67,10 @@ export class DeviceHostBridge implements HostBridge {
     this.native.sendEventToNative(key, payload);
   }
 
+  setModulePages(names: readonly string[]): void {
+    this.native.setModulePages([...names]);
+  }
+
   private onPageEvent({ type, page }: NativePageEvent): void {
     const route = page ? hostPage(page) : null;
     for (const o of this.observers) {

@@ -26,6 +26,16 @@ export interface PageObserver {
 export type EventListener = (key: string, payload: ArgMap) => void;
 export type Remover = () => void;
 
+/**
+ * What the host hands a root view when it opens a module page in a container of its own: the
+ * page's route name, argument map and unique id, as `stack()` reports the page.
+ */
+export interface PageRootProps {
+  name?: string | null;
+  arguments?: ArgMap | null;
+  uniqueId?: string | null;
+}
+
 export interface PushOptions {
   uniqueId?: string;
 }
@@ -43,4 +53,9 @@ export interface HostBridge {
   stack(): readonly HostPage[];
   addEventListener(key: string, listener: EventListener): Remover;
   sendEventToNative(key: string, payload: ArgMap): void;
+  /**
+   * Tells the host which route names are the module's pages: it opens a container running the
+   * module for those and draws every other name itself.
+   */
+  setModulePages(names: readonly string[]): void;
 }

@@ -47,6 +47,7 @@ export class StandInHost implements HostBridge {
   stackVersion = 0;
   private readonly stackListeners = new Set<() => void>();
   private readonly listenWaiters = new Map<string, Array<() => void>>();
+  private readonly modulePages = new Set<string>();
 
   addGlobalPageObserver(observer: PageObserver): void {
     this.observers.push(observer);
@@ -118,7 +119,23 @@ export class StandInHost implements HostBridge {
     this.changed();
   }
 
+  setModulePages(names: readonly string[]): void {
+    this.modulePages.clear();
+    this.addModulePages(names);
+  }
+
   // ---- the host's side ----
+
+  /** More pages that a root of the module draws (a test's own pages). */
+  addModulePages(names: readonly string[]): void {
+    names.forEach(n => this.modulePages.add(n));
+    this.changed(true);
+  }
+
+  /** Whether the host opens a root of the module for this route, or draws the page itself. */
+  isModulePage(name: string | null): boolean {
+    return name !== null && this.modulePages.has(name);
+  }
 
   /** The host sends an event to the module. A listener's error ends only its own delivery. */
   emitToModule(key: string, payload: ArgMap = {}): void {

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useRef } from 'react';
+import React, { type ComponentType, memo, useEffect, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HtmlMediaPlayer } from './html_media_engine';
 import type { MediaPlayerHandle } from './media_types';
@@ -27,8 +27,7 @@ export const VideoSurface = memo(function HtmlVideoSurface({ player, style }: Vi
   return <View ref={box} style={[styles.box, style]} testID={`video-surface-${player.id}`} />;
 });
 
-export function installVideoSurface(): void {
-  // the web always draws the element itself
-}
+/** Same call as on a device; the web always draws the element itself. */
+export function installVideoSurface(_component: ComponentType<VideoSurfaceProps>): void {}
 
 const styles = StyleSheet.create({ box: { backgroundColor: '#000', overflow: 'hidden' } });

@@ -18,7 +18,7 @@ export interface RtcVideoViewProps {
  * A member's video. The stand-ins carry no media, so the picture is a labelled tile: who it is and
  * whether the camera sends. A device installs the SDK's own view in its place.
  */
-function RtcVideoTile({ uid, label, videoOn = true, style }: RtcVideoViewProps) {
+export function RtcVideoTile({ uid, label, videoOn = true, style }: RtcVideoViewProps) {
   const Icon = videoOn ? VideoOnLine : CameraOffLine;
   const name = label ?? (uid === 0 ? '我' : `用户 ${uid}`);
   return (

@@ -1,5 +1,5 @@
-// A secure random source. Browsers and Node have `crypto.getRandomValues`; on a device the host
-// app installs a native source (e.g. react-native-get-random-values) before the module starts.
+// A secure random source. Browsers and Node have `crypto.getRandomValues`; on a device the
+// device ports load react-native-get-random-values, whose polyfill gives Hermes the same call.
 export type RandomFill = (bytes: Uint32Array) => void;
 
 const platformFill = (): RandomFill | undefined => {
