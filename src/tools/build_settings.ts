@@ -1,5 +1,8 @@
-// Settings fixed when the module is built: the hosts of each environment and developer-only values.
-// The web build injects its own through `__BUILD_SETTINGS__`; a device build keeps the defaults.
+// Settings fixed when the module is built: the hosts of each environment, the services' keys and
+// developer-only values. The web build injects its own through `__BUILD_SETTINGS__` over the
+// development defaults; `npm run bundle:device` puts the build's settings in place of those
+// defaults, so a release bundle holds its own values only.
+import { DEFAULT_BUILD_SETTINGS } from './build_settings_defaults';
 
 export interface EnvHosts {
   /** origin of the API host, no trailing "/" */
@@ -45,28 +48,15 @@ declare const __BUILD_SETTINGS__: InjectedSettings | undefined;
 const injected: InjectedSettings =
   typeof __BUILD_SETTINGS__ !== 'undefined' && __BUILD_SETTINGS__ ? __BUILD_SETTINGS__ : {};
 
+const defaults = DEFAULT_BUILD_SETTINGS;
+
 export const BuildSettings: BuildSettingsShape = {
   hosts: {
-    test: {
-      api: 'http://127.0.0.1:8787',
-      webEdit: 'http://127.0.0.1:8787/editor',
-      mobileWeb: 'http://127.0.0.1:8787/m',
-      ...injected.hosts?.test,
-    },
-    prod: {
-      api: 'https://api.zonvik.cn',
-      webEdit: 'https://editor.zonvik.cn',
-      mobileWeb: 'https://m.zonvik.cn',
-      ...injected.hosts?.prod,
-    },
+    test: { ...defaults.hosts.test, ...injected.hosts?.test },
+    prod: { ...defaults.hosts.prod, ...injected.hosts?.prod },
   },
-  // the release build injects the real keys; these name the development services
-  imAppKey: { test: 'zvdevimtest01', prod: 'zvdevimprod01', ...injected.imAppKey },
-  rtcAppId: {
-    test: 'zvdevrtctest000000000000000000a1',
-    prod: 'zvdevrtcprod000000000000000000a1',
-    ...injected.rtcAppId,
-  },
-  testLogin: injected.testLogin,
-  weibo: injected.weibo,
+  imAppKey: { ...defaults.imAppKey, ...injected.imAppKey },
+  rtcAppId: { ...defaults.rtcAppId, ...injected.rtcAppId },
+  testLogin: injected.testLogin ?? defaults.testLogin,
+  weibo: injected.weibo ?? defaults.weibo,
 };
