@@ -8,8 +8,8 @@ import { _MyAppState, MyApp } from './my_app';
 import { captureConsole } from './testing/console_capture';
 
 jest.mock('./router/router_map', () => {
-  const { Text } = require('react-native');
-  const page = (name: string) => () => <Text>{name}</Text>;
+  const RN = require('react-native');
+  const page = (name: string) => () => <RN.Text>{name}</RN.Text>;
   return {
     RouterMap: {
       routerMap: new Map([
