@@ -37,10 +37,16 @@ test('a link dispatched by the module opens its page; back pops it and the page 
   }
 
   await t.test('a route link opens that route with its arguments', async () => {
+    const homeAsked = () => env.responses.filter(p => p === '/api/app/v1/info').length;
+    const asked = homeAsked();
     // the link's own query is not read: the page opens on its first tab
     await openLink('zonvik://giftListPage?index=1');
     const gifts = byId('gift-list-page');
     await gifts.waitFor();
+    // a root of its own: the home page is neither drawn in it nor asked for again
+    assert.equal(await byId('top-page').getByTestId('home-navigator').count(), 0);
+    assert.equal(await byId('home-navigator').count(), 1);
+    assert.equal(homeAsked(), asked);
     await gifts.getByRole('tab', { name: '被打赏', selected: true }).waitFor();
     await page
       .getByTestId('host-log')
