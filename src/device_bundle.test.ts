@@ -103,9 +103,12 @@ describe.each(PLATFORMS)('the %s bundle in a host', platform => {
       ['ZonvikRtc', 'RNCWebView (react-native-webview)'],
     ],
     [
-      'the preferences store',
-      ['RNAsyncStorage'],
-      ['RNAsyncStorage (@react-native-async-storage/async-storage)'],
+      'the preferences store and the gesture handler',
+      ['RNAsyncStorage', 'RNGestureHandlerModule'],
+      [
+        'RNAsyncStorage (@react-native-async-storage/async-storage)',
+        'RNGestureHandlerModule (react-native-gesture-handler)',
+      ],
     ],
     ['the host bridge', ['ZonvikHostBridge'], ['ZonvikHostBridge']],
   ])(

@@ -189,6 +189,24 @@ export const NATIVE_LIBRARIES: readonly NativeLibrary[] = [
     components: ['RNCSlider'],
   },
   {
+    library: 'react-native-gesture-handler',
+    version: '3.5.1',
+    modules: ['RNGestureHandlerModule'],
+    components: ['RNGestureHandlerRootView'],
+  },
+  {
+    library: 'react-native-reanimated',
+    version: '4.6.0',
+    modules: ['ReanimatedModule'],
+    components: [],
+  },
+  {
+    library: 'react-native-worklets',
+    version: '0.12.4',
+    modules: ['WorkletsModule'],
+    components: [],
+  },
+  {
     library: 'react-native-get-random-values',
     version: '2.0.0',
     modules: ['RNGetRandomValues'],

@@ -569,6 +569,11 @@ export class FakeDeviceRuntime {
       case 'NativeAnimatedTurboModule':
         // animations on the native driver run there; the JS side only hands the graph over
         return this.syncModule(name);
+      case 'RNGestureHandlerModule':
+        return this.syncModule(name, { install: () => true });
+      case 'ReanimatedModule':
+      case 'WorkletsModule':
+        return this.syncModule(name, { installTurboModule: () => true });
       case 'NativeMicrotasksCxx':
         return { queueMicrotask: (cb: () => void) => queueMicrotask(cb) };
       case 'NativeIdleCallbacksCxx':
@@ -708,6 +713,7 @@ export class FakeDeviceRuntime {
   private nextRequestId = 1;
 }
 
+/** A console argument as text; DEVICE_STACKS=1 adds the stack of an error, to find where it arose. */
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error || (value && typeof value === 'object' && 'message' in value)) {

@@ -43,7 +43,7 @@ describe('device permissions', () => {
 
   test.each<[string, unknown, PermissionStatus]>([
     ['a known status', 'restricted', PermissionStatus.restricted],
-    ['an unknown status', 'provisional', PermissionStatus.denied],
+    ['an unknown status', 'ephemeral', PermissionStatus.denied],
     ['no status', undefined, PermissionStatus.denied],
   ])('%s (%p) counts as %p, checked or in a reply', async (_case, answer, expected) => {
     const { native } = nativePermissions({}, answer);
