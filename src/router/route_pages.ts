@@ -2,6 +2,7 @@ import { PublishMomentPage } from '../app/moment/publish/publish_moment_page';
 import { UserClubPage } from '../app/club/user_club_page';
 import { UserCommentPage } from '../app/comment/user_comment_page';
 import { GiftListPage } from '../app/gift/gift_list_page';
+import { ChatRoomPage } from '../app/im/chat_room_page';
 import { HomeNavigator } from '../app/home/home_navigator';
 import { FootprintPage } from '../app/my/footprint_page';
 import { UserPointPage } from '../app/my/user_point_page';
@@ -61,4 +62,5 @@ export const routePages: Readonly<Record<string, PageSpec>> = {
   testMediaPage: { kind: 'none', page: TestMediaPage },
   leakPage: { kind: 'none', page: LeakPage },
   testChat: { kind: 'none', page: TestChat },
+  chatroom: { kind: 'map', page: ChatRoomPage },
 };

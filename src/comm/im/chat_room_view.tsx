@@ -1,0 +1,252 @@
+import React, { useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { filter } from 'rxjs';
+import { CfFloatMgr } from '../../thirdparty/conference/cf_float_mgr';
+import { CfChatRoomSrv } from '../../thirdparty/im/cf_chat_room_srv';
+import { ImImageUtil } from '../../thirdparty/im/im_image_util';
+import { IMService } from '../../thirdparty/im/im_service';
+import { ChatMsg } from '../../thirdparty/im/model/chat_models';
+import { MediaUtils } from '../../tools/media_utils';
+import { useScreenMetrics } from '../../tools/screen_utils';
+import { RoundImage } from '../../uikit/comm_views';
+import { SvgImage } from '../../uikit/svg_images';
+import { argbColor } from '../../uikit/ui_appbar';
+import { UIState, useUIState } from '../../uikit/ui_state';
+import { ContentInput, InputController, type InputMoreAction } from '../content_input';
+
+/** A busy room must not grow the list without end: the oldest lines go first. */
+export const MAX_CHAT_LINES = 500;
+const SCROLL_DELAY_MS = 200;
+const LIST_HEIGHT = 300;
+
+/** Appends and keeps the last `MAX_CHAT_LINES`. */
+export function keepLast(list: readonly ChatMsg[], added: readonly ChatMsg[]): ChatMsg[] {
+  const all = [...list, ...added];
+  return all.length > MAX_CHAT_LINES ? all.slice(all.length - MAX_CHAT_LINES) : all;
+}
+
+const shown = (msg: ChatMsg) => msg.msgType !== 'enter';
+
+export class ChatRoomViewState extends UIState {
+  msgs: ChatMsg[] = [];
+  list: FlatList<ChatMsg> | null = null;
+  private scrollTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(public roomId: string) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.add(
+      IMService.INS.chatSubject
+        .pipe(filter(m => m.roomId === this.roomId && shown(m)))
+        .subscribe(m => {
+          this.setState(() => {
+            this.msgs = keepLast(this.msgs, [m]);
+          });
+          this.scrollBottom();
+        }),
+    );
+    const cached = IMService.INS.getChatRoomMsgs(this.roomId);
+    if (cached) {
+      this.setState(() => {
+        this.msgs = keepLast(this.msgs, cached.filter(shown));
+      });
+      this.scrollBottom();
+    }
+  }
+
+  scrollBottom(): void {
+    clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      if (this.mounted) this.list?.scrollToEnd({ animated: true });
+    }, SCROLL_DELAY_MS);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.scrollTimer);
+    super.dispose();
+  }
+}
+
+export interface ChatRoomViewProps {
+  roomId: string;
+  height?: number;
+  width: number;
+}
+
+/** The chat lines of one room as translucent bubbles; "enter" lines are the audience strip's. */
+export function ChatRoomView({ roomId, height = LIST_HEIGHT, width }: ChatRoomViewProps) {
+  const state = useUIState(() => new ChatRoomViewState(roomId));
+  return (
+    <FlatList
+      ref={ref => {
+        state.list = ref;
+      }}
+      testID="chat-room-list"
+      style={{ width, height }}
+      data={state.msgs}
+      keyExtractor={(_m, i) => String(i)}
+      renderItem={({ item }) => <ChatLine msg={item} maxWidth={width - 30} />}
+    />
+  );
+}
+
+/** The sender's name as the line's lead; the sender's claim, for display only. */
+const nameOf = (msg: ChatMsg) => msg.sendUser?.userNickname ?? '';
+
+/** One bubble; every text is drawn as plain text, never read as markup. */
+export function ChatLine({ msg, maxWidth }: { msg: ChatMsg; maxWidth: number }) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.bubble, { maxWidth }]} testID="chat-line">
+        <LineBody msg={msg} />
+      </View>
+    </View>
+  );
+}
+
+function LineBody({ msg }: { msg: ChatMsg }) {
+  switch (msg.msgType) {
+    case 'sys':
+      return <Text style={styles.text}>{msg.txt ?? ''}</Text>;
+    case 'image': {
+      const image = msg.image;
+      if (!image) return <Text style={styles.text}>图片解析失败</Text>;
+      const size = ImImageUtil.adjustChatImg(image.width ?? 0, image.height ?? 0);
+      const url = image.url ?? '';
+      return (
+        <View style={styles.media}>
+          <Text style={styles.text}>{`${nameOf(msg)}:`}</Text>
+          <View style={styles.gap} />
+          <Pressable
+            accessibilityRole="imagebutton"
+            accessibilityLabel="查看图片"
+            testID="chat-image"
+            onPress={() => {
+              CfFloatMgr.ignoreOnce = true;
+              MediaUtils.previewImage(url);
+            }}
+          >
+            <RoundImage url={url} width={size.width} height={size.height} radius={4} />
+          </Pressable>
+        </View>
+      );
+    }
+    case 'gift': {
+      const gift = msg.gift;
+      if (!gift) return <Text style={styles.text}>礼物内容解析失败</Text>;
+      const giver = gift.giveUser?.userNickname ?? '';
+      const target = gift.targetUser?.userNickname ?? '';
+      return (
+        <View style={styles.media}>
+          <Text style={styles.text}>
+            {`[${giver}]送给[${target}]: ${gift.gift?.propName ?? ''}`}
+          </Text>
+          <View style={styles.gap} />
+          <RoundImage url={gift.gift?.propAvatar} width={60} height={60} radius={4} />
+        </View>
+      );
+    }
+    default:
+      return <Text style={styles.text}>{`${nameOf(msg)}: ${msg.txt ?? '未知消息'}`}</Text>;
+  }
+}
+
+export class CfChatRoomViewState extends UIState {
+  readonly inputController: InputController;
+
+  constructor(public roomId: string) {
+    super();
+    this.inputController = new InputController(
+      () => {
+        CfFloatMgr.ignoreAlways = true;
+      },
+      (action: InputMoreAction) => this.afterPick(action),
+    );
+  }
+
+  afterPick(action: InputMoreAction): void {
+    CfFloatMgr.ignoreAlways = false;
+    const paths = action.paths;
+    if (paths && paths.length > 0) CfChatRoomSrv.INS.sendImages(this.roomId, paths);
+  }
+
+  async openInput(): Promise<void> {
+    const input = new ContentInput({ controller: this.inputController });
+    const text = await ContentInput.show(this.context, input);
+    if (text === null) return;
+    CfChatRoomSrv.INS.sendChatMsg(ChatMsg.of(this.roomId, { msgType: 'txt', txt: text }));
+  }
+}
+
+/** The meeting's chat panel: the room's lines, and under them the message button. */
+export function CfChatRoomView({
+  roomId,
+  audience,
+}: {
+  roomId: string;
+  audience?: React.ReactNode;
+}) {
+  const state = useUIState(
+    () => new CfChatRoomViewState(roomId),
+    s => {
+      s.roomId = roomId;
+    },
+  );
+  const { width } = useScreenMetrics();
+  const opening = useRef(false);
+  return (
+    <View testID="cf-chat-room">
+      <ChatRoomView roomId={roomId} height={LIST_HEIGHT} width={width - 95} />
+      <View style={styles.gapV} />
+      <View style={[styles.bar, { width: width - 80 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="发消息"
+          testID="chat-message-btn"
+          style={styles.icon}
+          onPress={() => {
+            if (opening.current) return;
+            opening.current = true;
+            state.openInput().finally(() => {
+              opening.current = false;
+            });
+          }}
+        >
+          <SvgImage path="images/message_666666.svg" size={22} />
+        </Pressable>
+        {audience ?? null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginTop: 5 },
+  bubble: {
+    backgroundColor: argbColor(0x99666666),
+    borderRadius: 8,
+    paddingHorizontal: 15,
+    paddingVertical: 6,
+  },
+  text: { color: '#FFFFFF', fontSize: 15 },
+  media: { alignItems: 'flex-start' },
+  gap: { height: 8 },
+  gapV: { height: 5 },
+  bar: {
+    height: 40,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  icon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: argbColor(0x99ffffff),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
