@@ -106,6 +106,7 @@ describe('route table', () => {
       'postDetail',
       'orvelWebPage',
       'testpage',
+      'chatroom',
       'tabTopicComment',
       'giftListPage',
       'userViewListPage',

@@ -1,0 +1,195 @@
+import React from 'react';
+import { Platform } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { allRoutes } from '../../../dev/backend/areas';
+import { FakeCosStorage, OrvelCos } from '../../platform/cos_upload';
+import type { FakeImCloud } from '../../platform/im_client';
+import { MediaPickerPort, QueuedMediaPicker } from '../../platform/media_picker';
+import { peerInRoom } from '../../testing/im_fixture';
+import { setUpLoopbackBackend } from '../../testing/loopback_backend';
+import { freshMeeting, settle, tearDownMeeting, until } from '../../testing/meeting_fixture';
+import { CfFloatMgr } from '../../thirdparty/conference/cf_float_mgr';
+import { IMService } from '../../thirdparty/im/im_service';
+import { ChatMsg } from '../../thirdparty/im/model/chat_models';
+import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
+import { CfChatRoomView, ChatRoomView, MAX_CHAT_LINES } from './chat_room_view';
+
+const backend = setUpLoopbackBackend(allRoutes);
+const ROOM = 'e5001';
+const user = (userNickname: string) => ({ userUuid: `u-${userNickname}`, userNickname });
+const line = (roomId: string, parts: Parameters<typeof ChatMsg.of>[1], from = '阿青'): ChatMsg => ({
+  ...ChatMsg.of(roomId, parts),
+  sendUser: user(from),
+});
+const drawn = () => screen.queryAllByTestId('chat-line').map(l => textOf(l));
+function textOf(node: ReturnType<typeof screen.getByTestId>): string {
+  return screen
+    .getAllByText(/.*/, {})
+    .filter(t => isInside(t, node))
+    .map(t => t.props.children as string)
+    .join(' ');
+}
+function isInside(
+  child: ReturnType<typeof screen.getByTestId>,
+  parent: ReturnType<typeof screen.getByTestId>,
+): boolean {
+  for (let at: typeof child | null = child; at; at = at.parent) if (at === parent) return true;
+  return false;
+}
+
+let cloud: FakeImCloud;
+
+beforeEach(async () => {
+  ({ cloud } = await freshMeeting());
+  await IMService.INS.retryJoin(ROOM);
+});
+afterEach(tearDownMeeting);
+
+describe('ChatRoomView', () => {
+  it('lists the cached lines first, in cache order, then live ones; "enter" lines and other rooms never', async () => {
+    const im = IMService.INS;
+    im.receivedChatMsg(line(ROOM, { txt: '一' }));
+    im.receivedChatMsg(line(ROOM, { msgType: 'enter', enter: user('小周') }));
+    im.receivedChatMsg(line(ROOM, { txt: '二' }));
+    render(<ChatRoomView roomId={ROOM} width={300} />);
+    act(() => {
+      im.receivedChatMsg(line('e5002', { txt: '别的房间' }));
+      im.receivedChatMsg(line(ROOM, { msgType: 'enter', enter: user('小王') }));
+      im.receivedChatMsg(line(ROOM, { txt: '三' }));
+    });
+    expect(drawn()).toEqual(['阿青: 一', '阿青: 二', '阿青: 三']);
+  });
+
+  it.each<[string, ChatMsg, string]>([
+    ['a system line as it stands', line(ROOM, { msgType: 'sys', txt: '通知：欢迎' }), '通知：欢迎'],
+    ['a text line without text', line(ROOM, { msgType: 'txt' }), '阿青: 未知消息'],
+    ['an unknown kind as a text line', line(ROOM, { msgType: 'vote', txt: '投票' }), '阿青: 投票'],
+    ['a picture without its record', line(ROOM, { msgType: 'image' }), '图片解析失败'],
+    ['a gift without its record', line(ROOM, { msgType: 'gift' }), '礼物内容解析失败'],
+    [
+      'markup as the plain text it is',
+      line(ROOM, { txt: '<b>粗</b><img src=x onerror=alert(1)>' }),
+      '阿青: <b>粗</b><img src=x onerror=alert(1)>',
+    ],
+    [
+      'a gift with giver, target and prop',
+      line(ROOM, {
+        msgType: 'gift',
+        gift: {
+          giveUser: user('小林'),
+          targetUser: user('阿青'),
+          gift: { propName: '咖啡', propAvatar: 'c.png' },
+        },
+      }),
+      '[小林]送给[阿青]: 咖啡',
+    ],
+  ])('draws %s', (_what, msg, text) => {
+    render(<ChatRoomView roomId={ROOM} width={300} />);
+    act(() => IMService.INS.receivedChatMsg(msg));
+    expect(drawn()).toEqual([text]);
+  });
+
+  it('draws a picture at its chat size; a tap previews it and keeps the meeting from floating', () => {
+    const image = { width: 400, height: 200, url: 'https://cdn.example/p.jpg', size: 1 };
+    render(<ChatRoomView roomId={ROOM} width={300} />);
+    act(() => IMService.INS.receivedChatMsg(line(ROOM, { msgType: 'image', image })));
+    expect(drawn()).toEqual(['阿青:']);
+    const picture = screen.getByTestId('chat-image');
+    expect(screen.UNSAFE_getByProps({ width: 100, height: 50 })).toBeTruthy();
+    fireEvent.press(picture);
+    expect(CfFloatMgr.ignoreOnce).toBe(true);
+  });
+
+  it(`keeps the last ${MAX_CHAT_LINES} lines of a busy room`, () => {
+    const im = IMService.INS;
+    for (let i = 0; i < 10; i++) im.receivedChatMsg(line(ROOM, { txt: `旧${i}` }));
+    render(<ChatRoomView roomId={ROOM} width={300} />);
+    act(() => {
+      for (let i = 0; i < MAX_CHAT_LINES; i++) im.receivedChatMsg(line(ROOM, { txt: `新${i}` }));
+    });
+    const list = screen.getByTestId('chat-room-list');
+    const data = list.props.data as ChatMsg[];
+    expect(data).toHaveLength(MAX_CHAT_LINES);
+    expect(data[0].txt).toBe('新0');
+    expect(data[MAX_CHAT_LINES - 1].txt).toBe(`新${MAX_CHAT_LINES - 1}`);
+  });
+});
+
+describe('CfChatRoomView', () => {
+  function openPanel() {
+    render(
+      <OverlayHost overlay={new RootOverlay()}>
+        <CfChatRoomView roomId={ROOM} />
+      </OverlayHost>,
+    );
+    const openInput = () => fireEvent.press(screen.getByTestId('chat-message-btn'));
+    const box = () => screen.getByTestId('content-input-box');
+    return { openInput, box };
+  }
+
+  it('keeps a text closed unsent for the next opening; a sent text reaches the room and its line is drawn', async () => {
+    const peer = await peerInRoom(cloud, 'dev-im-u1002', ROOM);
+    const p = openPanel();
+    p.openInput();
+    fireEvent.changeText(p.box(), '山顶见');
+    fireEvent.press(screen.getByTestId('content-input-close'));
+    await act(settle);
+    expect(screen.queryByTestId('content-input')).toBeNull();
+    expect(peer.received).toHaveLength(0);
+
+    p.openInput();
+    expect(p.box().props.value).toBe('山顶见');
+    fireEvent.press(screen.getByTestId('content-input-send'));
+    await act(() => until(() => peer.received.length === 1));
+    expect(JSON.stringify(peer.received[0].content)).toContain('山顶见');
+    expect(drawn()).toEqual(['小林: 山顶见']);
+    await act(() => until(() => backend().requests.some(r => r.path === '/api/comment/submit')));
+    p.openInput();
+    expect(p.box().props.value).toBe('');
+  });
+
+  it('a picker closed without pictures sends nothing and lets the meeting float again', async () => {
+    const picker = new QueuedMediaPicker();
+    MediaPickerPort.install(picker);
+    picker.willPick([]);
+    const p = openPanel();
+    p.openInput();
+    await act(async () => fireEvent.press(screen.getByText('图片')));
+    await act(settle);
+    expect(CfFloatMgr.ignoreAlways).toBe(false);
+    expect(drawn()).toEqual([]);
+  });
+
+  it('picked pictures go up through the storage port and come back as picture lines', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const cos = new FakeCosStorage();
+    OrvelCos.install(cos);
+    const picker = new QueuedMediaPicker();
+    MediaPickerPort.install(picker);
+    picker.willPick([{ path: '/tmp/a.jpg' }]);
+    const sent: ChatMsg[] = [];
+    IMService.INS.chatSubject.subscribe(m => sent.push(m));
+    const imageLines = () => sent.filter(m => m.msgType === 'image');
+    const p = openPanel();
+    p.openInput();
+    let flagWhilePicking = false;
+    const pick = picker.pickImages.bind(picker);
+    jest.spyOn(picker, 'pickImages').mockImplementation(o => {
+      flagWhilePicking = CfFloatMgr.ignoreAlways;
+      return pick(o);
+    });
+    await act(async () => fireEvent.press(screen.getByText('图片')));
+    await act(() => until(() => cos.orders.length === 1));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+      await until(() => imageLines().length === 1);
+    });
+    expect(flagWhilePicking).toBe(true);
+    expect(CfFloatMgr.ignoreAlways).toBe(false);
+    await act(settle);
+    expect(drawn()).toEqual(['小林:']);
+    const url = imageLines()[0].image?.url ?? '';
+    expect(url.startsWith(backend().url)).toBe(true);
+    expect(screen.getByTestId('chat-image')).toBeTruthy();
+  });
+});
