@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform } from 'react-native';
+import { FlatList, Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { allRoutes } from '../../../dev/backend/areas';
 import { FakeCosStorage, OrvelCos } from '../../platform/cos_upload';
@@ -98,6 +98,20 @@ describe('ChatRoomView', () => {
     expect(screen.UNSAFE_getByProps({ width: 100, height: 50 })).toBeTruthy();
     fireEvent.press(picture);
     expect(CfFloatMgr.ignoreOnce).toBe(true);
+  });
+
+  it('scrolls to the end 200 ms after a new line, and not at all once the view is gone', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    const view = render(<ChatRoomView roomId={ROOM} width={300} />);
+    act(() => IMService.INS.receivedChatMsg(line(ROOM, { txt: '一' })));
+    await act(() => jest.advanceTimersByTimeAsync(199));
+    expect(scrolled).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(scrolled).toHaveBeenCalledWith({ animated: true });
+    act(() => IMService.INS.receivedChatMsg(line(ROOM, { txt: '二' })));
+    view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(scrolled).toHaveBeenCalledTimes(1);
   });
 
   it(`keeps the last ${MAX_CHAT_LINES} lines of a busy room`, () => {
