@@ -8,10 +8,10 @@ import { ToolsHelper } from '../tools/tools_helper';
 import { RoundImage, UICard } from '../uikit/comm_views';
 import { useBuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
 import { AppCheckUtils } from '../router/app_check_utils';
 import { CardSheets } from './card_sheets';
 import { UserFollowView } from './follow_status_view';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
 
 /** The picture of a user without one, on the image host of the environment. */
 export function defaultAvatarUrl(): string {
@@ -139,7 +139,7 @@ export const UserAvatarCard = React.memo(function UserAvatarCardBody({
 const styles = StyleSheet.create({
   level: { position: 'absolute', right: -3, bottom: -3 },
   levelBox: { width: 15, height: 15, alignItems: 'center', justifyContent: 'center' },
-  levelText: { color: '#fff', fontSize: 10 },
+  levelText: { color: UIColors.white, fontSize: 10 },
   medalRow: { flexDirection: 'row', alignItems: 'center' },
   chipScroll: { marginLeft: 5, maxWidth: 120, flexGrow: 0 },
   chipContent: { alignItems: 'center' },
@@ -157,6 +157,6 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginLeft: 10 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 17, color: UIColors.text, flexShrink: 1 },
-  signature: { fontSize: 13, color: UIColors.grey, marginTop: 4 },
+  signature: { ...UITextStyles.noteGrey, marginTop: 4 },
   follow: { marginLeft: 13 },
 });

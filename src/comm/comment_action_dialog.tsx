@@ -9,11 +9,11 @@ import { toast } from '../tools/toast';
 import { BaseDialog, showCupertinoAlert } from '../uikit/base_dialog';
 import { CommErrHolder } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
-import { UIColors } from '../uikit/ui_appbar';
 import { WebEventService } from '../service/comm/web_event_service';
 import { ContentInput } from './content_input';
 import { ReportDialog } from './report_dialog';
 import { SheetBody, SheetCancel, SheetHeader, SheetTileRow, type SheetEntry } from './sheet_tiles';
+import { UIColors } from '../uikit/ui_theme';
 
 const TAG = 'CommentActionDialog';
 const ICON = UIColors.secondary;

@@ -14,6 +14,7 @@ import { SvgImage } from '../uikit/svg_images';
 import { AvatarView, OwnMedalvosView } from './avatar_view';
 import { LikeStatusView } from './like_status_view';
 import { stableKeys } from '../tools/stable_keys';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
 
 const LINK_BLUE = '#1684FC';
 const REPLY_BOX_HEIGHT = 180;
@@ -182,19 +183,24 @@ export const CommentCardCell = memo(function CommentCardCellView({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   replyBox: { height: REPLY_BOX_HEIGHT },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: UIColors.white },
   head: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   headMiddle: { maxWidth: 200, marginLeft: 8, justifyContent: 'center', gap: 2 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   headName: { fontSize: 16, color: '#202020', marginRight: 4 },
-  grey: { fontSize: 12, color: '#999999' },
+  grey: UITextStyles.captionGrey,
   signature: { marginRight: 10, flexShrink: 1 },
   body: { marginLeft: 63, marginRight: 15, marginBottom: 10, gap: 8 },
   content: { fontSize: 18, color: '#202020' },
   reply: { marginLeft: 63, marginRight: 15, backgroundColor: '#F6F6F6', padding: 10 },
   replyName: { fontSize: 14, color: '#202020', marginLeft: 10, marginRight: 4 },
   replyTime: { fontSize: 14, color: '#CCCCCC', marginLeft: 6 },
-  replyText: { fontSize: 16, color: '#666666', textAlign: 'left', marginTop: 10, marginBottom: 8 },
+  replyText: {
+    ...UITextStyles.subtitleSecondary,
+    textAlign: 'left',
+    marginTop: 10,
+    marginBottom: 8,
+  },
   more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   moreText: { fontSize: 12, color: LINK_BLUE },
   separator: { marginHorizontal: 20, marginVertical: 10 },

@@ -9,8 +9,8 @@ import { UIOverlay } from '../uikit/base_dialog';
 import { CommErrHolder } from '../router/comm_err_holder';
 import { useOverlayClose, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
 import { UIState, useUIState } from '../uikit/ui_state';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
 
 const TAG = 'ContentInput';
 
@@ -180,23 +180,22 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   above: { flex: 1 },
   panel: {
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     padding: 15,
   },
   imageAction: { alignSelf: 'flex-start', alignItems: 'center', gap: 1, marginBottom: 8 },
-  imageText: { fontSize: 13, color: UIColors.secondary },
+  imageText: UITextStyles.noteSecondary,
   editRow: { flexDirection: 'row', alignItems: 'center' },
   box: {
+    ...UITextStyles.subtitleGrey,
     flex: 1,
     height: 85,
     maxHeight: 85,
     backgroundColor: '#F6F6F6',
     borderRadius: 8,
     borderWidth: 0,
-    fontSize: 16,
-    color: UIColors.grey,
     paddingHorizontal: 19,
     paddingVertical: 10,
     textAlignVertical: 'top',
@@ -209,5 +208,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: UIColors.accent,
   },
-  sendText: { color: '#fff', fontSize: 16 },
+  sendText: UITextStyles.subtitleWhite,
 });

@@ -11,10 +11,10 @@ import { textForm } from '../tools/text_form';
 import { CommErrHolder } from '../router/comm_err_holder';
 import { StateBtn } from '../uikit/comm_views';
 import { EUIStatus } from '../uikit/loading_view';
-import { UIColors } from '../uikit/ui_appbar';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { AppCheckUtils } from '../router/app_check_utils';
 import { KeyedStream } from './keyed_stream';
+import { UIColors } from '../uikit/ui_theme';
 
 const TAG = 'FollowStatusView';
 

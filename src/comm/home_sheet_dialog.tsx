@@ -9,10 +9,10 @@ import { BaseDialog } from '../uikit/base_dialog';
 import { CommErrHolder } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
 import { ReportSheetSeam } from './report_sheet_seam';
 import { _cell } from './sheet_cell';
 import { TagDialog } from './tag_dialog';
+import { UIColors } from '../uikit/ui_theme';
 
 /** The event object type: its items are never tagged from the feed card. */
 const EVENT_TYPE = 10;
@@ -116,7 +116,7 @@ export class HomeSheetDialog extends BaseDialog {
 const styles = StyleSheet.create({
   sheet: {
     width: '100%',
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     overflow: 'hidden',

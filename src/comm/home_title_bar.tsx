@@ -11,10 +11,10 @@ import { logger } from '../tools/logger';
 import { textForm } from '../tools/text_form';
 import { CommErrHolder } from '../router/comm_err_holder';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { HomeFrames } from './home_frames';
 import { useSwitchEnv } from '../tools/use_switch_env';
+import { UIColors } from '../uikit/ui_theme';
 
 const TAG = 'HomeTitleBar';
 

@@ -8,11 +8,11 @@ import { logger } from '../tools/logger';
 import { textForm } from '../tools/text_form';
 import { CommErrHolder } from '../router/comm_err_holder';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { UIUtils } from '../uikit/ui_utils';
 import { AppCheckUtils } from '../router/app_check_utils';
 import { KeyedStream } from './keyed_stream';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
 
 const TAG = 'LikeStatusView';
 
@@ -156,5 +156,5 @@ export const LikeStatusView = React.memo(function LikeStatusViewBody(props: Like
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
   icon: { alignItems: 'flex-start', justifyContent: 'center' },
-  count: { color: UIColors.secondary, fontSize: 13 },
+  count: UITextStyles.noteSecondary,
 });

@@ -12,15 +12,15 @@ import { CommErrHolder } from '../router/comm_err_holder';
 import { RoundImage } from '../uikit/comm_views';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
 import { SheetBody, SheetCloseIcon } from './sheet_tiles';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
 
 const TAG = 'PropDialog';
 const PAGE_SIZE = 24;
 const COLUMNS = 4;
 const COLUMN_GAP = 5;
 const ROW_GAP = 10;
-const GIVE_RED = '#FF514E';
+const GIVE_RED = UIColors.badge;
 
 /** A double as text with at least one decimal: 20 reads "20.0", 9.9 reads "9.9". */
 export function doubleText(n: number): string {
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  receivedText: { fontSize: 13, color: UIColors.secondary },
+  receivedText: UITextStyles.noteSecondary,
   grid: { marginTop: 15, height: 230, flexGrow: 0 },
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', columnGap: COLUMN_GAP, rowGap: ROW_GAP },
   // the border and the padding keep the content 5 in from each side
@@ -253,8 +253,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cellSelected: { borderColor: GIVE_RED },
-  name: { marginTop: 3, fontSize: 15, lineHeight: 19, color: UIColors.text },
-  price: { marginTop: 5, fontSize: 12, lineHeight: 15, color: UIColors.grey },
+  name: { ...UITextStyles.mediumPrimary, marginTop: 3, lineHeight: 19 },
+  price: { ...UITextStyles.captionGrey, marginTop: 5, lineHeight: 15 },
   give: {
     position: 'absolute',
     left: 0,
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  giveText: { fontSize: 12, color: '#fff' },
+  giveText: UITextStyles.captionWhite,
   points: {
     marginTop: 12,
     flexDirection: 'row',
@@ -273,5 +273,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  pointsText: { fontSize: 14, color: UIColors.text },
+  pointsText: UITextStyles.bodyPrimary,
 });

@@ -6,8 +6,8 @@ import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
 import { CommErrHolder } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
-import { UIColors } from '../uikit/ui_appbar';
 import { SheetBody, SheetCloseIcon } from './sheet_tiles';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
 
 export const REPORT_REASONS = [
   '违反国家法规的内容',
@@ -75,7 +75,7 @@ export class ReportDialog extends BaseDialog {
                     <Svg width={14} height={14} viewBox="0 0 24 24">
                       <Path
                         d="M5 12.5l4.5 4.5L19 7.5"
-                        stroke="#fff"
+                        stroke={UIColors.white}
                         strokeWidth={3}
                         fill="none"
                         strokeLinecap="round"
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { borderColor: UIColors.accent, backgroundColor: UIColors.accent },
-  reasonText: { marginLeft: 12, fontSize: 16, color: UIColors.text },
+  reasonText: { ...UITextStyles.subtitlePrimary, marginLeft: 12 },
   buttons: {
     position: 'absolute',
     left: 24,
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: '#F5F5F7' },
-  cancelText: { fontSize: 16, color: UIColors.secondary },
+  cancelText: UITextStyles.subtitleSecondary,
   confirm: { backgroundColor: UIColors.accent },
-  confirmText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+  confirmText: UITextStyles.subtitleWhiteBold,
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
 
 /** One entry of an action sheet: label, icon asset, its tint and size, and what it does. */
 export interface SheetEntry {
@@ -159,8 +159,8 @@ export function SheetWideButton({
 const styles = StyleSheet.create({
   counters: { flexDirection: 'row' },
   counter: { flex: 1, alignItems: 'center' },
-  counterValue: { fontSize: 18, fontWeight: '600', color: UIColors.text },
-  counterLabel: { marginTop: 4, fontSize: 13, color: UIColors.grey },
+  counterValue: UITextStyles.titlePrimaryBold,
+  counterLabel: { ...UITextStyles.noteGrey, marginTop: 4 },
   wide: {
     width: 280,
     height: 50,
@@ -169,10 +169,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wideText: { fontSize: 16, fontWeight: '600', color: UIColors.white },
+  wideText: UITextStyles.subtitleWhiteBold,
   body: {
     width: '100%',
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     overflow: 'hidden',
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: 16 },
   left: { left: 16 },
   right: { right: 16 },
-  title: { fontSize: 16, fontWeight: '600', color: UIColors.text },
+  title: UITextStyles.subtitlePrimaryBold,
   rowBox: { flexGrow: 0 },
   row: { paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
   entry: { width: 78, alignItems: 'center' },
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: 8, fontSize: 12, color: UIColors.secondary },
+  label: { ...UITextStyles.captionSecondary, marginTop: 8 },
   cancel: {
     position: 'absolute',
     left: 16,
@@ -205,5 +205,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontSize: 16, color: UIColors.text },
+  cancelText: UITextStyles.subtitlePrimary,
 });

@@ -12,7 +12,8 @@ import { BaseDialog } from '../uikit/base_dialog';
 import { CommErrHolder } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
-import { buildRadiusDecoration, UIColors } from '../uikit/ui_appbar';
+import { buildRadiusDecoration } from '../uikit/ui_appbar';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
 
 /** Binds the circle's content tags to one item; without tags it leads to the tag manager. */
 export class TagDialog extends BaseDialog {
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
   sheet: {
     width: '100%',
     height: 430,
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     overflow: 'hidden',
@@ -150,10 +151,10 @@ const styles = StyleSheet.create({
   content: { marginTop: 60, alignItems: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', color: UIColors.text, marginBottom: 20 },
   emptyBox: { height: 200, alignItems: 'center' },
-  empty: { marginTop: 60, fontSize: 16, color: UIColors.grey },
+  empty: { ...UITextStyles.subtitleGrey, marginTop: 60 },
   list: { height: 210, flexGrow: 0, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 30, height: 44, gap: 8 },
-  tagName: { fontSize: 18, color: UIColors.text, flexShrink: 1 },
+  tagName: { ...UITextStyles.titlePrimary, flexShrink: 1 },
   buttons: { flexDirection: 'row', marginTop: 30, gap: 50, justifyContent: 'center' },
   button: {
     width: 120,
@@ -163,6 +164,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancel: { backgroundColor: '#EEEEEE' },
-  cancelText: { fontSize: 16, color: UIColors.secondary },
-  confirmText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+  cancelText: UITextStyles.subtitleSecondary,
+  confirmText: UITextStyles.subtitleWhiteBold,
 });

@@ -15,12 +15,12 @@ import { BaseErrHolder } from '../httpbase/err_utils';
 import { BaseDialog } from '../uikit/base_dialog';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
 import { AvatarView, OwnMedalvosView } from './avatar_view';
 import { UserFollowView } from './follow_status_view';
 import { PropDialog } from './prop_dialog';
 import { SheetBody, SheetCloseIcon, SheetCounters, SheetWideButton } from './sheet_tiles';
 import { UserInfoSheetDialog } from './user_info_sheet_dialog';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
 
 /**
  * The user card: a user's summary with follow, chat, gift and the user's web page, and the "more"
@@ -210,9 +210,9 @@ const styles = StyleSheet.create({
   nameBox: { width: 180, marginLeft: 10, flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: 17, fontWeight: '600', color: UIColors.text },
   follow: { marginLeft: 'auto' },
-  signature: { marginTop: 20, fontSize: 14, color: UIColors.secondary },
+  signature: { ...UITextStyles.bodySecondary, marginTop: 20 },
   gap20: { marginTop: 20 },
-  intro: { marginTop: 20, fontSize: 14, fontWeight: '600', color: UIColors.text, lineHeight: 20 },
+  intro: { ...UITextStyles.bodyPrimaryBold, marginTop: 20, lineHeight: 20 },
   noIntro: { height: 30 },
   comment: {
     marginTop: 10,
@@ -225,10 +225,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#F5F5F7',
   },
-  commentText: { flex: 1, fontSize: 14, lineHeight: 20, color: UIColors.secondary },
+  commentText: { ...UITextStyles.bodySecondary, flex: 1, lineHeight: 20 },
   noComment: { marginTop: 10, height: 100 },
   actions: { marginTop: 20, flexDirection: 'row', justifyContent: 'center', gap: 26 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
-  actionText: { fontSize: 15, color: UIColors.text },
+  actionText: UITextStyles.mediumPrimary,
   more: { marginTop: 20, alignSelf: 'center' },
 });

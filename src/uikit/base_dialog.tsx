@@ -4,6 +4,7 @@ import { logger } from '../tools/logger';
 import { CommErrHolder } from '../router/comm_err_holder';
 import { globalContext, useBuildContext, type BuildContext } from './overlay_host';
 import { SvgImage } from './svg_images';
+import { UIColors } from './ui_theme';
 
 /**
  * The base of every bottom sheet: a subclass builds the content; the base opens it on the root
@@ -111,7 +112,7 @@ function NormalBody<R>({
         accessibilityLabel="关闭"
         hitSlop={6}
       >
-        <SvgImage path="images/close.svg" size={30} color="rgb(17, 17, 17)" />
+        <SvgImage path="images/close.svg" size={30} color={UIColors.text} />
       </Pressable>
     </View>
   );
@@ -202,7 +203,7 @@ const styles = StyleSheet.create({
   // the full width of the screen the sheet rises on
   normalBody: {
     width: '100%',
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     overflow: 'hidden',

@@ -8,7 +8,7 @@ import { SheetCloseIcon } from '../../comm/sheet_tiles';
 import { BaseDialog } from '../../uikit/base_dialog';
 import { CommErrHolder } from '../../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../../uikit/overlay_host';
-import { UIColors } from '../../uikit/ui_appbar';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TEAL = UIColors.accent;
 
@@ -98,7 +98,7 @@ function SwitchRow({
         value={value}
         onValueChange={onChange}
         trackColor={{ true: TEAL, false: '#DDDDDD' }}
-        thumbColor="#fff"
+        thumbColor={UIColors.white}
         accessibilityLabel={label}
       />
     </View>
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     paddingBottom: 30,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
   },
   title: { textAlign: 'center', fontSize: 17, fontWeight: '600', color: UIColors.text },
   row: {
@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  label: { fontSize: 16, color: UIColors.text },
+  label: UITextStyles.subtitlePrimary,
 });

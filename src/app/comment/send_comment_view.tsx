@@ -9,8 +9,8 @@ import { UserService } from '../../service/user/user_service';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { CommErrHolder } from '../../router/comm_err_holder';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'SendCommentView';
 /** After a submit, before the sent signal: the back end lists the new comment by then. */
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  text: { marginLeft: 12, color: '#FFFFFF', fontSize: 16 },
+  text: { ...UITextStyles.subtitleWhite, marginLeft: 12 },
 });

@@ -10,9 +10,9 @@ import { ToolsHelper } from '../../tools/tools_helper';
 import { UITimeUtils } from '../../tools/ui_time_utils';
 import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
 import { RoundImage, UICard } from '../../uikit/comm_views';
-import { UIColors } from '../../uikit/ui_appbar';
 import { CommTabPage, type TabItem } from '../../uikit/ui_tab_view';
 import { objectPageUrl, ViewCell } from '../my/footprint_page';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const PAGE_SIZE = 10;
 /** Scene type of a reward given on a user's own page. */
@@ -169,11 +169,11 @@ const styles = StyleSheet.create({
   person: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   middle: { width: 170, marginLeft: 10, justifyContent: 'center', gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 16, color: UIColors.text, marginRight: 4, flexShrink: 1 },
-  signature: { fontSize: 12, color: UIColors.secondary },
+  name: { ...UITextStyles.subtitlePrimary, marginRight: 4, flexShrink: 1 },
+  signature: UITextStyles.captionSecondary,
   right: { flex: 1, alignItems: 'flex-end' },
   strip: { maxWidth: 120, height: 30, flexGrow: 0 },
   prop: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
   propNum: { marginLeft: 2, fontSize: 13, color: UIColors.text },
-  time: { marginTop: 2, fontSize: 12, color: UIColors.secondary },
+  time: { ...UITextStyles.captionSecondary, marginTop: 2 },
 });

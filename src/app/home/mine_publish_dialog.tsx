@@ -9,7 +9,7 @@ import { BaseDialog } from '../../uikit/base_dialog';
 import { DottedLine } from '../../uikit/comm_views';
 import type { BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 interface PublishTile {
   label: string;
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { marginTop: 10, fontSize: 14, color: UIColors.secondary },
+  tileLabel: { ...UITextStyles.bodySecondary, marginTop: 10 },
   card: {
     height: 249,
     backgroundColor: UIColors.white,
@@ -193,8 +193,8 @@ const styles = StyleSheet.create({
   },
   items: { marginTop: 60, marginHorizontal: 40, gap: 16 },
   itemHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  itemTitle: { fontSize: 18, fontWeight: '600', color: UIColors.text },
-  itemSubtitle: { marginTop: 6, fontSize: 13, color: UIColors.grey },
+  itemTitle: UITextStyles.titlePrimaryBold,
+  itemSubtitle: { ...UITextStyles.noteGrey, marginTop: 6 },
   link: { color: '#1684FC', textDecorationLine: 'underline' },
   separator: { marginTop: 10 },
 });

@@ -11,8 +11,8 @@ import { ToolsHelper } from '../../tools/tools_helper';
 import { UITimeUtils } from '../../tools/ui_time_utils';
 import { RoundImage, UICard, VideoCover } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
 import { stableKeys } from '../../tools/stable_keys';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const GAP = 7;
 const UNIT = 105;
@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
   authorText: { flex: 1, height: 40, marginLeft: 10, justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 17, color: UIColors.text },
-  subtle: { fontSize: 13, color: UIColors.grey, flexShrink: 1 },
+  subtle: { ...UITextStyles.noteGrey, flexShrink: 1 },
   visibility: {
     marginRight: 3,
     paddingHorizontal: 5,

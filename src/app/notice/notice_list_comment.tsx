@@ -16,9 +16,9 @@ import {
 } from '../../uikit/comm_refresh_page';
 import type { BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { NoticeSheets, UserClickEnum } from './notice_sheets';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 export const NOTICE_PAGE_SIZE = 10;
 
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 14,
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#EEEEEE',
   },
@@ -268,14 +268,14 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   nameBlock: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   name: { maxWidth: 100, fontSize: 15, fontWeight: '600', color: UIColors.text },
-  time: { marginLeft: 8, fontSize: 12, color: UIColors.grey },
+  time: { ...UITextStyles.captionGrey, marginLeft: 8 },
   nameFollow: { maxWidth: 80 },
   nameOther: { maxWidth: 140 },
   bodyBox: { marginTop: 6 },
   bodyFollow: { width: 140 },
   bodyOther: { width: 230 },
-  body: { fontSize: 14, lineHeight: 20, color: UIColors.secondary },
+  body: { ...UITextStyles.bodySecondary, lineHeight: 20 },
   bodyIcon: { width: 22, height: 18, justifyContent: 'center' },
-  title: { marginTop: 4, fontSize: 13, color: UIColors.grey },
+  title: { ...UITextStyles.noteGrey, marginTop: 4 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 10, marginLeft: 8 },
 });

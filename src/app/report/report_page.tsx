@@ -9,8 +9,9 @@ import { textForm } from '../../tools/text_form';
 import { toast } from '../../tools/toast';
 import { CommErrHolder } from '../../router/comm_err_holder';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
+import { UIAppBar } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const textArg = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
@@ -105,7 +106,7 @@ export function ReportPage({ args }: MapPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: UIColors.white },
   reason: { flexDirection: 'row', alignItems: 'center', paddingLeft: 30, height: 56, gap: 8 },
   reasonText: { color: UIColors.secondary, fontSize: 18 },
   gap: { height: 30 },
@@ -119,5 +120,5 @@ const styles = StyleSheet.create({
   },
   cancel: { backgroundColor: '#F6F6F6' },
   confirm: { backgroundColor: UIColors.accent },
-  buttonText: { fontSize: 18, color: UIColors.text },
+  buttonText: UITextStyles.titlePrimary,
 });

@@ -6,7 +6,8 @@ import type { UserRecommendMo } from '../../service/user/model/recommend_models'
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { UserService } from '../../service/user/user_service';
 import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
-import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
+import { UIAppBar } from '../../uikit/ui_appbar';
+import { UIColors } from '../../uikit/ui_theme';
 
 const PAGE_SIZE = 10;
 const EMPTY_USER: ZVUserInfo = {};

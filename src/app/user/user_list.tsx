@@ -16,8 +16,8 @@ import {
   type PageRows,
 } from '../../uikit/comm_refresh_page';
 import { RoundImage } from '../../uikit/comm_views';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 /** Follow status 2: the two follow each other. Object type 1: a user. */
 const MUTUAL = 2;
@@ -124,11 +124,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
   },
   first: { marginTop: 10 },
   middle: { flex: 1, maxWidth: 130, marginLeft: 12, marginRight: 'auto' },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 16, fontWeight: '600', color: UIColors.text },
-  signature: { marginTop: 6, fontSize: 13, color: UIColors.grey },
+  name: UITextStyles.subtitlePrimaryBold,
+  signature: { ...UITextStyles.noteGrey, marginTop: 6 },
 });

@@ -6,6 +6,7 @@ import { SheetCloseIcon } from '../../comm/sheet_tiles';
 import { BaseDialog } from '../../uikit/base_dialog';
 import { CommTabPage, type TabItem } from '../../uikit/ui_tab_view';
 import { UserList } from './user_list';
+import { UIColors } from '../../uikit/ui_theme';
 
 /** The route "userFans": a user's mutual follows, follows and fans in three tabs. */
 export function UserfansPage({ args }: MapPageProps) {
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     paddingBottom: 30,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
   },
   list: { flex: 1, marginTop: 20 },
 });

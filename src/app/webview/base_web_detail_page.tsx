@@ -13,10 +13,11 @@ import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { CommErrHolder } from '../../router/comm_err_holder';
 import { SvgImage } from '../../uikit/svg_images';
-import { appbarTitle, UIAppBar, UIColors } from '../../uikit/ui_appbar';
+import { appbarTitle, UIAppBar } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { TestZVWebView } from '../../comm/web/zv_web_view';
 import { WebBottomBar } from './web_bottom_bar';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const DEFAULT_TITLE = '详情';
 
@@ -237,5 +238,5 @@ const styles = StyleSheet.create({
   bodyAboveBar: { marginBottom: 60 },
   // with the app bar's own 8 px, the 15 px gap after the action
   action: { marginRight: 7, justifyContent: 'center' },
-  actionText: { color: UIColors.grey, fontSize: 16 },
+  actionText: UITextStyles.subtitleGrey,
 });

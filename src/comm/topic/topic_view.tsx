@@ -12,7 +12,6 @@ import { ToolsHelper } from '../../tools/tools_helper';
 import { UITimeUtils } from '../../tools/ui_time_utils';
 import { CommErrHolder } from '../../router/comm_err_holder';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { AppCheckUtils } from '../../router/app_check_utils';
 import { AvatarView, OwnMedalvosView } from '../avatar_view';
@@ -20,6 +19,7 @@ import { LikeStatusView } from '../like_status_view';
 import { FeedCardSeams } from './feed_card_seams';
 import { TopicContent } from './topic_content';
 import { topicMediaSizes, type TopicMediaSizes } from './topic_layout';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'TopicView';
 const PREVIEW_MAX = 30;
@@ -286,11 +286,11 @@ const styles = StyleSheet.create({
   authorText: { marginLeft: 3, flexShrink: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: UIColors.text, marginRight: 4 },
-  signature: { flexShrink: 1, maxWidth: 98, fontSize: 12, color: UIColors.grey, marginRight: 6 },
-  time: { fontSize: 12, color: UIColors.grey },
+  signature: { ...UITextStyles.captionGrey, flexShrink: 1, maxWidth: 98, marginRight: 6 },
+  time: UITextStyles.captionGrey,
   actions: { flexDirection: 'row', alignItems: 'center' },
   gift: { alignItems: 'center' },
-  giftCount: { fontSize: 12, color: UIColors.secondary },
+  giftCount: UITextStyles.captionSecondary,
   likeGap: { width: 10 },
   original: {
     position: 'absolute',
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
     borderColor: UIColors.grey,
     borderRadius: 4,
   },
-  originalText: { fontSize: 12, color: UIColors.grey },
+  originalText: UITextStyles.captionGrey,
   column: { marginLeft: 38 },
   bottom: {
     flexDirection: 'row',
@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
   counterText: { fontSize: 13 },
   preview: { padding: 8, borderRadius: 8, backgroundColor: '#F3F3F3' },
   previewIcon: { width: 23, height: 23, borderRadius: 11.5, overflow: 'hidden' },
-  previewText: { fontSize: 16, color: UIColors.secondary },
+  previewText: UITextStyles.subtitleSecondary,
   gap10: { height: 10 },
   top: { position: 'absolute', right: 0, top: 0 },
 });

@@ -7,7 +7,7 @@ import { NativeToast } from '../../platform/toast';
 import { BaseDialog } from '../../uikit/base_dialog';
 import { Label } from '../../uikit/comm_views';
 import { globalContext, type BuildContext } from '../../uikit/overlay_host';
-import { UIColors } from '../../uikit/ui_appbar';
+import { UIColors } from '../../uikit/ui_theme';
 
 const SHEET_HEIGHT = 400;
 

@@ -15,15 +15,11 @@ import { LoadStatusUtils } from '../../../uikit/load_status_utils';
 import type { BuildContext } from '../../../uikit/overlay_host';
 import { PermissonConstants, PermissonRequestState } from '../../../uikit/permission_dialog_utils';
 import { SvgImage } from '../../../uikit/svg_images';
-import {
-  buildRadiusDecoration,
-  StatusStyle,
-  UIColors,
-  UINavigationBar,
-} from '../../../uikit/ui_appbar';
+import { buildRadiusDecoration, StatusStyle, UINavigationBar } from '../../../uikit/ui_appbar';
 import { useUIState } from '../../../uikit/ui_state';
 import { ClubSelector } from '../../selector/club_selector';
 import { MediaReview, MediaReviewController } from './media_review';
+import { UIColors, UITextStyles } from '../../../uikit/ui_theme';
 
 const TAG = 'PublishMomentPage';
 
@@ -179,7 +175,7 @@ export function PublishMomentPage({ args }: { args: ArgMap }) {
             state.text = text;
           }}
           placeholder="为什么要收藏这个帖子呢？可以收藏视频吗 ..."
-          placeholderTextColor="#999999"
+          placeholderTextColor={UIColors.grey}
           cursorColor={UIColors.accent}
           selectionColor={UIColors.accent}
           style={styles.title}
@@ -215,11 +211,10 @@ const styles = StyleSheet.create({
     marginTop: 13,
     marginBottom: 20,
   },
-  label: { fontSize: 16, color: UIColors.text },
+  label: UITextStyles.subtitlePrimary,
   title: {
-    fontSize: 16,
+    ...UITextStyles.subtitleGrey,
     lineHeight: LINE,
-    color: '#999999',
     minHeight: LINE + 12,
     maxHeight: LINE * 5 + 12,
     paddingVertical: 6,
