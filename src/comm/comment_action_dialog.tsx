@@ -7,7 +7,7 @@ import { UserService } from '../service/user/user_service';
 import { logger } from '../tools/logger';
 import { toast } from '../tools/toast';
 import { BaseDialog, showCupertinoAlert } from '../uikit/base_dialog';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { CommErrHolder, reportErr } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { WebEventService } from '../service/comm/web_event_service';
 import { ContentInput } from './content_input';
@@ -124,8 +124,7 @@ export class CommentActionDialog extends BaseDialog {
       await UserService.INS.setUserRelation({ userUuid }, false);
       toast.shortToast('屏蔽成功');
     } catch (e) {
-      logger.loggerd(e);
-      new CommErrHolder(e).onErr();
+      reportErr(e);
     }
   }
 

@@ -4,11 +4,9 @@ import { AppNavigator } from '../router/app_navigator';
 import { UrlConstant } from '../service/comm/url_constant';
 import type { CommentList } from '../service/comment/model/comment_list';
 import { UserService } from '../service/user/user_service';
-import { logger } from '../tools/logger';
-import { textForm } from '../tools/text_form';
 import { ToolsHelper } from '../tools/tools_helper';
 import { UITimeUtils } from '../tools/ui_time_utils';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { DottedLine, RoundImage } from '../uikit/comm_views';
 import { SvgImage } from '../uikit/svg_images';
 import { AvatarView, OwnMedalvosView } from './avatar_view';
@@ -140,8 +138,7 @@ export const CommentCardCell = memo(function CommentCardCellView({
       comment.commentsVOList = page.list;
       setExpanded(true);
     } catch (e) {
-      logger.loggerd(textForm(e), 'CommentCardCell');
-      new CommErrHolder(e).onErr();
+      reportErr(e, { tag: 'CommentCardCell' });
     }
   };
 

@@ -2,11 +2,9 @@ import React, { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { RiskService } from '../service/risk/risk_service';
-import { logger } from '../tools/logger';
 import { MediaSelector } from '../tools/media_utils';
-import { textForm } from '../tools/text_form';
 import { UIOverlay } from '../uikit/base_dialog';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { useOverlayClose, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { UIState, useUIState } from '../uikit/ui_state';
@@ -86,8 +84,7 @@ class ContentInputState extends UIState {
     try {
       await RiskService.INS.audit({ content: text });
     } catch (e) {
-      logger.loggerd(`audit failed: ${textForm(e)}`, TAG);
-      new CommErrHolder(e).onErr();
+      reportErr(e, { tag: TAG, what: 'audit failed' });
       this.setState(() => {
         this.sending = false;
       });

@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ClubService } from '../service/club/club_service';
 import type { BookmarkCollectModel } from '../service/message/model/notice_models';
 import { UserService } from '../service/user/user_service';
-import { logger } from '../tools/logger';
 import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { ReportSheetSeam } from './report_sheet_seam';
@@ -57,8 +56,7 @@ export class HomeSheetDialog extends BaseDialog {
       this.manager = club.manager;
       this.setState();
     } catch (e) {
-      logger.loggerd(e);
-      new CommErrHolder(e).onErr();
+      reportErr(e);
     }
   }
 
@@ -68,8 +66,7 @@ export class HomeSheetDialog extends BaseDialog {
       this.dismiss();
       toast.shortToast('设置成功');
     } catch (e) {
-      logger.loggerd(e);
-      new CommErrHolder(e).onErr();
+      reportErr(e);
     }
   }
 

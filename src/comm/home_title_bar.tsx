@@ -7,9 +7,7 @@ import { AuthDataHolder } from '../service/auth/auth_data_holder';
 import { UrlConstant } from '../service/comm/url_constant';
 import { AppInfoModel } from '../service/user/model/app_models';
 import { UserService } from '../service/user/user_service';
-import { logger } from '../tools/logger';
-import { textForm } from '../tools/text_form';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { SvgImage } from '../uikit/svg_images';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { HomeFrames } from './home_frames';
@@ -35,8 +33,7 @@ class HomeTitleBarState extends UIState {
         this.setState();
       },
       (e: unknown) => {
-        logger.loggerd(textForm(e), TAG);
-        new CommErrHolder(e).onErr();
+        reportErr(e, { tag: TAG });
       },
     );
   }

@@ -4,9 +4,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import type { LikeRest } from '../service/comment/model/comment_models';
 import { CommentService } from '../service/comment/comment_service';
 import { countFormat } from '../tools/format_util';
-import { logger } from '../tools/logger';
-import { textForm } from '../tools/text_form';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { SvgImage } from '../uikit/svg_images';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { UIUtils } from '../uikit/ui_utils';
@@ -103,8 +101,7 @@ export class LikeStatusViewState extends UIState {
         UIUtils.showPraiseAnim(this.content, like, this.props.likeStyle ? 0 : -40, this.context);
       }
     } catch (e) {
-      logger.loggerd(`setLikeComment failed: ${textForm(e)}`, TAG);
-      new CommErrHolder(e).onErr();
+      reportErr(e, { tag: TAG, what: 'setLikeComment failed' });
     }
   }
 }

@@ -7,7 +7,7 @@ import { UserService } from '../service/user/user_service';
 import { logger } from '../tools/logger';
 import { textForm } from '../tools/text_form';
 import { NormalBaseDialog } from '../uikit/base_dialog';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { stableKeys } from '../tools/stable_keys';
@@ -59,8 +59,7 @@ export class NoticeSheetDialog extends NormalBaseDialog {
   /** One request per tap; a failure leaves the sheet open and tells the opener nothing. */
   private act(request: () => Promise<unknown>, done: () => void): void {
     request().then(done, (e: unknown) => {
-      logger.loggerd(textForm(e), 'NoticeSheetDialog');
-      new CommErrHolder(e).onErr();
+      reportErr(e, { tag: 'NoticeSheetDialog' });
     });
   }
 

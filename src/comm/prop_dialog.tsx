@@ -8,7 +8,7 @@ import { PorpService } from '../service/prop/porp_service';
 import { logger } from '../tools/logger';
 import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { RoundImage } from '../uikit/comm_views';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
@@ -25,11 +25,6 @@ const GIVE_RED = UIColors.badge;
 /** A double as text with at least one decimal: 20 reads "20.0", 9.9 reads "9.9". */
 export function doubleText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
-function fail(e: unknown): void {
-  logger.loggerd(e);
-  new CommErrHolder(e).onErr();
 }
 
 /**
@@ -72,7 +67,7 @@ export class PropDialog extends BaseDialog {
       this.propList = list;
       this.setState();
     } catch (e) {
-      fail(e);
+      reportErr(e);
     }
   }
 
@@ -84,7 +79,7 @@ export class PropDialog extends BaseDialog {
       });
       this.setState();
     } catch (e) {
-      fail(e);
+      reportErr(e);
     }
   }
 
@@ -112,7 +107,7 @@ export class PropDialog extends BaseDialog {
         propUuid: prop.propUuid,
       });
     } catch (e) {
-      fail(e);
+      reportErr(e);
       return;
     }
     toast.shortToast('赠送成功');

@@ -6,10 +6,9 @@ import { AppNavigator } from '../router/app_navigator';
 import { ClubService } from '../service/club/club_service';
 import type { TagModel } from '../service/club/model/club_models';
 import { UrlConstant } from '../service/comm/url_constant';
-import { logger } from '../tools/logger';
 import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { buildRadiusDecoration } from '../uikit/ui_appbar';
@@ -38,8 +37,7 @@ export class TagDialog extends BaseDialog {
       this.tagList = data.list;
       this.setState();
     } catch (e) {
-      logger.loggerd(e);
-      new CommErrHolder(e).onErr();
+      reportErr(e);
     }
   }
 
@@ -61,8 +59,7 @@ export class TagDialog extends BaseDialog {
       toast.shortToast('操作成功');
       this.dismiss();
     } catch (e) {
-      logger.loggerd(e);
-      new CommErrHolder(e).onErr();
+      reportErr(e);
     }
   }
 

@@ -2,10 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RelationStatusModel } from '../service/user/model/follow_models';
 import { UserService } from '../service/user/user_service';
-import { logger } from '../tools/logger';
 import { toast } from '../tools/toast';
 import { BaseDialog, showCupertinoAlert } from '../uikit/base_dialog';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { ReportDialog } from './report_dialog';
 import { _cell } from './sheet_cell';
@@ -53,8 +52,7 @@ export class UserInfoSheetDialog extends BaseDialog {
       this.dismiss();
       toast.shortToast('设置成功');
     } catch (e) {
-      logger.loggerd(e);
-      new CommErrHolder(e).onErr();
+      reportErr(e);
     }
   }
 
@@ -76,8 +74,7 @@ export class UserInfoSheetDialog extends BaseDialog {
     try {
       await UserService.INS.setUserRelation({ userUuid: this.userUuid }, !block);
     } catch (e) {
-      logger.loggerd(e);
-      new CommErrHolder(e).onErr();
+      reportErr(e);
       return;
     }
     toast.shortToast(block ? '拉黑成功' : '已取消拉黑');

@@ -1,7 +1,6 @@
 import React, { useEffect, useLayoutEffect, useReducer, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { logger } from '../tools/logger';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { globalContext, useBuildContext, type BuildContext } from './overlay_host';
 import { SvgImage } from './svg_images';
 import { UIColors } from './ui_theme';
@@ -41,8 +40,7 @@ export abstract class BaseDialog<R = unknown> {
 
   /** A failed request of the sheet: logged, then shown unless the sheet has closed meanwhile. */
   onRequestErr(e: unknown): void {
-    logger.loggerd(e);
-    if (!this.closed) new CommErrHolder(e).onErr();
+    reportErr(e, { show: !this.closed });
   }
 
   dismiss(result?: R): void {

@@ -25,10 +25,8 @@ import {
 import type { Subscription } from 'rxjs';
 import { AppCheckUtils } from '../router/app_check_utils';
 import { AuthEvent } from '../service/auth/auth_event';
-import { logger } from '../tools/logger';
 import { stableKeys } from '../tools/stable_keys';
-import { textForm } from '../tools/text_form';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { UICard } from './comm_views';
 import { SvgImage } from './svg_images';
 import { useUIState, UIState } from './ui_state';
@@ -157,8 +155,7 @@ export class CommPageState<T> extends UIState {
 
   onRequestErr(err: unknown): void {
     if (!this.isPageShow) return;
-    logger.loggerd(textForm(err));
-    new CommErrHolder(err).onErr();
+    reportErr(err);
   }
 
   dispose(): void {

@@ -19,8 +19,7 @@ import type { ClubPageMo } from '../../service/comm/model/page_mo';
 import type { RecommendMo } from '../../service/moment/model/recommend_mo';
 import { MomentService } from '../../service/moment/moment_service';
 import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import {
   useCommRefreshPage,
   type CommPageBase,
@@ -132,8 +131,7 @@ export class ClubSpaceSortState extends UIState {
     }).then(
       reply => this.addCell(reply.list),
       (e: unknown) => {
-        logger.loggerd(textForm(e), 'ClubSpaceSort');
-        new CommErrHolder(e).onErr();
+        reportErr(e, { tag: 'ClubSpaceSort' });
       },
     );
   }

@@ -19,7 +19,7 @@ import {
   type CommRefreshPageHandle,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { ScaleAnimatedContent } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -197,8 +197,7 @@ export class RecommendPageState extends UIState {
     } catch (e) {
       // the list's own loads are not disturbed: only the message, while the page is seen
       if (this.isPageShow) {
-        logger.loggerd(textForm(e), TAG);
-        new CommErrHolder(e).onErr();
+        reportErr(e, { tag: TAG });
       }
       return;
     } finally {

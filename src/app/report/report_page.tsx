@@ -4,10 +4,8 @@ import { REPORT_REASONS } from '../../comm/report_dialog';
 import { AppNavigator } from '../../router/app_navigator';
 import type { MapPageProps } from '../../router/router_constant';
 import { ShareService } from '../../service/share/share_service';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
 import { toast } from '../../tools/toast';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIAppBar } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -48,8 +46,7 @@ export class ReportPageState extends UIState {
       toast.shortToast('举报成功,平台将会在24小时之内给出回复');
       AppNavigator.pop();
     } catch (e) {
-      logger.loggerd(textForm(e));
-      new CommErrHolder(e).onErr();
+      reportErr(e);
     } finally {
       this.sending = false;
     }

@@ -11,7 +11,7 @@ import type { PostMo } from '../../service/post/model/post_models';
 import { PostService } from '../../service/post/post_service';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { SvgImage } from '../../uikit/svg_images';
 import { appbarTitle, UIAppBar } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -131,8 +131,7 @@ export class BaseWebDetailPageState extends UIState {
     try {
       detail = await load(this.objectId);
     } catch (e) {
-      logger.loggerd(`detail not loaded: ${textForm(e)}`);
-      if (this.mounted) new CommErrHolder(e).onErr();
+      reportErr(e, { what: 'detail not loaded', show: this.mounted });
       return;
     }
     // a page left before its detail came shows nothing of it

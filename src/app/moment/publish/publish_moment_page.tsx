@@ -10,7 +10,7 @@ import { MomentService } from '../../../service/moment/moment_service';
 import { logger } from '../../../tools/logger';
 import { textForm } from '../../../tools/text_form';
 import { toast } from '../../../tools/toast';
-import { CommErrHolder } from '../../../router/comm_err_holder';
+import { reportErr } from '../../../router/comm_err_holder';
 import { LoadStatusUtils } from '../../../uikit/load_status_utils';
 import type { BuildContext } from '../../../uikit/overlay_host';
 import { PermissonConstants, PermissonRequestState } from '../../../uikit/permission_dialog_utils';
@@ -108,8 +108,7 @@ class PublishMomentPageState extends PermissonRequestState {
       await MomentService.INS.publishMoment(info);
     } catch (e) {
       LoadStatusUtils.hideLoading();
-      logger.loggerd(textForm(e));
-      new CommErrHolder(e).onErr();
+      reportErr(e);
       return;
     }
     toast.shortToast('发布成功！');
