@@ -43,7 +43,7 @@ export const AvatarView = React.memo(function AvatarViewBody({
   const tap =
     onTap === null
       ? undefined
-      : (onTap ?? (user ? () => CardSheets.showUserCard(context, user) : undefined));
+      : (onTap ?? (user ? () => CardSheets.handlers.showUserCard(context, user) : undefined));
   return (
     <View style={{ width, height }}>
       <Pressable

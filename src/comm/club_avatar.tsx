@@ -21,7 +21,7 @@ export interface ClubAvatarProps {
 
 function openClubCard(context: BuildContext, clubVO: ClubVO | null | undefined): void {
   const uuid = clubVO?.clubUuid;
-  if (uuid) CardSheets.showClubCard(uuid, context, clubVO ?? undefined);
+  if (uuid) CardSheets.handlers.showClubCard(uuid, context, clubVO ?? undefined);
 }
 
 function openClubDetail(clubVO: ClubVO): void {

@@ -83,7 +83,7 @@ export class HomeSheetDialog extends BaseDialog {
   private report(): void {
     const context = this.sheetContext;
     this.dismiss();
-    ReportSheetSeam.open(context, this.objectUuid, this.authorUuid);
+    ReportSheetSeam.handlers.open(context, this.objectUuid, this.authorUuid);
   }
 
   build(_context: BuildContext) {
