@@ -8,8 +8,9 @@ import { BaseDialog } from '../uikit/base_dialog';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { ClubAvatar } from './club_avatar';
 import { FollowStatusView } from './follow_status_view';
-import { SheetBody, SheetCloseIcon, SheetCounters, SheetWideButton } from './sheet_tiles';
+import { SheetCounters, SheetWideButton } from './sheet_tiles';
 import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
 
 /** The circle card: the circle's summary as loaded, its follow button and its web page. */
 export class ClubInfoDialog extends BaseDialog {
@@ -50,7 +51,7 @@ export class ClubInfoDialog extends BaseDialog {
     if (!club) return null;
     const clubUuid = club.clubUuid ?? '';
     return (
-      <SheetBody height={400} testID="club-info-dialog">
+      <SheetBody height={400} testID="club-info-dialog" onClose={() => this.dismiss()}>
         <View style={styles.content}>
           <View style={styles.header}>
             <View style={styles.nameRow}>
@@ -80,7 +81,6 @@ export class ClubInfoDialog extends BaseDialog {
             style={styles.more}
           />
         </View>
-        <SheetCloseIcon onPress={() => this.dismiss()} size={30} />
       </SheetBody>
     );
   }

@@ -12,8 +12,9 @@ import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { WebEventService } from '../service/comm/web_event_service';
 import { ContentInput } from './content_input';
 import { ReportDialog } from './report_dialog';
-import { SheetBody, SheetCancel, SheetHeader, SheetTileRow, type SheetEntry } from './sheet_tiles';
+import { SheetCancel, SheetHeader, SheetTileRow, type SheetEntry } from './sheet_tiles';
 import { UIColors } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
 
 const TAG = 'CommentActionDialog';
 const ICON = UIColors.secondary;

@@ -9,6 +9,7 @@ import { useOverlayClose, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
 
 const TAG = 'ContentInput';
 
@@ -128,7 +129,7 @@ function ContentInputView({ input }: { input: ContentInput }) {
         accessibilityLabel="关闭"
         testID="content-input-close"
       />
-      <View style={[styles.panel, { marginBottom: bottom }]}>
+      <SheetBody style={[styles.panel, { marginBottom: bottom }]}>
         {input.controller ? (
           <Pressable
             style={styles.imageAction}
@@ -168,7 +169,7 @@ function ContentInputView({ input }: { input: ContentInput }) {
             <Text style={styles.sendText}>发送</Text>
           </Pressable>
         </View>
-      </View>
+      </SheetBody>
     </View>
   );
 }
@@ -176,12 +177,7 @@ function ContentInputView({ input }: { input: ContentInput }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   above: { flex: 1 },
-  panel: {
-    backgroundColor: UIColors.white,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    padding: 15,
-  },
+  panel: { padding: 15 },
   imageAction: { alignSelf: 'flex-start', alignItems: 'center', gap: 1, marginBottom: 8 },
   imageText: UITextStyles.noteSecondary,
   editRow: { flexDirection: 'row', alignItems: 'center' },

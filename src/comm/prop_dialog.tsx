@@ -12,8 +12,8 @@ import { reportErr } from '../router/comm_err_holder';
 import { RoundImage } from '../uikit/comm_views';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
-import { SheetBody, SheetCloseIcon } from './sheet_tiles';
 import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
 
 const TAG = 'PropDialog';
 const PAGE_SIZE = 24;
@@ -128,7 +128,7 @@ export class PropDialog extends BaseDialog {
     const received = this.rewardState?.rewardNum ?? 0;
     const points = this.rewardState?.myPointAmount ?? 0;
     return (
-      <SheetBody height={400} testID="prop-dialog">
+      <SheetBody height={400} testID="prop-dialog" onClose={() => this.dismiss()}>
         <View style={styles.content}>
           <Text style={styles.title}>道具打赏</Text>
           <Pressable
@@ -150,7 +150,6 @@ export class PropDialog extends BaseDialog {
             <SvgImage path="images/arrow-right.svg" size={14} color={UIColors.grey} />
           </Pressable>
         </View>
-        <SheetCloseIcon onPress={() => this.dismiss()} size={30} />
         <Pressable
           style={styles.help}
           onPress={() => AppNavigator.openUrl(UrlConstant.propInfoPage())}

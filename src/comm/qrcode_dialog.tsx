@@ -8,8 +8,8 @@ import { textForm } from '../tools/text_form';
 import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
-import { SheetBody } from './sheet_tiles';
 import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
 
 const TAG = 'QrcodeDialog';
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;

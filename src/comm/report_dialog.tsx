@@ -6,8 +6,8 @@ import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
 import { CommErrHolder } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
-import { SheetBody, SheetCloseIcon } from './sheet_tiles';
 import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
 
 export const REPORT_REASONS = [
   '违反国家法规的内容',
@@ -56,7 +56,13 @@ export class ReportDialog extends BaseDialog {
 
   build(_context: BuildContext) {
     return (
-      <SheetBody height={430} testID="report-dialog">
+      <SheetBody
+        height={430}
+        testID="report-dialog"
+        onClose={() => this.dismiss()}
+        closeSize={24}
+        closeSide="right"
+      >
         <Text style={styles.title}>请选择举报原因</Text>
         <View style={styles.reasons}>
           {this.reasons.map(reason => {
@@ -105,7 +111,6 @@ export class ReportDialog extends BaseDialog {
             <Text style={styles.confirmText}>确定</Text>
           </Pressable>
         </View>
-        <SheetCloseIcon onPress={() => this.dismiss()} side="right" />
       </SheetBody>
     );
   }

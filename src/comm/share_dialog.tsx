@@ -24,8 +24,9 @@ import { ContentInput } from './content_input';
 import { QrcodeDialog } from './qrcode_dialog';
 import { ReportDialog } from './report_dialog';
 import { SHARE_EVENT } from '../service/share/share_sdk_tool';
-import { SheetBody, SheetCancel, SheetHeader, SheetTileRow, type SheetEntry } from './sheet_tiles';
+import { SheetCancel, SheetHeader, SheetTileRow, type SheetEntry } from './sheet_tiles';
 import { UIColors } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
 
 export type SharePageObject = PostMo | ClipModel | ClubVO;
 

@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { SheetCloseIcon } from '../uikit/sheet_body';
 import { SvgImage } from '../uikit/svg_images';
 import { UIColors, UITextStyles } from '../uikit/ui_theme';
 
@@ -58,38 +59,11 @@ export function SheetTileRow({
   );
 }
 
-/** The close icon of a sheet, 16 in from the top and from the given side. */
-export function SheetCloseIcon({
-  onPress,
-  size = 24,
-  side = 'left',
-}: {
-  onPress: () => void;
-  size?: number;
-  side?: 'left' | 'right';
-}) {
-  return (
-    <Pressable
-      style={[
-        styles.close,
-        side === 'left' ? styles.left : styles.right,
-        { width: size, height: size },
-      ]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
-      hitSlop={8}
-    >
-      <SvgImage path="images/close.svg" size={size} color={UIColors.text} />
-    </Pressable>
-  );
-}
-
 /** The close icon at the top left and the centred title line of an action sheet. */
 export function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <View style={styles.header}>
-      <SheetCloseIcon onPress={onClose} />
+      <SheetCloseIcon onPress={onClose} size={24} />
       <Text style={styles.title}>{title}</Text>
     </View>
   );
@@ -101,23 +75,6 @@ export function SheetCancel({ onPress }: { onPress: () => void }) {
     <Pressable style={styles.cancel} onPress={onPress} accessibilityRole="button">
       <Text style={styles.cancelText}>取消</Text>
     </Pressable>
-  );
-}
-
-/** The white body of a sheet: rounded top corners, and a fixed height when given. */
-export function SheetBody({
-  height,
-  children,
-  testID,
-}: {
-  height?: number;
-  children: React.ReactNode;
-  testID?: string;
-}) {
-  return (
-    <View style={[styles.body, { height }]} testID={testID}>
-      {children}
-    </View>
   );
 }
 
@@ -170,17 +127,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   wideText: UITextStyles.subtitleWhiteBold,
-  body: {
-    width: '100%',
-    backgroundColor: UIColors.white,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    overflow: 'hidden',
-  },
   header: { height: 56, justifyContent: 'center', alignItems: 'center' },
-  close: { position: 'absolute', top: 16 },
-  left: { left: 16 },
-  right: { right: 16 },
   title: UITextStyles.subtitlePrimaryBold,
   rowBox: { flexGrow: 0 },
   row: { paddingHorizontal: 12, paddingVertical: 10, gap: 4 },

@@ -10,9 +10,9 @@ import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
 import { reportErr } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
-import { SvgImage } from '../uikit/svg_images';
 import { buildRadiusDecoration } from '../uikit/ui_appbar';
 import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
 
 /** Binds the circle's content tags to one item; without tags it leads to the tag manager. */
 export class TagDialog extends BaseDialog {
@@ -66,16 +66,7 @@ export class TagDialog extends BaseDialog {
   build(_context: BuildContext) {
     const tags = this.tagList;
     return (
-      <View style={styles.sheet} testID="tag-dialog">
-        <Pressable
-          style={styles.close}
-          onPress={() => this.dismiss()}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={6}
-        >
-          <SvgImage path="images/close.svg" size={30} color={UIColors.text} />
-        </Pressable>
+      <SheetBody height={430} testID="tag-dialog" onClose={() => this.dismiss()} closeSide="right">
         <View style={styles.content}>
           <Text style={styles.title}>内容标签</Text>
           {!tags || tags.length === 0 ? (
@@ -110,7 +101,7 @@ export class TagDialog extends BaseDialog {
             </Pressable>
           </View>
         </View>
-      </View>
+      </SheetBody>
     );
   }
 }
@@ -136,15 +127,6 @@ function TagRow({ tag, onChange }: { tag: TagModel; onChange: (on: boolean) => v
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    width: '100%',
-    height: 430,
-    backgroundColor: UIColors.white,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    overflow: 'hidden',
-  },
-  close: { position: 'absolute', top: 16, right: 16, width: 30, height: 30, zIndex: 1 },
   content: { marginTop: 60, alignItems: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', color: UIColors.text, marginBottom: 20 },
   emptyBox: { height: 200, alignItems: 'center' },

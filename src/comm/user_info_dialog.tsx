@@ -18,9 +18,10 @@ import { SvgImage } from '../uikit/svg_images';
 import { AvatarView, OwnMedalvosView } from './avatar_view';
 import { UserFollowView } from './follow_status_view';
 import { PropDialog } from './prop_dialog';
-import { SheetBody, SheetCloseIcon, SheetCounters, SheetWideButton } from './sheet_tiles';
+import { SheetCounters, SheetWideButton } from './sheet_tiles';
 import { UserInfoSheetDialog } from './user_info_sheet_dialog';
 import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
 
 /**
  * The user card: a user's summary with follow, chat, gift and the user's web page, and the "more"
@@ -96,8 +97,7 @@ export class UserInfoDialog extends BaseDialog {
     const avatar = user.userAvatar;
     const comment = this.comment;
     return (
-      <SheetBody testID="user-info-dialog">
-        <SheetCloseIcon onPress={() => this.dismiss()} size={30} />
+      <SheetBody testID="user-info-dialog" onClose={() => this.dismiss()}>
         <View style={styles.top}>
           {other ? (
             <Pressable

@@ -8,7 +8,7 @@ import { reportErr } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { ReportDialog } from './report_dialog';
 import { _cell } from './sheet_cell';
-import { SheetBody, SheetCloseIcon } from './sheet_tiles';
+import { SheetBody } from '../uikit/sheet_body';
 
 /**
  * The "more" sheet of the user card: stop recommending the user, block or unblock, report. The
@@ -91,7 +91,7 @@ export class UserInfoSheetDialog extends BaseDialog {
   build(_context: BuildContext) {
     const offer = this.blockOffer;
     return (
-      <SheetBody height={260} testID="user-info-sheet">
+      <SheetBody height={260} testID="user-info-sheet" onClose={() => this.dismiss()}>
         <View style={styles.rows}>
           {_cell('不看此人', 'eye-off-line', () => this.notRecommend())}
           {offer === 'block' ? _cell('拉黑', 'user-follow-line', () => this.confirmBlock()) : null}
@@ -100,7 +100,6 @@ export class UserInfoSheetDialog extends BaseDialog {
             : null}
           {_cell('举报', 'alert-line', () => this.report())}
         </View>
-        <SheetCloseIcon onPress={() => this.dismiss()} size={30} />
       </SheetBody>
     );
   }

@@ -2,8 +2,7 @@ import React, { useEffect, useLayoutEffect, useReducer, type ReactNode } from 'r
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { reportErr } from '../router/comm_err_holder';
 import { globalContext, useBuildContext, type BuildContext } from './overlay_host';
-import { SvgImage } from './svg_images';
-import { UIColors } from './ui_theme';
+import { SheetBody } from './sheet_body';
 
 /**
  * The base of every bottom sheet: a subclass builds the content; the base opens it on the root
@@ -101,18 +100,9 @@ function NormalBody<R>({
   height: number;
 }) {
   return (
-    <View style={[styles.normalBody, { height }]} testID="normal-body">
+    <SheetBody height={height} testID="normal-body" onClose={() => dialog.dismiss()}>
       {content}
-      <Pressable
-        style={styles.close}
-        onPress={() => dialog.dismiss()}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        hitSlop={6}
-      >
-        <SvgImage path="images/close.svg" size={30} color={UIColors.text} />
-      </Pressable>
-    </View>
+    </SheetBody>
   );
 }
 
@@ -198,15 +188,6 @@ export class UIOverlay {
 
 const styles = StyleSheet.create({
   base: { flexDirection: 'column' },
-  // the full width of the screen the sheet rises on
-  normalBody: {
-    width: '100%',
-    backgroundColor: UIColors.white,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    overflow: 'hidden',
-  },
-  close: { position: 'absolute', left: 16, top: 16, width: 30, height: 30 },
   alert: {
     width: 270,
     borderRadius: 14,
