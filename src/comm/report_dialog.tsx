@@ -8,6 +8,7 @@ import { CommErrHolder } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { UIColors, UITextStyles } from '../uikit/ui_theme';
 import { SheetBody } from '../uikit/sheet_body';
+import { CancelConfirmButtons } from '../uikit/cancel_confirm_buttons';
 
 export const REPORT_REASONS = [
   '违反国家法规的内容',
@@ -95,22 +96,11 @@ export class ReportDialog extends BaseDialog {
             );
           })}
         </View>
-        <View style={styles.buttons}>
-          <Pressable
-            style={[styles.button, styles.cancel]}
-            onPress={() => this.dismiss()}
-            accessibilityRole="button"
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, styles.confirm]}
-            onPress={() => this.send()}
-            accessibilityRole="button"
-          >
-            <Text style={styles.confirmText}>确定</Text>
-          </Pressable>
-        </View>
+        <CancelConfirmButtons
+          onCancel={() => this.dismiss()}
+          onConfirm={() => this.send()}
+          look={buttons}
+        />
       </SheetBody>
     );
   }
@@ -137,17 +127,10 @@ const styles = StyleSheet.create({
   },
   boxChecked: { borderColor: UIColors.accent, backgroundColor: UIColors.accent },
   reasonText: { ...UITextStyles.subtitlePrimary, marginLeft: 12 },
-  buttons: {
-    position: 'absolute',
-    left: 24,
-    right: 24,
-    bottom: 30,
-    flexDirection: 'row',
-    gap: 16,
-  },
-  button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+});
+
+const buttons = StyleSheet.create({
+  row: { position: 'absolute', left: 24, right: 24, bottom: 30, gap: 16 },
+  button: { flex: 1, height: 46, borderRadius: 23 },
   cancel: { backgroundColor: '#F5F5F7' },
-  cancelText: UITextStyles.subtitleSecondary,
-  confirm: { backgroundColor: UIColors.accent },
-  confirmText: UITextStyles.subtitleWhiteBold,
 });

@@ -10,9 +10,9 @@ import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
 import { reportErr } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
-import { buildRadiusDecoration } from '../uikit/ui_appbar';
 import { UIColors, UITextStyles } from '../uikit/ui_theme';
 import { SheetBody } from '../uikit/sheet_body';
+import { CancelConfirmButtons } from '../uikit/cancel_confirm_buttons';
 
 /** Binds the circle's content tags to one item; without tags it leads to the tag manager. */
 export class TagDialog extends BaseDialog {
@@ -84,22 +84,11 @@ export class TagDialog extends BaseDialog {
               ))}
             </ScrollView>
           )}
-          <View style={styles.buttons}>
-            <Pressable
-              style={[styles.button, styles.cancel]}
-              onPress={() => this.dismiss()}
-              accessibilityRole="button"
-            >
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, buildRadiusDecoration()]}
-              onPress={() => this._cellClick()}
-              accessibilityRole="button"
-            >
-              <Text style={styles.confirmText}>确定</Text>
-            </Pressable>
-          </View>
+          <CancelConfirmButtons
+            onCancel={() => this.dismiss()}
+            onConfirm={() => this._cellClick()}
+            look={buttons}
+          />
         </View>
       </SheetBody>
     );
@@ -134,15 +123,10 @@ const styles = StyleSheet.create({
   list: { height: 210, flexGrow: 0, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 30, height: 44, gap: 8 },
   tagName: { ...UITextStyles.titlePrimary, flexShrink: 1 },
-  buttons: { flexDirection: 'row', marginTop: 30, gap: 50, justifyContent: 'center' },
-  button: {
-    width: 120,
-    height: 50,
-    borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+});
+
+const buttons = StyleSheet.create({
+  row: { marginTop: 30, gap: 50, justifyContent: 'center' },
+  button: { width: 120, height: 50, borderRadius: 25 },
   cancel: { backgroundColor: '#EEEEEE' },
-  cancelText: UITextStyles.subtitleSecondary,
-  confirmText: UITextStyles.subtitleWhiteBold,
 });

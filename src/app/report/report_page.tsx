@@ -10,6 +10,7 @@ import { SvgImage } from '../../uikit/svg_images';
 import { UIAppBar } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { UIColors, UITextStyles } from '../../uikit/ui_theme';
+import { CancelConfirmButtons } from '../../uikit/cancel_confirm_buttons';
 
 const textArg = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
@@ -82,22 +83,11 @@ export function ReportPage({ args }: MapPageProps) {
         );
       })}
       <View style={styles.gap} />
-      <View style={styles.buttons}>
-        <Pressable
-          style={[styles.button, styles.cancel]}
-          onPress={() => AppNavigator.pop()}
-          accessibilityRole="button"
-        >
-          <Text style={styles.buttonText}>取消</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.button, styles.confirm]}
-          onPress={() => state.send()}
-          accessibilityRole="button"
-        >
-          <Text style={styles.buttonText}>确定</Text>
-        </Pressable>
-      </View>
+      <CancelConfirmButtons
+        onCancel={() => AppNavigator.pop()}
+        onConfirm={() => state.send()}
+        look={buttons}
+      />
     </View>
   );
 }
@@ -107,15 +97,12 @@ const styles = StyleSheet.create({
   reason: { flexDirection: 'row', alignItems: 'center', paddingLeft: 30, height: 56, gap: 8 },
   reasonText: { color: UIColors.secondary, fontSize: 18 },
   gap: { height: 30 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 50 },
-  button: {
-    width: 120,
-    height: 50,
-    borderRadius: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+});
+
+const buttons = StyleSheet.create({
+  row: { justifyContent: 'center', gap: 50 },
+  button: { width: 120, height: 50, borderRadius: 50 },
   cancel: { backgroundColor: '#F6F6F6' },
-  confirm: { backgroundColor: UIColors.accent },
-  buttonText: UITextStyles.titlePrimary,
+  cancelText: UITextStyles.titlePrimary,
+  confirmText: UITextStyles.titlePrimary,
 });
