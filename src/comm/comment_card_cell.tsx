@@ -13,6 +13,7 @@ import { AvatarView, OwnMedalvosView } from './avatar_view';
 import { LikeStatusView } from './like_status_view';
 import { stableKeys } from '../tools/stable_keys';
 import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { UserRow, type UserRowLook } from './user_row';
 
 const LINK_BLUE = '#1684FC';
 const REPLY_BOX_HEIGHT = 180;
@@ -27,37 +28,33 @@ export const CommentHeaduser = memo(function CommentHeaduserView({
   comment: CommentList;
 }) {
   const user = comment.userVO;
-  const signature = user?.userSignature ?? '';
   return (
-    <View style={styles.head}>
-      <AvatarView user={user} width={40} height={40} borderRadius={20} />
-      <View style={styles.headMiddle}>
-        <View style={styles.nameRow}>
-          <Text style={styles.headName} numberOfLines={1}>
-            {ToolsHelper.maxLength(user?.userNickname ?? '', 6)}
-          </Text>
-          <OwnMedalvosView user={user} showFirstMedal />
-        </View>
-        <View style={styles.nameRow}>
-          {signature ? (
-            <Text style={[styles.grey, styles.signature]} numberOfLines={1}>
-              {signature}
-            </Text>
-          ) : null}
-          <Text style={styles.grey}>{UITimeUtils.timeFormatText(comment.createTime ?? 0)}</Text>
-        </View>
-      </View>
-      <View style={styles.fill} />
-      <LikeStatusView
-        isLike={comment.userIsLike ?? false}
-        count={comment.likeCount ?? 0}
-        likeRest={{ objectUuid: comment.commentUuid, objectOwnerUserUuid: comment.userUuid }}
-        callBack={(count, liked) => {
-          comment.likeCount = count;
-          comment.userIsLike = liked;
-        }}
-      />
-    </View>
+    <UserRow
+      user={user}
+      look={head}
+      nameMax={6}
+      showFirstMedal
+      avatar={<AvatarView user={user} width={40} height={40} borderRadius={20} />}
+      signatureLines={1}
+      hideEmptySignature
+      signatureExtra={
+        <Text style={styles.grey}>{UITimeUtils.timeFormatText(comment.createTime ?? 0)}</Text>
+      }
+      trailing={
+        <>
+          <View style={styles.fill} />
+          <LikeStatusView
+            isLike={comment.userIsLike ?? false}
+            count={comment.likeCount ?? 0}
+            likeRest={{ objectUuid: comment.commentUuid, objectOwnerUserUuid: comment.userUuid }}
+            callBack={(count, liked) => {
+              comment.likeCount = count;
+              comment.userIsLike = liked;
+            }}
+          />
+        </>
+      }
+    />
   );
 });
 
@@ -181,12 +178,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   replyBox: { height: REPLY_BOX_HEIGHT },
   card: { backgroundColor: UIColors.white },
-  head: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  head: { height: 70, paddingHorizontal: 15 },
   headMiddle: { maxWidth: 200, marginLeft: 8, justifyContent: 'center', gap: 2 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   headName: { fontSize: 16, color: '#202020', marginRight: 4 },
   grey: UITextStyles.captionGrey,
-  signature: { marginRight: 10, flexShrink: 1 },
+  signature: { ...UITextStyles.captionGrey, marginRight: 10, flexShrink: 1 },
   body: { marginLeft: 63, marginRight: 15, marginBottom: 10, gap: 8 },
   content: { fontSize: 18, color: '#202020' },
   reply: { marginLeft: 63, marginRight: 15, backgroundColor: '#F6F6F6', padding: 10 },
@@ -202,3 +199,11 @@ const styles = StyleSheet.create({
   moreText: { fontSize: 12, color: LINK_BLUE },
   separator: { marginHorizontal: 20, marginVertical: 10 },
 });
+
+const head: UserRowLook = {
+  row: styles.head,
+  text: styles.headMiddle,
+  name: styles.headName,
+  subLine: styles.nameRow,
+  signature: styles.signature,
+};

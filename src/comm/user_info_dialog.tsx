@@ -15,13 +15,14 @@ import { BaseErrHolder } from '../httpbase/err_utils';
 import { BaseDialog } from '../uikit/base_dialog';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
-import { AvatarView, OwnMedalvosView } from './avatar_view';
+import { AvatarView } from './avatar_view';
 import { UserFollowView } from './follow_status_view';
 import { PropDialog } from './prop_dialog';
 import { SheetCounters, SheetWideButton } from './sheet_tiles';
 import { UserInfoSheetDialog } from './user_info_sheet_dialog';
 import { UIColors, UITextStyles } from '../uikit/ui_theme';
 import { SheetBody } from '../uikit/sheet_body';
+import { UserNameLine } from './user_row';
 
 /**
  * The user card: a user's summary with follow, chat, gift and the user's web page, and the "more"
@@ -120,12 +121,13 @@ export class UserInfoDialog extends BaseDialog {
                 }
               }}
             />
-            <View style={styles.nameBox}>
-              <Text style={styles.name} numberOfLines={1}>
-                {ToolsHelper.maxLength(user.userNickname ?? '', 6)}
-              </Text>
-              <OwnMedalvosView user={user} showFirstMedal />
-            </View>
+            <UserNameLine
+              user={user}
+              maxLength={6}
+              showFirstMedal
+              style={styles.nameBox}
+              nameStyle={styles.name}
+            />
             <View style={styles.follow}>
               <UserFollowView user={user} />
             </View>
@@ -207,7 +209,7 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: 25, paddingTop: 10, paddingBottom: 30 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  nameBox: { width: 180, marginLeft: 10, flexDirection: 'row', alignItems: 'center' },
+  nameBox: { width: 180, marginLeft: 10 },
   name: { flexShrink: 1, fontSize: 17, fontWeight: '600', color: UIColors.text },
   follow: { marginLeft: 'auto' },
   signature: { ...UITextStyles.bodySecondary, marginTop: 20 },

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { UserAvatarCard } from '../../comm/avatar_view';
+import { UserAvatarCard } from '../../comm/user_row';
 import { AppNavigator } from '../../router/app_navigator';
 import { UrlConstant } from '../../service/comm/url_constant';
 import type { UserRecommendMo } from '../../service/user/model/recommend_models';

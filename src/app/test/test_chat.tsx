@@ -1,6 +1,6 @@
 import React, { type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { UserAvatarCard } from '../../comm/avatar_view';
+import { UserAvatarCard } from '../../comm/user_row';
 import { RouterConstant } from '../../router/router_constant';
 import type { UserRecommendMo } from '../../service/user/model/recommend_models';
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';

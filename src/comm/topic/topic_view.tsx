@@ -14,12 +14,12 @@ import { CommErrHolder } from '../../router/comm_err_holder';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { AppCheckUtils } from '../../router/app_check_utils';
-import { AvatarView, OwnMedalvosView } from '../avatar_view';
 import { LikeStatusView } from '../like_status_view';
 import { FeedCardSeams } from './feed_card_seams';
 import { TopicContent } from './topic_content';
 import { topicMediaSizes, type TopicMediaSizes } from './topic_layout';
 import { UIColors, UITextStyles } from '../../uikit/ui_theme';
+import { UserRow, type UserRowLook } from '../user_row';
 
 const TAG = 'TopicView';
 const PREVIEW_MAX = 30;
@@ -127,25 +127,20 @@ function AuthorLine({ state, item }: PartProps) {
   const gifted = (item.userPropCount ?? 0) >= 1;
   return (
     <View style={styles.authorLine}>
-      <View style={styles.author}>
-        <AvatarView user={user} width={35} height={35} />
-        <View style={styles.authorText}>
-          <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={1} testID="topic-name">
-              {ToolsHelper.maxLength(user?.userNickname ?? '', 12)}
-            </Text>
-            <OwnMedalvosView user={user} showFirstMedal />
-          </View>
-          <View style={styles.nameRow}>
-            <Text style={styles.signature} numberOfLines={1}>
-              {user?.userSignature ?? ''}
-            </Text>
-            <Text style={styles.time} numberOfLines={1}>
-              {UITimeUtils.timeFormatText(item.createTime ?? 0)}
-            </Text>
-          </View>
-        </View>
-      </View>
+      <UserRow
+        user={user}
+        look={author}
+        nameMax={12}
+        showFirstMedal
+        avatarSize={35}
+        nameTestID="topic-name"
+        signatureLines={1}
+        signatureExtra={
+          <Text style={styles.time} numberOfLines={1}>
+            {UITimeUtils.timeFormatText(item.createTime ?? 0)}
+          </Text>
+        }
+      />
       <View style={styles.actions}>
         <Pressable
           style={styles.gift}
@@ -282,7 +277,7 @@ export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewPr
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 15, paddingTop: 12, backgroundColor: UIColors.white },
   authorLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  author: { flexShrink: 1 },
   authorText: { marginLeft: 3, flexShrink: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: UIColors.text, marginRight: 4 },
@@ -319,3 +314,11 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   top: { position: 'absolute', right: 0, top: 0 },
 });
+
+const author: UserRowLook = {
+  row: styles.author,
+  text: styles.authorText,
+  name: styles.name,
+  subLine: styles.nameRow,
+  signature: styles.signature,
+};
