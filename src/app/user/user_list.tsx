@@ -111,27 +111,18 @@ const FollowRow = memo(function FollowRowView({
   );
 });
 
-const styles = StyleSheet.create({
+const row = StyleSheet.create({
   row: {
     height: 90,
     marginHorizontal: 10,
     marginBottom: 10,
     paddingHorizontal: 15,
     borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: UIColors.white,
   },
-  first: { marginTop: 10 },
-  middle: { flex: 1, maxWidth: 130, marginLeft: 12, marginRight: 'auto' },
+  text: { flex: 1, maxWidth: 130, marginLeft: 12, marginRight: 'auto' },
   name: UITextStyles.subtitlePrimaryBold,
   signature: { ...UITextStyles.noteGrey, marginTop: 6 },
 });
-
-const row: UserRowLook = {
-  row: styles.row,
-  text: styles.middle,
-  name: styles.name,
-  signature: styles.signature,
-};
-const firstRow: UserRowLook = { ...row, row: [styles.row, styles.first] };
+const firstMargin = StyleSheet.create({ row: { marginTop: 10 } });
+const firstRow: UserRowLook = { ...row, row: [row.row, firstMargin.row] };
