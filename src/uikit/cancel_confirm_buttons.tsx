@@ -16,9 +16,11 @@ export interface CancelConfirmLook {
   /** Both buttons. */
   button?: StyleProp<ViewStyle>;
   cancel?: StyleProp<ViewStyle>;
+  /** In place of the grey 16 of "取消". */
   cancelText?: StyleProp<TextStyle>;
   /** Added to the teal of the confirm button. */
   confirm?: StyleProp<ViewStyle>;
+  /** In place of the bold white 16 of "确定". */
   confirmText?: StyleProp<TextStyle>;
 }
 
@@ -40,7 +42,7 @@ export function CancelConfirmButtons({
         accessibilityRole="button"
         accessibilityLabel="取消"
       >
-        <Text style={[styles.cancelText, look.cancelText]}>取消</Text>
+        <Text style={look.cancelText ?? styles.cancelText}>取消</Text>
       </Pressable>
       <Pressable
         style={[styles.button, look.button, styles.confirm, look.confirm]}
@@ -48,7 +50,7 @@ export function CancelConfirmButtons({
         accessibilityRole="button"
         accessibilityLabel="确定"
       >
-        <Text style={[styles.confirmText, look.confirmText]}>确定</Text>
+        <Text style={look.confirmText ?? styles.confirmText}>确定</Text>
       </Pressable>
     </View>
   );
