@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { AppLifecycleObserver } from './service/app_life_event';
-import { installPersonalSheets } from './app/user/personal_sheets';
 import { ConsolePrint } from './platform/console';
 import { hostBridge, type PageRootProps } from './platform/host_bridge';
 import { RouterMap } from './router/router_map';
@@ -11,7 +10,7 @@ import { initialManagedServices } from './service/managed_services';
 import { ServiceManager } from './service/service_manager';
 import { logger } from './tools/logger';
 import { textForm } from './tools/text_form';
-import { installSharedSheets } from './comm/shared_sheets';
+import { installSeams } from './start_up/install_seams';
 import { MyApp } from './my_app';
 import { StartUpGate } from './start_up_gate';
 import { WrapBinding } from './wrap_binding';
@@ -34,11 +33,10 @@ const registerApp: RunApp = app => AppRegistry.registerComponent(APP_NAME, () =>
 export async function main(runApp: RunApp = registerApp): Promise<void> {
   hostBridge().setModulePages([...RouterMap.routerMap.keys()]);
   ServiceManager.install(initialManagedServices);
-  installSharedSheets();
+  installSeams();
   hostBridge().addGlobalPageObserver(new AppLifecycleObserver());
   GuardedZone.installFrameworkHandler(() => ConsolePrint.print('zone current print error'));
   WrapBinding.init();
-  installPersonalSheets();
   const startUp = new StartUpGate();
   runApp(startUp.gate(MyApp));
   await InitHelper.init();

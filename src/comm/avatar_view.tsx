@@ -4,14 +4,12 @@ import { HttpConstant } from '../httpbase/http_constant';
 import { UrlConstant } from '../service/comm/url_constant';
 import type { ZVUserInfo } from '../service/user/model/zv_user_info';
 import { AppNavigator } from '../router/app_navigator';
-import { ToolsHelper } from '../tools/tools_helper';
 import { RoundImage, UICard } from '../uikit/comm_views';
 import { useBuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
 import { AppCheckUtils } from '../router/app_check_utils';
 import { CardSheets } from './card_sheets';
-import { UserFollowView } from './follow_status_view';
+import { UIColors } from '../uikit/ui_theme';
 
 /** The picture of a user without one, on the image host of the environment. */
 export function defaultAvatarUrl(): string {
@@ -43,7 +41,7 @@ export const AvatarView = React.memo(function AvatarViewBody({
   const tap =
     onTap === null
       ? undefined
-      : (onTap ?? (user ? () => CardSheets.showUserCard(context, user) : undefined));
+      : (onTap ?? (user ? () => CardSheets.handlers.showUserCard(context, user) : undefined));
   return (
     <View style={{ width, height }}>
       <Pressable
@@ -111,35 +109,10 @@ export const OwnMedalvosView = React.memo(function OwnMedalvosViewBody({
   );
 });
 
-/** A user row: avatar, name with medals, signature and the follow button. */
-export const UserAvatarCard = React.memo(function UserAvatarCardBody({
-  user,
-}: {
-  user: ZVUserInfo;
-}) {
-  return (
-    <View style={styles.card}>
-      <AvatarView user={user} width={40} height={40} />
-      <View style={styles.cardText}>
-        <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1}>
-            {ToolsHelper.maxLength(user.userNickname ?? '', 8)}
-          </Text>
-          <OwnMedalvosView user={user} />
-        </View>
-        <Text style={styles.signature}>{user.userSignature ?? ''}</Text>
-      </View>
-      <View style={styles.follow}>
-        <UserFollowView user={user} />
-      </View>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   level: { position: 'absolute', right: -3, bottom: -3 },
   levelBox: { width: 15, height: 15, alignItems: 'center', justifyContent: 'center' },
-  levelText: { color: '#fff', fontSize: 10 },
+  levelText: { color: UIColors.white, fontSize: 10 },
   medalRow: { flexDirection: 'row', alignItems: 'center' },
   chipScroll: { marginLeft: 5, maxWidth: 120, flexGrow: 0 },
   chipContent: { alignItems: 'center' },
@@ -153,10 +126,4 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 10, color: UIColors.accent, marginLeft: 2, marginRight: 3 },
   medalCount: { marginLeft: 5, marginRight: 2, fontSize: 15, color: UIColors.accent },
-  card: { flexDirection: 'row', alignItems: 'flex-start' },
-  cardText: { flex: 1, marginLeft: 10 },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 17, color: UIColors.text, flexShrink: 1 },
-  signature: { fontSize: 13, color: UIColors.grey, marginTop: 4 },
-  follow: { marginLeft: 13 },
 });

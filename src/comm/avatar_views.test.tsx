@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ClubVO } from '../service/club/model/club_models';
 import { UserService } from '../service/user/user_service';
 import { loginAsTestAccount } from '../testing/scripted_routes';
-import { AvatarView, OwnMedalvosView, UserAvatarCard } from './avatar_view';
+import { AvatarView, OwnMedalvosView } from './avatar_view';
+import { UserAvatarCard } from './user_row';
 import { CardSheets } from './card_sheets';
 import { ClubAvatarCard, ClubAvatarCard2 } from './club_avatar';
 import { setUpScreenTestBed } from '../testing/screen_test_bed';
@@ -30,7 +31,7 @@ describe('user avatar views', () => {
 
   test('an avatar without user does nothing on a tap; with one it opens the user card', () => {
     const opened: string[] = [];
-    CardSheets.installUserCard((_c, user) => opened.push(user.userUuid ?? ''));
+    CardSheets.install({ showUserCard: (_c, user) => opened.push(user.userUuid ?? '') });
     render(<AvatarView />);
     fireEvent.press(screen.getByTestId('avatar'));
     render(<AvatarView user={{ userUuid: 'u2004' }} />);
@@ -40,7 +41,7 @@ describe('user avatar views', () => {
 
   test('an avatar told to have no tap of its own is no button and opens nothing', () => {
     const opened: string[] = [];
-    CardSheets.installUserCard((_c, user) => opened.push(user.userUuid ?? ''));
+    CardSheets.install({ showUserCard: (_c, user) => opened.push(user.userUuid ?? '') });
     render(<AvatarView user={{ userUuid: 'u2004' }} onTap={null} />);
     expect(screen.queryByRole('button')).toBeNull();
     fireEvent.press(screen.getByTestId('avatar'));
@@ -82,7 +83,7 @@ describe('circle avatar views', () => {
   test('a follow makes the card count one higher, from an absent count too; the record keeps its count', async () => {
     const club: ClubVO = { clubUuid: 'c5001', clubName: '山野徒步', followStatus: 0 };
     const counts: (number | null | undefined)[] = [];
-    CardSheets.installClubCard((_uuid, _c, shown) => counts.push(shown?.followbyCount));
+    CardSheets.install({ showClubCard: (_uuid, _c, shown) => counts.push(shown?.followbyCount) });
     render(<ClubAvatarCard clubVO={club} />);
     await followApplied('c5001', 1);
     fireEvent.press(screen.getByTestId('club-card'));
@@ -104,7 +105,7 @@ describe('circle avatar views', () => {
 
   test('a circle without uuid: the card does nothing, the name opens the detail page with an empty id', () => {
     const opened: string[] = [];
-    CardSheets.installClubCard(uuid => opened.push(uuid));
+    CardSheets.install({ showClubCard: uuid => opened.push(uuid) });
     render(<ClubAvatarCard2 clubVO={{ clubName: '无名圈' }} />);
     fireEvent.press(screen.getByTestId('club-avatar'));
     fireEvent.press(screen.getByTestId('club-card'));

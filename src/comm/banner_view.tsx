@@ -12,6 +12,7 @@ import type { AdListModel } from '../service/user/model/app_models';
 import { ToolsHelper } from '../router/tools_helper';
 import { RoundImage } from '../uikit/comm_views';
 import { stableKeys } from '../tools/stable_keys';
+import { UIColors } from '../uikit/ui_theme';
 
 const AUTOPLAY_MS = 3000;
 
@@ -95,5 +96,5 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  dotOn: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#fff' },
+  dotOn: { width: 10, height: 10, borderRadius: 5, backgroundColor: UIColors.white },
 });

@@ -7,9 +7,9 @@ import type { FollowStatus } from '../service/user/model/follow_models';
 import { AppNavigator } from '../router/app_navigator';
 import { RoundImage, UICard } from '../uikit/comm_views';
 import { useBuildContext, type BuildContext } from '../uikit/overlay_host';
-import { UIColors } from '../uikit/ui_appbar';
 import { CardSheets } from './card_sheets';
 import { ClubFollowView } from './follow_status_view';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
 
 export interface ClubAvatarProps {
   width: number;
@@ -21,7 +21,7 @@ export interface ClubAvatarProps {
 
 function openClubCard(context: BuildContext, clubVO: ClubVO | null | undefined): void {
   const uuid = clubVO?.clubUuid;
-  if (uuid) CardSheets.showClubCard(uuid, context, clubVO ?? undefined);
+  if (uuid) CardSheets.handlers.showClubCard(uuid, context, clubVO ?? undefined);
 }
 
 function openClubDetail(clubVO: ClubVO): void {
@@ -133,10 +133,10 @@ export const ClubAvatarCard2 = React.memo(function ClubAvatarCard2Body({
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'flex-start' },
   text: { flex: 1, height: 40, marginLeft: 15, justifyContent: 'space-between' },
-  name: { fontSize: 18, color: UIColors.text },
-  signature: { fontSize: 13, color: UIColors.grey },
+  name: UITextStyles.titlePrimary,
+  signature: UITextStyles.noteGrey,
   follow: { marginLeft: 8 },
   card2Margin: { marginHorizontal: 10, marginBottom: 10 },
   card2: { paddingLeft: 15, paddingTop: 15, paddingRight: 15, paddingBottom: 14 },
-  friends: { marginTop: 10, fontSize: 14, color: UIColors.grey },
+  friends: { ...UITextStyles.bodyGrey, marginTop: 10 },
 });

@@ -6,10 +6,11 @@ import type { ClubVO } from '../service/club/model/club_models';
 import { UrlConstant } from '../service/comm/url_constant';
 import { BaseDialog } from '../uikit/base_dialog';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
-import { UIColors } from '../uikit/ui_appbar';
 import { ClubAvatar } from './club_avatar';
 import { FollowStatusView } from './follow_status_view';
-import { SheetBody, SheetCloseIcon, SheetCounters, SheetWideButton } from './sheet_tiles';
+import { SheetCounters, SheetWideButton } from './sheet_tiles';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
 
 /** The circle card: the circle's summary as loaded, its follow button and its web page. */
 export class ClubInfoDialog extends BaseDialog {
@@ -50,7 +51,7 @@ export class ClubInfoDialog extends BaseDialog {
     if (!club) return null;
     const clubUuid = club.clubUuid ?? '';
     return (
-      <SheetBody height={400} testID="club-info-dialog">
+      <SheetBody height={400} testID="club-info-dialog" onClose={() => this.dismiss()}>
         <View style={styles.content}>
           <View style={styles.header}>
             <View style={styles.nameRow}>
@@ -80,7 +81,6 @@ export class ClubInfoDialog extends BaseDialog {
             style={styles.more}
           />
         </View>
-        <SheetCloseIcon onPress={() => this.dismiss()} size={30} />
       </SheetBody>
     );
   }
@@ -91,8 +91,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { width: 150, marginLeft: 10, fontSize: 16, fontWeight: '700', color: UIColors.text },
-  signature: { marginTop: 20, fontSize: 14, color: UIColors.secondary },
+  signature: { ...UITextStyles.bodySecondary, marginTop: 20 },
   gap20: { marginTop: 20 },
-  intro: { marginTop: 20, fontSize: 14, fontWeight: '600', lineHeight: 20, color: UIColors.text },
+  intro: { ...UITextStyles.bodyPrimaryBold, marginTop: 20, lineHeight: 20 },
   more: { marginTop: 30, marginLeft: 22 },
 });

@@ -7,13 +7,14 @@ import { UserService } from '../service/user/user_service';
 import { logger } from '../tools/logger';
 import { toast } from '../tools/toast';
 import { BaseDialog, showCupertinoAlert } from '../uikit/base_dialog';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { CommErrHolder, reportErr } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
-import { UIColors } from '../uikit/ui_appbar';
 import { WebEventService } from '../service/comm/web_event_service';
 import { ContentInput } from './content_input';
 import { ReportDialog } from './report_dialog';
-import { SheetBody, SheetCancel, SheetHeader, SheetTileRow, type SheetEntry } from './sheet_tiles';
+import { SheetCancel, SheetHeader, SheetTileRow, type SheetEntry } from './sheet_tiles';
+import { UIColors } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
 
 const TAG = 'CommentActionDialog';
 const ICON = UIColors.secondary;
@@ -124,8 +125,7 @@ export class CommentActionDialog extends BaseDialog {
       await UserService.INS.setUserRelation({ userUuid }, false);
       toast.shortToast('屏蔽成功');
     } catch (e) {
-      logger.loggerd(e);
-      new CommErrHolder(e).onErr();
+      reportErr(e);
     }
   }
 

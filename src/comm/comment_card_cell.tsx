@@ -4,16 +4,16 @@ import { AppNavigator } from '../router/app_navigator';
 import { UrlConstant } from '../service/comm/url_constant';
 import type { CommentList } from '../service/comment/model/comment_list';
 import { UserService } from '../service/user/user_service';
-import { logger } from '../tools/logger';
-import { textForm } from '../tools/text_form';
 import { ToolsHelper } from '../tools/tools_helper';
 import { UITimeUtils } from '../tools/ui_time_utils';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { DottedLine, RoundImage } from '../uikit/comm_views';
 import { SvgImage } from '../uikit/svg_images';
 import { AvatarView, OwnMedalvosView } from './avatar_view';
 import { LikeStatusView } from './like_status_view';
 import { stableKeys } from '../tools/stable_keys';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { UserRow, type UserRowLook } from './user_row';
 
 const LINK_BLUE = '#1684FC';
 const REPLY_BOX_HEIGHT = 180;
@@ -28,37 +28,33 @@ export const CommentHeaduser = memo(function CommentHeaduserView({
   comment: CommentList;
 }) {
   const user = comment.userVO;
-  const signature = user?.userSignature ?? '';
   return (
-    <View style={styles.head}>
-      <AvatarView user={user} width={40} height={40} borderRadius={20} />
-      <View style={styles.headMiddle}>
-        <View style={styles.nameRow}>
-          <Text style={styles.headName} numberOfLines={1}>
-            {ToolsHelper.maxLength(user?.userNickname ?? '', 6)}
-          </Text>
-          <OwnMedalvosView user={user} showFirstMedal />
-        </View>
-        <View style={styles.nameRow}>
-          {signature ? (
-            <Text style={[styles.grey, styles.signature]} numberOfLines={1}>
-              {signature}
-            </Text>
-          ) : null}
-          <Text style={styles.grey}>{UITimeUtils.timeFormatText(comment.createTime ?? 0)}</Text>
-        </View>
-      </View>
-      <View style={styles.fill} />
-      <LikeStatusView
-        isLike={comment.userIsLike ?? false}
-        count={comment.likeCount ?? 0}
-        likeRest={{ objectUuid: comment.commentUuid, objectOwnerUserUuid: comment.userUuid }}
-        callBack={(count, liked) => {
-          comment.likeCount = count;
-          comment.userIsLike = liked;
-        }}
-      />
-    </View>
+    <UserRow
+      user={user}
+      look={head}
+      nameMax={6}
+      showFirstMedal
+      avatar={<AvatarView user={user} width={40} height={40} borderRadius={20} />}
+      signatureLines={1}
+      hideEmptySignature
+      signatureExtra={
+        <Text style={styles.grey}>{UITimeUtils.timeFormatText(comment.createTime ?? 0)}</Text>
+      }
+      trailing={
+        <>
+          <View style={styles.fill} />
+          <LikeStatusView
+            isLike={comment.userIsLike ?? false}
+            count={comment.likeCount ?? 0}
+            likeRest={{ objectUuid: comment.commentUuid, objectOwnerUserUuid: comment.userUuid }}
+            callBack={(count, liked) => {
+              comment.likeCount = count;
+              comment.userIsLike = liked;
+            }}
+          />
+        </>
+      }
+    />
   );
 });
 
@@ -139,8 +135,7 @@ export const CommentCardCell = memo(function CommentCardCellView({
       comment.commentsVOList = page.list;
       setExpanded(true);
     } catch (e) {
-      logger.loggerd(textForm(e), 'CommentCardCell');
-      new CommErrHolder(e).onErr();
+      reportErr(e, { tag: 'CommentCardCell' });
     }
   };
 
@@ -182,20 +177,33 @@ export const CommentCardCell = memo(function CommentCardCellView({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   replyBox: { height: REPLY_BOX_HEIGHT },
-  card: { backgroundColor: '#FFFFFF' },
-  head: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  card: { backgroundColor: UIColors.white },
+  head: { height: 70, paddingHorizontal: 15 },
   headMiddle: { maxWidth: 200, marginLeft: 8, justifyContent: 'center', gap: 2 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   headName: { fontSize: 16, color: '#202020', marginRight: 4 },
-  grey: { fontSize: 12, color: '#999999' },
-  signature: { marginRight: 10, flexShrink: 1 },
+  grey: UITextStyles.captionGrey,
+  signature: { ...UITextStyles.captionGrey, marginRight: 10, flexShrink: 1 },
   body: { marginLeft: 63, marginRight: 15, marginBottom: 10, gap: 8 },
   content: { fontSize: 18, color: '#202020' },
   reply: { marginLeft: 63, marginRight: 15, backgroundColor: '#F6F6F6', padding: 10 },
   replyName: { fontSize: 14, color: '#202020', marginLeft: 10, marginRight: 4 },
   replyTime: { fontSize: 14, color: '#CCCCCC', marginLeft: 6 },
-  replyText: { fontSize: 16, color: '#666666', textAlign: 'left', marginTop: 10, marginBottom: 8 },
+  replyText: {
+    ...UITextStyles.subtitleSecondary,
+    textAlign: 'left',
+    marginTop: 10,
+    marginBottom: 8,
+  },
   more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   moreText: { fontSize: 12, color: LINK_BLUE },
   separator: { marginHorizontal: 20, marginVertical: 10 },
 });
+
+const head: UserRowLook = {
+  row: styles.head,
+  text: styles.headMiddle,
+  name: styles.headName,
+  subLine: styles.nameRow,
+  signature: styles.signature,
+};

@@ -2,15 +2,14 @@ import React, { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { RiskService } from '../service/risk/risk_service';
-import { logger } from '../tools/logger';
 import { MediaSelector } from '../tools/media_utils';
-import { textForm } from '../tools/text_form';
 import { UIOverlay } from '../uikit/base_dialog';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { useOverlayClose, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
 import { UIState, useUIState } from '../uikit/ui_state';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
 
 const TAG = 'ContentInput';
 
@@ -86,8 +85,7 @@ class ContentInputState extends UIState {
     try {
       await RiskService.INS.audit({ content: text });
     } catch (e) {
-      logger.loggerd(`audit failed: ${textForm(e)}`, TAG);
-      new CommErrHolder(e).onErr();
+      reportErr(e, { tag: TAG, what: 'audit failed' });
       this.setState(() => {
         this.sending = false;
       });
@@ -131,7 +129,7 @@ function ContentInputView({ input }: { input: ContentInput }) {
         accessibilityLabel="关闭"
         testID="content-input-close"
       />
-      <View style={[styles.panel, { marginBottom: bottom }]}>
+      <SheetBody style={[styles.panel, { marginBottom: bottom }]}>
         {input.controller ? (
           <Pressable
             style={styles.imageAction}
@@ -171,7 +169,7 @@ function ContentInputView({ input }: { input: ContentInput }) {
             <Text style={styles.sendText}>发送</Text>
           </Pressable>
         </View>
-      </View>
+      </SheetBody>
     </View>
   );
 }
@@ -179,24 +177,18 @@ function ContentInputView({ input }: { input: ContentInput }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   above: { flex: 1 },
-  panel: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    padding: 15,
-  },
+  panel: { padding: 15 },
   imageAction: { alignSelf: 'flex-start', alignItems: 'center', gap: 1, marginBottom: 8 },
-  imageText: { fontSize: 13, color: UIColors.secondary },
+  imageText: UITextStyles.noteSecondary,
   editRow: { flexDirection: 'row', alignItems: 'center' },
   box: {
+    ...UITextStyles.subtitleGrey,
     flex: 1,
     height: 85,
     maxHeight: 85,
     backgroundColor: '#F6F6F6',
     borderRadius: 8,
     borderWidth: 0,
-    fontSize: 16,
-    color: UIColors.grey,
     paddingHorizontal: 19,
     paddingVertical: 10,
     textAlignVertical: 'top',
@@ -209,5 +201,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: UIColors.accent,
   },
-  sendText: { color: '#fff', fontSize: 16 },
+  sendText: UITextStyles.subtitleWhite,
 });

@@ -6,15 +6,13 @@ import type { ClubVO } from '../service/club/model/club_models';
 import type { FollowStatus } from '../service/user/model/follow_models';
 import type { ZVUserInfo } from '../service/user/model/zv_user_info';
 import { UserService } from '../service/user/user_service';
-import { logger } from '../tools/logger';
-import { textForm } from '../tools/text_form';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { StateBtn } from '../uikit/comm_views';
 import { EUIStatus } from '../uikit/loading_view';
-import { UIColors } from '../uikit/ui_appbar';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { AppCheckUtils } from '../router/app_check_utils';
 import { KeyedStream } from './keyed_stream';
+import { UIColors } from '../uikit/ui_theme';
 
 const TAG = 'FollowStatusView';
 
@@ -93,8 +91,7 @@ export class FollowStatusViewState extends UIState {
       const status = await UserService.INS.setFollow({ objectUuid: this.userId }, follow);
       this.applyStatus(status);
     } catch (e) {
-      logger.loggerd(`setFollow failed: ${textForm(e)}`, TAG);
-      new CommErrHolder(e).onErr();
+      reportErr(e, { tag: TAG, what: 'setFollow failed' });
       this.setState(() => {
         this.followStatus = before;
       });

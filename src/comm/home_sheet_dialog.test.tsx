@@ -125,7 +125,9 @@ describe('HomeSheetDialog actions', () => {
 
   test('"举报内容" closes the sheet and opens the report of the item and its author', async () => {
     const reports: [BuildContext, unknown, unknown][] = [];
-    ReportSheetSeam.install((context, target, user) => reports.push([context, target, user]));
+    ReportSheetSeam.install({
+      open: (context, target, user) => reports.push([context, target, user]),
+    });
     const page = await openSettled(1, post);
     fireEvent.press(screen.getByLabelText('举报内容'));
     expect(page.openKinds()).toEqual([]);

@@ -1,18 +1,16 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ClubService } from '../service/club/club_service';
 import type { BookmarkCollectModel } from '../service/message/model/notice_models';
 import { UserService } from '../service/user/user_service';
-import { logger } from '../tools/logger';
 import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
-import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
 import { ReportSheetSeam } from './report_sheet_seam';
 import { _cell } from './sheet_cell';
 import { TagDialog } from './tag_dialog';
+import { SheetBody } from '../uikit/sheet_body';
 
 /** The event object type: its items are never tagged from the feed card. */
 const EVENT_TYPE = 10;
@@ -57,8 +55,7 @@ export class HomeSheetDialog extends BaseDialog {
       this.manager = club.manager;
       this.setState();
     } catch (e) {
-      logger.loggerd(e);
-      new CommErrHolder(e).onErr();
+      reportErr(e);
     }
   }
 
@@ -68,8 +65,7 @@ export class HomeSheetDialog extends BaseDialog {
       this.dismiss();
       toast.shortToast('设置成功');
     } catch (e) {
-      logger.loggerd(e);
-      new CommErrHolder(e).onErr();
+      reportErr(e);
     }
   }
 
@@ -86,43 +82,24 @@ export class HomeSheetDialog extends BaseDialog {
   private report(): void {
     const context = this.sheetContext;
     this.dismiss();
-    ReportSheetSeam.open(context, this.objectUuid, this.authorUuid);
+    ReportSheetSeam.handlers.open(context, this.objectUuid, this.authorUuid);
   }
 
   build(_context: BuildContext) {
     const tagRow = this.showsTagRow;
     return (
-      <View style={[styles.sheet, tagRow ? styles.tall : styles.short]} testID="home-sheet">
-        <Pressable
-          style={styles.close}
-          onPress={() => this.dismiss()}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={6}
-        >
-          <SvgImage path="images/close.svg" size={30} color={UIColors.text} />
-        </Pressable>
+      <SheetBody height={tagRow ? 300 : 260} testID="home-sheet" onClose={() => this.dismiss()}>
         <View style={styles.rows}>
           {_cell('不看圈子', 'eye-off-line', () => this.notRecommend(this.clubUuid))}
           {_cell('不看作者', 'eye-off-line', () => this.notRecommend(this.authorUuid))}
           {tagRow ? _cell('添加标签', 'price-tag-3-fill', () => this.addTag()) : null}
           {_cell('举报内容', 'alert-line', () => this.report())}
         </View>
-      </View>
+      </SheetBody>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    width: '100%',
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    overflow: 'hidden',
-  },
-  short: { height: 260 },
-  tall: { height: 300 },
-  close: { position: 'absolute', top: 16, left: 16, width: 30, height: 30, zIndex: 1 },
   rows: { flex: 1, margin: 60 },
 });

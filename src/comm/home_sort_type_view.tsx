@@ -1,7 +1,7 @@
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppCheckUtils } from '../router/app_check_utils';
-import { UIColors } from '../uikit/ui_appbar';
+import { UIColors } from '../uikit/ui_theme';
 
 /** 1 "最热", 2 "最新", 3 "关注的" (the last one for signed-in users only). */
 const SORTS: readonly { text: string; value: number; needLogin: boolean }[] = [

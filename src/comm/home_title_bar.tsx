@@ -7,14 +7,12 @@ import { AuthDataHolder } from '../service/auth/auth_data_holder';
 import { UrlConstant } from '../service/comm/url_constant';
 import { AppInfoModel } from '../service/user/model/app_models';
 import { UserService } from '../service/user/user_service';
-import { logger } from '../tools/logger';
-import { textForm } from '../tools/text_form';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { HomeFrames } from './home_frames';
 import { useSwitchEnv } from '../tools/use_switch_env';
+import { UIColors } from '../uikit/ui_theme';
 
 const TAG = 'HomeTitleBar';
 
@@ -35,8 +33,7 @@ class HomeTitleBarState extends UIState {
         this.setState();
       },
       (e: unknown) => {
-        logger.loggerd(textForm(e), TAG);
-        new CommErrHolder(e).onErr();
+        reportErr(e, { tag: TAG });
       },
     );
   }

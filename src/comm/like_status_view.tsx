@@ -4,15 +4,13 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import type { LikeRest } from '../service/comment/model/comment_models';
 import { CommentService } from '../service/comment/comment_service';
 import { countFormat } from '../tools/format_util';
-import { logger } from '../tools/logger';
-import { textForm } from '../tools/text_form';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { UIUtils } from '../uikit/ui_utils';
 import { AppCheckUtils } from '../router/app_check_utils';
 import { KeyedStream } from './keyed_stream';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
 
 const TAG = 'LikeStatusView';
 
@@ -103,8 +101,7 @@ export class LikeStatusViewState extends UIState {
         UIUtils.showPraiseAnim(this.content, like, this.props.likeStyle ? 0 : -40, this.context);
       }
     } catch (e) {
-      logger.loggerd(`setLikeComment failed: ${textForm(e)}`, TAG);
-      new CommErrHolder(e).onErr();
+      reportErr(e, { tag: TAG, what: 'setLikeComment failed' });
     }
   }
 }
@@ -156,5 +153,5 @@ export const LikeStatusView = React.memo(function LikeStatusViewBody(props: Like
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
   icon: { alignItems: 'flex-start', justifyContent: 'center' },
-  count: { color: UIColors.secondary, fontSize: 13 },
+  count: UITextStyles.noteSecondary,
 });

@@ -7,11 +7,11 @@ import { UserService } from '../service/user/user_service';
 import { logger } from '../tools/logger';
 import { textForm } from '../tools/text_form';
 import { NormalBaseDialog } from '../uikit/base_dialog';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
 import { stableKeys } from '../tools/stable_keys';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
 
 /** What the notice sheet did, for its opener. */
 export enum UserClickEnum {
@@ -59,8 +59,7 @@ export class NoticeSheetDialog extends NormalBaseDialog {
   /** One request per tap; a failure leaves the sheet open and tells the opener nothing. */
   private act(request: () => Promise<unknown>, done: () => void): void {
     request().then(done, (e: unknown) => {
-      logger.loggerd(textForm(e), 'NoticeSheetDialog');
-      new CommErrHolder(e).onErr();
+      reportErr(e, { tag: 'NoticeSheetDialog' });
     });
   }
 
@@ -203,8 +202,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.1)',
   },
-  rowText: { fontSize: 16, color: UIColors.text },
-  invite: { fontSize: 16, color: UIColors.text, textAlign: 'center' },
+  rowText: UITextStyles.subtitlePrimary,
+  invite: { ...UITextStyles.subtitlePrimary, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 36 },
   button: {
     width: 90,
@@ -215,5 +214,5 @@ const styles = StyleSheet.create({
   },
   later: { backgroundColor: '#CCCCCC' },
   now: { backgroundColor: UIColors.accent },
-  buttonText: { fontSize: 14, color: UIColors.white },
+  buttonText: UITextStyles.bodyWhite,
 });

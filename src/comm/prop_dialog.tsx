@@ -8,28 +8,23 @@ import { PorpService } from '../service/prop/porp_service';
 import { logger } from '../tools/logger';
 import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { RoundImage } from '../uikit/comm_views';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
-import { SheetBody, SheetCloseIcon } from './sheet_tiles';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
 
 const TAG = 'PropDialog';
 const PAGE_SIZE = 24;
 const COLUMNS = 4;
 const COLUMN_GAP = 5;
 const ROW_GAP = 10;
-const GIVE_RED = '#FF514E';
+const GIVE_RED = UIColors.badge;
 
 /** A double as text with at least one decimal: 20 reads "20.0", 9.9 reads "9.9". */
 export function doubleText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
-function fail(e: unknown): void {
-  logger.loggerd(e);
-  new CommErrHolder(e).onErr();
 }
 
 /**
@@ -72,7 +67,7 @@ export class PropDialog extends BaseDialog {
       this.propList = list;
       this.setState();
     } catch (e) {
-      fail(e);
+      reportErr(e);
     }
   }
 
@@ -84,7 +79,7 @@ export class PropDialog extends BaseDialog {
       });
       this.setState();
     } catch (e) {
-      fail(e);
+      reportErr(e);
     }
   }
 
@@ -112,7 +107,7 @@ export class PropDialog extends BaseDialog {
         propUuid: prop.propUuid,
       });
     } catch (e) {
-      fail(e);
+      reportErr(e);
       return;
     }
     toast.shortToast('赠送成功');
@@ -133,7 +128,7 @@ export class PropDialog extends BaseDialog {
     const received = this.rewardState?.rewardNum ?? 0;
     const points = this.rewardState?.myPointAmount ?? 0;
     return (
-      <SheetBody height={400} testID="prop-dialog">
+      <SheetBody height={400} testID="prop-dialog" onClose={() => this.dismiss()}>
         <View style={styles.content}>
           <Text style={styles.title}>道具打赏</Text>
           <Pressable
@@ -155,7 +150,6 @@ export class PropDialog extends BaseDialog {
             <SvgImage path="images/arrow-right.svg" size={14} color={UIColors.grey} />
           </Pressable>
         </View>
-        <SheetCloseIcon onPress={() => this.dismiss()} size={30} />
         <Pressable
           style={styles.help}
           onPress={() => AppNavigator.openUrl(UrlConstant.propInfoPage())}
@@ -240,7 +234,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  receivedText: { fontSize: 13, color: UIColors.secondary },
+  receivedText: UITextStyles.noteSecondary,
   grid: { marginTop: 15, height: 230, flexGrow: 0 },
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', columnGap: COLUMN_GAP, rowGap: ROW_GAP },
   // the border and the padding keep the content 5 in from each side
@@ -253,8 +247,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cellSelected: { borderColor: GIVE_RED },
-  name: { marginTop: 3, fontSize: 15, lineHeight: 19, color: UIColors.text },
-  price: { marginTop: 5, fontSize: 12, lineHeight: 15, color: UIColors.grey },
+  name: { ...UITextStyles.mediumPrimary, marginTop: 3, lineHeight: 19 },
+  price: { ...UITextStyles.captionGrey, marginTop: 5, lineHeight: 15 },
   give: {
     position: 'absolute',
     left: 0,
@@ -265,7 +259,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  giveText: { fontSize: 12, color: '#fff' },
+  giveText: UITextStyles.captionWhite,
   points: {
     marginTop: 12,
     flexDirection: 'row',
@@ -273,5 +267,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  pointsText: { fontSize: 14, color: UIColors.text },
+  pointsText: UITextStyles.bodyPrimary,
 });

@@ -8,8 +8,8 @@ import { textForm } from '../tools/text_form';
 import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
-import { UIColors } from '../uikit/ui_appbar';
-import { SheetBody } from './sheet_tiles';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
 
 const TAG = 'QrcodeDialog';
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   image: { marginTop: 30, width: 270, height: 300 },
   broken: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F7' },
-  brokenText: { fontSize: 14, color: UIColors.grey },
+  brokenText: UITextStyles.bodyGrey,
   save: {
     width: 120,
     height: 50,
@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { fontSize: 17, color: '#fff', fontWeight: '600' },
+  saveText: { fontSize: 17, color: UIColors.white, fontWeight: '600' },
 });

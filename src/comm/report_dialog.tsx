@@ -6,8 +6,9 @@ import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
 import { CommErrHolder } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
-import { UIColors } from '../uikit/ui_appbar';
-import { SheetBody, SheetCloseIcon } from './sheet_tiles';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
+import { CancelConfirmButtons } from '../uikit/cancel_confirm_buttons';
 
 export const REPORT_REASONS = [
   '违反国家法规的内容',
@@ -56,7 +57,13 @@ export class ReportDialog extends BaseDialog {
 
   build(_context: BuildContext) {
     return (
-      <SheetBody height={430} testID="report-dialog">
+      <SheetBody
+        height={430}
+        testID="report-dialog"
+        onClose={() => this.dismiss()}
+        closeSize={24}
+        closeSide="right"
+      >
         <Text style={styles.title}>请选择举报原因</Text>
         <View style={styles.reasons}>
           {this.reasons.map(reason => {
@@ -75,7 +82,7 @@ export class ReportDialog extends BaseDialog {
                     <Svg width={14} height={14} viewBox="0 0 24 24">
                       <Path
                         d="M5 12.5l4.5 4.5L19 7.5"
-                        stroke="#fff"
+                        stroke={UIColors.white}
                         strokeWidth={3}
                         fill="none"
                         strokeLinecap="round"
@@ -89,23 +96,11 @@ export class ReportDialog extends BaseDialog {
             );
           })}
         </View>
-        <View style={styles.buttons}>
-          <Pressable
-            style={[styles.button, styles.cancel]}
-            onPress={() => this.dismiss()}
-            accessibilityRole="button"
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, styles.confirm]}
-            onPress={() => this.send()}
-            accessibilityRole="button"
-          >
-            <Text style={styles.confirmText}>确定</Text>
-          </Pressable>
-        </View>
-        <SheetCloseIcon onPress={() => this.dismiss()} side="right" />
+        <CancelConfirmButtons
+          onCancel={() => this.dismiss()}
+          onConfirm={() => this.send()}
+          look={buttons}
+        />
       </SheetBody>
     );
   }
@@ -131,18 +126,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { borderColor: UIColors.accent, backgroundColor: UIColors.accent },
-  reasonText: { marginLeft: 12, fontSize: 16, color: UIColors.text },
-  buttons: {
-    position: 'absolute',
-    left: 24,
-    right: 24,
-    bottom: 30,
-    flexDirection: 'row',
-    gap: 16,
-  },
-  button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  reasonText: { ...UITextStyles.subtitlePrimary, marginLeft: 12 },
+});
+
+const buttons = StyleSheet.create({
+  row: { position: 'absolute', left: 24, right: 24, bottom: 30, gap: 16 },
+  button: { flex: 1, height: 46, borderRadius: 23 },
   cancel: { backgroundColor: '#F5F5F7' },
-  cancelText: { fontSize: 16, color: UIColors.secondary },
-  confirm: { backgroundColor: UIColors.accent },
-  confirmText: { fontSize: 16, color: '#fff', fontWeight: '600' },
 });

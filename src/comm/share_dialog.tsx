@@ -19,13 +19,14 @@ import { toast } from '../tools/toast';
 import { BaseDialog, showCupertinoAlert } from '../uikit/base_dialog';
 import { CommErrHolder } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
-import { UIColors } from '../uikit/ui_appbar';
 import { WebEventService } from '../service/comm/web_event_service';
 import { ContentInput } from './content_input';
 import { QrcodeDialog } from './qrcode_dialog';
 import { ReportDialog } from './report_dialog';
 import { SHARE_EVENT } from '../service/share/share_sdk_tool';
-import { SheetBody, SheetCancel, SheetHeader, SheetTileRow, type SheetEntry } from './sheet_tiles';
+import { SheetCancel, SheetHeader, SheetTileRow, type SheetEntry } from './sheet_tiles';
+import { UIColors } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
 
 export type SharePageObject = PostMo | ClipModel | ClubVO;
 
@@ -89,7 +90,12 @@ export class ShareDialog extends BaseDialog {
   private authorUuid?: string;
   private openContext: BuildContext = globalContext();
   readonly secondRow: SheetEntry[] = [
-    { title: '删除', url: 'images/close-circle-line.svg', imgColor: '#FF514E', type: 'delete' },
+    {
+      title: '删除',
+      url: 'images/close-circle-line.svg',
+      imgColor: UIColors.badge,
+      type: 'delete',
+    },
     {
       title: '评论',
       url: 'images/message_666666.svg',

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
 
 /** One row of an action sheet: the icon "images/<name>.svg" and the title, centred, 45 high. */
 export function _cell(title: string, icon: string, onTap: () => void): ReactNode {
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     borderBottomColor: '#EEEEEE',
   },
   pressed: { backgroundColor: '#F7F7F7' },
-  title: { fontSize: 21, color: UIColors.text },
+  title: UITextStyles.headlinePrimary,
 });

@@ -8,8 +8,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { SheetCloseIcon } from '../uikit/sheet_body';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
 
 /** One entry of an action sheet: label, icon asset, its tint and size, and what it does. */
 export interface SheetEntry {
@@ -58,38 +59,11 @@ export function SheetTileRow({
   );
 }
 
-/** The close icon of a sheet, 16 in from the top and from the given side. */
-export function SheetCloseIcon({
-  onPress,
-  size = 24,
-  side = 'left',
-}: {
-  onPress: () => void;
-  size?: number;
-  side?: 'left' | 'right';
-}) {
-  return (
-    <Pressable
-      style={[
-        styles.close,
-        side === 'left' ? styles.left : styles.right,
-        { width: size, height: size },
-      ]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
-      hitSlop={8}
-    >
-      <SvgImage path="images/close.svg" size={size} color={UIColors.text} />
-    </Pressable>
-  );
-}
-
 /** The close icon at the top left and the centred title line of an action sheet. */
 export function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <View style={styles.header}>
-      <SheetCloseIcon onPress={onClose} />
+      <SheetCloseIcon onPress={onClose} size={24} />
       <Text style={styles.title}>{title}</Text>
     </View>
   );
@@ -101,23 +75,6 @@ export function SheetCancel({ onPress }: { onPress: () => void }) {
     <Pressable style={styles.cancel} onPress={onPress} accessibilityRole="button">
       <Text style={styles.cancelText}>取消</Text>
     </Pressable>
-  );
-}
-
-/** The white body of a sheet: rounded top corners, and a fixed height when given. */
-export function SheetBody({
-  height,
-  children,
-  testID,
-}: {
-  height?: number;
-  children: React.ReactNode;
-  testID?: string;
-}) {
-  return (
-    <View style={[styles.body, { height }]} testID={testID}>
-      {children}
-    </View>
   );
 }
 
@@ -159,8 +116,8 @@ export function SheetWideButton({
 const styles = StyleSheet.create({
   counters: { flexDirection: 'row' },
   counter: { flex: 1, alignItems: 'center' },
-  counterValue: { fontSize: 18, fontWeight: '600', color: UIColors.text },
-  counterLabel: { marginTop: 4, fontSize: 13, color: UIColors.grey },
+  counterValue: UITextStyles.titlePrimaryBold,
+  counterLabel: { ...UITextStyles.noteGrey, marginTop: 4 },
   wide: {
     width: 280,
     height: 50,
@@ -169,19 +126,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wideText: { fontSize: 16, fontWeight: '600', color: UIColors.white },
-  body: {
-    width: '100%',
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    overflow: 'hidden',
-  },
+  wideText: UITextStyles.subtitleWhiteBold,
   header: { height: 56, justifyContent: 'center', alignItems: 'center' },
-  close: { position: 'absolute', top: 16 },
-  left: { left: 16 },
-  right: { right: 16 },
-  title: { fontSize: 16, fontWeight: '600', color: UIColors.text },
+  title: UITextStyles.subtitlePrimaryBold,
   rowBox: { flexGrow: 0 },
   row: { paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
   entry: { width: 78, alignItems: 'center' },
@@ -193,7 +140,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: 8, fontSize: 12, color: UIColors.secondary },
+  label: { ...UITextStyles.captionSecondary, marginTop: 8 },
   cancel: {
     position: 'absolute',
     left: 16,
@@ -205,5 +152,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontSize: 16, color: UIColors.text },
+  cancelText: UITextStyles.subtitlePrimary,
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { AppCheckUtils } from '../router/app_check_utils';
 import { stableKeys } from '../tools/stable_keys';
+import { UIColors } from '../uikit/ui_theme';
 
 /** One sort option of a paged list. */
 export class SortItem {
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
   row: { height: 32, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   label: { fontSize: 14, marginRight: 15 },
   on: { color: '#202020' },
-  off: { color: '#999999' },
+  off: { color: UIColors.grey },
 });

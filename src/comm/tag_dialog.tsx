@@ -6,13 +6,13 @@ import { AppNavigator } from '../router/app_navigator';
 import { ClubService } from '../service/club/club_service';
 import type { TagModel } from '../service/club/model/club_models';
 import { UrlConstant } from '../service/comm/url_constant';
-import { logger } from '../tools/logger';
 import { toast } from '../tools/toast';
 import { BaseDialog } from '../uikit/base_dialog';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
-import { SvgImage } from '../uikit/svg_images';
-import { buildRadiusDecoration, UIColors } from '../uikit/ui_appbar';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
+import { CancelConfirmButtons } from '../uikit/cancel_confirm_buttons';
 
 /** Binds the circle's content tags to one item; without tags it leads to the tag manager. */
 export class TagDialog extends BaseDialog {
@@ -37,8 +37,7 @@ export class TagDialog extends BaseDialog {
       this.tagList = data.list;
       this.setState();
     } catch (e) {
-      logger.loggerd(e);
-      new CommErrHolder(e).onErr();
+      reportErr(e);
     }
   }
 
@@ -60,24 +59,14 @@ export class TagDialog extends BaseDialog {
       toast.shortToast('操作成功');
       this.dismiss();
     } catch (e) {
-      logger.loggerd(e);
-      new CommErrHolder(e).onErr();
+      reportErr(e);
     }
   }
 
   build(_context: BuildContext) {
     const tags = this.tagList;
     return (
-      <View style={styles.sheet} testID="tag-dialog">
-        <Pressable
-          style={styles.close}
-          onPress={() => this.dismiss()}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={6}
-        >
-          <SvgImage path="images/close.svg" size={30} color={UIColors.text} />
-        </Pressable>
+      <SheetBody height={430} testID="tag-dialog" onClose={() => this.dismiss()} closeSide="right">
         <View style={styles.content}>
           <Text style={styles.title}>内容标签</Text>
           {!tags || tags.length === 0 ? (
@@ -95,24 +84,13 @@ export class TagDialog extends BaseDialog {
               ))}
             </ScrollView>
           )}
-          <View style={styles.buttons}>
-            <Pressable
-              style={[styles.button, styles.cancel]}
-              onPress={() => this.dismiss()}
-              accessibilityRole="button"
-            >
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, buildRadiusDecoration()]}
-              onPress={() => this._cellClick()}
-              accessibilityRole="button"
-            >
-              <Text style={styles.confirmText}>确定</Text>
-            </Pressable>
-          </View>
+          <CancelConfirmButtons
+            onCancel={() => this.dismiss()}
+            onConfirm={() => this._cellClick()}
+            look={buttons}
+          />
         </View>
-      </View>
+      </SheetBody>
     );
   }
 }
@@ -138,31 +116,17 @@ function TagRow({ tag, onChange }: { tag: TagModel; onChange: (on: boolean) => v
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    width: '100%',
-    height: 430,
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    overflow: 'hidden',
-  },
-  close: { position: 'absolute', top: 16, right: 16, width: 30, height: 30, zIndex: 1 },
   content: { marginTop: 60, alignItems: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', color: UIColors.text, marginBottom: 20 },
   emptyBox: { height: 200, alignItems: 'center' },
-  empty: { marginTop: 60, fontSize: 16, color: UIColors.grey },
+  empty: { ...UITextStyles.subtitleGrey, marginTop: 60 },
   list: { height: 210, flexGrow: 0, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 30, height: 44, gap: 8 },
-  tagName: { fontSize: 18, color: UIColors.text, flexShrink: 1 },
-  buttons: { flexDirection: 'row', marginTop: 30, gap: 50, justifyContent: 'center' },
-  button: {
-    width: 120,
-    height: 50,
-    borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tagName: { ...UITextStyles.titlePrimary, flexShrink: 1 },
+});
+
+const buttons = StyleSheet.create({
+  row: { marginTop: 30, gap: 50, justifyContent: 'center' },
+  button: { width: 120, height: 50, borderRadius: 25 },
   cancel: { backgroundColor: '#EEEEEE' },
-  cancelText: { fontSize: 16, color: UIColors.secondary },
-  confirmText: { fontSize: 16, color: '#fff', fontWeight: '600' },
 });

@@ -15,12 +15,14 @@ import { BaseErrHolder } from '../httpbase/err_utils';
 import { BaseDialog } from '../uikit/base_dialog';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
-import { UIColors } from '../uikit/ui_appbar';
-import { AvatarView, OwnMedalvosView } from './avatar_view';
+import { AvatarView } from './avatar_view';
 import { UserFollowView } from './follow_status_view';
 import { PropDialog } from './prop_dialog';
-import { SheetBody, SheetCloseIcon, SheetCounters, SheetWideButton } from './sheet_tiles';
+import { SheetCounters, SheetWideButton } from './sheet_tiles';
 import { UserInfoSheetDialog } from './user_info_sheet_dialog';
+import { UIColors, UITextStyles } from '../uikit/ui_theme';
+import { SheetBody } from '../uikit/sheet_body';
+import { UserNameLine } from './user_row';
 
 /**
  * The user card: a user's summary with follow, chat, gift and the user's web page, and the "more"
@@ -96,8 +98,7 @@ export class UserInfoDialog extends BaseDialog {
     const avatar = user.userAvatar;
     const comment = this.comment;
     return (
-      <SheetBody testID="user-info-dialog">
-        <SheetCloseIcon onPress={() => this.dismiss()} size={30} />
+      <SheetBody testID="user-info-dialog" onClose={() => this.dismiss()}>
         <View style={styles.top}>
           {other ? (
             <Pressable
@@ -120,12 +121,13 @@ export class UserInfoDialog extends BaseDialog {
                 }
               }}
             />
-            <View style={styles.nameBox}>
-              <Text style={styles.name} numberOfLines={1}>
-                {ToolsHelper.maxLength(user.userNickname ?? '', 6)}
-              </Text>
-              <OwnMedalvosView user={user} showFirstMedal />
-            </View>
+            <UserNameLine
+              user={user}
+              maxLength={6}
+              showFirstMedal
+              style={styles.nameBox}
+              nameStyle={styles.name}
+            />
             <View style={styles.follow}>
               <UserFollowView user={user} />
             </View>
@@ -207,12 +209,12 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: 25, paddingTop: 10, paddingBottom: 30 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  nameBox: { width: 180, marginLeft: 10, flexDirection: 'row', alignItems: 'center' },
+  nameBox: { width: 180, marginLeft: 10 },
   name: { flexShrink: 1, fontSize: 17, fontWeight: '600', color: UIColors.text },
   follow: { marginLeft: 'auto' },
-  signature: { marginTop: 20, fontSize: 14, color: UIColors.secondary },
+  signature: { ...UITextStyles.bodySecondary, marginTop: 20 },
   gap20: { marginTop: 20 },
-  intro: { marginTop: 20, fontSize: 14, fontWeight: '600', color: UIColors.text, lineHeight: 20 },
+  intro: { ...UITextStyles.bodyPrimaryBold, marginTop: 20, lineHeight: 20 },
   noIntro: { height: 30 },
   comment: {
     marginTop: 10,
@@ -225,10 +227,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#F5F5F7',
   },
-  commentText: { flex: 1, fontSize: 14, lineHeight: 20, color: UIColors.secondary },
+  commentText: { ...UITextStyles.bodySecondary, flex: 1, lineHeight: 20 },
   noComment: { marginTop: 10, height: 100 },
   actions: { marginTop: 20, flexDirection: 'row', justifyContent: 'center', gap: 26 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
-  actionText: { fontSize: 15, color: UIColors.text },
+  actionText: UITextStyles.mediumPrimary,
   more: { marginTop: 20, alignSelf: 'center' },
 });

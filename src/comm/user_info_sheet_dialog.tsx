@@ -2,14 +2,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RelationStatusModel } from '../service/user/model/follow_models';
 import { UserService } from '../service/user/user_service';
-import { logger } from '../tools/logger';
 import { toast } from '../tools/toast';
 import { BaseDialog, showCupertinoAlert } from '../uikit/base_dialog';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { ReportDialog } from './report_dialog';
 import { _cell } from './sheet_cell';
-import { SheetBody, SheetCloseIcon } from './sheet_tiles';
+import { SheetBody } from '../uikit/sheet_body';
 
 /**
  * The "more" sheet of the user card: stop recommending the user, block or unblock, report. The
@@ -53,8 +52,7 @@ export class UserInfoSheetDialog extends BaseDialog {
       this.dismiss();
       toast.shortToast('设置成功');
     } catch (e) {
-      logger.loggerd(e);
-      new CommErrHolder(e).onErr();
+      reportErr(e);
     }
   }
 
@@ -76,8 +74,7 @@ export class UserInfoSheetDialog extends BaseDialog {
     try {
       await UserService.INS.setUserRelation({ userUuid: this.userUuid }, !block);
     } catch (e) {
-      logger.loggerd(e);
-      new CommErrHolder(e).onErr();
+      reportErr(e);
       return;
     }
     toast.shortToast(block ? '拉黑成功' : '已取消拉黑');
@@ -94,7 +91,7 @@ export class UserInfoSheetDialog extends BaseDialog {
   build(_context: BuildContext) {
     const offer = this.blockOffer;
     return (
-      <SheetBody height={260} testID="user-info-sheet">
+      <SheetBody height={260} testID="user-info-sheet" onClose={() => this.dismiss()}>
         <View style={styles.rows}>
           {_cell('不看此人', 'eye-off-line', () => this.notRecommend())}
           {offer === 'block' ? _cell('拉黑', 'user-follow-line', () => this.confirmBlock()) : null}
@@ -103,7 +100,6 @@ export class UserInfoSheetDialog extends BaseDialog {
             : null}
           {_cell('举报', 'alert-line', () => this.report())}
         </View>
-        <SheetCloseIcon onPress={() => this.dismiss()} size={30} />
       </SheetBody>
     );
   }

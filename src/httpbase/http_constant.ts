@@ -1,4 +1,3 @@
-import { ApiHost } from '../platform/api_host';
 import { BuildSettings } from '../tools/build_settings';
 import { EnvState } from '../tools/env_state';
 
@@ -20,5 +19,3 @@ export class HttpConstant {
     return HttpConstant.hosts.mobileWeb;
   }
 }
-
-ApiHost.install(() => HttpConstant.base_url);

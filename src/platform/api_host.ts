@@ -1,15 +1,12 @@
-/**
- * The API host of the current environment, read at every use. The HTTP layer installs the
- * reader; the browser's relay stand-ins (IM, RTC) live on that host.
- */
-export class ApiHost {
-  private static reader: () => string = () => '';
+import { Seam } from './seam';
 
-  static install(reader: () => string): void {
-    ApiHost.reader = reader;
-  }
-
-  static get baseUrl(): string {
-    return ApiHost.reader();
-  }
+export interface ApiHostHandlers {
+  /** The API host of the current environment, read at every use. */
+  baseUrl(): string;
 }
+
+/**
+ * The API host for the ports that need it (the browser's relay stand-ins for IM and RTC live on
+ * that host); the start-up installs the HTTP layer's reader.
+ */
+export const ApiHost = new Seam<ApiHostHandlers>({ baseUrl: () => '' });

@@ -60,7 +60,7 @@ describe('ResetRegistry', () => {
     expect(holdersBySource).toEqual(
       expect.arrayContaining([
         { file: path.join('router', 'comm_err_holder.ts'), definitions: 1 },
-        { file: path.join('comm', 'web', 'web_bridge_sheets.ts'), definitions: 1 },
+        { file: path.join('platform', 'seam.ts'), definitions: 1 },
       ]),
     );
   });

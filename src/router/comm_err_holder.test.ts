@@ -1,7 +1,8 @@
 import { BaseError } from '../httpbase/base_error';
+import { ConsolePrint } from '../platform/console';
 import { installHostBridge, StandInHost } from '../platform/host_bridge';
 import { NativeToast, RecordingToast } from '../platform/toast';
-import { CommErrHolder } from './comm_err_holder';
+import { CommErrHolder, reportErr } from './comm_err_holder';
 
 describe('CommErrHolder.onErr', () => {
   // [case, failure, pages pushed, toasts]
@@ -51,5 +52,50 @@ describe('CommErrHolder.onErr', () => {
     new CommErrHolder(new BaseError(40001, '')).onErr();
     expect(names()).toEqual(['login']);
     expect(toast.shown).toEqual([]);
+  });
+});
+
+describe('reportErr', () => {
+  // [case, failure, options, log line, pages pushed, toasts]
+  test.each([
+    [
+      'a named call with a tag',
+      new BaseError(40003, '内容不存在'),
+      { tag: 'T', what: 'setFollow failed' },
+      'T setFollow failed: 内容不存在',
+      [],
+      ['内容不存在'],
+    ],
+    [
+      'the error alone',
+      new BaseError(40003, '内容不存在'),
+      {},
+      'null 内容不存在',
+      [],
+      ['内容不存在'],
+    ],
+    ['a login code', new BaseError(40001, '请登录'), {}, 'null 请登录', ['login'], []],
+    [
+      'a view that has gone',
+      new BaseError(40001, '请登录'),
+      { show: false },
+      'null 请登录',
+      [],
+      [],
+    ],
+  ] as const)('%s', (_case, failure, options, line, pages, toasts) => {
+    CommErrHolder.resetForTest();
+    const host = new StandInHost();
+    installHostBridge(host);
+    const toast = new RecordingToast();
+    NativeToast.install(toast);
+    const lines: string[] = [];
+    ConsolePrint.install(text => lines.push(text));
+
+    reportErr(failure, options);
+
+    expect(lines).toEqual([line]);
+    expect(host.stack().map(p => p.settings.name)).toEqual(pages);
+    expect(toast.shown.map(s => s.text)).toEqual(toasts);
   });
 });

@@ -1,5 +1,7 @@
 import { BaseErrHolder } from '../httpbase/err_utils';
 import { hostBridge } from '../platform/host_bridge';
+import { logger } from '../tools/logger';
+import { textForm } from '../tools/text_form';
 import { AppNavigator } from './app_navigator';
 import { resettable } from '../platform/reset_registry';
 
@@ -37,3 +39,18 @@ export class CommErrHolder extends BaseErrHolder {
   }
 }
 resettable(CommErrHolder);
+
+export interface ErrReport {
+  /** The log tag. */
+  tag?: string;
+  /** What failed, put before the error in the log line ("setFollow failed"). */
+  what?: string;
+  /** False when the view that made the call has gone: the failure is only logged. */
+  show?: boolean;
+}
+
+/** A failed call of a screen: logged, then the login page or a short toast. */
+export function reportErr(e: unknown, { tag, what, show = true }: ErrReport = {}): void {
+  logger.loggerd(what ? `${what}: ${textForm(e)}` : textForm(e), tag);
+  if (show) new CommErrHolder(e).onErr();
+}

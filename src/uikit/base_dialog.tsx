@@ -1,9 +1,8 @@
 import React, { useEffect, useLayoutEffect, useReducer, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { logger } from '../tools/logger';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { globalContext, useBuildContext, type BuildContext } from './overlay_host';
-import { SvgImage } from './svg_images';
+import { SheetBody } from './sheet_body';
 
 /**
  * The base of every bottom sheet: a subclass builds the content; the base opens it on the root
@@ -40,8 +39,7 @@ export abstract class BaseDialog<R = unknown> {
 
   /** A failed request of the sheet: logged, then shown unless the sheet has closed meanwhile. */
   onRequestErr(e: unknown): void {
-    logger.loggerd(e);
-    if (!this.closed) new CommErrHolder(e).onErr();
+    reportErr(e, { show: !this.closed });
   }
 
   dismiss(result?: R): void {
@@ -102,18 +100,9 @@ function NormalBody<R>({
   height: number;
 }) {
   return (
-    <View style={[styles.normalBody, { height }]} testID="normal-body">
+    <SheetBody height={height} testID="normal-body" onClose={() => dialog.dismiss()}>
       {content}
-      <Pressable
-        style={styles.close}
-        onPress={() => dialog.dismiss()}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        hitSlop={6}
-      >
-        <SvgImage path="images/close.svg" size={30} color="rgb(17, 17, 17)" />
-      </Pressable>
-    </View>
+    </SheetBody>
   );
 }
 
@@ -199,15 +188,6 @@ export class UIOverlay {
 
 const styles = StyleSheet.create({
   base: { flexDirection: 'column' },
-  // the full width of the screen the sheet rises on
-  normalBody: {
-    width: '100%',
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    overflow: 'hidden',
-  },
-  close: { position: 'absolute', left: 16, top: 16, width: 30, height: 30 },
   alert: {
     width: 270,
     borderRadius: 14,

@@ -8,7 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { HttpCacheImages, ImageCaches } from '../platform/image_cache';
-import { UIColors } from './ui_appbar';
+import { UIColors } from './ui_theme';
 
 type AnimatedImageProps = React.ComponentProps<typeof Animated.Image>;
 

@@ -25,15 +25,13 @@ import {
 import type { Subscription } from 'rxjs';
 import { AppCheckUtils } from '../router/app_check_utils';
 import { AuthEvent } from '../service/auth/auth_event';
-import { logger } from '../tools/logger';
 import { stableKeys } from '../tools/stable_keys';
-import { textForm } from '../tools/text_form';
-import { CommErrHolder } from '../router/comm_err_holder';
+import { reportErr } from '../router/comm_err_holder';
 import { UICard } from './comm_views';
 import { SvgImage } from './svg_images';
-import { UIColors } from './ui_appbar';
 import { useUIState, UIState } from './ui_state';
 import { RefreshDefaults } from './uikit_helper';
+import { UIColors, UITextStyles } from './ui_theme';
 
 /** One page of rows; null or undefined means no rows. */
 export type PageRows<T> = readonly T[] | null | undefined;
@@ -157,8 +155,7 @@ export class CommPageState<T> extends UIState {
 
   onRequestErr(err: unknown): void {
     if (!this.isPageShow) return;
-    logger.loggerd(textForm(err));
-    new CommErrHolder(err).onErr();
+    reportErr(err);
   }
 
   dispose(): void {
@@ -591,9 +588,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  footerText: { color: UIColors.secondary, fontSize: 14 },
+  footerText: UITextStyles.bodySecondary,
   header: { height: 50, alignItems: 'center', justifyContent: 'center' },
   headerOver: { zIndex: 1 },
   login: { height: 80, alignItems: 'center', justifyContent: 'center' },
-  loginText: { fontSize: 14, color: UIColors.text },
+  loginText: UITextStyles.bodyPrimary,
 });

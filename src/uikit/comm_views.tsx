@@ -14,7 +14,8 @@ import { CachedImage } from './cached_image';
 import { EUIStatus } from './loading_view';
 import { SvgImage } from './svg_images';
 import { CountBadge } from './ui_badge';
-import { shadowOf, UIColor, UIColors } from './ui_appbar';
+import { shadowOf, UIColor } from './ui_appbar';
+import { UIColors, UITextStyles } from './ui_theme';
 
 export interface StateBtnProps {
   status: EUIStatus;
@@ -54,7 +55,7 @@ export function IconTitle({ icon, title, color, size, count }: IconTitleProps) {
     <View style={styles.iconTitle}>
       <View style={styles.iconHolder}>
         <View style={[styles.iconDisc, { backgroundColor: color }]}>
-          <SvgImage path={icon} size={size} color="#fff" />
+          <SvgImage path={icon} size={size} color={UIColors.white} />
         </View>
         {count !== 0 ? (
           <View style={styles.iconBadge}>
@@ -140,7 +141,7 @@ export function UICard({ margin, child, radius, shadowColor, color }: UICardProp
     <View
       style={[
         shadowOf(1),
-        { shadowColor, margin, borderRadius: radius, backgroundColor: color ?? '#fff' },
+        { shadowColor, margin, borderRadius: radius, backgroundColor: color ?? UIColors.white },
       ]}
     >
       {child}
@@ -261,7 +262,7 @@ export function AudioCover({ url }: { url?: string | null }) {
     <View style={[styles.cover, styles.audioCover]}>
       <RoundImage url={url} width={100} height={70} radius={4} />
       <View style={styles.centre} pointerEvents="none">
-        <SvgImage path="images/audio.svg" size={22} color="#fff" />
+        <SvgImage path="images/audio.svg" size={22} color={UIColors.white} />
       </View>
     </View>
   );
@@ -303,7 +304,7 @@ const styles = StyleSheet.create({
   stateBtn: { alignItems: 'center', justifyContent: 'center' },
   stateBtnGray: { borderWidth: 1, borderColor: UIColors.grey },
   stateBtnText: { fontSize: 16 },
-  white: { color: '#fff' },
+  white: { color: UIColors.white },
   grey: { color: UIColors.grey },
   tag: { borderWidth: 1, alignItems: 'center' },
   label: { alignSelf: 'flex-start' },
@@ -318,7 +319,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconBadge: { position: 'absolute', top: -5, right: -5 },
-  iconText: { marginTop: 2, color: UIColors.text, fontSize: 14 },
+  iconText: { ...UITextStyles.bodyPrimary, marginTop: 2 },
   dashes: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { UIColors } from './ui_appbar';
+import { UIColors, UITextStyles } from './ui_theme';
 
 export enum LoadingStatus {
   idle = 'idle',
@@ -110,11 +110,16 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinnerSize: { width: 22, height: 22 },
-  message: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  message: {
+    flex: 1,
+    backgroundColor: UIColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   messageColumn: { height: 250, alignItems: 'center', paddingTop: 40, gap: 30 },
-  messageText: { color: UIColors.secondary, fontSize: 12, textAlign: 'center' },
+  messageText: { ...UITextStyles.captionSecondary, textAlign: 'center' },
   retry: {
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
     borderWidth: 1,
     borderColor: UIColors.accent,
     paddingVertical: 8,

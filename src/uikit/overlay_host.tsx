@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 import { hostBridge, type HostPage } from '../platform/host_bridge';
 import { usePageRoute } from '../platform/host_bridge/page_route_context';
+import { UIColors, UITextStyles } from './ui_theme';
 
 /**
  * How an entry sits over the page: a bottom sheet, a centred alert, a see-through overlay, or a
@@ -254,7 +255,7 @@ function LoadingLayer({ msg }: { msg: string }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.loadingLayer]} testID="loading-layer">
       <View style={styles.loadingBox}>
-        <ActivityIndicator color="#fff" size="large" />
+        <ActivityIndicator color={UIColors.white} size="large" />
         <Text style={styles.loadingText}>{msg}</Text>
       </View>
     </View>
@@ -322,5 +323,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.72)',
   },
-  loadingText: { marginTop: 10, color: '#fff', fontSize: 14 },
+  loadingText: { ...UITextStyles.bodyWhite, marginTop: 10 },
 });

@@ -68,6 +68,7 @@ import MapPinLine from 'react-native-remix-icon/src/icons/MapPinLine';
 import QuestionnaireLine from 'react-native-remix-icon/src/icons/QuestionnaireLine';
 import UserLine from 'react-native-remix-icon/src/icons/UserLine';
 import { logger } from '../tools/logger';
+import { UIColors } from './ui_theme';
 
 type SvgProps = ComponentProps<typeof Svg>;
 type Drawing = ComponentType<SvgProps>;
@@ -78,17 +79,24 @@ type Drawing = ComponentType<SvgProps>;
 function PlayWhite(props: SvgProps) {
   return (
     <Svg viewBox="0 0 24 24" {...props}>
-      <Circle cx={12} cy={12} r={11} fill="rgba(0,0,0,0.35)" stroke="#fff" strokeWidth={1.5} />
+      <Circle
+        cx={12}
+        cy={12}
+        r={11}
+        fill="rgba(0,0,0,0.35)"
+        stroke={UIColors.white}
+        strokeWidth={1.5}
+      />
       <Path
         d="M9.6 7.4v9.2c0 .5.5.8.9.5l7-4.6a.6.6 0 0 0 0-1l-7-4.6c-.4-.3-.9 0-.9.5z"
-        fill="#fff"
+        fill={UIColors.white}
       />
     </Svg>
   );
 }
 
 /** Audio covers: five rounded sound-wave bars in the given colour. */
-function AudioWave({ color = '#fff', ...props }: SvgProps) {
+function AudioWave({ color = UIColors.white, ...props }: SvgProps) {
   const bars: [number, number][] = [
     [2, 8],
     [6.5, 4],
@@ -112,7 +120,7 @@ const THUMB_HAND =
   'M8.4 10.4l3.7-6.3c.4-.7 1.3-1 2-.6 1 .5 1.4 1.7 1.1 2.7l-.9 3.1h4.9c1.3 0 2.2 1.2 2 2.4l-1.3 7.3c-.2 1-1 1.8-2.1 1.8H8.4z';
 
 /** The like icon, outlined in the given colour. */
-function Praise({ color = '#666666', ...props }: SvgProps) {
+function Praise({ color = UIColors.secondary, ...props }: SvgProps) {
   return (
     <Svg viewBox="0 0 24 24" {...props}>
       <Path d={THUMB_CUFF} fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
@@ -122,7 +130,7 @@ function Praise({ color = '#666666', ...props }: SvgProps) {
 }
 
 /** The like icon once liked: filled in the given colour. */
-function PraiseRedSelected({ color = '#FF514E', ...props }: SvgProps) {
+function PraiseRedSelected({ color = UIColors.badge, ...props }: SvgProps) {
   return (
     <Svg viewBox="0 0 24 24" {...props}>
       <Path d={THUMB_CUFF} fill={color} />
@@ -155,7 +163,7 @@ function SharePyq({ color = '#333333', ...props }: SvgProps) {
 }
 
 /** The comment bubble drawn in the secondary grey unless a colour is given. */
-function Message666666({ color = '#666666', ...props }: SvgProps) {
+function Message666666({ color = UIColors.secondary, ...props }: SvgProps) {
   return <Message3Line {...props} color={color} fill={color} />;
 }
 
@@ -163,13 +171,13 @@ function Message666666({ color = '#666666', ...props }: SvgProps) {
 function HasRedCount(props: SvgProps) {
   return (
     <Svg viewBox="0 0 12 12" {...props}>
-      <Circle cx={6} cy={6} r={5} fill="#FF514E" stroke="#fff" strokeWidth={1.5} />
+      <Circle cx={6} cy={6} r={5} fill={UIColors.badge} stroke={UIColors.white} strokeWidth={1.5} />
     </Svg>
   );
 }
 
 /** The likes entry: a filled heart in the given colour. */
-function LikeHeart({ color = '#fff', ...props }: SvgProps) {
+function LikeHeart({ color = UIColors.white, ...props }: SvgProps) {
   return (
     <Svg viewBox="0 0 24 24" {...props}>
       <Path
@@ -181,7 +189,7 @@ function LikeHeart({ color = '#fff', ...props }: SvgProps) {
 }
 
 /** An event: a flag on its pole, in the given colour. */
-function FlagBox({ color = '#666666', ...props }: SvgProps) {
+function FlagBox({ color = UIColors.secondary, ...props }: SvgProps) {
   return (
     <Svg viewBox="0 0 24 24" {...props}>
       <Rect x={5} y={3} width={1.8} height={18} rx={0.9} fill={color} />
@@ -191,7 +199,7 @@ function FlagBox({ color = '#666666', ...props }: SvgProps) {
 }
 
 /** A short video: a camera body with its lens, in the given colour. */
-function VideoChat({ color = '#666666', ...props }: SvgProps) {
+function VideoChat({ color = UIColors.secondary, ...props }: SvgProps) {
   return (
     <Svg viewBox="0 0 24 24" {...props}>
       <Rect x={2.5} y={6} width={13} height={12} rx={2.2} fill={color} />
@@ -201,7 +209,7 @@ function VideoChat({ color = '#666666', ...props }: SvgProps) {
 }
 
 /** A circle of people: three heads in a ring, in the given colour. */
-function CircleGroup({ color = '#666666', ...props }: SvgProps) {
+function CircleGroup({ color = UIColors.secondary, ...props }: SvgProps) {
   return (
     <Svg viewBox="0 0 24 24" {...props}>
       <Circle cx={12} cy={12} r={9.5} fill="none" stroke={color} strokeWidth={1.6} />
@@ -258,37 +266,42 @@ function GuideHome({ width, height, ...props }: SvgProps) {
         height={66}
         rx={18}
         fill="none"
-        stroke="#fff"
+        stroke={UIColors.white}
         strokeWidth={2}
         strokeDasharray="6 6"
       />
-      <Circle cx={195} cy={731} r={30} fill="#72D4CB" />
-      <Path d="M195 716v30M180 731h30" stroke="#fff" strokeWidth={4} strokeLinecap="round" />
+      <Circle cx={195} cy={731} r={30} fill={UIColors.accent} />
+      <Path
+        d="M195 716v30M180 731h30"
+        stroke={UIColors.white}
+        strokeWidth={4}
+        strokeLinecap="round"
+      />
       <Path
         d="M195 560c40 40 40 90 0 120"
         fill="none"
-        stroke="#fff"
+        stroke={UIColors.white}
         strokeWidth={3}
         strokeLinecap="round"
       />
       <Path
         d="M183 670l12 12 12-14"
         fill="none"
-        stroke="#fff"
+        stroke={UIColors.white}
         strokeWidth={3}
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-      <Rect x={95} y={470} width={200} height={70} rx={35} fill="#fff" />
-      <Circle cx={135} cy={505} r={14} fill="#72D4CB" />
-      <Rect x={160} y={496} width={110} height={8} rx={4} fill="#D6D6D6" />
+      <Rect x={95} y={470} width={200} height={70} rx={35} fill={UIColors.white} />
+      <Circle cx={135} cy={505} r={14} fill={UIColors.accent} />
+      <Rect x={160} y={496} width={110} height={8} rx={4} fill={UIColors.placeholder} />
       <Rect x={160} y={511} width={70} height={8} rx={4} fill="#E6E6E6" />
     </Svg>
   );
 }
 
 /** "More below": two stacked chevrons, in the given colour; the events row pulses it. */
-function EzGif({ color = '#72D4CB', ...props }: SvgProps) {
+function EzGif({ color = UIColors.accent, ...props }: SvgProps) {
   return (
     <Svg viewBox="0 0 24 24" {...props}>
       <Path d="M6 5.5l6 5 6-5" stroke={color} strokeWidth={2.2} fill="none" />

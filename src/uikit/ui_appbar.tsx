@@ -15,19 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SecureRandom } from '../platform/secure_random';
 import { AppNavigator } from '../router/app_navigator';
 import { SvgImage } from './svg_images';
-
-/** The house colours. */
-export const UIColors = {
-  pageBg: '#F6F6FF',
-  text: 'rgb(17, 17, 17)',
-  secondary: '#666666',
-  grey: '#999999',
-  accent: '#72D4CB',
-  shadow: 'rgba(204, 204, 204, 0.2)',
-  badge: '#FF514E',
-  placeholder: '#D6D6D6',
-  white: '#FFFFFF',
-} as const;
+import { UIColors, UITextStyles } from './ui_theme';
 
 /** A 32-bit ARGB value as a colour text the toolkit draws. */
 export function argbColor(argb: number): string {
@@ -208,7 +196,7 @@ export function UINavigationBar({ statusStyle, color, height, child }: UINavigat
 
 const styles = StyleSheet.create({
   appbarTitle: { color: UIColors.text, fontSize: 23, fontWeight: '400' },
-  uiText1: { color: UIColors.text, fontSize: 21 },
+  uiText1: UITextStyles.headlinePrimary,
   appBar: {
     height: 55,
     flexDirection: 'row',

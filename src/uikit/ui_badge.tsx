@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { NumberUtils } from '../tools/number_utils';
-import { UIColors } from './ui_appbar';
+import { UIColors, UITextStyles } from './ui_theme';
 
 /** Slides its badge in over 500 ms when it appears. */
 function SlideIn({ children, style }: { children: ReactNode; style: object }) {
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  countText: { color: '#fff', fontSize: 14 },
+  countText: UITextStyles.bodyWhite,
 });

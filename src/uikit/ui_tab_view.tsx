@@ -18,8 +18,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { UIAppBar, UIColors } from './ui_appbar';
+import { UIAppBar } from './ui_appbar';
 import { stableKeys } from '../tools/stable_keys';
+import { UIColors } from './ui_theme';
 
 export interface TabItem {
   type?: string;

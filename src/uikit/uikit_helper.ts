@@ -1,3 +1,4 @@
+import { UIColors } from './ui_theme';
 /** Defaults of every pull-to-refresh list: the pull-down header and the load-more footer. */
 export const RefreshDefaults = {
   /** Icon only: no texts and no last-updated line. */
@@ -10,7 +11,7 @@ export const RefreshDefaults = {
     processed: '加载成功',
     noMore: '没有更多数据了',
     failed: '加载失败',
-    textColor: '#666666',
+    textColor: UIColors.secondary,
   },
   initialised: false,
 };

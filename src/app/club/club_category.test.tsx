@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { refused } from '../../../dev/backend/reply';
 import { ClubDataHolder } from '../../service/club/club_data_holder';
+import { UIColors } from '../../uikit/ui_theme';
 import { ClubCategroy, type CategroyVO } from './club_category';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
@@ -62,13 +63,13 @@ describe('ClubCategroy', () => {
     login();
     await screen.findByText('城市摄影');
     expect(dotOf('c1001')).toBeTruthy();
-    expect(tile()).toHaveStyle({ backgroundColor: '#fff' });
+    expect(tile()).toHaveStyle({ backgroundColor: UIColors.white });
 
     tapClub('c1001');
     expect(dotOf('c1001')).toBeNull();
     expect(dotOf('c1002')).toBeTruthy();
-    expect(entry('c1001')).toHaveStyle({ backgroundColor: '#fff' });
-    expect(tile()).not.toHaveStyle({ backgroundColor: '#fff' });
+    expect(entry('c1001')).toHaveStyle({ backgroundColor: UIColors.white });
+    expect(tile()).not.toHaveStyle({ backgroundColor: UIColors.white });
     expect(chosen.map(vo => vo.clubVO?.clubUuid)).toEqual(['c1001']);
 
     tapClub('c1001');
@@ -76,7 +77,7 @@ describe('ClubCategroy', () => {
 
     fireEvent.press(tile());
     expect(chosen[2].clubVO).toBeFalsy();
-    expect(tile()).toHaveStyle({ backgroundColor: '#fff' });
-    expect(entry('c1001')).not.toHaveStyle({ backgroundColor: '#fff' });
+    expect(tile()).toHaveStyle({ backgroundColor: UIColors.white });
+    expect(entry('c1001')).not.toHaveStyle({ backgroundColor: UIColors.white });
   });
 });

@@ -12,8 +12,8 @@ import {
   type PageRows,
 } from '../../uikit/comm_refresh_page';
 import { UIBadge } from '../../uikit/ui_badge';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
+import { UIColors } from '../../uikit/ui_theme';
 
 /** The sidebar's choice: a circle, or none for the "活动" tile. */
 export class CategroyVO {
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   column: { width: 60, height: '100%', backgroundColor: 'rgba(204, 204, 204, 0.4)' },
   fill: { flex: 1 },
   tile: { width: 60, padding: 10 },
-  tileSelected: { backgroundColor: '#fff' },
+  tileSelected: { backgroundColor: UIColors.white },
   tileSquare: {
     width: 40,
     height: 40,
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileText: { color: '#fff', fontSize: 15 },
+  tileText: { color: UIColors.white, fontSize: 15 },
   entry: {
     width: 55,
     marginLeft: 5,
@@ -162,7 +162,11 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     alignItems: 'flex-start',
   },
-  entrySelected: { backgroundColor: '#fff', borderTopLeftRadius: 5, borderBottomLeftRadius: 5 },
+  entrySelected: {
+    backgroundColor: UIColors.white,
+    borderTopLeftRadius: 5,
+    borderBottomLeftRadius: 5,
+  },
   name: { width: 40, marginTop: 2, fontSize: 11, textAlign: 'center', color: UIColors.text },
   more: { marginVertical: 10 },
 });

@@ -6,6 +6,7 @@ import type { ClubDynamicInfo, ClubVO } from '../../service/club/model/club_mode
 import { ImageUtils } from '../../tools/image_utils';
 import { cachedImageWith } from '../../uikit/cached_image';
 import { UIColor } from '../../uikit/ui_appbar';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 export interface ClubDynamicProps {
   dynamicInfo?: ClubDynamicInfo | null;
@@ -61,7 +62,7 @@ export const ClubDynamic = memo(function ClubDynamicView({
 
 const styles = StyleSheet.create({
   block: {
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     paddingHorizontal: 12,
@@ -92,5 +93,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 4,
     borderBottomRightRadius: 4,
   },
-  title: { color: '#fff', fontSize: 12 },
+  title: UITextStyles.captionWhite,
 });

@@ -19,8 +19,7 @@ import type { ClubPageMo } from '../../service/comm/model/page_mo';
 import type { RecommendMo } from '../../service/moment/model/recommend_mo';
 import { MomentService } from '../../service/moment/moment_service';
 import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import {
   useCommRefreshPage,
   type CommPageBase,
@@ -29,9 +28,10 @@ import {
 } from '../../uikit/comm_refresh_page';
 import { LoadingStatus, LoadingView } from '../../uikit/loading_view';
 import { SvgImage } from '../../uikit/svg_images';
-import { shadowOf, UIColors } from '../../uikit/ui_appbar';
+import { shadowOf } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { ClubDynamic } from './club_dynamic';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 /** The chip row's horizontal offset, one value for every circle. */
 export const SORT_OFFSET_KEY = 'ClubSpaceSort_offset';
@@ -131,8 +131,7 @@ export class ClubSpaceSortState extends UIState {
     }).then(
       reply => this.addCell(reply.list),
       (e: unknown) => {
-        logger.loggerd(textForm(e), 'ClubSpaceSort');
-        new CommErrHolder(e).onErr();
+        reportErr(e, { tag: 'ClubSpaceSort' });
       },
     );
   }
@@ -532,11 +531,11 @@ export function ClubSpace({ clubVO, ref }: ClubSpaceProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: UIColors.pageBg },
-  header: { backgroundColor: '#fff', ...shadowOf(4) },
+  header: { backgroundColor: UIColors.white, ...shadowOf(4) },
   headerClip: { flex: 1, overflow: 'hidden' },
   headerCard: { position: 'absolute', top: 0, left: 0, right: 0 },
   headerSort: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  row: { backgroundColor: '#fff' },
+  row: { backgroundColor: UIColors.white },
   status: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sortBar: { height: SORT_BAR_HEIGHT },
   sortRow: { paddingHorizontal: 12, paddingVertical: 15 },
@@ -552,5 +551,5 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: UIColors.pageBg },
   chipIcon: { marginRight: 5 },
-  chipText: { fontSize: 14, color: UIColors.secondary },
+  chipText: UITextStyles.bodySecondary,
 });

@@ -5,7 +5,7 @@ import { HiddenCommentSerivce } from '../../service/user/hidden_comment_serivce'
 import { loginAsTestAccount } from '../../testing/scripted_routes';
 import { OverlayHost, RootOverlay, type BuildContext } from '../../uikit/overlay_host';
 import { WebBridgeSheets } from '../../comm/web/web_bridge_sheets';
-import { installPersonalSheets } from '../user/personal_sheets';
+import { installPersonalSheets } from '../../start_up/install_seams';
 import { ManagerCommentDialog } from './manager_comment_dialog';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 

@@ -4,11 +4,11 @@ import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import type { CommentSetting } from '../../service/comment/model/comment_models';
 import { HiddenCommentSerivce } from '../../service/user/hidden_comment_serivce';
 import { UserService } from '../../service/user/user_service';
-import { SheetCloseIcon } from '../../comm/sheet_tiles';
 import { BaseDialog } from '../../uikit/base_dialog';
 import { CommErrHolder } from '../../router/comm_err_holder';
 import { globalContext, type BuildContext } from '../../uikit/overlay_host';
-import { UIColors } from '../../uikit/ui_appbar';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
+import { SheetBody } from '../../uikit/sheet_body';
 
 const TEAL = UIColors.accent;
 
@@ -72,12 +72,17 @@ export class ManagerCommentDialog extends BaseDialog {
 
   build() {
     return (
-      <View style={styles.sheet} testID="manager-comment-sheet">
-        <SheetCloseIcon onPress={() => this.dismiss()} size={23} />
+      <SheetBody
+        height={180}
+        style={styles.sheet}
+        testID="manager-comment-sheet"
+        onClose={() => this.dismiss()}
+        closeSize={23}
+      >
         <Text style={styles.title}>评论管理</Text>
         <SwitchRow label="暂停评论" value={this.paused} onChange={this.onPause} />
         <SwitchRow label="隐藏评论" value={this.hidden} onChange={this.onHide} />
-      </View>
+      </SheetBody>
     );
   }
 }
@@ -98,7 +103,7 @@ function SwitchRow({
         value={value}
         onValueChange={onChange}
         trackColor={{ true: TEAL, false: '#DDDDDD' }}
-        thumbColor="#fff"
+        thumbColor={UIColors.white}
         accessibilityLabel={label}
       />
     </View>
@@ -106,15 +111,7 @@ function SwitchRow({
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    height: 180,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 30,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    backgroundColor: '#fff',
-  },
+  sheet: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
   title: { textAlign: 'center', fontSize: 17, fontWeight: '600', color: UIColors.text },
   row: {
     flex: 1,
@@ -122,5 +119,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  label: { fontSize: 16, color: UIColors.text },
+  label: UITextStyles.subtitlePrimary,
 });

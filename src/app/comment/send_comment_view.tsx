@@ -6,11 +6,9 @@ import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { HiddenCommentSerivce } from '../../service/user/hidden_comment_serivce';
 import { SendCommentService } from '../../service/user/send_comment_service';
 import { UserService } from '../../service/user/user_service';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
-import { CommErrHolder } from '../../router/comm_err_holder';
-import { UIColors } from '../../uikit/ui_appbar';
+import { reportErr } from '../../router/comm_err_holder';
 import { UIState, useUIState } from '../../uikit/ui_state';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'SendCommentView';
 /** After a submit, before the sent signal: the back end lists the new comment by then. */
@@ -38,8 +36,7 @@ export class SendCommentViewState extends UIState {
           this.showBar = setting.cmtStatus === 0;
         }),
       (e: unknown) => {
-        logger.loggerd(`commentSettingInfo failed: ${textForm(e)}`, TAG);
-        new CommErrHolder(e).onErr();
+        reportErr(e, { tag: TAG, what: 'commentSettingInfo failed' });
       },
     );
   }
@@ -60,8 +57,7 @@ export class SendCommentViewState extends UIState {
         setTimeout(() => SendCommentService.INS.sendSubject.next(true), SENT_SIGNAL_DELAY_MS);
       },
       (e: unknown) => {
-        logger.loggerd(`submitComment failed: ${textForm(e)}`, TAG);
-        new CommErrHolder(e).onErr();
+        reportErr(e, { tag: TAG, what: 'submitComment failed' });
       },
     );
   };
@@ -108,5 +104,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  text: { marginLeft: 12, color: '#FFFFFF', fontSize: 16 },
+  text: { ...UITextStyles.subtitleWhite, marginLeft: 12 },
 });

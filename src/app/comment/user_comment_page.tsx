@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MapPageProps } from '../../router/router_constant';
-import { appbarTitle, UIAppBar, UIColors } from '../../uikit/ui_appbar';
+import { appbarTitle, UIAppBar } from '../../uikit/ui_appbar';
 import { CommentTableWidget } from './comment_table_widget';
 import { SendCommentView } from './send_comment_view';
+import { UIColors } from '../../uikit/ui_theme';
 
 /** The route "userCommentList": every comment on an object, with the comment bar over them. */
 export function UserCommentPage({ args }: MapPageProps) {

@@ -11,7 +11,7 @@ import { cachedImageWith } from '../../uikit/cached_image';
 import { RoundImage, UICard } from '../../uikit/comm_views';
 import { useBuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 /** Event state codes of `eventProcessStatus`. */
 export const EventProcess = { live: 1, ended: [3, 4] } as const;
@@ -22,7 +22,7 @@ export const isEventLive = (event?: EventDetailsVO | null): boolean =>
 export const isEventEnded = (event?: EventDetailsVO | null): boolean =>
   (EventProcess.ended as readonly number[]).includes(event?.eventProcessStatus ?? -1);
 
-const CHIP = { ended: '#AAAAAA', willStart: '#FFA565', playback: '#72D4CB' } as const;
+const CHIP = { ended: '#AAAAAA', willStart: '#FFA565', playback: UIColors.accent } as const;
 
 /** The kind's icon and label: 0 is offline, anything else (absent too) live. */
 export function eventKind(event?: EventDetailsVO | null): { icon: string; label: string } {
@@ -129,7 +129,7 @@ export function EventBody({ event, coverWidth, subjectWidth }: EventBodyProps) {
           {cachedImageWith(ImageUtils.imageCompressSuffix(event?.eventCoverUrl), 6)}
           <View style={styles.liveOver} pointerEvents="none">
             <View style={styles.labelLeft}>
-              <SvgImage path="images/video_chat.svg" size={20} color="#fff" />
+              <SvgImage path="images/video_chat.svg" size={20} color={UIColors.white} />
               <Text style={styles.liveLabel}>直播活动</Text>
             </View>
             <Chip text="直播中" color={CHIP.willStart} />
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   contentLive: { backgroundColor: UIColors.white },
   contentCompact: { backgroundColor: '#F6F6F6', paddingHorizontal: 15, paddingVertical: 10 },
   chips: { flexDirection: 'row', gap: 5 },
-  chipText: { color: '#fff', fontSize: 12, paddingHorizontal: 5, paddingVertical: 3 },
+  chipText: { ...UITextStyles.captionWhite, paddingHorizontal: 5, paddingVertical: 3 },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   labelLeft: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   iconBox: { width: 19, height: 19, alignItems: 'center', justifyContent: 'center' },
@@ -253,10 +253,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  liveLabel: { color: '#fff', fontSize: 14 },
+  liveLabel: UITextStyles.bodyWhite,
   liveSubject: { marginTop: 10, maxWidth: 340 },
   compactRow: { flexDirection: 'row', marginVertical: 6, gap: 10 },
-  subject: { fontSize: 18, color: UIColors.text },
+  subject: UITextStyles.titlePrimary,
   fill: { flex: 1 },
   bottom: {
     flexDirection: 'row',
@@ -264,5 +264,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 5,
   },
-  count: { fontSize: 12, color: UIColors.grey },
+  count: UITextStyles.captionGrey,
 });

@@ -10,9 +10,9 @@ import {
   type CommRefreshPageHandle,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { DyEventCard } from './event_card';
+import { UIColors } from '../../uikit/ui_theme';
 
 export const EVENT_PAGE_SIZE = 10;
 

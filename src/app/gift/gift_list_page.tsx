@@ -1,18 +1,18 @@
 import React, { memo, useCallback, useState, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AvatarView, OwnMedalvosView } from '../../comm/avatar_view';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { AvatarView } from '../../comm/avatar_view';
 import { AppNavigator } from '../../router/app_navigator';
 import { RouterConstant, type MapPageProps } from '../../router/router_constant';
 import type { ViewModel } from '../../service/message/model/view_models';
 import { RecordType, type PorpModel, type RewardModel } from '../../service/prop/model/porp_models';
 import { PorpService } from '../../service/prop/porp_service';
-import { ToolsHelper } from '../../tools/tools_helper';
 import { UITimeUtils } from '../../tools/ui_time_utils';
 import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
 import { RoundImage, UICard } from '../../uikit/comm_views';
-import { UIColors } from '../../uikit/ui_appbar';
 import { CommTabPage, type TabItem } from '../../uikit/ui_tab_view';
 import { objectPageUrl, ViewCell } from '../my/footprint_page';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
+import { UserRow } from '../../comm/user_row';
 
 const PAGE_SIZE = 10;
 /** Scene type of a reward given on a user's own page. */
@@ -74,38 +74,33 @@ const RewardCard = memo(function RewardCardView({
       shadowColor={UIColors.shadow}
       child={
         <View style={styles.card} testID="reward-card">
-          <Pressable
-            style={styles.person}
+          <UserRow
+            user={user}
+            look={person}
+            nameMax={8}
+            avatar={user ? <AvatarView user={user} /> : null}
+            signatureLines={1}
             onPress={() => cellClick(record.sceneType, object)}
             testID="reward-person"
-          >
-            {user ? <AvatarView user={user} /> : null}
-            <View style={styles.middle}>
-              <View style={styles.nameRow}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {ToolsHelper.maxLength(user?.userNickname ?? '', 8)}
+            trailing={
+              <View style={styles.right}>
+                {/* inverted: the first kind stands at the right end, more scroll in from the left */}
+                <FlatList
+                  horizontal
+                  inverted
+                  style={styles.strip}
+                  data={record.rewardProps ?? []}
+                  renderItem={renderProp}
+                  keyExtractor={propKey}
+                  showsHorizontalScrollIndicator={false}
+                  testID="reward-props"
+                />
+                <Text style={styles.time}>
+                  {UITimeUtils.timeFormatText(record.createTime ?? 0)}
                 </Text>
-                <OwnMedalvosView user={user} />
               </View>
-              <Text style={styles.signature} numberOfLines={1}>
-                {user?.userSignature ?? ''}
-              </Text>
-            </View>
-            <View style={styles.right}>
-              {/* inverted: the first kind stands at the right end, more scroll in from the left */}
-              <FlatList
-                horizontal
-                inverted
-                style={styles.strip}
-                data={record.rewardProps ?? []}
-                renderItem={renderProp}
-                keyExtractor={propKey}
-                showsHorizontalScrollIndicator={false}
-                testID="reward-props"
-              />
-              <Text style={styles.time}>{UITimeUtils.timeFormatText(record.createTime ?? 0)}</Text>
-            </View>
-          </Pressable>
+            }
+          />
           <ViewCell model={object} greyCard />
         </View>
       }
@@ -166,14 +161,16 @@ GiftListPage.launch = () => RouterConstant.openGiftListPage();
 const styles = StyleSheet.create({
   page: { flex: 1 },
   card: { paddingVertical: 10 },
-  person: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  middle: { width: 170, marginLeft: 10, justifyContent: 'center', gap: 4 },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 16, color: UIColors.text, marginRight: 4, flexShrink: 1 },
-  signature: { fontSize: 12, color: UIColors.secondary },
   right: { flex: 1, alignItems: 'flex-end' },
   strip: { maxWidth: 120, height: 30, flexGrow: 0 },
   prop: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
   propNum: { marginLeft: 2, fontSize: 13, color: UIColors.text },
-  time: { marginTop: 2, fontSize: 12, color: UIColors.secondary },
+  time: { ...UITextStyles.captionSecondary, marginTop: 2 },
+});
+
+const person = StyleSheet.create({
+  row: { paddingHorizontal: 15 },
+  text: { width: 170, marginLeft: 10, justifyContent: 'center', gap: 4 },
+  name: { ...UITextStyles.subtitlePrimary, marginRight: 4, flexShrink: 1 },
+  signature: UITextStyles.captionSecondary,
 });

@@ -12,6 +12,7 @@ import { globalContext, useOverlayClose } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIColor } from '../../uikit/ui_appbar';
 import { resettable } from '../../platform/reset_registry';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'GuideHelper';
 
@@ -106,7 +107,7 @@ export function GuidePopup({ data }: { data: PopupMsgData }) {
         accessibilityLabel="关闭"
         testID="guide-popup-close"
       >
-        <SvgImage path="images/close-circle-line.svg" size={48} color="#FFFFFF" />
+        <SvgImage path="images/close-circle-line.svg" size={48} color={UIColors.white} />
       </Pressable>
     </View>
   );
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     width: CARD_WIDTH,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: UIColors.white,
     alignItems: 'center',
   },
   picture: { width: CARD_WIDTH, height: CARD_WIDTH },
@@ -146,20 +147,18 @@ const styles = StyleSheet.create({
   logoCentre: { justifyContent: 'center' },
   // 0.6 of the way from the centre to the bottom edge: the title's centre at 80% of the height
   logoBottom: { justifyContent: 'center', top: '60%', bottom: 0 },
-  logoTitle: { color: '#FFFFFF', textAlign: 'center' },
+  logoTitle: { color: UIColors.white, textAlign: 'center' },
   text1: {
+    ...UITextStyles.headlinePrimary,
     marginTop: 14,
     marginHorizontal: 16,
-    fontSize: 21,
-    color: 'rgb(17, 17, 17)',
     alignSelf: 'stretch',
     textAlign: 'center',
   },
   text2: {
+    ...UITextStyles.bodyGrey,
     marginTop: 7,
     marginHorizontal: 16,
-    fontSize: 14,
-    color: '#999999',
     alignSelf: 'stretch',
     textAlign: 'center',
   },
@@ -171,6 +170,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: UITextStyles.subtitleWhite,
   close: { position: 'absolute', bottom: 46, alignSelf: 'center', width: 48, height: 48 },
 });

@@ -1,12 +1,13 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ETabEvent, HomeTabHelper, RecommendHelper } from '../../service/comm/home_tab_helper';
-import { shadowOf, UIColors } from '../../uikit/ui_appbar';
+import { shadowOf } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { TabController, UITab, UITabPageBuilder, type TabItem } from '../../uikit/ui_tab_view';
 import { FeedType, RecommendPage } from '../recommend/recommend_page';
 import { RecommendWrapPage, type RefreshHandle } from '../recommend/recommend_wrap_page';
 import { HomeTitleBar } from '../../comm/home_title_bar';
+import { UIColors } from '../../uikit/ui_theme';
 
 interface TabEntry {
   key: string;
@@ -92,7 +93,7 @@ export function HomeClubPage() {
         controller={state._controller}
         fontSize={22}
         indicatorWidth={3}
-        unselectedColor="#999999"
+        unselectedColor={UIColors.grey}
       />
     </View>
   );

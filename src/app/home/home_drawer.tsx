@@ -20,9 +20,9 @@ import { textForm } from '../../tools/text_form';
 import { CommErrHolder } from '../../router/comm_err_holder';
 import { UICard } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
 import { readOrderSwitch } from '../my/order_switch';
 import { useSwitchEnv } from '../../tools/use_switch_env';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'HomeDrawer';
 
@@ -280,7 +280,7 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
                       path="images/hasRed_coun.svg"
                       width={10}
                       height={18}
-                      color="#FF514E"
+                      color={UIColors.badge}
                     />
                   </View>
                 ) : null
@@ -333,12 +333,12 @@ const styles = StyleSheet.create({
   cardInner: { paddingLeft: 32, paddingTop: 10, paddingRight: 13, paddingBottom: 12 },
   headRow: { flexDirection: 'row', alignItems: 'center' },
   edit: { marginLeft: 19, padding: 4 },
-  nickname: { marginTop: 10, fontSize: 21, color: UIColors.text },
-  signature: { marginTop: 4, fontSize: 14, color: UIColors.grey },
+  nickname: { ...UITextStyles.headlinePrimary, marginTop: 10 },
+  signature: { ...UITextStyles.bodyGrey, marginTop: 4 },
   counters: { height: 25, marginTop: 8, flexDirection: 'row', alignItems: 'center' },
   counter: { flexDirection: 'row', alignItems: 'baseline', gap: 2 },
-  counterNumber: { fontSize: 18, color: UIColors.text },
-  counterLabel: { fontSize: 12, color: UIColors.grey },
+  counterNumber: UITextStyles.titlePrimary,
+  counterLabel: UITextStyles.captionGrey,
   divider: { width: 1, height: 15, marginHorizontal: 6, backgroundColor: '#DDDDDD' },
   item: { height: 40, flexDirection: 'row', alignItems: 'center' },
   itemText: { marginLeft: 23, fontSize: 19, color: UIColors.secondary },
@@ -346,5 +346,5 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   privacy: { marginLeft: 25, marginBottom: 24, marginTop: 10 },
   link: { fontSize: 14, color: '#1684FC' },
-  and: { fontSize: 14, color: UIColors.secondary },
+  and: UITextStyles.bodySecondary,
 });

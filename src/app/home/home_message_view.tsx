@@ -13,6 +13,7 @@ import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIState, useUIState } from '../../uikit/ui_state';
+import { UIColors } from '../../uikit/ui_theme';
 
 const TAG = 'HomeMessageView';
 
@@ -150,7 +151,7 @@ export function HomeMessageView() {
       <View style={styles.cells}>
         {cells.map(cell => (
           <View key={cell.icon} style={styles.cell} testID="home-message-cell">
-            <SvgImage path={cell.icon} size={30} color="#FFFFFF" />
+            <SvgImage path={cell.icon} size={30} color={UIColors.white} />
             <Text style={styles.count}>{cell.count}</Text>
           </View>
         ))}
@@ -174,5 +175,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: '#FFFFFF', fontSize: 20, textAlign: 'center', marginLeft: 4 },
+  count: { color: UIColors.white, fontSize: 20, textAlign: 'center', marginLeft: 4 },
 });

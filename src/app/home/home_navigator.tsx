@@ -25,7 +25,7 @@ import { UserService } from '../../service/user/user_service';
 import { logger } from '../../tools/logger';
 import { ScreenUtils, useScreenMetrics } from '../../tools/screen_utils';
 import { SvgImage } from '../../uikit/svg_images';
-import { changeStatusBar, shadowOf, UIColors } from '../../uikit/ui_appbar';
+import { changeStatusBar, shadowOf } from '../../uikit/ui_appbar';
 import { UIBadge } from '../../uikit/ui_badge';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { MyTabPage } from '../my/my_tab_page';
@@ -38,6 +38,7 @@ import { HomeDrawer } from './home_drawer';
 import { HomeMessageView } from './home_message_view';
 import { HomeEmpty } from '../../comm/home_sort_type_view';
 import { MinePublishDialog } from './mine_publish_dialog';
+import { UIColors } from '../../uikit/ui_theme';
 
 const TAG = 'Home';
 const GUIDE_AFTER_MS = 600;

@@ -1,7 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppCheckUtils } from '../../router/app_check_utils';
-import { SheetCloseIcon } from '../../comm/sheet_tiles';
 import { SendWebDialog } from '../../comm/web/web_sheets';
 import { AppNavigator } from '../../router/app_navigator';
 import { UrlConstant } from '../../service/comm/url_constant';
@@ -9,7 +8,8 @@ import { BaseDialog } from '../../uikit/base_dialog';
 import { DottedLine } from '../../uikit/comm_views';
 import type { BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
+import { SheetBody } from '../../uikit/sheet_body';
 
 interface PublishTile {
   label: string;
@@ -45,8 +45,13 @@ const TILES: readonly PublishTile[] = [
 export class MinePublishDialog extends BaseDialog {
   build(context: BuildContext): ReactNode {
     return (
-      <View style={styles.menu} testID="mine-publish-dialog">
-        <SheetCloseIcon onPress={() => this.dismiss()} size={24} />
+      <SheetBody
+        height={210}
+        style={styles.menu}
+        testID="mine-publish-dialog"
+        onClose={() => this.dismiss()}
+        closeSize={24}
+      >
         <View style={styles.tiles}>
           {TILES.map(tile => (
             <Pressable
@@ -67,7 +72,7 @@ export class MinePublishDialog extends BaseDialog {
             </Pressable>
           ))}
         </View>
-      </View>
+      </SheetBody>
     );
   }
 }
@@ -116,8 +121,12 @@ export class PublishDynamicDialog extends BaseDialog {
 
   build(context: BuildContext): ReactNode {
     return (
-      <View style={styles.card} testID="publish-choice-dialog">
-        <SheetCloseIcon onPress={() => this.dismiss()} size={24} />
+      <SheetBody
+        height={249}
+        testID="publish-choice-dialog"
+        onClose={() => this.dismiss()}
+        closeSize={24}
+      >
         <View style={styles.items}>
           {this.items(context).map(item => (
             <Pressable
@@ -140,7 +149,7 @@ export class PublishDynamicDialog extends BaseDialog {
             </Pressable>
           ))}
         </View>
-      </View>
+      </SheetBody>
     );
   }
 }
@@ -166,14 +175,7 @@ export class PublishEventDialog extends PublishDynamicDialog {
 }
 
 const styles = StyleSheet.create({
-  menu: {
-    height: 210,
-    backgroundColor: UIColors.white,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    overflow: 'hidden',
-    justifyContent: 'center',
-  },
+  menu: { justifyContent: 'center' },
   tiles: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
   tile: { alignItems: 'center' },
   disc: {
@@ -183,18 +185,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { marginTop: 10, fontSize: 14, color: UIColors.secondary },
-  card: {
-    height: 249,
-    backgroundColor: UIColors.white,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    overflow: 'hidden',
-  },
+  tileLabel: { ...UITextStyles.bodySecondary, marginTop: 10 },
   items: { marginTop: 60, marginHorizontal: 40, gap: 16 },
   itemHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  itemTitle: { fontSize: 18, fontWeight: '600', color: UIColors.text },
-  itemSubtitle: { marginTop: 6, fontSize: 13, color: UIColors.grey },
+  itemTitle: UITextStyles.titlePrimaryBold,
+  itemSubtitle: { ...UITextStyles.noteGrey, marginTop: 6 },
   link: { color: '#1684FC', textDecorationLine: 'underline' },
   separator: { marginTop: 10 },
 });

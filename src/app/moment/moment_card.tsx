@@ -1,18 +1,17 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AvatarView, OwnMedalvosView } from '../../comm/avatar_view';
 import { LikeStatusView } from '../../comm/like_status_view';
 import { LinkRow, type LinkRowLook } from '../../comm/topic/link_row';
 import { AppNavigator } from '../../router/app_navigator';
 import { UrlConstant } from '../../service/comm/url_constant';
 import type { PostMo } from '../../service/post/model/post_models';
 import { useScreenMetrics } from '../../tools/screen_utils';
-import { ToolsHelper } from '../../tools/tools_helper';
 import { UITimeUtils } from '../../tools/ui_time_utils';
 import { RoundImage, UICard, VideoCover } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
 import { stableKeys } from '../../tools/stable_keys';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
+import { UserRow, type UserRowLook } from '../../comm/user_row';
 
 const GAP = 7;
 const UNIT = 105;
@@ -115,39 +114,43 @@ function VisibilityLabel({ showType }: { showType?: number | null }) {
 function AuthorRow({ post }: { post: PostMo }) {
   const user = post.userVO;
   return (
-    <View style={styles.authorRow}>
-      <AvatarView user={user} width={40} height={40} />
-      <View style={styles.authorText}>
-        <View style={styles.row}>
-          <Text style={styles.name} numberOfLines={1} testID="moment-name">
-            {ToolsHelper.maxLength(user?.userNickname ?? '', NAME_MAX)}
-          </Text>
-          <OwnMedalvosView user={user} showFirstMedal />
+    <UserRow
+      user={user}
+      look={author}
+      nameMax={NAME_MAX}
+      showFirstMedal
+      nameTestID="moment-name"
+      nameExtra={
+        <>
           <View style={styles.gapW3} />
           <VisibilityLabel showType={post.showType} />
-        </View>
-        <View style={styles.row}>
-          <Text style={styles.subtle} numberOfLines={1}>
-            {user?.userSignature ?? ''}
-          </Text>
+        </>
+      }
+      signatureLines={1}
+      signatureExtra={
+        <>
           <View style={styles.gapW10} />
           <Text style={styles.subtle} numberOfLines={1}>
             {UITimeUtils.timeFormatText(post.createTime ?? 0)}
           </Text>
-        </View>
-      </View>
-      <View style={styles.gapW10} />
-      <LikeStatusView
-        isLike={post.userIsLike ?? false}
-        count={post.likebyCount ?? 0}
-        likeRest={{ objectUuid: post.postUuid, objectOwnerUserUuid: post.userUuid }}
-        callBack={(count, isLike) => {
-          // the row keeps this record: a card drawn again from it shows the change
-          post.likebyCount = count;
-          post.userIsLike = isLike;
-        }}
-      />
-    </View>
+        </>
+      }
+      trailing={
+        <>
+          <View style={styles.gapW10} />
+          <LikeStatusView
+            isLike={post.userIsLike ?? false}
+            count={post.likebyCount ?? 0}
+            likeRest={{ objectUuid: post.postUuid, objectOwnerUserUuid: post.userUuid }}
+            callBack={(count, isLike) => {
+              // the row keeps this record: a card drawn again from it shows the change
+              post.likebyCount = count;
+              post.userIsLike = isLike;
+            }}
+          />
+        </>
+      }
+    />
   );
 }
 
@@ -290,8 +293,6 @@ const styles = StyleSheet.create({
   head: { height: 54 },
   lock: { position: 'absolute', left: 5, top: 5 },
   authorRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginLeft: 10,
     marginTop: 10,
     marginRight: 10,
@@ -299,7 +300,7 @@ const styles = StyleSheet.create({
   authorText: { flex: 1, height: 40, marginLeft: 10, justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 17, color: UIColors.text },
-  subtle: { fontSize: 13, color: UIColors.grey, flexShrink: 1 },
+  subtle: { ...UITextStyles.noteGrey, flexShrink: 1 },
   visibility: {
     marginRight: 3,
     paddingHorizontal: 5,
@@ -349,4 +350,12 @@ const linkLook: LinkRowLook = {
   tile: styles.linkTile,
   iconSize: 30,
   title: styles.linkText,
+};
+
+const author: UserRowLook = {
+  row: styles.authorRow,
+  text: styles.authorText,
+  name: styles.name,
+  subLine: styles.row,
+  signature: styles.subtle,
 };

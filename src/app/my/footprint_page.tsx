@@ -14,9 +14,10 @@ import {
 } from '../../uikit/comm_refresh_page';
 import { useBuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
-import { shadowOf, UIColors } from '../../uikit/ui_appbar';
+import { shadowOf } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { CommTabPage, type TabItem } from '../../uikit/ui_tab_view';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const PAGE_SIZE = 10;
 
@@ -111,7 +112,7 @@ export const ViewCell = memo(function ViewCellView({
       testID="view-cell"
     >
       <View style={styles.iconBox}>
-        {kind ? <SvgImage path={kind.icon} size={24} color="#fff" /> : null}
+        {kind ? <SvgImage path={kind.icon} size={24} color={UIColors.white} /> : null}
       </View>
       <Text style={styles.title} numberOfLines={2}>
         {viewTitle(model)}
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     ...shadowOf(2),
   },
-  white: { backgroundColor: '#fff' },
+  white: { backgroundColor: UIColors.white },
   grey: { backgroundColor: '#F5F5F5' },
   iconBox: {
     width: 40,
@@ -208,6 +209,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#BBBBBB',
   },
-  title: { marginLeft: 20, maxWidth: 275, fontSize: 15, lineHeight: 21, color: UIColors.text },
+  title: { ...UITextStyles.mediumPrimary, marginLeft: 20, maxWidth: 275, lineHeight: 21 },
   cross: { position: 'absolute', top: 10, right: 10 },
 });

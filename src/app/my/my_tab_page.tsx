@@ -14,12 +14,12 @@ import { IconTitle, RoundImage, StateBtn, UICard } from '../../uikit/comm_views'
 import { EUIStatus } from '../../uikit/loading_view';
 import { SvgImage } from '../../uikit/svg_images';
 import { CountBadge } from '../../uikit/ui_badge';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { HomeTitleBar, settings } from '../../comm/home_title_bar';
 import { readOrderSwitch } from './order_switch';
 import { UserPointPage } from './user_point_page';
 import { stableKeys } from '../../tools/stable_keys';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'MyTabPage';
 
@@ -174,7 +174,7 @@ function funcItems(user: ZVUserInfo | null, orderSwitch: boolean): (FuncItem | n
     {
       title: '我的圈子',
       icon: 'images/circle_666666.svg',
-      color: '#72D4CB',
+      color: UIColors.accent,
       count: 0,
       onPress: () => RouterConstant.openUserClubPage(),
     },
@@ -234,7 +234,7 @@ function funcItems(user: ZVUserInfo | null, orderSwitch: boolean): (FuncItem | n
     {
       title: '打赏记录',
       icon: 'images/riLine-gift-line.svg',
-      color: '#FF514E',
+      color: UIColors.badge,
       count: 0,
       onPress: () => RouterConstant.openGiftListPage(),
     },
@@ -445,7 +445,7 @@ export function MyTabPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UIColors.pageBg },
-  title: { fontSize: 18, fontWeight: '600', color: UIColors.text },
+  title: UITextStyles.titlePrimaryBold,
   content: { paddingBottom: 20 },
   head: { height: 88, width: '100%' },
   avatarFrame: {
@@ -455,7 +455,7 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -467,12 +467,12 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 15,
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: UIColors.white,
     backgroundColor: '#FFA565',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  levelText: { color: '#fff', fontSize: 11, fontWeight: '700' },
+  levelText: { color: UIColors.white, fontSize: 11, fontWeight: '700' },
   nickname: {
     position: 'absolute',
     left: 123,
@@ -485,8 +485,8 @@ const styles = StyleSheet.create({
   homeLabel: { position: 'absolute', right: 15, top: 0 },
   follow: { position: 'absolute', right: 15, bottom: 0, flexDirection: 'row' },
   counter: { flexDirection: 'row', alignItems: 'baseline', marginLeft: 14 },
-  counterValue: { fontSize: 16, fontWeight: '600', color: UIColors.text },
-  counterLabel: { marginLeft: 4, fontSize: 13, color: UIColors.secondary },
+  counterValue: UITextStyles.subtitlePrimaryBold,
+  counterLabel: { ...UITextStyles.noteSecondary, marginLeft: 4 },
   actionRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 25 },
   refund: { marginLeft: 12 },
   refundBadge: { position: 'absolute', left: 230, top: 13 },
@@ -495,7 +495,7 @@ const styles = StyleSheet.create({
   gridEntry: { alignItems: 'center', paddingVertical: 10 },
   cardBody: { padding: 15 },
   cardHeader: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { marginLeft: 6, fontSize: 16, fontWeight: '600', color: UIColors.text },
+  cardTitle: { ...UITextStyles.subtitlePrimaryBold, marginLeft: 6 },
   nftRow: { flexDirection: 'row', marginTop: 14 },
   nftEntry: { flex: 1, alignItems: 'center' },
   nftMore: {
@@ -506,7 +506,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nftCaption: { marginTop: 6, fontSize: 13, color: UIColors.secondary },
+  nftCaption: { ...UITextStyles.noteSecondary, marginTop: 6 },
   nftBadge: { position: 'absolute', left: 150, bottom: 57 },
   pointRow: {
     flexDirection: 'row',
@@ -515,7 +515,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   pointValue: { fontSize: 32, fontWeight: '700', color: UIColors.text },
-  medalCount: { marginLeft: 8, fontSize: 13, color: UIColors.grey },
+  medalCount: { ...UITextStyles.noteGrey, marginLeft: 8 },
   medalRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   medalChips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   medalChip: {
@@ -534,8 +534,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: UIColors.placeholder,
   },
-  medalHintText: { fontSize: 13, color: UIColors.grey },
+  medalHintText: UITextStyles.noteGrey,
   dataRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  dataLabel: { fontSize: 14, color: UIColors.secondary },
-  dataValue: { fontSize: 14, fontWeight: '600', color: UIColors.text },
+  dataLabel: UITextStyles.bodySecondary,
+  dataValue: UITextStyles.bodyPrimaryBold,
 });

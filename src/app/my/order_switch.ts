@@ -1,7 +1,5 @@
 import { UserService } from '../../service/user/user_service';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 
 /**
  * Asks for the commerce switch and hands it on: true only for an explicit `orderSwitch` true. A
@@ -11,8 +9,7 @@ export function readOrderSwitch(tag: string, take: (on: boolean) => void): void 
   UserService.INS.rightsConfig().then(
     config => take(config?.orderSwitch === true),
     (e: unknown) => {
-      logger.loggerd(`rightsConfig failed: ${textForm(e)}`, tag);
-      new CommErrHolder(e).onErr();
+      reportErr(e, { tag, what: 'rightsConfig failed' });
     },
   );
 }

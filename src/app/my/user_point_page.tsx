@@ -17,11 +17,12 @@ import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { showCupertinoAlert } from '../../uikit/base_dialog';
 import { CachedImage } from '../../uikit/cached_image';
-import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
+import { UIAppBar } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { UserPointDetailListPage } from '../webview/base_web_detail_page';
 import { readOrderSwitch } from './order_switch';
 import { stableKeys } from '../../tools/stable_keys';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'UserPointPage';
 
@@ -236,19 +237,19 @@ const styles = StyleSheet.create({
   // keeps the white texts readable over any banner
   headTint: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(30, 110, 102, 0.45)' },
   headText: { position: 'absolute', left: 75, top: 24 },
-  headLabel: { fontSize: 14, color: '#fff' },
-  headValue: { marginTop: 6, fontSize: 40, fontWeight: '700', color: '#fff' },
+  headLabel: UITextStyles.bodyWhite,
+  headValue: { marginTop: 6, fontSize: 40, fontWeight: '700', color: UIColors.white },
   detailButton: { position: 'absolute', right: 68, bottom: 32 },
-  card: { marginTop: 10, padding: 20, borderRadius: 20, backgroundColor: '#fff' },
+  card: { marginTop: 10, padding: 20, borderRadius: 20, backgroundColor: UIColors.white },
   taskCard: { paddingBottom: 80 },
-  cardTitle: { fontSize: 18, fontWeight: '600', color: UIColors.text },
+  cardTitle: UITextStyles.titlePrimaryBold,
   useRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 20,
   },
-  soon: { fontSize: 14, color: UIColors.grey },
+  soon: UITextStyles.bodyGrey,
   task: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -258,7 +259,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E5E5',
   },
   taskText: { flex: 1, marginLeft: 10 },
-  taskTitle: { fontSize: 18, color: UIColors.text },
+  taskTitle: UITextStyles.titlePrimary,
   taskSub: { marginTop: 4, fontSize: 12, color: '#B3B3B3' },
   taskButton: {
     width: 90,
@@ -269,5 +270,5 @@ const styles = StyleSheet.create({
   },
   taskOpen: { backgroundColor: UIColors.accent },
   taskDone: { backgroundColor: '#C9EEEA' },
-  taskButtonText: { fontSize: 14, color: '#fff' },
+  taskButtonText: UITextStyles.bodyWhite,
 });

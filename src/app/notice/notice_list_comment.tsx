@@ -1,6 +1,6 @@
 import React, { memo, useImperativeHandle, type ReactElement, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AvatarView, OwnMedalvosView } from '../../comm/avatar_view';
+import { AvatarView } from '../../comm/avatar_view';
 import { FollowStatusView } from '../../comm/follow_status_view';
 import { HttpConstant } from '../../httpbase/http_constant';
 import { ToolsHelper } from '../../router/tools_helper';
@@ -16,9 +16,10 @@ import {
 } from '../../uikit/comm_refresh_page';
 import type { BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { NoticeSheets, UserClickEnum } from './notice_sheets';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
+import { UserNameLine } from '../../comm/user_row';
 
 export const NOTICE_PAGE_SIZE = 10;
 
@@ -204,12 +205,13 @@ export const NoticeRow = memo(
         </View>
         <View style={styles.middle}>
           <View style={styles.firstLine}>
-            <View style={[styles.nameBlock, isFollow ? styles.nameFollow : styles.nameOther]}>
-              <Text style={styles.name} numberOfLines={1}>
-                {name}
-              </Text>
-              {look.fixedAvatar ? null : <OwnMedalvosView user={sender} />}
-            </View>
+            <UserNameLine
+              user={sender}
+              name={name}
+              showMedals={!look.fixedAvatar}
+              style={[styles.nameBlock, isFollow ? styles.nameFollow : styles.nameOther]}
+              nameStyle={styles.name}
+            />
             {model.createTime != null ? (
               <Text style={styles.time}>{UITimeUtils.timeFormatText(model.createTime)}</Text>
             ) : null}
@@ -258,7 +260,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 14,
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#EEEEEE',
   },
@@ -266,16 +268,16 @@ const styles = StyleSheet.create({
   unread: { position: 'absolute', top: 0, right: 0 },
   middle: { flex: 1, marginLeft: 12 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  nameBlock: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  nameBlock: { flexShrink: 1 },
   name: { maxWidth: 100, fontSize: 15, fontWeight: '600', color: UIColors.text },
-  time: { marginLeft: 8, fontSize: 12, color: UIColors.grey },
+  time: { ...UITextStyles.captionGrey, marginLeft: 8 },
   nameFollow: { maxWidth: 80 },
   nameOther: { maxWidth: 140 },
   bodyBox: { marginTop: 6 },
   bodyFollow: { width: 140 },
   bodyOther: { width: 230 },
-  body: { fontSize: 14, lineHeight: 20, color: UIColors.secondary },
+  body: { ...UITextStyles.bodySecondary, lineHeight: 20 },
   bodyIcon: { width: 22, height: 18, justifyContent: 'center' },
-  title: { marginTop: 4, fontSize: 13, color: UIColors.grey },
+  title: { ...UITextStyles.noteGrey, marginTop: 4 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 10, marginLeft: 8 },
 });

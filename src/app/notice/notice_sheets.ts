@@ -7,7 +7,7 @@ import type { MessegeListModel } from '../../service/message/model/notice_models
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import type { BuildContext } from '../../uikit/overlay_host';
-import { resettable } from '../../platform/reset_registry';
+import { Seam } from '../../platform/seam';
 
 const TAG = 'NoticeSheets';
 
@@ -40,20 +40,8 @@ const DEFAULTS: NoticeSheetHandlers = {
   },
 };
 
-let handlers: NoticeSheetHandlers = { ...DEFAULTS };
-
 /**
  * Where the notice screens open their sheets: the shared notice sheets by default; tests install
  * their own recorders.
  */
-export const NoticeSheets = resettable({
-  install(some: Partial<NoticeSheetHandlers>): void {
-    handlers = { ...handlers, ...some };
-  },
-  get handlers(): NoticeSheetHandlers {
-    return handlers;
-  },
-  resetForTest(): void {
-    handlers = { ...DEFAULTS };
-  },
-});
+export const NoticeSheets = new Seam<NoticeSheetHandlers>(DEFAULTS);

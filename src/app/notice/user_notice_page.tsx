@@ -15,10 +15,11 @@ import type { CommRefreshPageHandle } from '../../uikit/comm_refresh_page';
 import { IconTitle } from '../../uikit/comm_views';
 import { useBuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
+import { UIAppBar } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { NoticeListComment } from './notice_list_comment';
 import { NoticeSheets, UserClickEnum, type NoticeSheetKind } from './notice_sheets';
+import { UIColors } from '../../uikit/ui_theme';
 
 const TAG = 'UserNoticePage';
 
@@ -207,14 +208,14 @@ export function LikeButton() {
       testID="like-button"
       icon="images/comment_lick_status.svg"
       title="点赞"
-      color="#FF514E"
+      color={UIColors.badge}
       count={state.count}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: UIColors.white },
   likePage: { backgroundColor: UIColors.pageBg },
   entries: { flexDirection: 'row', padding: 15 },
   gap: { width: 30 },

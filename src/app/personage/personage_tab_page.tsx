@@ -2,12 +2,12 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ETabEvent, HomeTabHelper, type HomeTabHolder } from '../../service/comm/home_tab_helper';
 import { SortItem } from '../../comm/sort_view';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { UITabView, type TabItem, type UITabViewRef } from '../../uikit/ui_tab_view';
 import { UserFollowClubPage, type UserFollowClubPageRef } from '../club/user_club_page';
 import { HomeTitleBar } from '../../comm/home_title_bar';
 import { UserRecommendPage, type UserRecommendPageRef } from './user_recommend_page';
+import { UIColors } from '../../uikit/ui_theme';
 
 /** The sorts of the recommended circles; the third one is for signed-in users. */
 export const recommendClubSorts = [

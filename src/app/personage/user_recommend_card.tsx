@@ -1,13 +1,13 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { UserAvatarCard } from '../../comm/avatar_view';
+import { UserAvatarCard } from '../../comm/user_row';
 import { AppNavigator } from '../../router/app_navigator';
 import { UrlConstant } from '../../service/comm/url_constant';
 import type { UserRecommendMo } from '../../service/user/model/recommend_models';
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { UICard } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const COMMENT_MAX = 30;
 
@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#F5F5F5',
   },
-  commentText: { width: 300, flexShrink: 1, fontSize: 14, color: UIColors.secondary },
-  friends: { marginTop: 6, fontSize: 14, color: UIColors.grey },
+  commentText: { ...UITextStyles.bodySecondary, width: 300, flexShrink: 1 },
+  friends: { ...UITextStyles.bodyGrey, marginTop: 6 },
 });

@@ -7,9 +7,9 @@ import { UrlConstant } from '../../service/comm/url_constant';
 import type { ClubVO } from '../../service/club/model/club_models';
 import type { HomeRecommendMo } from '../../service/moment/model/home_recommend_mo';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
 import { EventBody, EventBottomBox, isEventLive, openEventPage } from '../event/event_card';
 import { stableKeys } from '../../tools/stable_keys';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 export interface RecommendCardProps {
   item: HomeRecommendMo;
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 5,
   },
-  moreText: { fontSize: 13, color: UIColors.grey },
+  moreText: UITextStyles.noteGrey,
   eventBox: { borderRadius: 8, overflow: 'hidden' },
   eventLive: { backgroundColor: UIColors.white },
   eventCompact: { backgroundColor: '#F6F6F6', paddingHorizontal: 15, paddingVertical: 10 },

@@ -19,13 +19,13 @@ import {
   type CommRefreshPageHandle,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { ScaleAnimatedContent } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { isEventEnded } from '../event/event_card';
 import { RecommendCard } from './recommend_card';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'RecommendPage';
 const COUNT_TAG = '_getActiveLiveCountWiftArray';
@@ -197,8 +197,7 @@ export class RecommendPageState extends UIState {
     } catch (e) {
       // the list's own loads are not disturbed: only the message, while the page is seen
       if (this.isPageShow) {
-        logger.loggerd(textForm(e), TAG);
-        new CommErrHolder(e).onErr();
+        reportErr(e, { tag: TAG });
       }
       return;
     } finally {
@@ -336,7 +335,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
   },
-  eventsText: { fontSize: 14, color: UIColors.secondary },
+  eventsText: UITextStyles.bodySecondary,
   // over the card's top edge, clear of its follow button
   badgeAt: { position: 'absolute', top: -7, right: -2 },
   countTag: {
@@ -345,5 +344,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     backgroundColor: UIColors.badge,
   },
-  countText: { color: '#fff', fontSize: 11 },
+  countText: { color: UIColors.white, fontSize: 11 },
 });

@@ -2,12 +2,12 @@ import React, { useImperativeHandle, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ETabEvent, HomeTabHelper, RecommendHelper } from '../../service/comm/home_tab_helper';
 import type { ClubVO } from '../../service/club/model/club_models';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { ClubCategroy, type CategroyVO } from '../club/club_category';
 import { ClubSpace, type ClubSpaceState } from '../club/club_space';
 import { EventPage } from '../event/event_page';
 import { FeedType, RecommendPage } from './recommend_page';
+import { UIColors } from '../../uikit/ui_theme';
 
 /** What the frame needs of a shown list: a pull-down refresh started from code. */
 export interface RefreshHandle {

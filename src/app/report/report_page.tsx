@@ -4,13 +4,13 @@ import { REPORT_REASONS } from '../../comm/report_dialog';
 import { AppNavigator } from '../../router/app_navigator';
 import type { MapPageProps } from '../../router/router_constant';
 import { ShareService } from '../../service/share/share_service';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
 import { toast } from '../../tools/toast';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
+import { UIAppBar } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
+import { CancelConfirmButtons } from '../../uikit/cancel_confirm_buttons';
 
 const textArg = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
@@ -47,8 +47,7 @@ export class ReportPageState extends UIState {
       toast.shortToast('举报成功,平台将会在24小时之内给出回复');
       AppNavigator.pop();
     } catch (e) {
-      logger.loggerd(textForm(e));
-      new CommErrHolder(e).onErr();
+      reportErr(e);
     } finally {
       this.sending = false;
     }
@@ -84,40 +83,26 @@ export function ReportPage({ args }: MapPageProps) {
         );
       })}
       <View style={styles.gap} />
-      <View style={styles.buttons}>
-        <Pressable
-          style={[styles.button, styles.cancel]}
-          onPress={() => AppNavigator.pop()}
-          accessibilityRole="button"
-        >
-          <Text style={styles.buttonText}>取消</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.button, styles.confirm]}
-          onPress={() => state.send()}
-          accessibilityRole="button"
-        >
-          <Text style={styles.buttonText}>确定</Text>
-        </Pressable>
-      </View>
+      <CancelConfirmButtons
+        onCancel={() => AppNavigator.pop()}
+        onConfirm={() => state.send()}
+        look={buttons}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: UIColors.white },
   reason: { flexDirection: 'row', alignItems: 'center', paddingLeft: 30, height: 56, gap: 8 },
   reasonText: { color: UIColors.secondary, fontSize: 18 },
   gap: { height: 30 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 50 },
-  button: {
-    width: 120,
-    height: 50,
-    borderRadius: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+});
+
+const buttons = StyleSheet.create({
+  row: { justifyContent: 'center', gap: 50 },
+  button: { width: 120, height: 50, borderRadius: 50 },
   cancel: { backgroundColor: '#F6F6F6' },
-  confirm: { backgroundColor: UIColors.accent },
-  buttonText: { fontSize: 18, color: UIColors.text },
+  cancelText: UITextStyles.titlePrimary,
+  confirmText: UITextStyles.titlePrimary,
 });

@@ -6,7 +6,7 @@ import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { TextTagWidget, UICard } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
+import { UIAppBar } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import {
   TabController,
@@ -17,6 +17,7 @@ import {
 import { SearchController, type SearchType } from './search_controller';
 import { SearchClub, SearchFeed, SearchUser } from './search_lists';
 import { stableKeys } from '../../tools/stable_keys';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'SearchAllPage';
 
@@ -247,7 +248,12 @@ export function QuickItem({
   );
 }
 
-const TAB_STYLE = { fontSize: 16, barHeight: 30, indicatorWidth: 2, unselectedColor: '#999999' };
+const TAB_STYLE = {
+  fontSize: 16,
+  barHeight: 30,
+  indicatorWidth: 2,
+  unselectedColor: UIColors.grey,
+};
 
 /** Draws a page once its tab has been shown, and keeps it from then on. */
 function ShownOnce({
@@ -329,25 +335,24 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
     justifyContent: 'center',
   },
   input: {
+    ...UITextStyles.bodyPrimary,
     height: 34,
     paddingHorizontal: 19,
     paddingVertical: 10,
-    fontSize: 14,
-    color: UIColors.text,
     borderWidth: 0,
   },
   clear: { position: 'absolute', top: 8, right: 8 },
   searchButton: { marginLeft: 14, marginRight: 26 },
-  searchText: { fontSize: 18, color: UIColors.text },
+  searchText: UITextStyles.titlePrimary,
   quickMargin: { marginLeft: 10, marginTop: 10, marginRight: 10 },
   quickCard: { paddingLeft: 15, paddingTop: 14, paddingRight: 15, paddingBottom: 17 },
   groupGap: { height: 10 },
-  groupTitle: { fontSize: 18, color: UIColors.text, marginBottom: 8 },
+  groupTitle: { ...UITextStyles.titlePrimary, marginBottom: 8 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tagText: { fontSize: 14, color: UIColors.secondary },
+  tagText: UITextStyles.bodySecondary,
   tabGap: { height: 8 },
 });

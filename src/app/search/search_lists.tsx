@@ -17,6 +17,7 @@ import {
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { UserRecommendCard } from '../personage/user_recommend_card';
 import type { SearchController, SearchType } from './search_controller';
+import { UIColors } from '../../uikit/ui_theme';
 
 const PAGE_SIZE = 10;
 
@@ -162,5 +163,5 @@ export const SearchUser = searchWidget<UserRecommendMo>(
 );
 
 const styles = StyleSheet.create({
-  feedStrip: { backgroundColor: '#fff', paddingHorizontal: 16 },
+  feedStrip: { backgroundColor: UIColors.white, paddingHorizontal: 16 },
 });

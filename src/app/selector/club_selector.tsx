@@ -9,7 +9,7 @@ import { textForm } from '../../tools/text_form';
 import { NormalBaseDialog } from '../../uikit/base_dialog';
 import { useCommRefreshPage } from '../../uikit/comm_refresh_page';
 import { globalContext, type BuildContext } from '../../uikit/overlay_host';
-import { UIColors } from '../../uikit/ui_appbar';
+import { UITextStyles } from '../../uikit/ui_theme';
 
 /** The circles the user can publish into. */
 async function loadClubs(pageNum: number): Promise<ClubVO[]> {
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginHorizontal: 25, marginTop: 60 },
   card: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 16, paddingRight: 8 },
   texts: { flex: 1, marginLeft: 15, height: 40, justifyContent: 'space-between' },
-  name: { fontSize: 18, color: UIColors.text },
-  signature: { fontSize: 13, color: UIColors.grey },
+  name: UITextStyles.titlePrimary,
+  signature: UITextStyles.noteGrey,
 });

@@ -6,8 +6,8 @@ import { mediaParam, MediaType } from '../../service/media/model/media_param';
 import { NormalBaseDialog } from '../../uikit/base_dialog';
 import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
 import { globalContext, type BuildContext } from '../../uikit/overlay_host';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UITabView, type TabItem } from '../../uikit/ui_tab_view';
+import { UIColors } from '../../uikit/ui_theme';
 
 type OnChoose = (file: MediaFileInfo) => void;
 

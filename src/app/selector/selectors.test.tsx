@@ -57,7 +57,7 @@ describe('ClubSelector', () => {
 
   test('the avatar opens the circle card and chooses nothing', async () => {
     const cards: string[] = [];
-    CardSheets.installClubCard(uuid => cards.push(uuid));
+    CardSheets.install({ showClubCard: uuid => cards.push(uuid) });
     const { chosen } = await open();
     const avatar = screen.getAllByTestId('club-avatar')[0];
     await act(async () => fireEvent.press(avatar));

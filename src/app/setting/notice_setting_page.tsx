@@ -7,9 +7,9 @@ import { ToolsHelper } from '../../router/tools_helper';
 import { UrlConstant } from '../../service/comm/url_constant';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { accountSettingLink, cellStyles, loadContentCell, SettingPageFrame } from './setting_cells';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'NoticeSettingPage';
 const webSetting = () => `zonvik://openUrl?url=${UrlConstant.settingUrl()}`;
@@ -125,5 +125,5 @@ export function NoticeSettingPage(_props: MapPageProps) {
 
 const styles = StyleSheet.create({
   texts: { flex: 1, height: '100%', justifyContent: 'center', alignItems: 'flex-start' },
-  subtitle: { color: UIColors.grey, fontSize: 13 },
+  subtitle: UITextStyles.noteGrey,
 });

@@ -1,7 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HttpConstant } from '../../httpbase/http_constant';
-import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
+import { UIAppBar } from '../../uikit/ui_appbar';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 /** The account page of the environment in use now, chosen at each build. */
 export const accountSettingLink = (): string =>
@@ -55,11 +56,11 @@ export const cellStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UIColors.pageBg },
   body: { flex: 1, marginLeft: 10, marginRight: 10, marginBottom: 10 },
-  header: { color: UIColors.grey, fontSize: 14 },
+  header: UITextStyles.bodyGrey,
   gap10: { height: 10 },
   gap5: { height: 5 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
     borderRadius: 20,
     paddingLeft: 20,
     paddingRight: 20,

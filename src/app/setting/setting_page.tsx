@@ -4,8 +4,8 @@ import { ToolsHelper } from '../../router/tools_helper';
 import type { MapPageProps } from '../../router/router_constant';
 import { UrlConstant } from '../../service/comm/url_constant';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
 import { accountSettingLink, cellStyles, loadContentCell, SettingPageFrame } from './setting_cells';
+import { UIColors } from '../../uikit/ui_theme';
 
 interface SettingRow {
   icon: string;
@@ -60,7 +60,7 @@ function loadCell({ icon, title, link }: SettingRow) {
       accessibilityRole="button"
     >
       <View style={styles.icon}>
-        <SvgImage path={icon} size={16} color="#fff" />
+        <SvgImage path={icon} size={16} color={UIColors.white} />
       </View>
       <Text style={[cellStyles.title, styles.title]}>{title}</Text>
       <SvgImage path="images/arrow-right.svg" size={15} color={UIColors.secondary} />

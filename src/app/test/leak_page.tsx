@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppNavigator } from '../../router/app_navigator';
+import { UIColors } from '../../uikit/ui_theme';
 
 /** A page with one "back" button, for checking that a closed page is let go. */
 export function LeakPage() {
@@ -19,7 +20,12 @@ export function LeakPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: UIColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   button: {
     borderWidth: 1,
     borderColor: '#2196F3',

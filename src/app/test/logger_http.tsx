@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RouterConstant } from '../../router/router_constant';
 import { useSwitchEnv } from '../../tools/use_switch_env';
+import { UIColors } from '../../uikit/ui_theme';
 
 /** The debug button a page puts over its content; an empty box unless in debug mode. */
 export function LoggerHttp() {
@@ -30,5 +31,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 11 },
+  text: { color: UIColors.white, fontSize: 11 },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { maskRecordedText } from '../../httpbase/netinspector/recorder_mask';
 import { FuncUtils } from '../../tools/func_utils';
 import { LoggerMgr } from '../../tools/logger';
-import { UIColors } from '../../uikit/ui_appbar';
+import { UIColors } from '../../uikit/ui_theme';
 
 /** The log as shown and copied: a secret that reached a line is hidden here all the same. */
 function logText(): string {
@@ -49,7 +49,7 @@ export function LoggerView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: UIColors.white },
   fill: { flex: 1 },
   // clear of the buttons in the corner
   content: { padding: 12, paddingTop: 40, paddingRight: 96 },

@@ -1,12 +1,13 @@
 import React, { type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { UserAvatarCard } from '../../comm/avatar_view';
+import { UserAvatarCard } from '../../comm/user_row';
 import { RouterConstant } from '../../router/router_constant';
 import type { UserRecommendMo } from '../../service/user/model/recommend_models';
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { UserService } from '../../service/user/user_service';
 import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
-import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
+import { UIAppBar } from '../../uikit/ui_appbar';
+import { UIColors } from '../../uikit/ui_theme';
 
 const PAGE_SIZE = 10;
 const EMPTY_USER: ZVUserInfo = {};

@@ -12,7 +12,8 @@ import { logger } from '../../tools/logger';
 import { stableKeys } from '../../tools/stable_keys';
 import { textForm } from '../../tools/text_form';
 import { CachedImage } from '../../uikit/cached_image';
-import { UIAppBar, UIColors } from '../../uikit/ui_appbar';
+import { UIAppBar } from '../../uikit/ui_appbar';
+import { UIColors } from '../../uikit/ui_theme';
 
 const TAG = 'TestMediaPage';
 
@@ -235,7 +236,7 @@ export function TestMediaPage() {
 TestMediaPage.launch = (): Promise<unknown> => RouterConstant.openTestMediaPage();
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: UIColors.white },
   fill: { flex: 1 },
   column: { paddingHorizontal: 16, paddingVertical: 12, alignItems: 'center' },
   grid: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', rowGap: 20 },
@@ -252,6 +253,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { color: UIColors.white, fontSize: 15 },
   sample: { marginTop: 12, width: 100, height: 100, overflow: 'hidden' },
 });

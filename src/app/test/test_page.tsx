@@ -11,11 +11,12 @@ import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { UIOverlay } from '../../uikit/base_dialog';
 import { globalContext } from '../../uikit/overlay_host';
-import { appbarTitle, UIAppBar, UIColors } from '../../uikit/ui_appbar';
+import { appbarTitle, UIAppBar } from '../../uikit/ui_appbar';
 import { InterceptorDraggable } from '../devtools/netinspector/interceptor_draggable';
 import { GuideHelper, GuidePopup } from '../home/guide_helper';
 import { TestChat } from './test_chat';
 import { TestMediaPage } from './test_media_page';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'TestPage';
 
@@ -105,16 +106,16 @@ TestPage.launch = (): Promise<unknown> => RouterConstant.openTestPage();
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UIColors.pageBg },
   fill: { flex: 1 },
-  data: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 14, color: UIColors.secondary },
+  data: { ...UITextStyles.bodySecondary, paddingHorizontal: 16, paddingVertical: 10 },
   gap: { height: 10 },
   row: {
     minHeight: 56,
     paddingHorizontal: 16,
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: UIColors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E5E5',
   },
   rowPressed: { backgroundColor: '#F0F0F0' },
-  rowText: { fontSize: 16, color: UIColors.text },
+  rowText: UITextStyles.subtitlePrimary,
 });

@@ -5,7 +5,7 @@ import { WebBridgeSheets } from '../../comm/web/web_bridge_sheets';
 import { UserListType } from '../../service/user/model/user_list_type';
 import { ShowUserDialogService } from '../../service/user/show_user_dialog_service';
 import { OverlayHost, RootOverlay, type BuildContext } from '../../uikit/overlay_host';
-import { installPersonalSheets } from './personal_sheets';
+import { installPersonalSheets } from '../../start_up/install_seams';
 import { UserList } from './user_list';
 import { UserfansPage } from './userfans_page';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';

@@ -1,6 +1,5 @@
 import React, { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { OwnMedalvosView } from '../../comm/avatar_view';
+import { StyleSheet } from 'react-native';
 import { UserFollowView } from '../../comm/follow_status_view';
 import { AppNavigator } from '../../router/app_navigator';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
@@ -9,15 +8,15 @@ import type { FollowStatus, UserFans } from '../../service/user/model/follow_mod
 import { UserListType } from '../../service/user/model/user_list_type';
 import { ShowUserDialogService } from '../../service/user/show_user_dialog_service';
 import { UserService } from '../../service/user/user_service';
-import { ToolsHelper } from '../../tools/tools_helper';
 import {
   useCommRefreshPage,
   type CommRefreshPageHandle,
   type PageRows,
 } from '../../uikit/comm_refresh_page';
 import { RoundImage } from '../../uikit/comm_views';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
+import { UserRow, type UserRowLook } from '../../comm/user_row';
 
 /** Follow status 2: the two follow each other. Object type 1: a user. */
 const MUTUAL = 2;
@@ -65,7 +64,7 @@ class UserListState extends UIState {
   };
 
   itemView = (item: FollowStatus, index: number): ReactElement => (
-    <UserRow item={item} first={index === 0} />
+    <FollowRow item={item} first={index === 0} />
   );
 }
 
@@ -88,47 +87,42 @@ export function UserList(props: UserListProps) {
 
 const userKey = (item: FollowStatus) => item.userUuid ?? item.userVO?.userUuid ?? '';
 
-const UserRow = memo(function UserRowView({ item, first }: { item: FollowStatus; first: boolean }) {
+const FollowRow = memo(function FollowRowView({
+  item,
+  first,
+}: {
+  item: FollowStatus;
+  first: boolean;
+}) {
   const user = item.userVO;
   return (
-    <Pressable
-      style={[styles.row, first ? styles.first : null]}
+    <UserRow
+      user={user}
+      look={first ? firstRow : row}
+      nameMax={6}
+      avatar={<RoundImage url={user?.userAvatar ?? ''} width={50} height={50} radius={25} />}
+      signatureLines={1}
+      trailing={<UserFollowView user={user} userId={item.userUuid} />}
       onPress={() =>
         AppNavigator.openUrl(UrlConstant.userDetail({ userUuid: user?.userUuid ?? '' }))
       }
       testID="user-row"
-    >
-      <RoundImage url={user?.userAvatar ?? ''} width={50} height={50} radius={25} />
-      <View style={styles.middle}>
-        <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={1}>
-            {ToolsHelper.maxLength(user?.userNickname ?? '', 6)}
-          </Text>
-          <OwnMedalvosView user={user} />
-        </View>
-        <Text style={styles.signature} numberOfLines={1}>
-          {user?.userSignature ?? ''}
-        </Text>
-      </View>
-      <UserFollowView user={user} userId={item.userUuid} />
-    </Pressable>
+    />
   );
 });
 
-const styles = StyleSheet.create({
+const row = StyleSheet.create({
   row: {
     height: 90,
     marginHorizontal: 10,
     marginBottom: 10,
     paddingHorizontal: 15,
     borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
   },
-  first: { marginTop: 10 },
-  middle: { flex: 1, maxWidth: 130, marginLeft: 12, marginRight: 'auto' },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 16, fontWeight: '600', color: UIColors.text },
-  signature: { marginTop: 6, fontSize: 13, color: UIColors.grey },
+  text: { flex: 1, maxWidth: 130, marginLeft: 12, marginRight: 'auto' },
+  name: UITextStyles.subtitlePrimaryBold,
+  signature: { ...UITextStyles.noteGrey, marginTop: 6 },
 });
+const firstMargin = StyleSheet.create({ row: { marginTop: 10 } });
+const firstRow: UserRowLook = { ...row, row: [row.row, firstMargin.row] };

@@ -2,10 +2,10 @@ import React, { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import type { MapPageProps } from '../../router/router_constant';
 import { UserListType } from '../../service/user/model/user_list_type';
-import { SheetCloseIcon } from '../../comm/sheet_tiles';
 import { BaseDialog } from '../../uikit/base_dialog';
 import { CommTabPage, type TabItem } from '../../uikit/ui_tab_view';
 import { UserList } from './user_list';
+import { SheetBody } from '../../uikit/sheet_body';
 
 /** The route "userFans": a user's mutual follows, follows and fans in three tabs. */
 export function UserfansPage({ args }: MapPageProps) {
@@ -39,28 +39,23 @@ export class FollowStatusListDialog extends BaseDialog {
 
   build() {
     return (
-      <View
-        style={[styles.sheet, { height: Dimensions.get('window').height * 0.75 }]}
+      <SheetBody
+        height={Dimensions.get('window').height * 0.75}
+        style={styles.sheet}
         testID="follow-status-sheet"
+        onClose={() => this.dismiss()}
+        closeSize={23}
       >
-        <SheetCloseIcon onPress={() => this.dismiss()} size={23} />
         <View style={styles.list}>
           <UserList type={this.type} uuid={this.userUuid} />
         </View>
-      </View>
+      </SheetBody>
     );
   }
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  sheet: {
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 30,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    backgroundColor: '#fff',
-  },
+  sheet: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
   list: { flex: 1, marginTop: 20 },
 });

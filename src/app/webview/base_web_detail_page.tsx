@@ -11,12 +11,13 @@ import type { PostMo } from '../../service/post/model/post_models';
 import { PostService } from '../../service/post/post_service';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { SvgImage } from '../../uikit/svg_images';
-import { appbarTitle, UIAppBar, UIColors } from '../../uikit/ui_appbar';
+import { appbarTitle, UIAppBar } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { TestZVWebView } from '../../comm/web/zv_web_view';
 import { WebBottomBar } from './web_bottom_bar';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const DEFAULT_TITLE = '详情';
 
@@ -130,8 +131,7 @@ export class BaseWebDetailPageState extends UIState {
     try {
       detail = await load(this.objectId);
     } catch (e) {
-      logger.loggerd(`detail not loaded: ${textForm(e)}`);
-      if (this.mounted) new CommErrHolder(e).onErr();
+      reportErr(e, { what: 'detail not loaded', show: this.mounted });
       return;
     }
     // a page left before its detail came shows nothing of it
@@ -237,5 +237,5 @@ const styles = StyleSheet.create({
   bodyAboveBar: { marginBottom: 60 },
   // with the app bar's own 8 px, the 15 px gap after the action
   action: { marginRight: 7, justifyContent: 'center' },
-  actionText: { color: UIColors.grey, fontSize: 16 },
+  actionText: UITextStyles.subtitleGrey,
 });

@@ -12,15 +12,13 @@ import { HiddenCommentSerivce } from '../../service/user/hidden_comment_serivce'
 import { UserService } from '../../service/user/user_service';
 import { AppNavigator } from '../../router/app_navigator';
 import { FuncUtils } from '../../tools/func_utils';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
 import { CountBadge } from '../../uikit/ui_badge';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { WebBridgeSheets } from '../../comm/web/web_bridge_sheets';
 import { WebEventService } from '../../service/comm/web_event_service';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 /** The strip's height; the page's web view ends 60 px above the bottom edge, under it. */
 export const WEB_BOTTOM_BAR_HEIGHT = 70;
@@ -66,8 +64,7 @@ export class WebBottomBarState extends UIState {
         this.barModel = reply.entity ?? undefined;
       });
     } catch (e) {
-      logger.loggerd(`barInfo failed: ${textForm(e)}`);
-      if (this.mounted) new CommErrHolder(e).onErr();
+      reportErr(e, { what: 'barInfo failed', show: this.mounted });
     }
   }
 
@@ -81,8 +78,7 @@ export class WebBottomBarState extends UIState {
         this.setting = setting ?? undefined;
       });
     } catch (e) {
-      logger.loggerd(`commentSettingInfo failed: ${textForm(e)}`);
-      if (this.mounted) new CommErrHolder(e).onErr();
+      reportErr(e, { what: 'commentSettingInfo failed', show: this.mounted });
     }
   }
 
@@ -105,8 +101,7 @@ export class WebBottomBarState extends UIState {
         });
         await this._reloadData();
       } catch (e) {
-        logger.loggerd(`submitComment failed: ${textForm(e)}`);
-        new CommErrHolder(e).onErr();
+        reportErr(e, { what: 'submitComment failed' });
       }
       return;
     }
@@ -220,7 +215,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: UIColors.pageBg,
   },
-  prompt: { marginLeft: 8, color: UIColors.grey, fontSize: 14, flexShrink: 1 },
+  prompt: { ...UITextStyles.bodyGrey, marginLeft: 8, flexShrink: 1 },
   button: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 2, right: 0 },
 });

@@ -4,8 +4,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { UIOverlay } from '../../uikit/base_dialog';
 import { useOverlayClose, type BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
-import { appbarTitle, UIAppBar, UIColors } from '../../uikit/ui_appbar';
+import { appbarTitle, UIAppBar } from '../../uikit/ui_appbar';
 import { AudioView2 } from './audio_view';
+import { UIColors } from '../../uikit/ui_theme';
 
 /** The audio player page: the URL as its title and the audio view in the middle. */
 export function AudioPlayerDialog({ url }: { url: string }) {

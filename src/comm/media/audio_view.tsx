@@ -14,7 +14,6 @@ import VolumeUpFill from 'react-native-remix-icon/src/icons/VolumeUpFill';
 import { logger } from '../../tools/logger';
 import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { useStreamValue } from '../../uikit/stream_builder';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { AppLifecycleState, WidgetsBinding, type AppLifecycleObserver } from './app_lifecycle';
 import {
@@ -25,6 +24,7 @@ import {
   ProcessingState,
   type MediaPlayerStreams,
 } from './media_player_streams';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'AudioView2';
 const ORANGE = '#FF9800';
@@ -371,20 +371,14 @@ const styles = StyleSheet.create({
   loopTitle: { flex: 1, textAlign: 'center', fontSize: 22, color: UIColors.text },
   seekBar: { width: '100%', height: 56, justifyContent: 'center' },
   slider: { width: '100%', height: 40 },
-  remaining: {
-    position: 'absolute',
-    right: 16,
-    bottom: 0,
-    fontSize: 12,
-    color: UIColors.secondary,
-  },
+  remaining: { ...UITextStyles.captionSecondary, position: 'absolute', right: 16, bottom: 0 },
   dialog: {
     width: 280,
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 12,
     borderRadius: 4,
-    backgroundColor: '#fff',
+    backgroundColor: UIColors.white,
   },
   dialogTitle: { fontSize: 20, fontWeight: '500', color: UIColors.text, textAlign: 'center' },
   dialogBody: { height: 100, alignItems: 'center', justifyContent: 'center' },

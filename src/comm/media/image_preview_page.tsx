@@ -27,6 +27,7 @@ import { BlackLinearGradient } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { ImagePreviewData } from './image_preview_data';
 import { ZoomableImage } from './zoomable_image';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'ImagePreviewPage';
 export const IMAGE_PREVIEW_ROUTE = 'imagePreview';
@@ -158,7 +159,7 @@ export function ImagePreviewPage({ args, data }: { args?: ArgMap; data?: ImagePr
           accessibilityLabel="保存图片"
           hitSlop={10}
         >
-          <SvgImage path="images/download-line.svg" size={18} color="#fff" />
+          <SvgImage path="images/download-line.svg" size={18} color={UIColors.white} />
         </Pressable>
       </View>
     </View>
@@ -194,7 +195,9 @@ function PreviewImage({
         onLoadEnd={() => setLoading(false)}
         testID={`preview-page-${index}`}
       />
-      {loading ? <ActivityIndicator style={styles.spinner} color="#fff" size="small" /> : null}
+      {loading ? (
+        <ActivityIndicator style={styles.spinner} color={UIColors.white} size="small" />
+      ) : null}
     </View>
   );
 }
@@ -218,5 +221,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  counter: { fontSize: 16, color: '#fff' },
+  counter: UITextStyles.subtitleWhite,
 });

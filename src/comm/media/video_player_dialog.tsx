@@ -16,9 +16,10 @@ import { logger } from '../../tools/logger';
 import type { BuildContext } from '../../uikit/overlay_host';
 import { useStreamValue } from '../../uikit/stream_builder';
 import { SvgImage } from '../../uikit/svg_images';
-import { blackLinearGradient, changeStatusBar, StatusStyle, UIColors } from '../../uikit/ui_appbar';
+import { blackLinearGradient, changeStatusBar, StatusStyle } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { MediaPlayerStreams, PositionData, ProcessingState } from './media_player_streams';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'VideoPlayerDialog';
 
@@ -139,7 +140,7 @@ export function VideoPlayerDialog({ url }: { url: string }) {
           accessibilityLabel="返回"
           hitSlop={8}
         >
-          <SvgImage path="images/arrow-left-s-line.svg" size={28} color="#fff" />
+          <SvgImage path="images/arrow-left-s-line.svg" size={28} color={UIColors.white} />
         </Pressable>
       </View>
     </View>
@@ -223,7 +224,7 @@ function PlayerWithControls({ controls }: { controls: PlayerControlsController }
       />
       {state.processingState === ProcessingState.buffering ? (
         <View style={styles.overlayCentre} pointerEvents="none">
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator size="large" color={UIColors.white} />
         </View>
       ) : null}
       {shown ? (
@@ -235,7 +236,7 @@ function PlayerWithControls({ controls }: { controls: PlayerControlsController }
               accessibilityRole="button"
               accessibilityLabel={playing ? '暂停' : '播放'}
             >
-              <PlayIcon width={36} height={36} fill="#fff" />
+              <PlayIcon width={36} height={36} fill={UIColors.white} />
             </Pressable>
           </View>
           {choosingSpeed ? (
@@ -260,7 +261,7 @@ function PlayerWithControls({ controls }: { controls: PlayerControlsController }
           ) : null}
           <View style={styles.bar} testID="video-controls">
             <Pressable onPress={togglePlay} style={styles.barButton} accessibilityRole="button">
-              <PlayIcon width={22} height={22} fill="#fff" />
+              <PlayIcon width={22} height={22} fill={UIColors.white} />
             </Pressable>
             <Text style={styles.time}>{clock(dragged ?? data.position)}</Text>
             <Slider
@@ -292,9 +293,9 @@ function PlayerWithControls({ controls }: { controls: PlayerControlsController }
               accessibilityLabel={muted ? '取消静音' : '静音'}
             >
               {muted ? (
-                <VolumeMuteFill width={20} height={20} fill="#fff" />
+                <VolumeMuteFill width={20} height={20} fill={UIColors.white} />
               ) : (
-                <VolumeUpFill width={20} height={20} fill="#fff" />
+                <VolumeUpFill width={20} height={20} fill={UIColors.white} />
               )}
             </Pressable>
             <Pressable
@@ -320,9 +321,9 @@ function PlayerWithControls({ controls }: { controls: PlayerControlsController }
               accessibilityLabel={fullscreen ? '退出全屏' : '全屏'}
             >
               {fullscreen ? (
-                <FullscreenExitLine width={20} height={20} fill="#fff" />
+                <FullscreenExitLine width={20} height={20} fill={UIColors.white} />
               ) : (
-                <FullscreenLine width={20} height={20} fill="#fff" />
+                <FullscreenLine width={20} height={20} fill={UIColors.white} />
               )}
             </Pressable>
           </View>
@@ -368,9 +369,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   barButton: { paddingHorizontal: 6, height: 44, justifyContent: 'center' },
-  time: { color: '#fff', fontSize: 12, minWidth: 38, textAlign: 'center' },
+  time: { ...UITextStyles.captionWhite, minWidth: 38, textAlign: 'center' },
   progress: { flex: 1, height: 30 },
-  speedButton: { color: '#fff', fontSize: 13, fontWeight: '600' },
+  speedButton: { color: UIColors.white, fontSize: 13, fontWeight: '600' },
   speedMenu: {
     position: 'absolute',
     right: 44,
@@ -380,6 +381,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
   },
   speedRow: { paddingHorizontal: 16, paddingVertical: 5 },
-  speedText: { color: '#fff', fontSize: 13 },
+  speedText: { color: UIColors.white, fontSize: 13 },
   speedChosen: { color: UIColors.accent, fontWeight: '600' },
 });

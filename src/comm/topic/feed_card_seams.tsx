@@ -4,7 +4,7 @@ import { ImagePreview } from '../../platform/image_preview';
 import { logger } from '../../tools/logger';
 import type { MediaOpenLogicProps } from '../media/media_open_logic';
 import type { BuildContext } from '../../uikit/overlay_host';
-import { resettable } from '../../platform/reset_registry';
+import { Seam } from '../../platform/seam';
 
 const TAG = 'FeedCardSeams';
 
@@ -20,7 +20,7 @@ export interface FeedItemSheet {
 
 /**
  * What the feed card opens that other parts of the module build: the gift sheet, the item's
- * "more" sheet, the media opener and the image gallery. They install themselves here, so the card
+ * "more" sheet, the media opener and the image gallery. The start-up installs them here, so the card
  * (drawn by those sheets' own lists) does not import them back.
  */
 export interface FeedCardHandlers {
@@ -57,16 +57,4 @@ const DEFAULTS: FeedCardHandlers = {
   imageSlider: (images, start) => ImagePreview.previewAt(images, start),
 };
 
-let handlers: FeedCardHandlers = { ...DEFAULTS };
-
-export const FeedCardSeams = resettable({
-  install(some: Partial<FeedCardHandlers>): void {
-    handlers = { ...handlers, ...some };
-  },
-  get handlers(): FeedCardHandlers {
-    return handlers;
-  },
-  resetForTest(): void {
-    handlers = { ...DEFAULTS };
-  },
-});
+export const FeedCardSeams = new Seam<FeedCardHandlers>(DEFAULTS);

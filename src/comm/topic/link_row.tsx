@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { RouterConstant } from '../../router/router_constant';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
+import { UIColors } from '../../uikit/ui_theme';
 
 /** How a card draws the row: its box, the icon's tile and size, and the title. */
 export interface LinkRowLook {

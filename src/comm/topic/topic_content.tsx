@@ -7,7 +7,6 @@ import type { Video } from '../../service/comm/model/media_models';
 import { logger } from '../../tools/logger';
 import { AudioCover, RoundImage, VideoCover } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
 import { FeedCardSeams } from './feed_card_seams';
 import { LinkRow, type LinkRowLook } from './link_row';
 import {
@@ -21,6 +20,7 @@ import {
   type TopicMediaSizes,
 } from './topic_layout';
 import { stableKeys } from '../../tools/stable_keys';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'TopicContent';
 
@@ -319,7 +319,7 @@ const styles = StyleSheet.create({
   gap6: { height: 6 },
   gapW10: { width: 10 },
   titleBox: { marginBottom: 10 },
-  title: { fontSize: 18, lineHeight: 25, color: UIColors.text },
+  title: { ...UITextStyles.titlePrimary, lineHeight: 25 },
   paidMark: { position: 'absolute', left: 0, top: 1 },
   linkRow: {
     flexDirection: 'row',
@@ -336,14 +336,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#3D8BFF',
   },
-  linkTitle: { flex: 1, marginLeft: 10, fontSize: 16, color: UIColors.secondary },
+  linkTitle: { ...UITextStyles.subtitleSecondary, flex: 1, marginLeft: 10 },
   strip: { marginBottom: 10, flexDirection: 'row', gap: STRIP_GAP },
   count: {
+    ...UITextStyles.captionWhite,
     position: 'absolute',
     right: 6,
     bottom: 4,
-    fontSize: 12,
-    color: UIColors.white,
     textShadowColor: 'rgba(0, 0, 0, 0.8)',
     textShadowRadius: 3,
   },

@@ -12,14 +12,14 @@ import { ToolsHelper } from '../../tools/tools_helper';
 import { UITimeUtils } from '../../tools/ui_time_utils';
 import { CommErrHolder } from '../../router/comm_err_holder';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIColors } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { AppCheckUtils } from '../../router/app_check_utils';
-import { AvatarView, OwnMedalvosView } from '../avatar_view';
 import { LikeStatusView } from '../like_status_view';
 import { FeedCardSeams } from './feed_card_seams';
 import { TopicContent } from './topic_content';
 import { topicMediaSizes, type TopicMediaSizes } from './topic_layout';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
+import { UserRow, type UserRowLook } from '../user_row';
 
 const TAG = 'TopicView';
 const PREVIEW_MAX = 30;
@@ -127,25 +127,20 @@ function AuthorLine({ state, item }: PartProps) {
   const gifted = (item.userPropCount ?? 0) >= 1;
   return (
     <View style={styles.authorLine}>
-      <View style={styles.author}>
-        <AvatarView user={user} width={35} height={35} />
-        <View style={styles.authorText}>
-          <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={1} testID="topic-name">
-              {ToolsHelper.maxLength(user?.userNickname ?? '', 12)}
-            </Text>
-            <OwnMedalvosView user={user} showFirstMedal />
-          </View>
-          <View style={styles.nameRow}>
-            <Text style={styles.signature} numberOfLines={1}>
-              {user?.userSignature ?? ''}
-            </Text>
-            <Text style={styles.time} numberOfLines={1}>
-              {UITimeUtils.timeFormatText(item.createTime ?? 0)}
-            </Text>
-          </View>
-        </View>
-      </View>
+      <UserRow
+        user={user}
+        look={author}
+        nameMax={12}
+        showFirstMedal
+        avatarSize={35}
+        nameTestID="topic-name"
+        signatureLines={1}
+        signatureExtra={
+          <Text style={styles.time} numberOfLines={1}>
+            {UITimeUtils.timeFormatText(item.createTime ?? 0)}
+          </Text>
+        }
+      />
       <View style={styles.actions}>
         <Pressable
           style={styles.gift}
@@ -282,15 +277,15 @@ export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewPr
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 15, paddingTop: 12, backgroundColor: UIColors.white },
   authorLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  author: { flexShrink: 1 },
   authorText: { marginLeft: 3, flexShrink: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: UIColors.text, marginRight: 4 },
-  signature: { flexShrink: 1, maxWidth: 98, fontSize: 12, color: UIColors.grey, marginRight: 6 },
-  time: { fontSize: 12, color: UIColors.grey },
+  signature: { ...UITextStyles.captionGrey, flexShrink: 1, maxWidth: 98, marginRight: 6 },
+  time: UITextStyles.captionGrey,
   actions: { flexDirection: 'row', alignItems: 'center' },
   gift: { alignItems: 'center' },
-  giftCount: { fontSize: 12, color: UIColors.secondary },
+  giftCount: UITextStyles.captionSecondary,
   likeGap: { width: 10 },
   original: {
     position: 'absolute',
@@ -302,7 +297,7 @@ const styles = StyleSheet.create({
     borderColor: UIColors.grey,
     borderRadius: 4,
   },
-  originalText: { fontSize: 12, color: UIColors.grey },
+  originalText: UITextStyles.captionGrey,
   column: { marginLeft: 38 },
   bottom: {
     flexDirection: 'row',
@@ -315,7 +310,15 @@ const styles = StyleSheet.create({
   counterText: { fontSize: 13 },
   preview: { padding: 8, borderRadius: 8, backgroundColor: '#F3F3F3' },
   previewIcon: { width: 23, height: 23, borderRadius: 11.5, overflow: 'hidden' },
-  previewText: { fontSize: 16, color: UIColors.secondary },
+  previewText: UITextStyles.subtitleSecondary,
   gap10: { height: 10 },
   top: { position: 'absolute', right: 0, top: 0 },
 });
+
+const author: UserRowLook = {
+  row: styles.author,
+  text: styles.authorText,
+  name: styles.name,
+  subLine: styles.nameRow,
+  signature: styles.signature,
+};

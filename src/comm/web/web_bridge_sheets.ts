@@ -5,13 +5,13 @@ import type { UserListType } from '../../service/user/model/user_list_type';
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { logger } from '../../tools/logger';
 import type { BuildContext } from '../../uikit/overlay_host';
-import { resettable } from '../../platform/reset_registry';
+import { Seam } from '../../platform/seam';
 
 const TAG = 'WebBridgeSheets';
 
 /**
  * What the bridge's channels open: the shared sheets, the content input and the image slider.
- * The sheets install themselves here, so that the web view does not depend on each of them.
+ * The start-up installs the sheets here, so that the web view does not depend on each of them.
  */
 export interface WebBridgeSheetHandlers {
   /** The shared content input; completes with the sent (moderated, non-empty) text or null. */
@@ -38,16 +38,4 @@ const DEFAULTS: WebBridgeSheetHandlers = {
   imageSlider: (images, start) => ImagePreview.previewAt(images, start),
 };
 
-let handlers: WebBridgeSheetHandlers = { ...DEFAULTS };
-
-export const WebBridgeSheets = resettable({
-  install(some: Partial<WebBridgeSheetHandlers>): void {
-    handlers = { ...handlers, ...some };
-  },
-  get handlers(): WebBridgeSheetHandlers {
-    return handlers;
-  },
-  resetForTest(): void {
-    handlers = { ...DEFAULTS };
-  },
-});
+export const WebBridgeSheets = new Seam<WebBridgeSheetHandlers>(DEFAULTS);

@@ -7,7 +7,8 @@ import { NativeToast } from '../../platform/toast';
 import { BaseDialog } from '../../uikit/base_dialog';
 import { Label } from '../../uikit/comm_views';
 import { globalContext, type BuildContext } from '../../uikit/overlay_host';
-import { UIColors } from '../../uikit/ui_appbar';
+import { UIColors } from '../../uikit/ui_theme';
+import { SheetBody } from '../../uikit/sheet_body';
 
 const SHEET_HEIGHT = 400;
 
@@ -46,13 +47,13 @@ export class ShowCommentWebDialog extends BaseDialog {
   build(): ReactNode {
     if (this.url === '') return null;
     return (
-      <View style={styles.commentSheet} testID="comment-web-sheet">
+      <SheetBody height={SHEET_HEIGHT} style={styles.commentSheet} testID="comment-web-sheet">
         <ScrollView>
           <View style={{ height: this.height }} testID="comment-web-area">
             <TestZVWebView url={this.url} useBrowserAgent onResize={this.onResize} />
           </View>
         </ScrollView>
-      </View>
+      </SheetBody>
     );
   }
 }
@@ -68,7 +69,7 @@ export class SendWebDialog extends BaseDialog {
   build(): ReactNode {
     const address = HttpConstant.webEditUrl;
     return (
-      <View style={styles.sendSheet}>
+      <SheetBody height={210} style={styles.sendSheet}>
         <Text style={styles.title}>电脑编辑</Text>
         <Text style={styles.address} selectable>
           {address}
@@ -82,24 +83,14 @@ export class SendWebDialog extends BaseDialog {
             padding={{ horizontal: 18, vertical: 8 }}
           />
         </Pressable>
-      </View>
+      </SheetBody>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  commentSheet: {
-    height: SHEET_HEIGHT,
-    backgroundColor: '#F5F5F5',
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    overflow: 'hidden',
-  },
+  commentSheet: { backgroundColor: '#F5F5F5' },
   sendSheet: {
-    height: 210,
-    backgroundColor: UIColors.white,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 22,

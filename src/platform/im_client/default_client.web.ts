@@ -5,5 +5,5 @@ import { relayUrlOf } from './relay_protocol';
 
 /** In the browser: the chat-room relay of the development back end, on the current API host. */
 export function defaultImClient(): ImClient {
-  return new RelayImClient(() => relayUrlOf(ApiHost.baseUrl));
+  return new RelayImClient(() => relayUrlOf(ApiHost.handlers.baseUrl()));
 }

@@ -5,5 +5,5 @@ import type { RtcSdk } from './rtc_types';
 
 /** In the browser: channels in the development back end's RTC relay, on the current API host. */
 export function defaultRtcSdk(): RtcSdk {
-  return new RelayRtcSdk(() => rtcRelayUrlOf(ApiHost.baseUrl));
+  return new RelayRtcSdk(() => rtcRelayUrlOf(ApiHost.handlers.baseUrl()));
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Clipboard } from '../../../platform/clipboard';
 import type { BuildContext } from '../../../uikit/overlay_host';
+import { UITextStyles } from '../../../uikit/ui_theme';
 
 const SNACK_MS = 4000;
 
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  text: { ...UITextStyles.bodyWhite, lineHeight: 20 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SvgImage } from '../../../uikit/svg_images';
 import { useOverlayClose, type BuildContext } from '../../../uikit/overlay_host';
+import { UIColors } from '../../../uikit/ui_theme';
 
 /** The inspector's bar colour: the bubble's cornflower blue, opaque. */
 export const INSPECTOR_BLUE = '#6495ED';
@@ -39,7 +40,7 @@ export function InspectorAppBar({ title, actions, bottom }: InspectorAppBarProps
           hitSlop={8}
           testID="inspector-back"
         >
-          <SvgImage path="images/arrow-left-s-line.svg" size={28} color="#FFFFFF" />
+          <SvgImage path="images/arrow-left-s-line.svg" size={28} color={UIColors.white} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {title}
@@ -52,10 +53,10 @@ export function InspectorAppBar({ title, actions, bottom }: InspectorAppBarProps
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: UIColors.white },
   bar: { backgroundColor: INSPECTOR_BLUE },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, color: UIColors.white, fontSize: 20, fontWeight: '500' },
   actions: { minWidth: 16, height: 56, flexDirection: 'row', alignItems: 'center' },
 });

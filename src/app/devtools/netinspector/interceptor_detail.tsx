@@ -7,6 +7,7 @@ import { useBuildContext } from '../../../uikit/overlay_host';
 import { copyClipboard } from './copy_clipboard';
 import { InspectorAppBar } from './inspector_page';
 import { InterceptorLocalizations } from './interceptor_string';
+import { UIColors } from '../../../uikit/ui_theme';
 
 /** The detail page's tabs, in order. */
 export enum DetailPage {
@@ -165,7 +166,7 @@ export function InterceptorDetail({ transaction }: { transaction: HttpTransactio
             onPress={() => setMenu(true)}
             testID="inspector-share"
           >
-            <SvgImage path="images/share-forward-line.svg" size={24} color="#FFFFFF" />
+            <SvgImage path="images/share-forward-line.svg" size={24} color={UIColors.white} />
           </Pressable>
         }
         bottom={<DetailTabs index={index} onSelect={setIndex} />}
@@ -177,13 +178,13 @@ export function InterceptorDetail({ transaction }: { transaction: HttpTransactio
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: UIColors.white },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   tabBar: { height: 46, flexDirection: 'row' },
   tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { color: '#FFFFFF', fontSize: 15 },
+  tabLabel: { color: UIColors.white, fontSize: 15 },
   tabLabelOff: { color: 'rgba(0, 0, 0, 0.38)' },
-  indicator: { position: 'absolute', bottom: 0, height: 3, backgroundColor: '#FFFFFF' },
+  indicator: { position: 'absolute', bottom: 0, height: 3, backgroundColor: UIColors.white },
   tab: { flex: 1 },
   tabContent: { padding: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
     height: 48,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: UIColors.white,
     borderRadius: 4,
     shadowColor: '#000',
     shadowOpacity: 0.2,

@@ -5,6 +5,7 @@ import { useBuildContext } from '../../../uikit/overlay_host';
 import { argbColor } from '../../../uikit/ui_appbar';
 import { pushInspectorPage } from './inspector_page';
 import { SimpleInterceptor } from './simple_interceptor';
+import { UITextStyles } from '../../../uikit/ui_theme';
 
 const SIZE = 50;
 /** Movement below this many pixels is a tap. */
@@ -80,5 +81,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { ...UITextStyles.bodyWhite, textAlign: 'center' },
 });

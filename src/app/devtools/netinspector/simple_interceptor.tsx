@@ -12,6 +12,7 @@ import { InspectorAppBar, pushInspectorPage } from './inspector_page';
 import { InterceptorLocalizations } from './interceptor_string';
 import { getTimeStr1 } from './time_utils';
 import { stableKeys } from '../../../tools/stable_keys';
+import { UIColors } from '../../../uikit/ui_theme';
 
 const GREY = argbColor(0xff9e9e9e);
 
@@ -82,7 +83,7 @@ export function SimpleInterceptor() {
             }}
             testID="inspector-clear"
           >
-            <SvgImage path="images/delete-bin-2-line.svg" size={24} color="#FFFFFF" />
+            <SvgImage path="images/delete-bin-2-line.svg" size={24} color={UIColors.white} />
           </Pressable>
         }
       />
@@ -97,7 +98,7 @@ export function SimpleInterceptor() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: UIColors.white },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   cell: { flexDirection: 'row', padding: 10, alignItems: 'flex-start' },
   status: { fontSize: 17 },

@@ -6,6 +6,7 @@ import { MediaUtils } from '../../../tools/media_utils';
 import { SvgImage } from '../../../uikit/svg_images';
 import { BlackLinearGradient } from '../../../uikit/ui_appbar';
 import { stableKeys } from '../../../tools/stable_keys';
+import { UIColors } from '../../../uikit/ui_theme';
 
 const MAX_PICTURES = 9;
 
@@ -86,7 +87,7 @@ export const MediaCard = memo(function MediaCardView({
         accessibilityLabel="移除"
         hitSlop={4}
       >
-        <SvgImage path="images/close-circle-line.svg" size={24} color="#999999" />
+        <SvgImage path="images/close-circle-line.svg" size={24} color={UIColors.grey} />
       </Pressable>
     </View>
   );
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
   card: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 80, height: 80, borderRadius: 8, overflow: 'hidden' },
   fill: { width: 80, height: 80 },
-  grey: { backgroundColor: '#999999' },
+  grey: { backgroundColor: UIColors.grey },
   play: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
   remove: { position: 'absolute', top: 6, right: 6 },
 });

@@ -10,20 +10,16 @@ import { MomentService } from '../../../service/moment/moment_service';
 import { logger } from '../../../tools/logger';
 import { textForm } from '../../../tools/text_form';
 import { toast } from '../../../tools/toast';
-import { CommErrHolder } from '../../../router/comm_err_holder';
+import { reportErr } from '../../../router/comm_err_holder';
 import { LoadStatusUtils } from '../../../uikit/load_status_utils';
 import type { BuildContext } from '../../../uikit/overlay_host';
 import { PermissonConstants, PermissonRequestState } from '../../../uikit/permission_dialog_utils';
 import { SvgImage } from '../../../uikit/svg_images';
-import {
-  buildRadiusDecoration,
-  StatusStyle,
-  UIColors,
-  UINavigationBar,
-} from '../../../uikit/ui_appbar';
+import { buildRadiusDecoration, StatusStyle, UINavigationBar } from '../../../uikit/ui_appbar';
 import { useUIState } from '../../../uikit/ui_state';
 import { ClubSelector } from '../../selector/club_selector';
 import { MediaReview, MediaReviewController } from './media_review';
+import { UIColors, UITextStyles } from '../../../uikit/ui_theme';
 
 const TAG = 'PublishMomentPage';
 
@@ -112,8 +108,7 @@ class PublishMomentPageState extends PermissonRequestState {
       await MomentService.INS.publishMoment(info);
     } catch (e) {
       LoadStatusUtils.hideLoading();
-      logger.loggerd(textForm(e));
-      new CommErrHolder(e).onErr();
+      reportErr(e);
       return;
     }
     toast.shortToast('发布成功！');
@@ -179,7 +174,7 @@ export function PublishMomentPage({ args }: { args: ArgMap }) {
             state.text = text;
           }}
           placeholder="为什么要收藏这个帖子呢？可以收藏视频吗 ..."
-          placeholderTextColor="#999999"
+          placeholderTextColor={UIColors.grey}
           cursorColor={UIColors.accent}
           selectionColor={UIColors.accent}
           style={styles.title}
@@ -215,11 +210,10 @@ const styles = StyleSheet.create({
     marginTop: 13,
     marginBottom: 20,
   },
-  label: { fontSize: 16, color: UIColors.text },
+  label: UITextStyles.subtitlePrimary,
   title: {
-    fontSize: 16,
+    ...UITextStyles.subtitleGrey,
     lineHeight: LINE,
-    color: '#999999',
     minHeight: LINE + 12,
     maxHeight: LINE * 5 + 12,
     paddingVertical: 6,

@@ -1,13 +1,16 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { WebBridgeSheets } from './web/web_bridge_sheets';
-import { OverlayHost, type BuildContext } from '../uikit/overlay_host';
-import { AvatarView } from './avatar_view';
-import { ClubAvatar } from './club_avatar';
-import { ReportSheetSeam } from './report_sheet_seam';
-import { installSharedSheets } from './shared_sheets';
-import { FeedCardSeams } from './topic/feed_card_seams';
+import { AvatarView } from '../comm/avatar_view';
+import { ClubAvatar } from '../comm/club_avatar';
+import { ReportSheetSeam } from '../comm/report_sheet_seam';
+import { FeedCardSeams } from '../comm/topic/feed_card_seams';
+import { WebBridgeSheets } from '../comm/web/web_bridge_sheets';
+import { HttpConstant } from '../httpbase/http_constant';
+import { ApiHost } from '../platform/api_host';
 import { setUpScreenTestBed } from '../testing/screen_test_bed';
+import { EnvState } from '../tools/env_state';
+import { OverlayHost, type BuildContext } from '../uikit/overlay_host';
+import { installSeams, installSharedSheets } from './install_seams';
 
 const bed = setUpScreenTestBed();
 
@@ -26,7 +29,7 @@ test("the web bridge's comment action opens the comment action sheet", async () 
 test("the feed item sheet's report opens the report sheet", async () => {
   const page = bed.openOverlayPage();
   installSharedSheets();
-  act(() => ReportSheetSeam.open(page.context, 'p3004', 'u2001'));
+  act(() => ReportSheetSeam.handlers.open(page.context, 'p3004', 'u2001'));
   expect(await screen.findByText('请选择举报原因')).toBeTruthy();
   await act(async () => {});
 });
@@ -88,4 +91,20 @@ describe('the user and circle cards', () => {
     act(() => open(page.context));
     expect(await screen.findByTestId(card)).toBeTruthy();
   });
+});
+
+test("the API host follows the environment after the start-up's install", () => {
+  expect(ApiHost.handlers.baseUrl()).toBe('');
+  installSeams();
+  const before = EnvState.env_category;
+  try {
+    EnvState.env_category = 'prod';
+    const prod = HttpConstant.base_url;
+    expect(ApiHost.handlers.baseUrl()).toBe(prod);
+    EnvState.env_category = 'test';
+    expect(ApiHost.handlers.baseUrl()).toBe(HttpConstant.base_url);
+    expect(HttpConstant.base_url).not.toBe(prod);
+  } finally {
+    EnvState.env_category = before;
+  }
 });
