@@ -5,7 +5,8 @@ import { RouterConstant, type MapPageProps } from '../../router/router_constant'
 import { IMService } from '../../thirdparty/im/im_service';
 import { ChatMsg } from '../../thirdparty/im/model/chat_models';
 import { toast } from '../../tools/toast';
-import { appbarTitle, UIAppBar, UIColors } from '../../uikit/ui_appbar';
+import { appbarTitle, UIAppBar } from '../../uikit/ui_appbar';
+import { UIColors } from '../../uikit/ui_theme';
 import { UIState, useUIState } from '../../uikit/ui_state';
 
 /** One received line: its text as plain text, nothing when it has none. */

@@ -11,6 +11,7 @@ import { useScreenMetrics } from '../../tools/screen_utils';
 import { RoundImage } from '../../uikit/comm_views';
 import { SvgImage } from '../../uikit/svg_images';
 import { argbColor } from '../../uikit/ui_appbar';
+import { UIColors } from '../../uikit/ui_theme';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { ContentInput, InputController, type InputMoreAction } from '../content_input';
 
@@ -231,7 +232,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 15 },
+  text: { color: UIColors.white, fontSize: 15 },
   media: { alignItems: 'flex-start' },
   gap: { height: 8 },
   gapV: { height: 5 },
