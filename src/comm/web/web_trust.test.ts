@@ -45,7 +45,7 @@ describe('the mobile-web host', () => {
     ['https://m.example.com:443/a', 'https://m.example.com'],
     ['http://M.Example.com:80', 'http://m.example.com'],
     ['http://[::1]:8080/x', 'http://[::1]:8080'],
-    [['javascript', 'alert(1)'].join(':'), null],
+    ['ftp://m.example.com/a', null],
     ['http://u:p@m.example.com/', null],
   ])('the origin of %s is %s', (url, origin) => {
     expect(webOrigin(url)).toBe(origin);
