@@ -10,7 +10,8 @@ import { OverlayHost, RootOverlay } from '../uikit/overlay_host';
 import { NoticeSettingDialog, NoticeSheetDialog, UserClickEnum } from './notice_sheet_dialog';
 import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-const bed = setUpScreenTestBed();
+// the sheet's rise animation stays still; the back end's replies still arrive
+const bed = setUpScreenTestBed({ fakeTimers: true });
 const { backend, scripted, toasts } = bed;
 
 let overlay: RootOverlay;

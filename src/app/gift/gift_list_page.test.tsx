@@ -5,10 +5,15 @@ import { RecordType, type RewardModel } from '../../service/prop/model/porp_mode
 import { rawEnvelope } from '../../testing/loopback_backend';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { GiftListPage, rewardObject } from './gift_list_page';
+import { settle, until } from '../../testing/io_turns';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const RECORDS = '/api/prop/reward/record/my';
-const bed = setUpScreenTestBed({ announceLogin: true });
+// the lists' batched redraws wait for the clock; the back end's replies still arrive
+const bed = setUpScreenTestBed({
+  announceLogin: true,
+  fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
+});
 const { backend, scripted } = bed;
 
 /** The record requests of one tab (both tabs load at once). */
@@ -110,6 +115,11 @@ describe('GiftListPage', () => {
       'userDetail?userUuid=u2003',
       'userDetail?userUuid=u2003',
     ]);
+    // the other tab's records are drawn before the page goes
+    await act(async () => {
+      await until(() => sent(2).length === 1);
+      await settle();
+    });
   });
 
   test('more gift kinds than fit: all of them, in order, in a strip that scrolls from its right end', async () => {

@@ -92,7 +92,7 @@ describe('HomeDrawer', () => {
     EnvUtils.setEnvMap({ env_category: 'test', switch_env: sw });
     await openDrawer(0);
     expect(screen.queryByText('测试测试') !== null).toBe(shown);
-    EnvUtils.setEnvMap({ env_category: 'test', switch_env: 0 });
+    act(() => EnvUtils.setEnvMap({ env_category: 'test', switch_env: 0 }));
   });
 });
 

@@ -71,7 +71,8 @@ describe('start-up', () => {
 
   it('takes the environment the host sent before the delayed start-up', async () => {
     await start();
-    host.emitToModule('event_setEnv', { env_category: 'test', switch_env: 1 });
+    // the debug switch redraws the shown page
+    act(() => host.emitToModule('event_setEnv', { env_category: 'test', switch_env: 1 }));
     act(() => jest.advanceTimersByTime(1000));
     expect(initLines(lines).at(-1)).toBe('_performInit delayed  true EnvUtils  test');
     expect(EnvUtils.switch_env).toBe(1);
