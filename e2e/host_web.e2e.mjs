@@ -74,7 +74,10 @@ test("the host's web container: the page's own title over the record it names; r
     await frame.getByTestId('btn-reload-bar').waitFor();
     const web = page.frames().find(f => f.url().startsWith(WEB));
     await fontsLoaded(web);
-    assert.equal(await web.evaluate(() => document.fonts.check('16px "Noto Emoji"', '👍')), true);
+    const emojiFaces = () =>
+      [...document.fonts].filter(f => f.family.includes('Noto Emoji') && f.status === 'loaded')
+        .length;
+    assert.ok((await web.evaluate(emojiFaces)) > 0);
     await back();
   });
 
@@ -98,6 +101,17 @@ test("the host's web container: the page's own title over the record it names; r
       }
     },
   );
+
+  await t.test('emoji are drawn in the stand-in host with the emoji web font', async () => {
+    await byId('route-input').fill('露营 🏕️ 😀');
+    await fontsLoaded(page);
+    // the faces that draw them came from the web font, not from this machine
+    const emojiFaces = () =>
+      [...document.fonts].filter(f => f.family.includes('Noto Emoji') && f.status === 'loaded')
+        .length;
+    assert.ok((await page.evaluate(emojiFaces)) > 0);
+    await byId('route-input').fill('');
+  });
 
   await t.test('a link it does not open: a short message, never the link', async () => {
     for (const link of [
