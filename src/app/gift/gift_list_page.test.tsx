@@ -5,15 +5,10 @@ import { RecordType, type RewardModel } from '../../service/prop/model/porp_mode
 import { rawEnvelope } from '../../testing/loopback_backend';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { GiftListPage, rewardObject } from './gift_list_page';
-import { settle, until } from '../../testing/io_turns';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const RECORDS = '/api/prop/reward/record/my';
-// the lists' batched redraws wait for the clock; the back end's replies still arrive
-const bed = setUpScreenTestBed({
-  announceLogin: true,
-  fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
-});
+const bed = setUpScreenTestBed({ announceLogin: true });
 const { backend, scripted } = bed;
 
 /** The record requests of one tab (both tabs load at once). */
@@ -115,11 +110,6 @@ describe('GiftListPage', () => {
       'userDetail?userUuid=u2003',
       'userDetail?userUuid=u2003',
     ]);
-    // the other tab's records are drawn before the page goes
-    await act(async () => {
-      await until(() => sent(2).length === 1);
-      await settle();
-    });
   });
 
   test('more gift kinds than fit: all of them, in order, in a strip that scrolls from its right end', async () => {
