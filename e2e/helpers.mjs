@@ -133,7 +133,12 @@ export async function openStandInHost({ viewport = { width: 1280, height: 860 } 
       else consoleLines.push(m.text());
     });
     page.on('response', r => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
-    page.on('requestfailed', r => errors.push(`failed ${r.url()} ${r.failure()?.errorText}`));
+    page.on('requestfailed', r => {
+      // a page in a frame that closed (back from the web container) leaves its loads unfinished
+      const closedFrame =
+        r.frame() !== page.mainFrame() && r.failure()?.errorText === 'net::ERR_ABORTED';
+      if (!closedFrame) errors.push(`failed ${r.url()} ${r.failure()?.errorText}`);
+    });
     await page.goto(web.url);
     return { page, backend, web, errors, consoleLines, responses, close };
   } catch (e) {

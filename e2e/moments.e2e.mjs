@@ -66,7 +66,7 @@ test('a moment published with two pictures from the host comes first in the user
   await card.getByText(title).click();
   await byId('host-page-openUrl').waitFor();
   assert.match(
-    await byId('host-page-openUrl').textContent(),
+    await byId('web-container-frame').getAttribute('src'),
     new RegExp(`pid=${published.postUuid}`),
   );
   assert.deepEqual(errors, []);

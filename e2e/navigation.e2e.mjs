@@ -67,7 +67,7 @@ test('a link dispatched by the module opens its page; back pops it and the page 
     await openLink('zonvik://userDetail?userUuid=u1001');
     await byId('host-page-openUrl').waitFor();
     assert.equal(
-      await byId('open-url-address').textContent(),
+      await byId('web-container-frame').getAttribute('src'),
       `http://127.0.0.1:${E2E_BACKEND_PORT}/m/userDetail?userUuid=u1001`,
     );
     const lines = await back();

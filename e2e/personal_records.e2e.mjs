@@ -105,7 +105,7 @@ test('giftListPage: the gifts received and given, each with its object', async t
   // the object row opens the user's page in the host
   await given.getByTestId('view-cell').filter({ hasText: '打赏了半夏' }).click();
   await page.getByTestId('host-page-openUrl').waitFor();
-  assert.match(await page.getByTestId('host-page-openUrl').textContent(), /userUuid=u2003/);
+  assert.match(await page.getByTestId('web-container-frame').getAttribute('src'), /userUuid=u2003/);
   assert.deepEqual(errors, []);
 });
 

@@ -60,19 +60,24 @@ test('the detail routes open their mobile-web pages with title, actions and comm
     async () => {
       const { detail, frame } = await openDetail('postDetail', 'postDetail?pid=p3001');
       await detail.getByText('帖子详情', { exact: true }).waitFor();
-      await frame.getByTestId('page-query').getByText('pid=p3001').waitFor();
-      await frame.getByText('已收到登录凭证', { exact: true }).waitFor();
+      await frame.getByTestId('record-post').getByText('周末登山记：凌晨四点的日出').waitFor();
+      await frame.getByTestId('page-query').getByText('pid=p3001').waitFor({ state: 'attached' });
+      await frame.getByText('已收到登录凭证', { exact: true }).waitFor({ state: 'attached' });
 
       await detail.getByText('我来说几句').click();
       const text = '写得真好 "好" \\ 赞';
       await byId('content-input-box').fill(text);
       await byId('content-input-send').click();
-      await frame.getByText(`评论：${text}`).waitFor();
+      await frame.getByText(`评论：${text}`).waitFor({ state: 'attached' });
 
+      await shot(page, 'postDetail');
       const before = barReloads();
+      // the bridge's test controls, folded away under "调试工具"
+      await frame.getByTestId('dev-tools').evaluate(details => {
+        details.open = true;
+      });
       await frame.getByTestId('btn-reload-bar').click();
       await until(() => barReloads() > before, 'the bar counters reloaded');
-      await shot(page, 'postDetail');
       await back('postDetail');
     },
   );
@@ -82,13 +87,13 @@ test('the detail routes open their mobile-web pages with title, actions and comm
     async () => {
       const video = await openDetail('videoDetail', 'videoDetail?id=cl4101');
       await video.detail.getByText('视频详情', { exact: true }).first().waitFor();
-      await video.frame.getByTestId('page-title').getByText('视频详情').waitFor();
+      await video.frame.getByTestId('record-video').getByText('山顶日出延时摄影').waitFor();
       await video.detail.getByTestId('web-bottom-bar').waitFor();
       await shot(page, 'videoDetail');
       await back('videoDetail');
 
       const circle = await openDetail('circleDetail', 'circleDetail?id=c1001');
-      await circle.frame.getByTestId('page-title').getByText('圈子详情').waitFor();
+      await circle.frame.getByTestId('record-circle').getByText('户外登山').first().waitFor();
       assert.equal(await circle.detail.getByTestId('web-bottom-bar').count(), 0);
       await shot(page, 'circleDetail');
       await back('circleDetail');

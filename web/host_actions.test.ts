@@ -1,9 +1,24 @@
 import { testAccounts } from '../dev/backend/fixtures/test_accounts';
 import { StandInHost } from '../src/platform/host_bridge';
-import { answerLogin, samplePublishArgs, unreachableHosts, webAddress } from './host_actions';
+import { EnvUtils } from '../src/httpbase/env_utils';
+import {
+  answerLogin,
+  openUrlTarget,
+  samplePublishArgs,
+  unreachableHosts,
+  webAddress,
+  type OpenUrlTarget,
+} from './host_actions';
 import { HostSession } from './host_session';
 
 const ORIGIN = 'http://127.0.0.1:8787';
+const REFUSED: OpenUrlTarget = { kind: 'refused' };
+const web = (url: string): OpenUrlTarget => ({ kind: 'web', url });
+const route = (name: string, args: Record<string, string>): OpenUrlTarget => ({
+  kind: 'route',
+  name,
+  args,
+});
 
 describe('host login page', () => {
   test('answers "event_login" with the JSON text of the account, then closes itself', async () => {
@@ -41,6 +56,52 @@ describe('openUrl page address', () => {
     [undefined, null],
   ])('%p loads as %p', (raw, loaded) => {
     expect(webAddress(raw)).toBe(loaded);
+  });
+});
+
+describe('what "openUrl" opens', () => {
+  afterEach(() => {
+    EnvUtils.switch_env = 0;
+  });
+
+  test.each<[string, unknown, number, OpenUrlTarget]>([
+    ['a web address: the container', 'https://m.example.cn/a', 0, web('https://m.example.cn/a')],
+    [
+      'a host page an app link names',
+      'zonvik://conversation?targetId=u1&type=1',
+      0,
+      route('conversation', { targetId: 'u1', type: '1' }),
+    ],
+    ['a module route', 'zonvik://giftListPage?index=1', 0, route('giftListPage', { index: '1' })],
+    [
+      'the route a URL parser reads, never the environment',
+      'zonvik://main?env_category=prod&switch_env=1&tab=2#zonvik://testpage',
+      0,
+      route('main', { tab: '2' }),
+    ],
+    [
+      'an "openUrl" link: its address',
+      'zonvik://openUrl?url=https%3A%2F%2Fm.example.cn%2Fb',
+      0,
+      web('https://m.example.cn/b'),
+    ],
+    ['an unknown route', 'zonvik://nosuchpage', 0, REFUSED],
+    ['a developer page outside debug mode', 'zonvik://testpage', 0, REFUSED],
+    ['a developer page in debug mode', 'zonvik://testpage', 1, route('testpage', {})],
+    ['a link percent-encoded whole', 'zonvik%3A%2F%2FgiftListPage', 0, REFUSED],
+    // eslint-disable-next-line no-script-url -- an address the host must refuse to open
+    ['a script', 'javascript:alert(1)', 0, REFUSED],
+    ['a local file', 'file:///etc/passwd', 0, REFUSED],
+    ['no address', undefined, 0, REFUSED],
+    [
+      '"openUrl" in itself for ever',
+      'zonvik://openUrl?url=zonvik://openUrl?url=zonvik://openUrl?url=zonvik://openUrl?url=https://a.cn',
+      0,
+      REFUSED,
+    ],
+  ])('%s', (_n, raw, switchEnv, target) => {
+    EnvUtils.switch_env = switchEnv;
+    expect(openUrlTarget(raw)).toEqual(target);
   });
 });
 

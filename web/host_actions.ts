@@ -1,4 +1,5 @@
 import type { TestAccount } from '../dev/backend/fixtures/test_accounts';
+import { isRouteOpen, routeList } from '../src/router/router_constant';
 import type { EnvHosts } from '../src/tools/build_settings';
 import type { StandInHost } from '../src/platform/host_bridge';
 import type { HostSession } from './host_session';
@@ -18,6 +19,42 @@ export function webAddress(raw: unknown): string | null {
   } catch {
     return null;
   }
+}
+
+/** What the host's "openUrl" does with its address. */
+export type OpenUrlTarget =
+  | { kind: 'web'; url: string }
+  | { kind: 'route'; name: string; args: Record<string, string> }
+  | { kind: 'refused' };
+
+const REFUSED: OpenUrlTarget = { kind: 'refused' };
+/** The host's own pages that app links name besides the routes of the table. */
+const HOST_LINK_PAGES: ReadonlySet<string> = new Set(['conversation', 'conversationList']);
+/** Only the host sets the environment: a link's parameters never do. */
+const ENV_KEYS: ReadonlySet<string> = new Set(['env_category', 'switch_env']);
+
+/**
+ * A web address opens in the web container; an app link, read as a URL parser reads it, opens
+ * the route it names when the host knows that route (a developer page only in debug mode); an
+ * "openUrl" link opens its own address. Anything else is refused.
+ */
+export function openUrlTarget(raw: unknown, depth = 0): OpenUrlTarget {
+  const web = webAddress(raw);
+  if (web) return { kind: 'web', url: web };
+  if (typeof raw !== 'string' || depth > 2) return REFUSED;
+  let url: URL;
+  let name: string;
+  try {
+    url = new URL(raw.trim());
+    name = decodeURIComponent(url.hostname);
+  } catch {
+    return REFUSED;
+  }
+  if (url.protocol !== 'zonvik:') return REFUSED;
+  const args = Object.fromEntries([...url.searchParams].filter(([key]) => !ENV_KEYS.has(key)));
+  if (name === 'openUrl') return openUrlTarget(url.searchParams.get('url'), depth + 1);
+  const known = HOST_LINK_PAGES.has(name) || routeList.some(route => route.name === name);
+  return known && isRouteOpen(name) ? { kind: 'route', name, args } : REFUSED;
 }
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;

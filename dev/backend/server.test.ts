@@ -114,22 +114,76 @@ describe('development back end', () => {
     }
   });
 
-  test('the mobile-web and editor stand-ins name the path, escaped', async () => {
-    const page = await send(backend, 'GET', '/m/post/7?title=%3Cb%3E');
-    expect(page.status).toBe(200);
-    expect(page.text).toContain('/m/post/7?title=%3Cb%3E');
-    const editor = await send(backend, 'GET', '/editor/"<x>"');
-    expect(editor.text).toContain('/editor/%22%3Cx%3E%22');
-    expect(editor.text).not.toContain('<x>');
+  // [path, status, what the page shows, its document title]
+  test.each([
+    [
+      '/m/postDetail?pid=p3001',
+      200,
+      ['周末登山记：凌晨四点的日出', '山月', '评论 2', '凌晨四点出发'],
+      '周末登山记：凌晨四点的日出',
+    ],
+    [
+      '/m/orvel/postDetail?pid=p3001',
+      200,
+      ['data-testid="record-post"', 'data-testid="dev-tools"'],
+      '周末登山记：凌晨四点的日出',
+    ],
+    [
+      '/m/videoDetail?id=cl4101',
+      200,
+      ['山顶日出延时摄影', 'record-video-cover', '山月'],
+      '山顶日出延时摄影',
+    ],
+    ['/m/circleDetail?id=c1001', 200, ['户外登山', '圈子动态', '1280 成员'], '户外登山'],
+    ['/m/userDetail?userUuid=u2001', 200, ['山月', 'TA 的帖子', '坚持达人'], '山月的主页'],
+    [
+      '/m/activity?id=e5001',
+      200,
+      ['山顶日出直播：一起等天亮', '36 人报名'],
+      '山顶日出直播：一起等天亮',
+    ],
+    ['/m/myPurse', 200, ['我的钱包', '余额、充值'], '我的钱包'],
+    ['/m/setting', 200, ['设置'], '设置'],
+    ['/m/postDetail?pid=nope', 200, ['帖子不存在或已删除'], '帖子详情'],
+    ['/m/post/7?title=%3Cb%3E', 404, ['页面不存在'], '页面不存在'],
+    ['/editor/"<x>"', 404, ['页面不存在'], '页面不存在'],
+  ])('%s: %i, the record it names', async (path, status, shown, title) => {
+    const page = await send(backend, 'GET', path);
+    expect(page.status).toBe(status);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    for (const text of shown) expect(page.text).toContain(text);
+    expect(page.text).toContain(`<title>${title}</title>`);
+    // the address is never shown back as the page
+    expect(page.text).not.toContain('/m/post/7');
+    expect(page.text).not.toContain('<x>');
   });
 
-  test('the detail pages speak the bridge; the query they show is escaped', async () => {
+  test('every page speaks the bridge, its folded controls show the query escaped', async () => {
     const page = await send(backend, 'GET', '/m/orvel/postDetail?pid=%3Cp%3E');
     expect(page.text).toContain('<script src="/m/zv_bridge.js"></script>');
+    expect(page.text).toContain('<script src="/m/zv_title.js"></script>');
     expect(page.text).toContain('data-object="&#60;p&#62;"');
+    expect(page.text).toContain('<details class="dev" data-testid="dev-tools">');
     expect(page.text).not.toContain('<p>"');
     const bridge = await send(backend, 'GET', '/m/zv_bridge.js');
     expect(bridge.text).toContain("zvBridge: 'ready'");
+  });
+
+  test.each([
+    ['/m/fonts/400.css', 'text/css; charset=utf-8', 'Noto Sans SC'],
+    ['/m/fonts/emoji.css', 'text/css; charset=utf-8', 'Noto Emoji'],
+    ['/m/fonts/files/noto-emoji-0-400-normal.woff2', 'font/woff2', 'wOF2'],
+    ['/m/fonts/files/noto-sans-sc-latin-400-normal.woff2', 'font/woff2', 'wOF2'],
+  ])("the pages' fonts: %s", async (path, type, start) => {
+    const answer = await send(backend, 'GET', path);
+    expect([answer.status, answer.headers['content-type']]).toEqual([200, type]);
+    expect(answer.text).toContain(start);
+  });
+
+  test('a font path outside the font packages is not served', async () => {
+    for (const path of ['/m/fonts/files/..%2f..%2fpackage.json', '/m/fonts/files/other-1.woff2']) {
+      expect((await send(backend, 'GET', path)).status).toBe(404);
+    }
   });
 });
 

@@ -10,7 +10,7 @@ import { attachRtcRelay } from './areas/rtc_relay';
 import { drawPicture } from './pictures';
 import { byteRange, drawSound } from './sounds';
 import { RawReply, Reply, refused, ok, type Envelope } from './reply';
-import { webPage } from './web_pages';
+import { webPage, type ApiCall } from './web_pages';
 import { DevState, type HeaderPair, type RequestContext, type Routes } from './routes';
 
 export interface RecordedRequest {
@@ -237,9 +237,35 @@ async function handleStatic(res: ServerResponse, path: string, range?: string): 
   }
 }
 
-/** Stand-in for the mobile-web and web-editor hosts. */
-function handleWebPage(res: ServerResponse, url: URL): void {
-  const page = webPage(url.pathname, url.search);
+/**
+ * Stand-in for the mobile-web and web-editor hosts. Its pages read the records through the back
+ * end's own routes, as a visitor (no token), as the web site's pages read the API.
+ */
+async function handleWebPage(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  routes: Routes,
+  state: DevState,
+): Promise<void> {
+  const headers = pairs(req.rawHeaders).filter(([name]) => name.toLowerCase() === 'host');
+  const api: ApiCall = async (path, body) => {
+    const handler = Object.prototype.hasOwnProperty.call(routes, path) ? routes[path] : undefined;
+    if (!handler) return null;
+    const ctx: RequestContext = {
+      path,
+      headers,
+      header: name => headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1],
+      token: '',
+      state,
+    };
+    const result = await handler(body, ctx);
+    if (result instanceof RawReply) return null;
+    if (result instanceof Reply)
+      return result.envelope.errcode === '0' ? result.envelope.data : null;
+    return result ?? null;
+  };
+  const page = await webPage(url.pathname, url.search, api);
   res.writeHead(page.status ?? 200, {
     'Content-Type': page.type,
     'Content-Length': Buffer.byteLength(page.body),
@@ -271,7 +297,7 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
     } else if (path.startsWith('/static/')) {
       work = handleStatic(res, path, req.headers.range);
     } else if (/^\/(m|editor)(\/|$)/.test(path)) {
-      handleWebPage(res, url);
+      work = handleWebPage(req, res, url, routes, state);
     } else {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('not found');

@@ -7,7 +7,8 @@ import { ContentInput, InputController, type InputMoreAction } from './content_i
 import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
 const AUDIT = '/api/risk/moderation';
-const bed = setUpScreenTestBed();
+// the sheet's rise animation stays still; the back end's replies still arrive
+const bed = setUpScreenTestBed({ fakeTimers: true });
 const { backend, toasts } = bed;
 const audits = () => backend().requests.filter(r => r.path === AUDIT);
 
@@ -36,6 +37,8 @@ describe('ContentInput', () => {
     f.type('  山顶的风景真好 ');
     expect(controller.text).toBe('  山顶的风景真好 ');
     f.send();
+    // the reply of the moderation closes the panel
+    await act(() => f.result);
     await expect(f.result).resolves.toBe('山顶的风景真好');
     expect(sent).toEqual(['山顶的风景真好']);
     expect(audits().map(r => r.body)).toEqual([{ content: '山顶的风景真好' }]);

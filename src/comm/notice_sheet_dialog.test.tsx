@@ -4,12 +4,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Permissions, StandInPermissions } from '../platform/permissions';
 import { MessageEventService } from '../service/message/message_event_service';
 import type { MessegeListModel } from '../service/message/model/notice_models';
+import { ok } from '../../dev/backend/reply';
 import { rawEnvelope } from '../testing/loopback_backend';
 import { OverlayHost, RootOverlay } from '../uikit/overlay_host';
 import { NoticeSettingDialog, NoticeSheetDialog, UserClickEnum } from './notice_sheet_dialog';
 import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
-const bed = setUpScreenTestBed();
+// the sheet's rise animation stays still; the back end's replies still arrive
+const bed = setUpScreenTestBed({ fakeTimers: true });
 const { backend, scripted, toasts } = bed;
 
 let overlay: RootOverlay;
@@ -31,17 +33,35 @@ const followNotice: MessegeListModel = {
   senderUuid: 'u2004',
   senderUserVO: { userUuid: 'u2004', followStatus: 0 },
 };
-const commentFrom = (followStatus?: number): MessegeListModel => ({
+const commentFrom = (followStatus?: number | 'none'): MessegeListModel => ({
   messageUuid: 'msg-u1001-3',
   messageType: 5,
   senderUuid: 'u2001',
-  senderUserVO: followStatus === undefined ? undefined : { userUuid: 'u2001', followStatus },
+  senderUserVO:
+    followStatus === undefined
+      ? undefined
+      : followStatus === 'none'
+        ? { userUuid: 'u2001' }
+        : { userUuid: 'u2001', followStatus },
 });
+
+/** The follow statuses the sheet reported with its events. */
+let made: (number | undefined)[] = [];
 
 async function open(types: number[], kind: number, model?: MessegeListModel) {
   const events: UserClickEnum[] = [];
+  made = [];
   await act(async () => {
-    NoticeSheetDialog.showSelf(e => events.push(e), types, kind, context(), { model });
+    NoticeSheetDialog.showSelf(
+      (e, status) => {
+        events.push(e);
+        made.push(status);
+      },
+      types,
+      kind,
+      context(),
+      { model },
+    );
   });
   return events;
 }
@@ -72,6 +92,13 @@ describe('NoticeSheetDialog rows', () => {
     ['a comment, sender followed', [1, 3, 5], 1, commentFrom(1), ['已读', '取消关注', '删除']],
     ['a comment, mutual follow', [1, 3, 5], 1, commentFrom(2), ['已读', '取消关注', '删除']],
     ['a comment, sender unknown', [1, 3, 5], 1, commentFrom(undefined), ['已读', '关注', '删除']],
+    [
+      'a comment, sender with no follow status',
+      [1, 3, 5],
+      1,
+      commentFrom('none'),
+      ['已读', '关注', '删除'],
+    ],
   ])('%s', async (_name, types, kind, model, labels) => {
     await open(types, kind, model);
     expect(rows()).toEqual(labels);
@@ -90,15 +117,32 @@ describe('NoticeSheetDialog actions', () => {
     expect(sheetOpen()).toBe(false);
   });
 
-  test('unfollowing a followed sender, following back all senders', async () => {
-    const events = await open([1, 3, 5], 1, commentFrom(1));
-    await tap('取消关注');
-    await waitFor(() => expect(events).toEqual([UserClickEnum.follow]));
-    expect(sent('/api/follow/unfollow').map(r => r.body)).toEqual([{ objectUuid: 'u2001' }]);
+  // [sender's status, the row, the request, the status it made]
+  test.each<[number | 'none' | undefined, string, string, number]>([
+    // u2001 follows 小林: following back makes it mutual
+    [undefined, '关注', '/api/follow/follow', 2],
+    ['none', '关注', '/api/follow/follow', 2],
+    [0, '关注', '/api/follow/follow', 2],
+    [1, '取消关注', '/api/follow/unfollow', 0],
+    [2, '取消关注', '/api/follow/unfollow', 0],
+  ])(
+    'a sender with status %s: "%s" posts %s and reports status %i',
+    async (status, label, path, after) => {
+      const events = await open([1, 3, 5], 1, commentFrom(status));
+      await tap(label);
+      await waitFor(() => expect(events).toEqual([UserClickEnum.follow]));
+      expect(sent(path).map(r => r.body)).toEqual([{ objectUuid: 'u2001' }]);
+      expect(made).toEqual([after]);
+      expect(sheetOpen()).toBe(false);
+    },
+  );
+
+  test('following back all senders reports no status', async () => {
     const all = await open([1, 3, 5, 6, 7, 9], 1);
     await tap('全部回关');
     await waitFor(() => expect(all).toEqual([UserClickEnum.follow]));
     expect(sent('/api/message/follow/all')).toHaveLength(1);
+    expect(made).toEqual([undefined]);
   });
 
   test('deleting one notice publishes the unread total the back end counts, not 0', async () => {
@@ -112,15 +156,25 @@ describe('NoticeSheetDialog actions', () => {
     expect(sheetOpen()).toBe(false);
   });
 
-  test('deleting all notices of the types publishes 0', async () => {
-    const counts: number[] = [];
-    MessageEventService.INS.unReadCountSubject.subscribe(c => counts.push(c));
-    const events = await open([2], 2);
-    await tap('全部删除');
-    await waitFor(() => expect(events).toEqual([UserClickEnum.remove]));
-    expect(sent('/api/message/remove/all').map(r => r.body)).toEqual([{ messageTypes: [2] }]);
-    expect(counts).toEqual([0]);
-  });
+  test.each([
+    ['the likes page', [2], 2, 4],
+    ['the notice centre', [1, 3, 5, 6, 7, 9], 1, 1],
+  ])(
+    'deleting all notices on %s publishes the unread total the back end counts',
+    async (_n, types, kind, total) => {
+      // notices of the other types stay unread
+      scripted.script('/api/message/my/status', ok([{ messageType: 8, count: total }]));
+      const counts: number[] = [];
+      MessageEventService.INS.unReadCountSubject.subscribe(c => counts.push(c));
+      const events = await open(types, kind);
+      await tap('全部删除');
+      await waitFor(() => expect(counts).toEqual([total]));
+      expect(events).toEqual([UserClickEnum.remove]);
+      expect(sent('/api/message/remove/all').map(r => r.body)).toEqual([{ messageTypes: types }]);
+      expect(sent('/api/message/my/status').map(r => r.body)).toEqual([{ messageTypes: [8] }]);
+      expect(sheetOpen()).toBe(false);
+    },
+  );
 
   test('a failed request toasts, keeps the sheet open and reports nothing', async () => {
     scripted.script('/api/message/remove', rawEnvelope({ errcode: '30001', errmsg: '删除失败' }));

@@ -23,7 +23,7 @@ export enum UserClickEnum {
 export const userClickEnumText = (value: UserClickEnum): string => `UserClickEnum.${value}`;
 
 /** Only a known following status offers the unfollow; an unknown one offers the follow. */
-const isFollowing = (notice: MessegeListModel): boolean => {
+export const isFollowing = (notice: MessegeListModel): boolean => {
   const status = notice.senderUserVO?.followStatus;
   return status === 1 || status === 2;
 };
@@ -35,14 +35,20 @@ interface SheetRow {
 }
 
 /** Read, follow back or delete one notice, or every notice of the given types. */
+/**
+ * What the opener hears: the action, and after the follow entry of one notice the sender's
+ * follow status that it made.
+ */
+export type NoticeSheetCallback = (event: UserClickEnum, followStatus?: number) => void;
+
 export class NoticeSheetDialog extends NormalBaseDialog {
-  callBackEvent: (event: UserClickEnum) => void = () => {};
+  callBackEvent: NoticeSheetCallback = () => {};
   model?: MessegeListModel;
   messageTypes: number[] = [];
   kind = 0;
 
   static showSelf(
-    callBackEvent: (event: UserClickEnum) => void,
+    callBackEvent: NoticeSheetCallback,
     messageTypes: number[],
     kind: number,
     context: BuildContext = globalContext(),
@@ -80,13 +86,17 @@ export class NoticeSheetDialog extends NormalBaseDialog {
   private follow = (): void => {
     const notice = this.model;
     const service = UserService.INS;
+    let made: number | undefined;
     this.act(
-      () =>
-        notice
-          ? service.setFollow({ objectUuid: notice.senderUuid ?? '' }, !isFollowing(notice))
-          : service.followAllMessage(),
+      async () => {
+        if (!notice) return service.followAllMessage();
+        const follow = !isFollowing(notice);
+        const reply = await service.setFollow({ objectUuid: notice.senderUuid ?? '' }, follow);
+        // the back end's word, else what the request asked for
+        made = reply.followStatus ?? (follow ? 1 : 0);
+      },
       () => {
-        this.callBackEvent(UserClickEnum.follow);
+        this.callBackEvent(UserClickEnum.follow, made);
         this.dismiss();
       },
     );
@@ -99,9 +109,8 @@ export class NoticeSheetDialog extends NormalBaseDialog {
       () => service.removeMessage(uuid, this.messageTypes),
       () => {
         this.callBackEvent(UserClickEnum.remove);
-        // a single deleted notice leaves the others unread: ask for the new total
-        if (this.model) service.publishUnReadTotal();
-        else MessageEventService.INS.unReadCountSubject.next(0);
+        // notices of other types (or the other notices) stay unread: ask for the new total
+        service.publishUnReadTotal();
         this.dismiss();
       },
     );

@@ -52,11 +52,16 @@ describe('ShareDialog opening', () => {
     expect(secondRow()).toEqual(row);
   });
 
-  it('offers no delete while the own user is unknown, even for a post without an author', async () => {
+  test.each([
+    ['a post without an author', { postUuid: 'p3004' }],
+    ['an author without a uuid', { postUuid: 'p3004', userVO: { userNickname: '小林' } }],
+  ])('offers no delete while the own uuid is unknown too: %s', async (_n, object: PostMo) => {
     const page = bed.openOverlayPage();
-    AuthDataHolder.selfUser = null;
+    // the own user without a uuid: a missing uuid on both sides is no match
+    AuthDataHolder.selfUser = { userNickname: '小林' };
+    expect(AuthDataHolder.selfUser?.userUuid).toBeUndefined();
     const dialog = new ShareDialog();
-    await act(() => dialog.showSelf({ postUuid: 'p3004' }, 'postDetail', page.context));
+    await act(() => dialog.showSelf(object, 'postDetail', page.context));
     expect(secondRow()).toEqual(['评论', '举报']);
   });
 

@@ -1,4 +1,11 @@
 import { PrefsStore } from '../platform/prefs';
+import { logger } from '../tools/logger';
+import { textForm } from '../tools/text_form';
+
+/** The mirror has the value at once; a failed write to the store is only logged. */
+function persist(write: Promise<void> | undefined): void {
+  write?.catch(e => logger.loggerd(`token write failed: ${textForm(e)}`, 'HttpDataHolder'));
+}
 
 // The only reader of the stored tokens for requests; the session writes them. Both keys live in
 // the secure store (see PrefsStore).
@@ -8,7 +15,7 @@ export class HttpDataHolder {
   }
 
   static set zvToken(value: string) {
-    void PrefsStore.opened?.setString('zv_token', value);
+    persist(PrefsStore.opened?.setString('zv_token', value));
   }
 
   static get imToken(): string {
@@ -16,7 +23,7 @@ export class HttpDataHolder {
   }
 
   static set imToken(value: string) {
-    void PrefsStore.opened?.setString('im_token', value);
+    persist(PrefsStore.opened?.setString('im_token', value));
   }
 
   static clear(): void {

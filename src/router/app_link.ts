@@ -86,6 +86,26 @@ export class AppLink {
     return Object.fromEntries(params);
   }
 
+  /**
+   * Every route a host may take the link to name: a URL parser's (the host after the first
+   * "zonvik://"), the one after the last "zonvik://", and for an empty host the first path
+   * segment. A link is as safe as the least safe of them.
+   */
+  private static routeNames(link: string): string[] {
+    const [head] = splitFragment(link);
+    const q = head.indexOf('?');
+    const beforeQuery = q < 0 ? head : head.slice(0, q);
+    const names = new Set([AppLink.path(link)]);
+    for (const at of [link.indexOf(SCHEME), beforeQuery.lastIndexOf(SCHEME)]) {
+      if (at < 0) continue;
+      const rest = link.slice(at + SCHEME.length);
+      const authority = rest.split(/[/?#]/)[0];
+      const name = authority.slice(authority.lastIndexOf('@') + 1).split(':')[0];
+      names.add(name !== '' || !rest.startsWith('/') ? name : rest.slice(1).split(/[/?#]/)[0]);
+    }
+    return [...names];
+  }
+
   private static allowed(name: string): boolean {
     const developer = isDeveloperRoute(name) || isDeveloperRoute(decode(name));
     if (!developer || EnvUtils.switch_env === 1) return true;
@@ -111,8 +131,9 @@ export class AppLink {
       const safe = AppLink.safeTarget(decoded);
       return safe === decoded ? target : safe;
     }
-    const name = AppLink.path(link);
-    if (!AppLink.allowed(name)) return null;
+    const names = AppLink.routeNames(link);
+    if (!names.every(name => AppLink.allowed(name))) return null;
+    const opensUrl = names.includes(OPEN_URL);
     const [head, fragment] = splitFragment(link);
     const q = head.indexOf('?');
     if (q < 0) return target;
@@ -121,7 +142,7 @@ export class AppLink {
     for (const pair of pairs) {
       const [key, value] = splitPair(pair);
       if (ENV_KEYS.has(key)) continue;
-      if (name === OPEN_URL && key === 'url') {
+      if (opensUrl && key === 'url') {
         const inner = AppLink.safeTarget(value);
         if (inner === null) return null;
         kept.push(

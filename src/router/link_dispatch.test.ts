@@ -177,6 +177,15 @@ describe('app links', () => {
       ['openUrl {"url":"zonvik://loggerPage"}'],
     ],
     ['routerPush', 'zonvik://testpage#x', 1, [openUrl('zonvik://testpage#x')]],
+    ['routerPush', 'zonvik://testpage#zonvik://main', 0, []],
+    ['routerPush', 'zonvik://testpage/zonvik://main', 0, []],
+    ['routerPush', 'zonvik:///testpage', 0, []],
+    [
+      'routerPush',
+      'zonvik://testpage#zonvik://main',
+      1,
+      [openUrl('zonvik://testpage#zonvik://main')],
+    ],
     // every developer page, from either kind of link
     ...DEVELOPER.flatMap(page => [
       ['routerPush', `zonvik://${page}?a=1`, 0, []] as const,
@@ -246,6 +255,13 @@ describe('links handed to the host', () => {
     'zonvik://test%70age',
     'zonvik%3A%2F%2Ftestpage',
     'zonvik%3A%2F%2Fmain%3Fenv_category%3Dtest',
+    // a URL parser reads the first host, not the last app link
+    'zonvik://testpage#zonvik://main',
+    'zonvik://testpage/zonvik://main',
+    'zonvik://u@testpage:1/zonvik://main',
+    'zonvik://openUrl/zonvik://main?url=zonvik://testpage',
+    'zonvik://openUrl#zonvik://main?url=zonvik://testpage',
+    'zonvik://openUrl?url=zonvik://testpage%23zonvik://main',
   ];
 
   test.each(hostile.flatMap(link => [['routerPush', link] as const, ['webLink', link] as const]))(

@@ -9,18 +9,9 @@ import { freshIm } from './im_fixture';
 import { loginAsTestAccount } from './scripted_routes';
 import { freshModuleState } from './session_state';
 
-const turn = () => new Promise(r => setImmediate(r));
+import { until } from './io_turns';
 
-/** Lets real I/O (the loopback server) run, also under fake timers, until `done` holds. */
-export async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !done(); i++) await turn();
-  if (!done()) throw new Error('condition not reached');
-}
-
-/** Lets whatever is under way go on for a while. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await turn();
-}
+export { settle, until } from './io_turns';
 
 /**
  * A fresh module signed in as 小林 (u1001) with its IM client connected, a fresh RTC service, a

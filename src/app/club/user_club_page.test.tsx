@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ok } from '../../../dev/backend/reply';
 import { SortItem } from '../../comm/sort_view';
 import { UserClubPage, UserFollowClubPage } from './user_club_page';
+import { settle } from '../../testing/io_turns';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 // the events tab is another list's: here it only shows whom it was built for
@@ -140,7 +141,8 @@ describe('UserClubPage', () => {
       screen.getByTestId('user-event-page', { includeHiddenElements: true }).props.children,
     ).toBe(`${whose} 报名的2* 发起的3`);
     expect(screen.getByText('关注的')).toBeTruthy();
-    await act(async () => {});
+    // the circles it asked for are drawn before the page goes
+    await act(settle);
   });
 
   test('launch opens the route with the tab and no user', async () => {

@@ -11,7 +11,8 @@ import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const GET = '/api/comment/get/setting';
 const SET = '/api/comment/set/setting';
-const bed = setUpScreenTestBed({ login: false });
+// the sheet's rise animation stays still; the back end's replies still arrive
+const bed = setUpScreenTestBed({ login: false, fakeTimers: true });
 const { backend, scripted, toasts } = bed;
 
 let published: number[];

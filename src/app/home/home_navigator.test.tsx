@@ -11,6 +11,7 @@ import { loginAsTestAccount } from '../../testing/scripted_routes';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { GuideHelper } from './guide_helper';
 import { HomeNavigator } from './home_navigator';
+import { settle as turns } from '../../testing/io_turns';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 // The slots owned by other screens: each shows its name, so a test sees which slot is shown.
@@ -95,7 +96,7 @@ function shownSlot(): number {
 const tap = (index: number) => fireEvent.press(screen.getByTestId(`home-tab-${index}`));
 
 /** Lets the queued stream deliveries and the loopback replies arrive. */
-const settle = () => act(async () => {});
+const settle = () => act(turns);
 
 describe('HomeNavigator bottom bar', () => {
   test.each([

@@ -18,6 +18,7 @@ const POPUP = '/api/message/my/popup';
 const READ = '/api/message/read';
 
 const requests = (path: string) => backend().requests.filter(r => r.path === path);
+const paths = () => backend().requests.map(r => r.path);
 const pushed = () => bed.stack().map(p => p.settings.name);
 
 describe('HomeDrawer', () => {
@@ -91,7 +92,7 @@ describe('HomeDrawer', () => {
     EnvUtils.setEnvMap({ env_category: 'test', switch_env: sw });
     await openDrawer(0);
     expect(screen.queryByText('测试测试') !== null).toBe(shown);
-    EnvUtils.setEnvMap({ env_category: 'test', switch_env: 0 });
+    act(() => EnvUtils.setEnvMap({ env_category: 'test', switch_env: 0 }));
   });
 });
 
@@ -139,6 +140,20 @@ describe('GuideHelper', () => {
     fireEvent.press(screen.getByTestId('guide-popup-go'));
     expect(screen.queryByTestId('guide-popup')).toBeNull();
     expect(pushed()).toEqual(routes);
+  });
+
+  test.each([
+    ['no', undefined],
+    ['an empty', ''],
+  ])('a card with %s messageUuid is shown and marks nothing read', async (_n, messageUuid) => {
+    scripted.script(POPUP, ok([{ ...popupOf('', '#FF6A3D'), messageUuid }]));
+    startSignedIn();
+    act(() => GuideHelper.show());
+    await screen.findByTestId('guide-popup');
+    await act(async () => {});
+    // a read without a uuid would be a read of every notice
+    expect(paths().filter(p => p.startsWith('/api/message/read'))).toEqual([]);
+    fireEvent.press(screen.getByTestId('guide-popup-close'));
   });
 
   test('no notice: nothing is shown', async () => {

@@ -9,7 +9,11 @@ import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 const BOOKMARKS = '/api/bookmark/my/list';
 const VIEWS = '/api/view/my/list';
 const UNCOLLECT = '/api/bookmark/uncollect';
-const bed = setUpScreenTestBed({ announceLogin: true });
+// the lists' batched redraws wait for the clock; the back end's replies still arrive
+const bed = setUpScreenTestBed({
+  announceLogin: true,
+  fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
+});
 const { backend, scripted, toasts } = bed;
 
 const requestsTo = (path: string) => backend().requests.filter(r => r.path === path);

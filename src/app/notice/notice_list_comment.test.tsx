@@ -129,17 +129,32 @@ describe('NoticeListComment taps', () => {
 });
 
 describe('the notice sheet of one row', () => {
-  let click: ((c: UserClickEnum) => void) | undefined;
+  let click: ((c: UserClickEnum, followStatus?: number) => void) | undefined;
   let opened: unknown[] = [];
+  let models: (MessegeListModel | undefined)[] = [];
   beforeEach(() => {
     click = undefined;
     opened = [];
+    models = [];
     NoticeSheets.install({
       showSelf: (callback, types, kind, _context, options) => {
         click = callback;
         opened.push([types, kind, options?.model?.messageUuid]);
+        models.push(options?.model);
       },
     });
+  });
+
+  test('the next sheet of a row sees the follow status the last one made', async () => {
+    const unknown = { userUuid: 'u2002', userNickname: '山野' };
+    await showList([notice('a', 5, { senderUserVO: unknown })]);
+    const more = () => fireEvent.press(within(row('a')).getByTestId('notice-more'));
+    more();
+    act(() => click?.(UserClickEnum.follow, 2));
+    more();
+    act(() => click?.(UserClickEnum.follow, 0));
+    more();
+    expect(models.map(m => m?.senderUserVO?.followStatus)).toEqual([undefined, 2, 0]);
   });
 
   test('opens for the notice with every type and kind 1; a removal drops only its rows, no reload', async () => {
@@ -176,27 +191,40 @@ describe('patchRows', () => {
     notice('b', 9, { hasRead: false, senderUserVO: sender(0) }),
     notice('b', 2, { hasRead: false, senderUserVO: sender(0) }),
     notice('c', 1, { hasRead: false, senderUserVO: undefined }),
+    notice('d', 5, { senderUserVO: { userUuid: 'u2003' } }),
   ];
 
-  test.each<[string, UserClickEnum, string, (out: MessegeListModel[]) => unknown, unknown]>([
+  test.each<
+    [
+      string,
+      UserClickEnum,
+      string,
+      number | undefined,
+      (out: MessegeListModel[]) => unknown,
+      unknown,
+    ]
+  >([
     [
       'remove drops every row of the notice',
       UserClickEnum.remove,
       'b',
+      undefined,
       out => out.map(r => r.messageUuid),
-      ['a', 'c'],
+      ['a', 'c', 'd'],
     ],
     [
       'read marks it only',
       UserClickEnum.read,
       'b',
+      undefined,
       out => out.map(r => r.hasRead),
-      [false, true, true, false],
+      [false, true, true, false, true],
     ],
     [
       'follow turns mutual to none',
       UserClickEnum.follow,
       'a',
+      undefined,
       out => out[0].senderUserVO?.followStatus,
       0,
     ],
@@ -204,15 +232,34 @@ describe('patchRows', () => {
       'follow turns none to following',
       UserClickEnum.follow,
       'b',
+      undefined,
       out => out.map(r => r.senderUserVO?.followStatus),
-      [2, 1, 1, undefined],
+      [2, 1, 1, undefined, undefined],
     ],
-    ['follow leaves a missing sender', UserClickEnum.follow, 'c', out => out[3], rows[3]],
-  ])('%s', (_c, clickOf, uuid, pick, expected) => {
+    // the sheet offers the follow for an unknown status
+    [
+      'follow turns no status to following',
+      UserClickEnum.follow,
+      'd',
+      undefined,
+      out => out[4].senderUserVO?.followStatus,
+      1,
+    ],
+    [
+      'follow takes the status the sheet reports',
+      UserClickEnum.follow,
+      'd',
+      2,
+      out => out[4].senderUserVO?.followStatus,
+      2,
+    ],
+    ['follow leaves a missing sender', UserClickEnum.follow, 'c', 1, out => out[3], rows[3]],
+  ])('%s', (_c, clickOf, uuid, reported, pick, expected) => {
     const out = patchRows(
       rows,
       rows.find(r => r.messageUuid === uuid)!,
       clickOf,
+      reported,
     );
     expect(pick(out)).toEqual(expected);
     // untouched rows keep their records, so their rows do not redraw

@@ -17,7 +17,7 @@ import {
 import type { BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIState, useUIState } from '../../uikit/ui_state';
-import { NoticeSheets, UserClickEnum } from './notice_sheets';
+import { isFollowing, NoticeSheets, UserClickEnum } from './notice_sheets';
 import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 import { UserNameLine } from '../../comm/user_row';
 
@@ -62,11 +62,15 @@ export function lookOf(messageType: number | null | undefined): RowLook {
   return LOOKS.get(messageType ?? -1) ?? SENDER_LOOK;
 }
 
-/** The rows after the sheet's action on one notice; the other rows keep their records. */
+/**
+ * The rows after the sheet's action on one notice; the other rows keep their records. After a
+ * follow the sender has the status the sheet reports, else the opposite of the one it acted on.
+ */
 export function patchRows(
   rows: readonly MessegeListModel[],
   model: MessegeListModel,
   click: UserClickEnum,
+  followStatus?: number,
 ): MessegeListModel[] {
   const uuid = model.messageUuid;
   if (click === UserClickEnum.remove) return rows.filter(r => r.messageUuid !== uuid);
@@ -75,7 +79,8 @@ export function patchRows(
     if (click === UserClickEnum.read) return { ...r, hasRead: true };
     const sender = r.senderUserVO;
     if (!sender) return r;
-    return { ...r, senderUserVO: { ...sender, followStatus: sender.followStatus === 0 ? 1 : 0 } };
+    const made = followStatus ?? (isFollowing(r) ? 0 : 1);
+    return { ...r, senderUserVO: { ...sender, followStatus: made } };
   });
 }
 
@@ -127,7 +132,7 @@ export class NoticeListCommentState extends UIState {
 
   onMore = (context: BuildContext, model: MessegeListModel): void => {
     NoticeSheets.handlers.showSelf(
-      click => this.patch(model, click),
+      (click, followStatus) => this.patch(model, click, followStatus),
       ONE_NOTICE_TYPES,
       1,
       context,
@@ -144,8 +149,8 @@ export class NoticeListCommentState extends UIState {
     this.onMore(this.context, model);
   };
 
-  patch(model: MessegeListModel, click: UserClickEnum): void {
-    this.list.current?.setDataList(rows => patchRows(rows, model, click));
+  patch(model: MessegeListModel, click: UserClickEnum, followStatus?: number): void {
+    this.list.current?.setDataList(rows => patchRows(rows, model, click, followStatus));
   }
 }
 

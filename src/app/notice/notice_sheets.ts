@@ -1,7 +1,9 @@
 import {
+  isFollowing,
   NoticeSettingDialog,
   NoticeSheetDialog,
   UserClickEnum,
+  type NoticeSheetCallback,
 } from '../../comm/notice_sheet_dialog';
 import type { MessegeListModel } from '../../service/message/model/notice_models';
 import { logger } from '../../tools/logger';
@@ -11,7 +13,7 @@ import { Seam } from '../../platform/seam';
 
 const TAG = 'NoticeSheets';
 
-export { UserClickEnum };
+export { isFollowing, UserClickEnum };
 
 /** 1: read, follow (back) and delete; 2: read and delete only. */
 export type NoticeSheetKind = 1 | 2;
@@ -19,7 +21,7 @@ export type NoticeSheetKind = 1 | 2;
 export interface NoticeSheetHandlers {
   /** The action sheet for one notice (`model`) or, without one, for all notices of the types. */
   showSelf(
-    callback: (click: UserClickEnum) => void,
+    callback: NoticeSheetCallback,
     messageTypes: readonly number[],
     kind: NoticeSheetKind,
     context: BuildContext,

@@ -12,13 +12,18 @@ import { PageRouteContext } from '../../platform/host_bridge/page_route_context'
 import { MessageEventService } from '../../service/message/message_event_service';
 import { IMService } from '../../thirdparty/im/im_service';
 import { freshIm } from '../../testing/im_fixture';
+import { settle, until } from '../../testing/io_turns';
 import { NoticeSheets, UserClickEnum } from './notice_sheets';
 import { onNoticeSheetClick, UserNoticeLikePage, UserNoticePage } from './user_notice_page';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const LIST = '/api/message/my/list';
 const STATUS = '/api/message/my/status';
-const bed = setUpScreenTestBed({ announceLogin: true });
+// the list's batched redraws wait for the clock; the back end's replies still arrive
+const bed = setUpScreenTestBed({
+  announceLogin: true,
+  fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
+});
 const { backend, scripted, toasts } = bed;
 
 let permissions: StandInPermissions;
@@ -40,16 +45,23 @@ beforeEach(() => {
 
 const requestsTo = (path: string) => backend().requests.filter(r => r.path === path);
 
-/** The page as the host shows it: on a page of its own, whose visibility the views follow. */
-function showOnPage(page: React.ReactElement) {
+/**
+ * The page as the host shows it: on a page of its own, whose visibility the views follow. What
+ * the page loads at once (its notices, the counters) is drawn before the test goes on.
+ */
+async function showOnPage(page: React.ReactElement, loads = [LIST, STATUS]) {
   bed.host().push('noticeListPage');
   const hostPage = bed.top();
   render(<PageRouteContext.Provider value={hostPage}>{page}</PageRouteContext.Provider>);
+  await act(async () => {
+    await until(() => loads.every(path => requestsTo(path).length > 0));
+    await settle();
+  });
 }
 
 describe('UserNoticePage', () => {
   test('the title, both entries and the notices of every type but likes', async () => {
-    showOnPage(<UserNoticePage />);
+    await showOnPage(<UserNoticePage />);
     expect(screen.getByText('消息')).toBeTruthy();
     expect(screen.getByText('私聊')).toBeTruthy();
     expect(screen.getByText('点赞')).toBeTruthy();
@@ -58,28 +70,23 @@ describe('UserNoticePage', () => {
   });
 
   test('the more icon opens the sheet for all notices of the page, kind 1', async () => {
-    showOnPage(<UserNoticePage />);
+    await showOnPage(<UserNoticePage />);
     fireEvent.press(screen.getByTestId('notice-page-more'));
     expect(sheets).toEqual([[[1, 3, 5, 6, 7, 9], 1, undefined]]);
   });
 
   test('tapping the message tab again refreshes page 1; a plain click or another tab does not', async () => {
-    jest.useFakeTimers();
-    try {
-      showOnPage(<UserNoticePage />);
-      await waitFor(() => expect(requestsTo(LIST)).toHaveLength(1));
-      const tap = (tab: typeof HomeTabHelper.tab_msg, type: ETabEvent) =>
-        act(() => HomeTabHelper.tabSubject.next(new HomeTabHolder(tab, type)));
-      tap(HomeTabHelper.tab_msg, ETabEvent.click);
-      tap(HomeTabHelper.tab_my, ETabEvent.repeat_click);
-      await act(async () => jest.advanceTimersByTime(500));
-      expect(requestsTo(LIST)).toHaveLength(1);
-      tap(HomeTabHelper.tab_msg, ETabEvent.repeat_click);
-      await act(async () => jest.advanceTimersByTime(200));
-      await waitFor(() => expect(requestsTo(LIST)).toHaveLength(2));
-    } finally {
-      jest.useRealTimers();
-    }
+    await showOnPage(<UserNoticePage />);
+    await waitFor(() => expect(requestsTo(LIST)).toHaveLength(1));
+    const tap = (tab: typeof HomeTabHelper.tab_msg, type: ETabEvent) =>
+      act(() => HomeTabHelper.tabSubject.next(new HomeTabHolder(tab, type)));
+    tap(HomeTabHelper.tab_msg, ETabEvent.click);
+    tap(HomeTabHelper.tab_my, ETabEvent.repeat_click);
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(requestsTo(LIST)).toHaveLength(1);
+    tap(HomeTabHelper.tab_msg, ETabEvent.repeat_click);
+    await act(async () => jest.advanceTimersByTime(200));
+    await waitFor(() => expect(requestsTo(LIST)).toHaveLength(2));
   });
 
   test.each([
@@ -88,7 +95,7 @@ describe('UserNoticePage', () => {
     [PermissionStatus.granted, 0],
   ])('a notification permission answered %s prompts %s times, asked once', async (answer, n) => {
     permissions.answerRequests(answer);
-    showOnPage(<UserNoticePage />);
+    await showOnPage(<UserNoticePage />);
     await waitFor(() => expect(permissions.requests).toEqual([[Permission.notification]]));
     await act(async () => {});
     expect(settingPrompts).toBe(n);
@@ -97,7 +104,7 @@ describe('UserNoticePage', () => {
 
 describe('UserNoticeLikePage', () => {
   test('likes only, scene 2; its sheet has kind 2', async () => {
-    showOnPage(<UserNoticeLikePage />);
+    await showOnPage(<UserNoticeLikePage />, [LIST]);
     expect(screen.getByText('点赞')).toBeTruthy();
     await waitFor(() => expect(requestsTo(LIST)).toHaveLength(1));
     expect(requestsTo(LIST)[0].body).toMatchObject({ messageTypes: [2], scene: 2 });
@@ -131,7 +138,7 @@ describe('the entries', () => {
         { messageType: 2, count: 5 },
       ]),
     );
-    showOnPage(<UserNoticePage />);
+    await showOnPage(<UserNoticePage />);
     await waitFor(() => expect(badge('like-button').getByText('5')).toBeTruthy());
     scripted.script(STATUS, ok([{ messageType: 2 }]));
     act(() => {
@@ -147,7 +154,7 @@ describe('the entries', () => {
     ['no list', ok(null)],
   ])('"点赞" keeps its count silently after %s', async (_c, reply) => {
     scripted.script(STATUS, ok([{ messageType: 2, count: 4 }]), reply);
-    showOnPage(<UserNoticePage />);
+    await showOnPage(<UserNoticePage />);
     await waitFor(() => expect(badge('like-button').getByText('4')).toBeTruthy());
     act(() => {
       bed.host().push('noticeLikePage');
@@ -159,8 +166,8 @@ describe('the entries', () => {
     expect(toasts.shown).toEqual([]);
   });
 
-  test('"点赞" opens the likes page; "私聊" the host\'s conversation list', () => {
-    showOnPage(<UserNoticePage />);
+  test('"点赞" opens the likes page; "私聊" the host\'s conversation list', async () => {
+    await showOnPage(<UserNoticePage />);
     fireEvent.press(screen.getByTestId('like-button'));
     fireEvent.press(screen.getByTestId('private-chat'));
     expect(bed.stack().map(p => p.settings.name)).toEqual([
@@ -171,14 +178,19 @@ describe('the entries', () => {
   });
 
   test('"私聊" shows the IM unread count and asks the SDK again when its page returns', async () => {
-    showOnPage(<UserNoticePage />);
+    await showOnPage(<UserNoticePage />);
     act(() => IMService.INS.unReadCountSubject.next(120));
     expect(badge('private-chat').getByText('99+')).toBeTruthy();
     const refresh = jest.spyOn(IMService.INS, 'refreshUnReadCount');
     act(() => {
       bed.host().push('noticeLikePage');
     });
-    act(() => bed.host().pop());
+    // the returning page reads its counters again: both answers are drawn
+    await act(async () => {
+      bed.host().pop();
+      await until(() => requestsTo(STATUS).length === 2);
+      await settle();
+    });
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -241,6 +241,7 @@ describe('RecommendPage later pages and badges', () => {
   test.each([
     [150, '99+条新帖'],
     [3, '3条新帖'],
+    [1, '1条新帖'],
     [0, null],
     [undefined, null],
   ])('a block with unreadFeed %s shows %s', async (unreadFeed, badge) => {

@@ -6,6 +6,7 @@ import type { UserRecommendMo } from '../../service/user/model/recommend_models'
 import { deferred } from '../../testing/session_state';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { SearchAllPage } from './search_all_page';
+import { settle } from '../../testing/io_turns';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 // the discover tab's card: a row that names its user is all these tests need of it
@@ -108,6 +109,8 @@ describe('quick search card', () => {
     fireEvent.press(within(screen.getByTestId('quick-item-热门搜索')).getByText('日出'));
     submit('');
     expect(tags('历史搜索')).toEqual(['摄影', '露营', '日出']);
+    // the searches' answers are drawn while the page is still shown
+    await act(settle);
   });
 
   test.each([
@@ -122,6 +125,7 @@ describe('quick search card', () => {
     expect(screen.queryByTestId('quick-search') !== null).toBe(card);
     expect(screen.queryByTestId('quick-item-历史搜索')).toBeNull();
     expect(toasts.shown).toEqual([]);
+    await act(settle);
   });
 });
 

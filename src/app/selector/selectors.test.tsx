@@ -12,7 +12,8 @@ import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const CLUBS = '/api/relation/club/recommend';
 const MEDIA = '/api/media/list';
-const bed = setUpScreenTestBed({ announceLogin: true });
+// the sheets' rise animation stays still; the back end's replies still arrive
+const bed = setUpScreenTestBed({ announceLogin: true, fakeTimers: true });
 const { backend, scripted } = bed;
 
 let overlay: RootOverlay;

@@ -56,6 +56,7 @@ beforeEach(async () => {
 afterEach(() => {
   EnvUtils.switch_env = 0;
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -152,6 +153,8 @@ describe('TestPage', () => {
   });
 
   test('"showPopup" and "showguide" open their overlays', () => {
+    // the overlays' fade stays still
+    jest.useFakeTimers();
     render(
       <OverlayHost>
         <TestPage args={{}} />

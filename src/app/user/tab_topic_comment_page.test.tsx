@@ -15,7 +15,11 @@ jest.mock('../moment/user_moment_page', () => {
   };
 });
 
-const bed = setUpScreenTestBed({ login: false });
+// the lists' batched redraws wait for the clock; the back end's replies still arrive
+const bed = setUpScreenTestBed({
+  login: false,
+  fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
+});
 const { backend } = bed;
 
 function signIn() {

@@ -8,6 +8,7 @@ import { OverlayHost, RootOverlay, type BuildContext } from '../../uikit/overlay
 import { installPersonalSheets } from '../../start_up/install_seams';
 import { UserList } from './user_list';
 import { UserfansPage } from './userfans_page';
+import { settle } from '../../testing/io_turns';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const bed = setUpScreenTestBed({ announceLogin: true });
@@ -116,6 +117,8 @@ describe('UserfansPage', () => {
         followStatus: 2,
         userUuid: 'u1001',
       });
+      // the lists it asked for are drawn before the page goes
+      await act(settle);
     },
   );
 });

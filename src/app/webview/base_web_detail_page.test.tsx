@@ -10,6 +10,7 @@ import type { PostMo } from '../../service/post/model/post_models';
 import { PostService } from '../../service/post/post_service';
 import { captureConsole } from '../../testing/console_capture';
 import { FakeWebView, FakeWebViews } from '../../testing/fake_web_view';
+import { settle, until } from '../../testing/io_turns';
 import { deferred } from '../../testing/session_state';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
@@ -177,7 +178,12 @@ describe('web detail pages', () => {
     open('postDetail', { id: 'p3001' });
     fireEvent.press(screen.getByTestId('detail-share'));
     const post = { postUuid: 'p3001', postType: 1 } as PostMo;
-    await act(async () => reply.resolve({ entity: post } as never));
+    // the bar shown with the detail loads its counters and settings: drawn before the tap
+    await act(async () => {
+      reply.resolve({ entity: post } as never);
+      await until(() => detailRequests('/api/comment/get/setting').length === 1);
+      await settle();
+    });
     fireEvent.press(screen.getByTestId('bar-share'));
     expect(shared).toEqual([
       [undefined, 'postDetail'],

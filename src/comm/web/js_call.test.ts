@@ -31,6 +31,15 @@ describe('a call into the page', () => {
     expect(runInPage(jsCallScript('commentSuccess', json, ORIGIN), ORIGIN)).toEqual([json]);
   });
 
+  test('the line separators reach the page as they are, written as escapes in the script', () => {
+    // older page engines end a string literal at a raw U+2028 or U+2029
+    const json = JSON.stringify({ value: '一\u2028二\u2029三' });
+    const script = jsCallScript('commentSuccess', json, ORIGIN);
+    expect(script).not.toMatch(/[\u2028\u2029]/);
+    expect(script).toContain('\\u2028');
+    expect(runInPage(script, ORIGIN)).toEqual([json]);
+  });
+
   test('a page on another origin by the time the script runs gets nothing', () => {
     const script = jsCallScript('commentSuccess', '{}', ORIGIN);
     expect(runInPage(script, 'https://evil.example')).toEqual([]);

@@ -186,6 +186,7 @@ describe('channels from the page', () => {
     const { page } = await loaded();
     effects.length = 0;
     page.post('openUrl', '{"data":"zonvik://videoDetail?id=5"}', 'http://127.0.0.1:8788/m/x');
+    page.post('openUrl', '{"data":"zonvik://videoDetail?id=5"}', 'http://127.0.0.10:8787/m/x');
     page.post('openUrl', '{"data":"zonvik://videoDetail?id=5"}', null);
     await settle();
     expect(effects).toEqual([]);
@@ -293,6 +294,7 @@ describe('token handover', () => {
     ['another host', FOREIGN],
     ['the API port next door', 'http://127.0.0.1:8788/m/x'],
     ['a host that starts like the web host', 'http://127.0.0.1:8787.evil.example/m/x'],
+    ['an address that starts like the web host', 'http://127.0.0.10:8787/m/x'],
     ['the web host in a query', 'https://evil.example/?u=http://127.0.0.1:8787/m'],
     ['credentials before the host', 'http://127.0.0.1:8787@evil.example/m'],
     ['https of the web host', 'https://127.0.0.1:8787/m'],
@@ -305,6 +307,19 @@ describe('token handover', () => {
     await settle();
     expect(page.calls).toEqual([]);
     expect(page.reloads).toBe(2);
+  });
+
+  test('in production a host that merely starts with the web host gets nothing', async () => {
+    EnvUtils.env_category = 'prod';
+    const prod = BuildSettings.hosts.prod.mobileWeb;
+    login(userLogin, EAuthStatus.Login);
+    const lookalike = mount(`${prod}.evil.example/orvel/postDetail?pid=p1`).page;
+    lookalike.finish();
+    const real = mount(`${prod}/orvel/postDetail?pid=p1`).page;
+    real.finish();
+    await settle();
+    expect(lookalike.names()).toEqual([]);
+    expect(real.names()).toContain('getZvToken');
   });
 
   test('the trusted host follows the environment', async () => {

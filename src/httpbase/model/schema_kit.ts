@@ -58,11 +58,14 @@ function failureText(f: ReadFailure): string {
 
 /** Raised when a value does not have the JSON type its model expects. */
 export class ModelReadError extends TypeError {
+  readonly model: string;
+
   constructor(
-    readonly model: string,
+    modelName: string,
     readonly issues: string,
   ) {
-    super(`${model}: ${issues}`);
+    super(`${modelName}: ${issues}`);
+    this.model = modelName;
     this.name = 'ModelReadError';
   }
 }

@@ -1,6 +1,6 @@
 import { delayedStartUpSteps } from '../../start_up/delayed_start_up';
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { installHostBridge, StandInHost } from '../../platform/host_bridge';
 import { PrefsStore } from '../../platform/prefs';
@@ -64,15 +64,16 @@ describe('start-up', () => {
     expect(host.log.map(e => `${e.direction} ${e.key}`)).toEqual(['m→h event_init']);
     expect(initSpy).not.toHaveBeenCalled();
 
-    jest.advanceTimersByTime(1000);
+    act(() => jest.advanceTimersByTime(1000));
     expect(initLines(lines).at(-1)).toBe('_performInit delayed  true EnvUtils  prod');
     expect(initSpy).toHaveBeenCalledTimes(1);
   });
 
   it('takes the environment the host sent before the delayed start-up', async () => {
     await start();
-    host.emitToModule('event_setEnv', { env_category: 'test', switch_env: 1 });
-    jest.advanceTimersByTime(1000);
+    // the debug switch redraws the shown page
+    act(() => host.emitToModule('event_setEnv', { env_category: 'test', switch_env: 1 }));
+    act(() => jest.advanceTimersByTime(1000));
     expect(initLines(lines).at(-1)).toBe('_performInit delayed  true EnvUtils  test');
     expect(EnvUtils.switch_env).toBe(1);
   });
@@ -82,7 +83,7 @@ describe('start-up', () => {
     await start();
     InitHelper.srvInit(delayedStartUpSteps);
     InitHelper.srvInit(delayedStartUpSteps);
-    jest.advanceTimersByTime(5000);
+    act(() => jest.advanceTimersByTime(5000));
     expect(initSpy).toHaveBeenCalledTimes(1);
     expect(host.log.filter(e => e.key === 'event_init')).toHaveLength(1);
   });
@@ -99,7 +100,7 @@ describe('start-up', () => {
     });
     const later = jest.spyOn(GlobalInitHelper, 'init');
     await start();
-    jest.advanceTimersByTime(1000);
+    act(() => jest.advanceTimersByTime(1000));
     expect(initLines(lines).at(-1)).toBe('delayed start-up stopped: Error: onInit broke');
     expect(later).not.toHaveBeenCalled();
   });
@@ -107,7 +108,7 @@ describe('start-up', () => {
   it('runs the later steps when the first one succeeds', async () => {
     const later = jest.spyOn(GlobalInitHelper, 'init').mockImplementation(() => undefined);
     await start();
-    jest.advanceTimersByTime(1000);
+    act(() => jest.advanceTimersByTime(1000));
     expect(later).toHaveBeenCalledTimes(1);
   });
 

@@ -11,7 +11,8 @@ import {
 } from '../../platform/rtc_engine';
 import type { RecordingToast } from '../../platform/toast';
 import { captureConsole } from '../../testing/console_capture';
-import { setUpLoopbackBackend } from '../../testing/loopback_backend';
+import { deferred } from '../../testing/session_state';
+import { rawBody, setUpLoopbackBackend } from '../../testing/loopback_backend';
 import {
   freshMeeting,
   member,
@@ -19,7 +20,7 @@ import {
   tearDownMeeting,
   until,
 } from '../../testing/meeting_fixture';
-import { scriptedRoutes } from '../../testing/scripted_routes';
+import { heldRoute, scriptedRoutes } from '../../testing/scripted_routes';
 import { ConferenceService } from '../../service/conference/conference_service';
 import { CfChatRoomSrv } from '../im/cf_chat_room_srv';
 import { IMService } from '../im/im_service';
@@ -30,7 +31,8 @@ import type { CfEndStatus, CfUpdateInfo } from './cf_session';
 import { CfVideoService } from './cf_video_service';
 
 const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
+const heldJoin = heldRoute(scripted.routes, '/api/meetingroom/v1/join');
+const backend = setUpLoopbackBackend(heldJoin.routes);
 const paths = () => backend().requests.map(r => r.path);
 const count = (path: string) => paths().filter(p => p === path).length;
 const JOIN = '/api/meetingroom/v1/join';
@@ -55,6 +57,7 @@ const sdkCalls = (op: string) => engine().calls.filter(c => c.op === op);
 
 beforeEach(async () => {
   scripted.clear();
+  heldJoin.hold(undefined);
   ({ rtc, awake, toasts, client } = await freshMeeting());
   errors = [];
   changes = [];
@@ -141,6 +144,45 @@ describe('a meeting that starts', () => {
     // server answers are not retried
     expect(count(JOIN)).toBe(1);
     if (code === -100) expect(awake.switches).toEqual([]);
+  });
+
+  it('a join that fails in transport is tried 3 times, 3 s apart, then reported once', async () => {
+    const down = rawBody('bad gateway', 502);
+    scripted.script(JOIN, down, down, down, down);
+    s()
+      .initRoom()
+      .catch(() => undefined);
+    s().startRoom('e5001');
+    for (let tries = 1; tries <= 3; tries++) {
+      await until(() => count(JOIN) === tries);
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(count(JOIN)).toBe(tries);
+      await jest.advanceTimersByTimeAsync(1);
+    }
+    await until(() => errors.length > 0);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await settle();
+    expect(count(JOIN)).toBe(3);
+    expect(errors).toHaveLength(1);
+    expect(sdkCalls('joinChannel')).toEqual([]);
+  });
+
+  it('a join reply that arrives after the session was left starts nothing', async () => {
+    const gate = deferred<void>();
+    heldJoin.hold(gate.promise);
+    await s().initRoom();
+    s().startRoom('e5001');
+    await until(() => count(JOIN) === 1);
+    s().exitConference();
+    await until(() => !s().isInit);
+    gate.resolve();
+    await settle();
+    expect(s().room).toBeUndefined();
+    expect(sdkCalls('joinChannel')).toEqual([]);
+    expect(client.calls.filter(c => c.op === 'join')).toEqual([]);
+    expect(awake.switches.filter(on => on)).toEqual([]);
+    expect(changes.filter(c => 'room' in c)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('a joinChannel the SDK refuses reaches the error stream with its message', async () => {

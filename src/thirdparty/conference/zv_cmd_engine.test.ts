@@ -1,8 +1,9 @@
 import { allRoutes } from '../../../dev/backend/areas';
 import { ok } from '../../../dev/backend/reply';
-import type { FakeImCloud } from '../../platform/im_client';
+import { ConversationType, type FakeImClient, type FakeImCloud } from '../../platform/im_client';
 import type { FakeRtcSdk } from '../../platform/rtc_engine';
 import { ConferenceService } from '../../service/conference/conference_service';
+import { captureConsole } from '../../testing/console_capture';
 import { peerInRoom } from '../../testing/im_fixture';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import {
@@ -15,6 +16,7 @@ import {
 import { scriptedRoutes } from '../../testing/scripted_routes';
 import { CmdMo, CmdMsg } from '../im/model/chat_models';
 import { CustomMsg } from '../im/model/custom_msg';
+import { IMService } from '../im/im_service';
 import type { CfEndStatus, CfUpdateInfo } from './cf_session';
 import { CfVideoService } from './cf_video_service';
 
@@ -24,6 +26,7 @@ const syncs = () => backend().requests.filter(r => r.path === '/api/meetingroom/
 
 let rtc: FakeRtcSdk;
 let cloud: FakeImCloud;
+let client: FakeImClient;
 let ends: CfEndStatus[];
 let requests: CfUpdateInfo[];
 const s = () => CfVideoService.INS;
@@ -62,7 +65,7 @@ function command(cmd: string, data?: CmdMo): string {
 
 beforeEach(async () => {
   scripted.clear();
-  ({ rtc, cloud } = await freshMeeting());
+  ({ rtc, cloud, client } = await freshMeeting());
   ends = [];
   requests = [];
   s().endSubject.subscribe(e => ends.push(e));
@@ -150,6 +153,44 @@ describe('commands from the chat room', () => {
     host.say(command('endMeeting'));
     await settle();
     expect([syncs(), ends]).toEqual([before, [{}]]);
+  });
+
+  test.each([
+    ['an empty', ''],
+    ['no', undefined],
+  ])(
+    'a command with %s IM sender id is dropped and logged, never run as the own',
+    async (_n, senderId) => {
+      // 小林 is the host: the own authority would end the meeting for everyone
+      await meeting('host', 'guest');
+      const lines = captureConsole();
+      const before = syncs();
+      for (const cmd of ['endMeeting', 'syncRoomInfo']) {
+        client.receive(senderId as string, ConversationType.CHATROOM, 'e5004', 'ZV:CustomMsg', {
+          text: command(cmd),
+        });
+      }
+      client.receive('u1002', ConversationType.CHATROOM, 'e5004', 'ZV:CustomMsg', {
+        text: command('settingSpeak', CmdMo.of(own, { isEnableAudio: false })),
+      });
+      await settle();
+      expect([ends, syncs()]).toEqual([[], before]);
+      expect(lines.filter(l => l.includes('without a sender id'))).toEqual([
+        'MsgUtils command without a sender id dropped',
+        'MsgUtils command without a sender id dropped',
+      ]);
+      // the engine drops a command that reaches it without one, as the last line of defence
+      IMService.INS.cmdSubject.next(CmdMsg.of('endMeeting', undefined, 'e5004'));
+      expect(ends).toEqual([]);
+      expect(lines).toContain('ZvCmdEngine _onCmdMsg dropped endMeeting without a sender id');
+    },
+  );
+
+  it('the own command reaches the own engine as the own user', async () => {
+    await meeting('host', 'guest');
+    s().cmdEngine?.sendEndConference();
+    await settle();
+    expect(ends).toEqual([{ ended: true }]);
   });
 
   it('the senders address the room as the own user and come back to this client', async () => {

@@ -79,11 +79,11 @@ export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
   }
 
   /**
-   * The IM service's sender id decides, never the sender fields the message carries. A command
-   * without one is this client's own, echoed back.
+   * The IM service's sender id decides, never the sender fields the message carries; the local
+   * copy of an own command carries the own id.
    */
   private senderOf(msg: CmdMsg): string {
-    return msg.imSenderId ?? AuthDataHolder.userId;
+    return msg.imSenderId ?? '';
   }
 
   private authorised(msg: CmdMsg, need: Authority): boolean {
@@ -98,6 +98,11 @@ export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
 
   _onCmdMsg(msg: CmdMsg): void {
     if (this.subs.closed) return;
+    if (!msg.imSenderId) {
+      // nobody's command: never carried out with this client's own authority
+      logger.loggerd(`_onCmdMsg dropped ${msg.cmd ?? 'null'} without a sender id`, TAG);
+      return;
+    }
     const self = this.session.selfUser;
     const hasControl = self !== undefined && CfUserMo.hasControl(self);
     const data = msg.data;

@@ -171,11 +171,11 @@ export class IMService {
     this.chatSubject.next(msg);
   }
 
-  /** Local listeners see this client's own commands too. */
+  /** Local listeners see this client's own commands too, sent by the own user. */
   sendCmdMsg(msg: CmdMsg): void {
     logger.loggerd(`sendCmdMsg${CmdMsg.text(msg)}`, TAG);
     MsgWire.sendCmdMsg(msg);
-    this.cmdSubject.next(msg);
+    this.cmdSubject.next({ ...msg, imSenderId: AuthDataHolder.userId });
   }
 
   receivedCmdMsg(msg: CmdMsg): void {

@@ -25,14 +25,19 @@ export class MsgUtils extends MsgWire {
   }
 
   /** An unreadable body is logged and dropped; nothing is published for it. */
-  static _onMsgContent(name: string, text: string, senderUserId: string): void {
+  static _onMsgContent(name: string, text: string, senderUserId: string | null | undefined): void {
     try {
       if (name === MsgChannel.cmd) {
+        // a command acts with its sender's authority: without a sender it has none
+        if (!senderUserId) {
+          logger.loggerd('command without a sender id dropped', TAG);
+          return;
+        }
         const cmd = CmdMsg.fromJson(JSON.parse(text));
         IMService.INS.receivedCmdMsg({ ...cmd, imSenderId: senderUserId });
       } else if (name === MsgChannel.roomMsg) {
         const line = ChatMsg.fromJson(JSON.parse(text));
-        IMService.INS.receivedChatMsg({ ...line, imSenderId: senderUserId });
+        IMService.INS.receivedChatMsg({ ...line, imSenderId: senderUserId ?? undefined });
       }
     } catch (e) {
       logger.loggerd(`unreadable ${name} message dropped: ${textForm(e)}`, TAG);

@@ -9,6 +9,7 @@ import { loginAsTestAccount } from '../../../testing/scripted_routes';
 import { navigatorKey, OverlayHost } from '../../../uikit/overlay_host';
 import { MediaReview, MediaReviewController } from './media_review';
 import { PublishMomentPage } from './publish_moment_page';
+import { settle, until } from '../../../testing/io_turns';
 import { setUpScreenTestBed } from '../../../testing/screen_test_bed';
 
 describe('MediaReviewController selection', () => {
@@ -68,6 +69,7 @@ describe('MediaReview', () => {
 
 const bed = setUpScreenTestBed({ announceLogin: true });
 const { backend, toasts } = bed;
+const CLUBS = '/api/relation/club/recommend';
 const sent = (path: string) => backend().requests.filter(r => r.path === path);
 
 let cos: FakeCosStorage;
@@ -99,10 +101,16 @@ async function openPage(filePaths?: string[]) {
   await act(async () => {});
 }
 
+/** Picks the circle from the chooser sheet, whose list is answered and drawn inside act. */
 async function chooseClub(name = '户外登山') {
-  await act(async () => fireEvent.press(screen.getByTestId('club-chooser')));
-  await act(async () => fireEvent.press(await screen.findByText(name)));
-  await screen.findByText(name);
+  const asked = sent(CLUBS).length;
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('club-chooser'));
+    await until(() => sent(CLUBS).length > asked);
+    await settle();
+  });
+  await act(async () => fireEvent.press(screen.getByText(name)));
+  expect(screen.getByText(name)).toBeTruthy();
 }
 
 const submit = async () => {

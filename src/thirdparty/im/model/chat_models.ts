@@ -12,7 +12,8 @@ export const MsgChannel = {
 /**
  * Set on every received line and command: the sender's IM user id as the IM service reports it.
  * The sender fields inside a message are the sender's own claim, for display only; anything that
- * decides by the sender reads this. Absent on what this client sends itself.
+ * decides by the sender reads this. On the local copy of a command this client sent, the own
+ * user id; absent on its own chat lines.
  */
 export interface Received {
   imSenderId?: string;
