@@ -28,6 +28,7 @@ import { AuthEvent } from '../service/auth/auth_event';
 import { stableKeys } from '../tools/stable_keys';
 import { reportErr } from '../router/comm_err_holder';
 import { UICard } from './comm_views';
+import { PullDown } from './pull_down';
 import { SvgImage } from './svg_images';
 import { useUIState, UIState } from './ui_state';
 import { RefreshDefaults } from './uikit_helper';
@@ -355,6 +356,8 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
     this.checkEnd();
   };
 
+  atTop = (): boolean => this.viewport.offset <= 0;
+
   onLayout = (e: LayoutChangeEvent): void => {
     this.viewport.height = e.nativeEvent.layout.height;
   };
@@ -517,34 +520,36 @@ function CommRefreshPage<T>({
   // an animated list only where a value follows its offset: the native driver needs one
   const List = props.scrollY ? AnimatedFlatList : FlatList;
   return (
-    <List
-      key={props.drawKey}
-      ref={list => {
-        state.listRef.current = list;
-      }}
-      testID={props.testID}
-      data={state.dataList}
-      renderItem={rows.renderItem}
-      keyExtractor={rows.keyExtractor}
-      extraData={props.extraData}
-      ListHeaderComponent={<>{header}</>}
-      ListHeaderComponentStyle={props.scrollY ? styles.headerOver : undefined}
-      ListFooterComponent={<>{footer}</>}
-      refreshControl={
-        state.enableRefresh ? (
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={state.onRefresh}
-            colors={[UIColors.secondary]}
-            tintColor={UIColors.secondary}
-          />
-        ) : undefined
-      }
-      onScroll={state.scrollHandler}
-      scrollEventThrottle={16}
-      onLayout={state.onLayout}
-      onContentSizeChange={state.onContentSizeChange}
-    />
+    <PullDown enabled={state.enableRefresh} atTop={state.atTop} onRefresh={state.onRefresh}>
+      <List
+        key={props.drawKey}
+        ref={list => {
+          state.listRef.current = list;
+        }}
+        testID={props.testID}
+        data={state.dataList}
+        renderItem={rows.renderItem}
+        keyExtractor={rows.keyExtractor}
+        extraData={props.extraData}
+        ListHeaderComponent={<>{header}</>}
+        ListHeaderComponentStyle={props.scrollY ? styles.headerOver : undefined}
+        ListFooterComponent={<>{footer}</>}
+        refreshControl={
+          state.enableRefresh ? (
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={state.onRefresh}
+              colors={[UIColors.secondary]}
+              tintColor={UIColors.secondary}
+            />
+          ) : undefined
+        }
+        onScroll={state.scrollHandler}
+        scrollEventThrottle={16}
+        onLayout={state.onLayout}
+        onContentSizeChange={state.onContentSizeChange}
+      />
+    </PullDown>
   );
 }
 
