@@ -1,11 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
-import type { PullDownProps } from './pull_down';
+import type { PullDownProps } from './pull_down_props';
 import { SvgImage } from './svg_images';
 import { UIColors } from './ui_appbar';
 import { RefreshDefaults } from './uikit_helper';
-
-export type { PullDownProps } from './pull_down';
 
 /** The indicator follows the pointer at half its travel, as a phone's overscroll does. */
 const DAMPING = 0.5;
