@@ -95,7 +95,6 @@ export class NetworkSwitch {
   private current: NetworkSettings;
   private random: () => number;
   private held = new Set<Held>();
-  private readonly listeners = new Set<(settings: NetworkSettings) => void>();
 
   constructor(
     initial: unknown = { mode: 'normal' },
@@ -124,13 +123,7 @@ export class NetworkSwitch {
     for (const held of [...this.held]) {
       if (held.path !== this.current.hangPath) held.release('passed');
     }
-    for (const listener of this.listeners) listener(this.settings);
     return this.settings;
-  }
-
-  onChange(listener: (settings: NetworkSettings) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** The calls now held on the hang path. */

@@ -346,7 +346,9 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
 
   const server = createServer((req, res) => {
     cors(req, res);
-    // a kept connection that the switch drops would be tried again by the browser on its own
+    // A call dropped on a kept connection is sent again by the browser on its own, past the
+    // switch: while the network is disturbed no connection is kept. (Closing the idle ones at
+    // the switch would race a client's next call on them.)
     if (network.isDisturbed) res.setHeader('Connection', 'close');
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
@@ -375,9 +377,6 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
       res.end();
     });
   });
-
-  // idle kept connections would carry the first calls after a switch past the new settings
-  network.onChange(() => server.closeIdleConnections());
 
   const relays = [attachImRelay(server), attachRtcRelay(server)];
   // each relay takes its own path; any other upgrade is refused

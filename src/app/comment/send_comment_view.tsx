@@ -16,6 +16,10 @@ export const SENT_SIGNAL_DELAY_MS = 800;
 
 export class SendCommentViewState extends UIState {
   showBar = false;
+  /** The text of a comment the back end has not taken yet: the next opening starts with it. */
+  draft = '';
+  /** One comment at a time: a tap while one is on its way opens nothing. */
+  private submitting = false;
 
   constructor(public objectUuid: string) {
     super();
@@ -42,10 +46,16 @@ export class SendCommentViewState extends UIState {
   }
 
   onTap = (): void => {
-    ContentInput.show(this.context, new ContentInput({ onSend: this.submit })).catch(() => {});
+    if (this.submitting) return;
+    ContentInput.show(
+      this.context,
+      new ContentInput({ onSend: this.submit, text: this.draft }),
+    ).catch(() => {});
   };
 
   submit = (text: string): void => {
+    this.draft = text;
+    this.submitting = true;
     UserService.INS.submitComment({
       objectUuid: this.objectUuid,
       commentContent: text,
@@ -53,10 +63,13 @@ export class SendCommentViewState extends UIState {
       title: text,
     }).then(
       () => {
+        this.submitting = false;
+        this.draft = '';
         // not tied to the page: the signal goes out even when it has closed meanwhile
         setTimeout(() => SendCommentService.INS.sendSubject.next(true), SENT_SIGNAL_DELAY_MS);
       },
       (e: unknown) => {
+        this.submitting = false;
         reportErr(e, { tag: TAG, what: 'submitComment failed' });
       },
     );
