@@ -167,6 +167,16 @@ describe('the back end behind the switch', () => {
     expect(backend.requests).toEqual([]);
   });
 
+  test('a hang lifted by going offline drops the held call', async () => {
+    backend.network.set({ hangPath: '/api/t/count' });
+    const late = send(backend, 'POST', '/api/t/count');
+    while (backend.network.heldCount === 0) await new Promise(r => setImmediate(r));
+    backend.network.set({ mode: 'offline' });
+    await expect(late).resolves.toMatchObject({ status: 0 });
+    expect(count(backend)).toBe(0);
+    expect(outcomes()).toEqual(['dropped']);
+  });
+
   test('closing the server drops the held calls', async () => {
     backend.network.set({ hangPath: '/api/t/count' });
     const late = send(backend, 'POST', '/api/t/count');

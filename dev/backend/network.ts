@@ -115,13 +115,15 @@ export class NetworkSwitch {
 
   /**
    * New settings; the draws start again from the seed. Calls held on a path that is no longer
-   * hung get their replies now, late, as a network that comes back delivers them.
+   * hung get their replies now, late, as a network that comes back delivers them; offline, their
+   * connections drop.
    */
   set(raw: unknown): NetworkSettings {
     this.current = networkSettings(raw);
     this.random = seededRandom(this.current.seed);
+    const freed = this.current.mode === 'offline' ? 'dropped' : 'passed';
     for (const held of [...this.held]) {
-      if (held.path !== this.current.hangPath) held.release('passed');
+      if (held.path !== this.current.hangPath) held.release(freed);
     }
     return this.settings;
   }

@@ -106,6 +106,17 @@ describe('SendCommentView', () => {
     expect(bar()).not.toBeNull();
   });
 
+  test('a first settings read that failed is asked again once the list comes by its retry', async () => {
+    signIn();
+    scripted.script(GET, refused(500, '设置读取失败'));
+    scripted.script(LIST, refused(500, '列表读取失败'));
+    await openPage('p3001');
+    fireEvent.press(await screen.findByText('重新加载'));
+    await screen.findByText('我来说几句');
+    expect(requestsTo(GET)).toHaveLength(2);
+    expect(requestsTo(LIST)).toHaveLength(2);
+  });
+
   test('a sent text is submitted as content and title; the sent signal follows 800 ms later', async () => {
     signIn();
     await openPage('p3001');

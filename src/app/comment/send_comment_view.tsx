@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useImperativeHandle, type Ref } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AvatarView } from '../../comm/avatar_view';
 import { ContentInput } from '../../comm/content_input';
@@ -20,6 +20,8 @@ export class SendCommentViewState extends UIState {
   draft = '';
   /** One comment at a time: a tap while one is on its way opens nothing. */
   private submitting = false;
+  /** The last settings read failed: the bar is hidden for want of them, not by them. */
+  private settingFailed = false;
 
   constructor(public objectUuid: string) {
     super();
@@ -35,14 +37,22 @@ export class SendCommentViewState extends UIState {
   readSetting(): void {
     if (!AuthDataHolder.isLoginStatus) return;
     UserService.INS.commentSettingInfo({ objectUuid: this.objectUuid }).then(
-      setting =>
+      setting => {
+        this.settingFailed = false;
         this.setState(() => {
           this.showBar = setting.cmtStatus === 0;
-        }),
+        });
+      },
       (e: unknown) => {
+        this.settingFailed = true;
         reportErr(e, { tag: TAG, what: 'commentSettingInfo failed' });
       },
     );
+  }
+
+  /** The page reached the back end again (its list came): settings that did not come are asked. */
+  readSettingIfFailed(): void {
+    if (this.settingFailed) this.readSetting();
   }
 
   onTap = (): void => {
@@ -76,14 +86,27 @@ export class SendCommentViewState extends UIState {
   };
 }
 
+export interface SendCommentViewHandle {
+  readSettingIfFailed(): void;
+}
+
 /** The floating "我来说几句" bar, shown to a signed-in user while the object's comments are open. */
-export function SendCommentView({ objectUuid }: { objectUuid: string }) {
+export function SendCommentView({
+  objectUuid,
+  ref,
+}: {
+  objectUuid: string;
+  ref?: Ref<SendCommentViewHandle>;
+}) {
   const state = useUIState(
     () => new SendCommentViewState(objectUuid),
     s => {
       s.objectUuid = objectUuid;
     },
   );
+  useImperativeHandle(ref, () => ({ readSettingIfFailed: () => state.readSettingIfFailed() }), [
+    state,
+  ]);
   if (!state.showBar) return null;
   return (
     <Pressable
