@@ -199,9 +199,7 @@ export interface CommRefreshPageProps<T> extends CommPageProps<T> {
 
 /** The body of a list whose first page failed before any row was shown. */
 export type FirstPageStatus =
-  | LoadingStatus.error
-  | LoadingStatus.network_blocked
-  | LoadingStatus.loading;
+  LoadingStatus.error | LoadingStatus.network_blocked | LoadingStatus.loading;
 
 /** What the owner of a pull-to-refresh list may do with it. */
 export interface CommRefreshPageHandle<T> extends CommPageHandle<T> {
