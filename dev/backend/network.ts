@@ -173,7 +173,6 @@ export class NetworkSwitch {
         },
         timer: setTimeout(() => held.release('dropped'), this.current.hangMs),
       };
-      held.timer.unref?.();
       this.held.add(held);
     });
   }
