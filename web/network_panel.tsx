@@ -89,6 +89,7 @@ export function NetworkPanel({ api }: { api: string }) {
           value={hangPath}
           onChangeText={setHangPath}
           placeholder="/api/club/detail"
+          placeholderTextColor="#99a"
           autoCapitalize="none"
           autoCorrect={false}
         />
