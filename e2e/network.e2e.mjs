@@ -430,10 +430,15 @@ test('the main flows hold up on a flaky network, offline, and come back', async 
       await until(() => backend.network.heldCount === 1, 'page 1 on its way');
       await back();
       const late = backend.requests.filter(r => r.path === '/api/comment/list').at(-1);
+      const reached = page.waitForEvent(ending === 'normal' ? 'response' : 'requestfailed', r =>
+        r.url().endsWith('/api/comment/list'),
+      );
       await setNetwork({ mode: ending });
-      await until(() => late.network !== 'held', 'the late reply');
-      // what the browser makes of it reaches a page that is gone
-      await page.waitForTimeout(300);
+      await reached;
+      // the page that asked is gone: two frames for anything the reply would have drawn
+      await page.evaluate(async () => {
+        for (let i = 0; i < 2; i++) await new Promise(done => requestAnimationFrame(done));
+      });
       seen.push(`left page: its ${late.network} reply changed nothing`);
     }
     await setNetwork({ mode: 'normal' });
@@ -441,8 +446,11 @@ test('the main flows hold up on a flaky network, offline, and come back', async 
     assert.equal(await byId('host-stack').textContent(), '页面栈 main');
   });
 
+  // the failures the switch made, and nothing else
+  const made =
+    /^((failed|500) http:\/\/127\.0\.0\.1:\d+\/api\/|console: Failed to load resource: (net::ERR_EMPTY_RESPONSE|the server responded with a status of 500))/;
   assert.deepEqual(
-    env.errors.filter(e => !/^(failed |500 |console: Failed to load resource)/.test(e)),
+    env.errors.filter(e => !made.test(e)),
     [],
   );
   console.log(`screens:\n  ${seen.join('\n  ')}`);
