@@ -26,7 +26,7 @@ import type { Subscription } from 'rxjs';
 import { AppCheckUtils } from '../router/app_check_utils';
 import { AuthEvent } from '../service/auth/auth_event';
 import { stableKeys } from '../tools/stable_keys';
-import { reportErr } from '../router/comm_err_holder';
+import { CommErrHolder, reportErr } from '../router/comm_err_holder';
 import { UICard } from './comm_views';
 import { LoadingStatus, LoadingView } from './loading_view';
 import { PullDown } from './pull_down';

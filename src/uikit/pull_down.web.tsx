@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import type { PullDownProps } from './pull_down_props';
 import { SvgImage } from './svg_images';
-import { UIColors } from './ui_appbar';
+import { UIColors } from './ui_theme';
 import { RefreshDefaults } from './uikit_helper';
 
 /** The indicator follows the pointer at half its travel, as a phone's overscroll does. */
