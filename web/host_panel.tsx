@@ -5,6 +5,7 @@ import type { StandInHost } from '../src/platform/host_bridge';
 import { Permission, PermissionStatus, type StandInPermissions } from '../src/platform/permissions';
 import { samplePublishArgs, unreachableHosts } from './host_actions';
 import { hostLogText } from './host_log';
+import { NetworkPanel } from './network_panel';
 import type { HostAccount, HostSession } from './host_session';
 
 export type EnvCategory = 'test' | 'prod';
@@ -149,6 +150,10 @@ export function HostPanel({
         />
       </View>
       <EnvNote env={env.env_category} />
+
+      {/* the development back end is the test environment's host */}
+      <Text style={styles.heading}>网络 Network</Text>
+      <NetworkPanel api={BuildSettings.hosts.test.api} />
 
       <Text style={styles.heading}>发布 Publish</Text>
       <View style={styles.row}>

@@ -48,7 +48,8 @@ export function ToastLayer({ toast }: { toast: WebToast }) {
   if (!shown) return null;
   return (
     <View style={styles.layer} pointerEvents="none">
-      <View style={styles.toast} testID="host-toast">
+      {/* a new toast is a new view, also when its text is the one shown before */}
+      <View key={shown.id} style={styles.toast} testID="host-toast">
         <Text style={styles.text}>{shown.text}</Text>
       </View>
     </View>

@@ -11,6 +11,7 @@ import { drawPicture } from './pictures';
 import { byteRange, drawSound } from './sounds';
 import { RawReply, Reply, refused, ok, type Envelope } from './reply';
 import { webPage, type ApiCall } from './web_pages';
+import { NetworkSwitch, type NetworkOutcome } from './network';
 import { DevState, type HeaderPair, type RequestContext, type Routes } from './routes';
 
 export interface RecordedRequest {
@@ -22,6 +23,8 @@ export interface RecordedRequest {
   body: unknown;
   /** The body as sent (key order included); empty when there was none. */
   text: string;
+  /** What the network switch did with the call; a held call becomes passed or dropped later. */
+  network: NetworkOutcome;
 }
 
 export interface DevBackend {
@@ -30,6 +33,8 @@ export interface DevBackend {
   close(): Promise<void>;
   requests: RecordedRequest[];
   state: DevState;
+  /** The network between the app and this back end; also set through /dev/network. */
+  network: NetworkSwitch;
 }
 
 export interface DevBackendOptions {
@@ -38,7 +43,12 @@ export interface DevBackendOptions {
   host?: string;
   /** Replaces the area table (tests of the server itself). */
   routes?: Routes;
+  /** The network switch to answer through (a test's, with its own clock); a normal one when absent. */
+  network?: NetworkSwitch;
 }
+
+/** The path of the network switch's control: GET reads the settings, POST sets them. */
+export const NETWORK_CONTROL_PATH = '/dev/network';
 
 const STATIC_DIR = resolve(__dirname, 'static');
 const MAX_BODY = 5 * 1024 * 1024;
@@ -111,6 +121,7 @@ async function handleApi(
   routes: Routes,
   state: DevState,
   requests: RecordedRequest[],
+  network: NetworkSwitch,
 ): Promise<void> {
   const headers = pairs(req.rawHeaders);
   const method = req.method ?? '';
@@ -124,13 +135,22 @@ async function handleApi(
       badBody = true;
     }
   }
-  requests.push({ method, path, headers, body, text: raw ? raw.toString('utf8') : '' });
+  const recorded: RecordedRequest = {
+    method,
+    path,
+    headers,
+    body,
+    text: raw ? raw.toString('utf8') : '',
+    network: 'passed',
+  };
+  requests.push(recorded);
 
   if (method === 'OPTIONS') {
     res.writeHead(204);
     res.end();
     return;
   }
+  if (!(await throughNetwork(req, res, path, network, recorded))) return;
   if (method !== 'POST') {
     sendEnvelope(res, 405, refused(405, `接口只接受 POST: ${method} ${path}`).envelope);
     return;
@@ -175,6 +195,75 @@ async function handleApi(
       refused(500, `服务器错误: ${(e as Error).message ?? String(e)}`).envelope,
     );
   }
+}
+
+/**
+ * Lets a call through the network switch: false when it gets no handling (answered 500, its
+ * connection dropped or refused). Failures come before the handler runs: the back end never
+ * keeps a change whose reply the app did not get.
+ */
+async function throughNetwork(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  network: NetworkSwitch,
+  recorded: RecordedRequest,
+): Promise<boolean> {
+  const verdict = network.judge(path);
+  recorded.network = verdict.outcome;
+  if (verdict.outcome === 'held') {
+    const freed = await network.hold(path);
+    recorded.network = freed;
+    if (freed === 'dropped') {
+      req.socket.destroy();
+      return false;
+    }
+    return !res.destroyed;
+  }
+  if (verdict.outcome === 'refused') {
+    req.socket.destroy();
+    return false;
+  }
+  await network.delay(verdict.delayMs);
+  if (verdict.outcome === 'dropped') {
+    req.socket.destroy();
+    return false;
+  }
+  if (verdict.outcome === 'failed500') {
+    sendEnvelope(res, 500, refused(500, '服务器错误').envelope);
+    return false;
+  }
+  return !res.destroyed;
+}
+
+/** GET gives the switch's settings, POST sets them (the mode's defaults under what was sent). */
+async function handleNetworkControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  network: NetworkSwitch,
+): Promise<void> {
+  let settings = network.settings;
+  if (req.method === 'POST') {
+    const raw = await readBody(req);
+    let sent: unknown;
+    try {
+      sent = JSON.parse(raw?.toString('utf8') || '{}');
+    } catch {
+      sent = undefined;
+    }
+    if (sent === undefined) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('body is not JSON');
+      return;
+    }
+    settings = network.set(sent);
+  }
+  const text = JSON.stringify(settings);
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
 }
 
 function sendSound(res: ServerResponse, sound: Buffer, range: string | undefined): void {
@@ -279,15 +368,22 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
   const routes = options.routes ?? allRoutes;
   const state = new DevState();
   const requests: RecordedRequest[] = [];
+  const network = options.network ?? new NetworkSwitch();
 
   const server = createServer((req, res) => {
     cors(req, res);
+    // A call dropped on a kept connection is sent again by the browser on its own, past the
+    // switch: while the network is disturbed no connection is kept. (Closing the idle ones at
+    // the switch would race a client's next call on them.)
+    if (network.isDisturbed) res.setHeader('Connection', 'close');
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
     const method = req.method ?? '';
     let work: Promise<void> | undefined;
     if (path === '/api' || path.startsWith('/api/')) {
-      work = handleApi(req, res, path, routes, state, requests);
+      work = handleApi(req, res, path, routes, state, requests, network);
+    } else if (path === NETWORK_CONTROL_PATH && method !== 'OPTIONS') {
+      work = handleNetworkControl(req, res, network);
     } else if (method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -325,8 +421,10 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
         port,
         requests,
         state,
+        network,
         close: () =>
           new Promise<void>((closed, failClose) => {
+            network.dropHeld();
             for (const relay of relays) relay.close();
             server.close(err => (err ? failClose(err) : closed()));
             server.closeAllConnections();

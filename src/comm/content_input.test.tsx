@@ -100,9 +100,10 @@ describe('ContentInput', () => {
     expect(screen.getByTestId('content-input-box').props.value).toBe('还没写完');
   });
 
-  test('without a controller there is no image action', () => {
-    open(new ContentInput());
+  test('without a controller there is no image action; a given text is the box start', () => {
+    open(new ContentInput({ text: '没发出去的评论' }));
     expect(screen.queryByText('图片')).toBeNull();
+    expect(screen.getByTestId('content-input-box').props.value).toBe('没发出去的评论');
   });
 
   test('two images picked on Android close the overlay and reach the controller; a cancelled pick keeps it open', async () => {

@@ -40,13 +40,17 @@ export class InputController {
 export class ContentInput {
   readonly onSend?: (text: string) => void;
   readonly controller?: InputController;
+  /** The box starts with it: a text whose sending failed, to be sent again. */
+  readonly text?: string;
 
   constructor({
     onSend,
     controller,
-  }: { onSend?: (text: string) => void; controller?: InputController } = {}) {
+    text,
+  }: { onSend?: (text: string) => void; controller?: InputController; text?: string } = {}) {
     this.onSend = onSend;
     this.controller = controller;
+    this.text = text;
   }
 
   /** Completes with the text sent, or null when the overlay is closed without one. */
@@ -65,7 +69,7 @@ class ContentInputState extends UIState {
     public close: (result?: string) => void,
   ) {
     super();
-    this.text = input.controller?.text ?? '';
+    this.text = input.controller?.text || input.text || '';
   }
 
   onChange(text: string): void {

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { NativeToast, RecordingToast } from '../platform/toast';
 import { BaseError } from './base_error';
 import { BaseErrHolder, ErrUtils } from './err_utils';
@@ -27,6 +27,25 @@ describe('BaseErrHolder', () => {
     holder.showErr();
     holder.showErr(true);
     expect(toasts.shown).toEqual(msg ? [{ text: msg, length: 'short' }] : []);
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['a timeout', transport, true],
+    ['a dropped connection', new AxiosError('Network Error', 'ERR_NETWORK'), true],
+    [
+      'an HTTP 500',
+      new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, null, {
+        status: 500,
+        statusText: '',
+        headers: {},
+        config: { headers: new AxiosHeaders() },
+        data: {},
+      }),
+      false,
+    ],
+    ['a refusal of the back end', new BaseError(500, '服务器错误'), false],
+  ])('%s is a transport failure: %s', (_name, error, expected) => {
+    expect(new BaseErrHolder(error).isTransportErr).toBe(expected);
   });
 
   test('a BaseError is kept as it is, anything else becomes a new -1 error', () => {

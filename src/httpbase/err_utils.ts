@@ -37,6 +37,11 @@ export class BaseErrHolder {
     return code === null || code === -1;
   }
 
+  /** The call got no reply at all: refused, dropped on the way, or timed out. */
+  get isTransportErr(): boolean {
+    return isAxiosError(this.error) && this.error.response === undefined;
+  }
+
   showErr(noMsg = false): void {
     const msg = this.errMsg;
     if (msg && !noMsg) toast.shortToast(msg);

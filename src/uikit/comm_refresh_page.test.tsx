@@ -1,6 +1,7 @@
 import React, { createRef, useState } from 'react';
 import { Pressable, RefreshControl, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 import { BaseError } from '../httpbase/base_error';
 import type { HostPage } from '../platform/host_bridge';
 import { PageRouteContext } from '../platform/host_bridge/page_route_context';
@@ -344,5 +345,78 @@ describe('CommRefreshPage rows keyed by their records', () => {
     expect(screen.getByText('乙（展开）')).toBeTruthy();
     expect(screen.getByText('甲')).toBeTruthy();
     expect(screen.queryAllByText(/（展开）/)).toHaveLength(1);
+  });
+});
+
+describe('CommRefreshPage: a first page that fails', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const dropped = () => new AxiosError('Network Error', 'ERR_NETWORK');
+  const retry = () => screen.getByRole('button', { name: '重新加载' });
+
+  test.each([
+    ['a transport failure', dropped(), '网络连接超时，请检查你的网络环境'],
+    ['a refusal of the back end', new BaseError(30001, '服务繁忙'), '加载失败'],
+  ])('%s draws its status in the body besides the toast', async (_name, err, text) => {
+    const f = setUp();
+    await f.fail(f.loader.calls[0], err);
+    expect(within(screen.getByTestId('list-status')).getByText(text)).toBeTruthy();
+    expect(f.toast.shown).toHaveLength(1);
+  });
+
+  test('"重新加载" asks page 1 again with the spinner shown; its rows replace the status', async () => {
+    const f = setUp();
+    await f.fail(f.loader.calls[0], dropped());
+    await act(async () => fireEvent.press(retry()));
+    expect(f.loader.pages()).toEqual([1, 1]);
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.getByTestId('list-status')).toBeTruthy();
+    await f.fail(f.loader.calls[1], new BaseError(30001, '服务繁忙'));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    await act(async () => fireEvent.press(retry()));
+    await f.reply(f.loader.calls[2], page(1));
+    expect(f.rows()).toEqual(page(1));
+    expect(screen.queryByTestId('list-status')).toBeNull();
+  });
+
+  test.each([
+    [
+      'a failed pull-down over shown rows',
+      async (f: ReturnType<typeof setUp>) => {
+        await f.reply(f.loader.calls[0], page(1));
+        await f.pullDown();
+        await f.fail(f.loader.calls[1], dropped());
+      },
+    ],
+    [
+      'a failed later page',
+      async (f: ReturnType<typeof setUp>) => {
+        await f.reply(f.loader.calls[0], page(1));
+        await f.scrollToEnd();
+        await f.fail(f.loader.calls[1], dropped());
+      },
+    ],
+  ])('%s keeps the rows and draws no status', async (_name, run) => {
+    const f = setUp();
+    await run(f);
+    expect(f.rows()).toEqual(page(1));
+    expect(screen.queryByTestId('list-status')).toBeNull();
+  });
+
+  test('a page covered by another still draws the status, without a toast', async () => {
+    const f = setUp();
+    await act(async () => {
+      f.host.push('other');
+    });
+    await f.fail(f.loader.calls[0], dropped());
+    expect(f.toast.shown).toEqual([]);
+    expect(retry()).toBeTruthy();
+  });
+
+  test('an empty page 1 is no failure: no status', async () => {
+    const f = setUp();
+    await f.reply(f.loader.calls[0], []);
+    expect(screen.queryByTestId('list-status')).toBeNull();
   });
 });

@@ -26,8 +26,10 @@ import type { Subscription } from 'rxjs';
 import { AppCheckUtils } from '../router/app_check_utils';
 import { AuthEvent } from '../service/auth/auth_event';
 import { stableKeys } from '../tools/stable_keys';
-import { reportErr } from '../router/comm_err_holder';
+import { CommErrHolder, reportErr } from '../router/comm_err_holder';
 import { UICard } from './comm_views';
+import { LoadingStatus, LoadingView } from './loading_view';
+import { PullDown } from './pull_down';
 import { SvgImage } from './svg_images';
 import { useUIState, UIState } from './ui_state';
 import { RefreshDefaults } from './uikit_helper';
@@ -191,7 +193,13 @@ export interface CommRefreshPageProps<T> extends CommPageProps<T> {
    * rows.
    */
   scrollY?: Animated.Value;
+  /** False where the page lays a status view of its own over the list. */
+  firstPageStatus?: boolean;
 }
+
+/** The body of a list whose first page failed before any row was shown. */
+export type FirstPageStatus =
+  LoadingStatus.error | LoadingStatus.network_blocked | LoadingStatus.loading;
 
 /** What the owner of a pull-to-refresh list may do with it. */
 export interface CommRefreshPageHandle<T> extends CommPageHandle<T> {
@@ -216,6 +224,8 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
   /** The pull-down indicator is running. */
   refreshing = false;
   footerState: FooterState = 'idle';
+  /** Set when page 1 failed with no rows shown; a retry shows the spinner until it answers. */
+  firstPageStatus: FirstPageStatus | null = null;
   private loadingMore = false;
   private page1Pending = false;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -287,6 +297,7 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
       this.footerState = !rows || rows.length === 0 ? 'noMore' : 'succeeded';
     } else {
       this.page1Pending = false;
+      this.firstPageStatus = null;
       if (this.isRefresh) this.refreshing = false;
     }
     this.setState(() => {
@@ -297,14 +308,29 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
 
   /** Both indicators finish as succeeded; the rows stay and the same page can be asked again. */
   onRequestErr(err: unknown): void {
+    // a later page in flight is dropped once page 1 is asked for: this failure is page 1's
+    const firstPage = this.page1Pending;
     this.page1Pending = false;
     this.loadingMore = false;
     this.setState(() => {
       this.refreshing = false;
       if (this.footerState === 'loading') this.footerState = 'succeeded';
+      if (firstPage && this.dataList.length === 0 && this.props.firstPageStatus !== false) {
+        this.firstPageStatus = new CommErrHolder(err).isTransportErr
+          ? LoadingStatus.network_blocked
+          : LoadingStatus.error;
+      }
     });
     super.onRequestErr(err);
   }
+
+  /** "重新加载" of the failed first page. */
+  retryFirstPage = (): void => {
+    this.setState(() => {
+      this.firstPageStatus = LoadingStatus.loading;
+    });
+    this.requestPage(1);
+  };
 
   callRefresh(): void {
     if (!this.enableRefresh) return;
@@ -355,6 +381,8 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
     this.checkEnd();
   };
 
+  atTop = (): boolean => this.viewport.offset <= 0;
+
   onLayout = (e: LayoutChangeEvent): void => {
     this.viewport.height = e.nativeEvent.layout.height;
   };
@@ -399,6 +427,22 @@ function RefreshHeader() {
   return (
     <View style={styles.header} testID="refresh-header">
       <ActivityIndicator size="small" color={UIColors.secondary} />
+    </View>
+  );
+}
+
+/** The shared status view in the body of a list whose first page failed. */
+function FirstPageStatusView({ status, retry }: { status: FirstPageStatus; retry: () => void }) {
+  return (
+    <View style={styles.firstPageStatus} testID="list-status">
+      <LoadingView
+        child={null}
+        status={status}
+        errorDesc="加载失败"
+        networkBlockedDesc="网络连接超时，请检查你的网络环境"
+        todoAfterError={retry}
+        todoAfterNetworkBlocked={retry}
+      />
     </View>
   );
 }
@@ -517,34 +561,42 @@ function CommRefreshPage<T>({
   // an animated list only where a value follows its offset: the native driver needs one
   const List = props.scrollY ? AnimatedFlatList : FlatList;
   return (
-    <List
-      key={props.drawKey}
-      ref={list => {
-        state.listRef.current = list;
-      }}
-      testID={props.testID}
-      data={state.dataList}
-      renderItem={rows.renderItem}
-      keyExtractor={rows.keyExtractor}
-      extraData={props.extraData}
-      ListHeaderComponent={<>{header}</>}
-      ListHeaderComponentStyle={props.scrollY ? styles.headerOver : undefined}
-      ListFooterComponent={<>{footer}</>}
-      refreshControl={
-        state.enableRefresh ? (
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={state.onRefresh}
-            colors={[UIColors.secondary]}
-            tintColor={UIColors.secondary}
-          />
-        ) : undefined
-      }
-      onScroll={state.scrollHandler}
-      scrollEventThrottle={16}
-      onLayout={state.onLayout}
-      onContentSizeChange={state.onContentSizeChange}
-    />
+    <PullDown enabled={state.enableRefresh} atTop={state.atTop} onRefresh={state.onRefresh}>
+      <List
+        key={props.drawKey}
+        ref={list => {
+          state.listRef.current = list;
+        }}
+        testID={props.testID}
+        data={state.dataList}
+        renderItem={rows.renderItem}
+        keyExtractor={rows.keyExtractor}
+        extraData={props.extraData}
+        ListHeaderComponent={<>{header}</>}
+        ListHeaderComponentStyle={props.scrollY ? styles.headerOver : undefined}
+        ListFooterComponent={<>{footer}</>}
+        refreshControl={
+          state.enableRefresh ? (
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={state.onRefresh}
+              colors={[UIColors.secondary]}
+              tintColor={UIColors.secondary}
+            />
+          ) : undefined
+        }
+        onScroll={state.scrollHandler}
+        scrollEventThrottle={16}
+        onLayout={state.onLayout}
+        onContentSizeChange={state.onContentSizeChange}
+        ListEmptyComponent={
+          state.firstPageStatus ? (
+            <FirstPageStatusView status={state.firstPageStatus} retry={state.retryFirstPage} />
+          ) : null
+        }
+        contentContainerStyle={state.firstPageStatus ? styles.grow : undefined}
+      />
+    </PullDown>
   );
 }
 
@@ -581,6 +633,8 @@ function CommPage<T>({ state, props }: { state: CommPageState<T>; props: CommPag
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  firstPageStatus: { flex: 1, minHeight: 250 },
   footer: {
     height: 50,
     flexDirection: 'row',

@@ -500,6 +500,8 @@ export function ClubSpace({ clubVO, ref }: ClubSpaceProps) {
     header: state.header,
     scrollY: state.scrollY,
     drawKey: state.listGeneration,
+    // its own status is laid over the list
+    firstPageStatus: false,
   });
   useImperativeHandle(ref, () => state, [state]);
   const status = state.status;

@@ -1,14 +1,20 @@
-import React, { useCallback, type ReactElement } from 'react';
+import React, { useCallback, useRef, type ReactElement } from 'react';
 import { CommentCardCell } from '../../comm/comment_card_cell';
 import type { CommentList } from '../../service/comment/model/comment_list';
 import { UserService } from '../../service/user/user_service';
-import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
+import {
+  useCommRefreshPage,
+  type CommPageBase,
+  type PageRows,
+} from '../../uikit/comm_refresh_page';
 
 const PAGE_SIZE = 10;
 
 export interface CommentTableWidgetProps {
   /** Absent: the signed-in user's own comments; given (also empty): the comments on that object. */
   objectUuid?: string;
+  /** After each page 1 that came. */
+  onFirstPage?: () => void;
 }
 
 /** One page of comments; an object's pages take the back end's own page size. */
@@ -27,15 +33,25 @@ const itemView = (item: CommentList): ReactElement => <CommentCardCell comment={
 const keyOf = (item: CommentList) => item.commentUuid ?? '';
 
 /** Comment cards that only load more: a pull-down does not refresh them. */
-export function CommentTableWidget({ objectUuid }: CommentTableWidgetProps) {
+export function CommentTableWidget({ objectUuid, onFirstPage }: CommentTableWidgetProps) {
   const loadData = useCallback(
     (pageNum: number) => loadComments(objectUuid, pageNum),
     [objectUuid],
+  );
+  const firstPage = useRef(onFirstPage);
+  firstPage.current = onFirstPage;
+  const onSuccessful = useCallback(
+    (page: number, rows: PageRows<CommentList>, base: CommPageBase<CommentList>) => {
+      base.onSuccessful(page, rows);
+      if (page === 1) firstPage.current?.();
+    },
+    [],
   );
   return useCommRefreshPage<CommentList>({
     testID: objectUuid === undefined ? 'my-comment-list' : 'comment-list',
     enableRefresh: false,
     loadData,
+    onSuccessful,
     itemView,
     keyOf,
   }).list;

@@ -106,6 +106,17 @@ describe('SendCommentView', () => {
     expect(bar()).not.toBeNull();
   });
 
+  test('a first settings read that failed is asked again once the list comes by its retry', async () => {
+    signIn();
+    scripted.script(GET, refused(500, '设置读取失败'));
+    scripted.script(LIST, refused(500, '列表读取失败'));
+    await openPage('p3001');
+    fireEvent.press(await screen.findByText('重新加载'));
+    await screen.findByText('我来说几句');
+    expect(requestsTo(GET)).toHaveLength(2);
+    expect(requestsTo(LIST)).toHaveLength(2);
+  });
+
   test('a sent text is submitted as content and title; the sent signal follows 800 ms later', async () => {
     signIn();
     await openPage('p3001');
@@ -127,7 +138,7 @@ describe('SendCommentView', () => {
     expect(requestsTo(LIST)).toHaveLength(1);
   });
 
-  test('a refused submit is shown and signals nothing', async () => {
+  test('a refused submit is shown, signals nothing and keeps the text to be sent again', async () => {
     signIn();
     await openPage('p3001');
     scripted.script(SUBMIT, refused(500, '评论失败'));
@@ -138,5 +149,43 @@ describe('SendCommentView', () => {
       jest.advanceTimersByTime(SENT_SIGNAL_DELAY_MS * 2);
     });
     expect(sent).toEqual([]);
+
+    await waitFor(() => expect(screen.queryByTestId('content-input')).toBeNull());
+    fireEvent.press(screen.getByText('我来说几句'));
+    expect((await screen.findByTestId('content-input-box')).props.value).toBe('再来一条');
+    fireEvent.press(screen.getByTestId('content-input-send'));
+    await waitFor(() => expect(requestsTo(SUBMIT)).toHaveLength(2));
+    await act(async () => {
+      jest.advanceTimersByTime(SENT_SIGNAL_DELAY_MS);
+    });
+    expect(sent).toEqual([true]);
+    expect(requestsTo(SUBMIT).map(r => r.body)).toEqual([
+      expect.objectContaining({ commentContent: '再来一条' }),
+      expect.objectContaining({ commentContent: '再来一条' }),
+    ]);
+    // taken by the back end: the next opening is empty
+    await waitFor(() => expect(screen.queryByTestId('content-input')).toBeNull());
+    fireEvent.press(screen.getByText('我来说几句'));
+    expect((await screen.findByTestId('content-input-box')).props.value).toBe('');
+  });
+
+  test('a tap while a comment is on its way opens nothing', async () => {
+    // the submit gets no reply until the hang is lifted
+    backend().network.set({ hangPath: SUBMIT });
+    signIn();
+    await openPage('p3001');
+    fireEvent.press(await screen.findByText('我来说几句'));
+    typeAndSend('只发一次');
+    await waitFor(() => expect(backend().network.heldCount).toBe(1));
+    await waitFor(() => expect(screen.queryByTestId('content-input')).toBeNull());
+    fireEvent.press(screen.getByText('我来说几句'));
+    await act(async () => {});
+    expect(screen.queryByTestId('content-input')).toBeNull();
+    backend().network.set({ mode: 'normal' });
+    await waitFor(() => expect(requestsTo(SUBMIT).map(r => r.network)).toEqual(['passed']));
+    await act(async () => {
+      jest.advanceTimersByTime(SENT_SIGNAL_DELAY_MS);
+    });
+    expect(sent).toEqual([true]);
   });
 });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useImperativeHandle, type Ref } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AvatarView } from '../../comm/avatar_view';
 import { ContentInput } from '../../comm/content_input';
@@ -16,6 +16,12 @@ export const SENT_SIGNAL_DELAY_MS = 800;
 
 export class SendCommentViewState extends UIState {
   showBar = false;
+  /** The text of a comment the back end has not taken yet: the next opening starts with it. */
+  draft = '';
+  /** One comment at a time: a tap while one is on its way opens nothing. */
+  private submitting = false;
+  /** The last settings read failed: the bar is hidden for want of them, not by them. */
+  private settingFailed = false;
 
   constructor(public objectUuid: string) {
     super();
@@ -31,21 +37,35 @@ export class SendCommentViewState extends UIState {
   readSetting(): void {
     if (!AuthDataHolder.isLoginStatus) return;
     UserService.INS.commentSettingInfo({ objectUuid: this.objectUuid }).then(
-      setting =>
+      setting => {
+        this.settingFailed = false;
         this.setState(() => {
           this.showBar = setting.cmtStatus === 0;
-        }),
+        });
+      },
       (e: unknown) => {
+        this.settingFailed = true;
         reportErr(e, { tag: TAG, what: 'commentSettingInfo failed' });
       },
     );
   }
 
+  /** The page reached the back end again (its list came): settings that did not come are asked. */
+  readSettingIfFailed(): void {
+    if (this.settingFailed) this.readSetting();
+  }
+
   onTap = (): void => {
-    ContentInput.show(this.context, new ContentInput({ onSend: this.submit })).catch(() => {});
+    if (this.submitting) return;
+    ContentInput.show(
+      this.context,
+      new ContentInput({ onSend: this.submit, text: this.draft }),
+    ).catch(() => {});
   };
 
   submit = (text: string): void => {
+    this.draft = text;
+    this.submitting = true;
     UserService.INS.submitComment({
       objectUuid: this.objectUuid,
       commentContent: text,
@@ -53,24 +73,40 @@ export class SendCommentViewState extends UIState {
       title: text,
     }).then(
       () => {
+        this.submitting = false;
+        this.draft = '';
         // not tied to the page: the signal goes out even when it has closed meanwhile
         setTimeout(() => SendCommentService.INS.sendSubject.next(true), SENT_SIGNAL_DELAY_MS);
       },
       (e: unknown) => {
+        this.submitting = false;
         reportErr(e, { tag: TAG, what: 'submitComment failed' });
       },
     );
   };
 }
 
+export interface SendCommentViewHandle {
+  readSettingIfFailed(): void;
+}
+
 /** The floating "我来说几句" bar, shown to a signed-in user while the object's comments are open. */
-export function SendCommentView({ objectUuid }: { objectUuid: string }) {
+export function SendCommentView({
+  objectUuid,
+  ref,
+}: {
+  objectUuid: string;
+  ref?: Ref<SendCommentViewHandle>;
+}) {
   const state = useUIState(
     () => new SendCommentViewState(objectUuid),
     s => {
       s.objectUuid = objectUuid;
     },
   );
+  useImperativeHandle(ref, () => ({ readSettingIfFailed: () => state.readSettingIfFailed() }), [
+    state,
+  ]);
   if (!state.showBar) return null;
   return (
     <Pressable

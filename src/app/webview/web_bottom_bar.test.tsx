@@ -6,6 +6,7 @@ import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { CommentService } from '../../service/comment/comment_service';
 import type { PostBarModel } from '../../service/post/model/post_models';
 import { HiddenCommentSerivce } from '../../service/user/hidden_comment_serivce';
+import { refused } from '../../../dev/backend/reply';
 import { rawEnvelope } from '../../testing/loopback_backend';
 import { loginAsTestAccount } from '../../testing/scripted_routes';
 import { deferred, visitorLogin } from '../../testing/session_state';
@@ -20,14 +21,19 @@ const bed = setUpScreenTestBed({ login: false, holdPushes: true });
 const { backend, scripted } = bed;
 
 let typed: string | null;
+const toastTexts = () => bed.toasts.shown.map(t => t.text);
 let inputs: number;
+/** The text each opening of the input started with. */
+let openedWith: string[];
 
 beforeEach(() => {
   typed = '你好 "引号" \\';
   inputs = 0;
+  openedWith = [];
   WebBridgeSheets.install({
-    contentInput: async () => {
+    contentInput: async (_context, text) => {
       inputs++;
+      openedWith.push(text ?? '');
       return typed;
     },
   });
@@ -102,6 +108,37 @@ describe('WebBottomBar', () => {
       }),
     ]);
     expect(published).toEqual([]);
+  });
+
+  test('a failed settings read shows comments closed; a tap on the pill asks again and opens the input', async () => {
+    loginAsTestAccount(0);
+    scripted.script(SETTING, refused(500, '设置读取失败'));
+    await bar();
+    await waitFor(() => expect(requests(SETTING)).toHaveLength(1));
+    expect(screen.getByText('评论已关闭')).toBeTruthy();
+    await tapPill();
+    await screen.findByText('我来说几句');
+    await waitFor(() => expect(inputs).toBe(1));
+    expect(requests(SETTING)).toHaveLength(2);
+    // known to be open now: the next tap asks nothing
+    await tapPill();
+    expect(requests(SETTING)).toHaveLength(2);
+  });
+
+  test('a failed link-page comment keeps its text for the next opening and is sent once more', async () => {
+    loginAsTestAccount(0);
+    await bar('linkPage', 'p3006');
+    await screen.findByText('我来说几句');
+    scripted.script('/api/comment/submit', refused(500, '评论失败'));
+    await tapPill();
+    await waitFor(() => expect(requests('/api/comment/submit')).toHaveLength(1));
+    await waitFor(() => expect(toastTexts()).toEqual(['评论失败']));
+    await tapPill();
+    await waitFor(() => expect(requests(BAR)).toHaveLength(2));
+    expect(openedWith).toEqual(['', typed]);
+    expect(requests('/api/comment/submit')).toHaveLength(2);
+    await tapPill();
+    await waitFor(() => expect(openedWith).toEqual(['', typed, '']));
   });
 
   test('"reloadPostBar" for any object reloads every bar; the comment icon scrolls the pages', async () => {

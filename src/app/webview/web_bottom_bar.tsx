@@ -38,6 +38,11 @@ export interface WebBottomBarProps {
 export class WebBottomBarState extends UIState {
   barModel?: PostBarModel;
   setting?: CommentSetting;
+  /** The settings were asked for and did not come: a tap on the pill asks again. */
+  settingFailed = false;
+  /** A link-page comment the back end has not taken yet: the next opening starts with it. */
+  draft = '';
+  private submitting = false;
 
   constructor(public props: WebBottomBarProps) {
     super();
@@ -76,8 +81,10 @@ export class WebBottomBarState extends UIState {
       });
       this.setState(() => {
         this.setting = setting ?? undefined;
+        this.settingFailed = false;
       });
     } catch (e) {
+      this.settingFailed = true;
       reportErr(e, { what: 'commentSettingInfo failed', show: this.mounted });
     }
   }
@@ -87,11 +94,15 @@ export class WebBottomBarState extends UIState {
       AppNavigator.push('login').catch(() => {});
       return;
     }
-    if (!this.isOpen) return;
-    const text = await WebBridgeSheets.handlers.contentInput(this.context);
-    if (text === null || !this.mounted) return;
+    // "评论已关闭" after a failed request is not known to be so: the tap asks again
+    if (this.settingFailed) await this._getSettingApi();
+    if (!this.isOpen || this.submitting || !this.mounted) return;
     const objectUuid = this.props.objectUuid;
     if (this.props.type === 'linkPage') {
+      const text = await WebBridgeSheets.handlers.contentInput(this.context, this.draft);
+      if (text === null || !this.mounted) return;
+      this.draft = text;
+      this.submitting = true;
       try {
         await UserService.INS.submitComment({
           objectUuid,
@@ -99,12 +110,18 @@ export class WebBottomBarState extends UIState {
           commentContent: text,
           title: text,
         });
-        await this._reloadData();
+        this.draft = '';
       } catch (e) {
         reportErr(e, { what: 'submitComment failed' });
+        return;
+      } finally {
+        this.submitting = false;
       }
+      await this._reloadData();
       return;
     }
+    const text = await WebBridgeSheets.handlers.contentInput(this.context);
+    if (text === null || !this.mounted) return;
     WebEventService.INS.commentSuccess.next({
       eventUuid: objectUuid ?? '',
       value: FuncUtils.base64String(text),

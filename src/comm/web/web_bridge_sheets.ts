@@ -14,8 +14,11 @@ const TAG = 'WebBridgeSheets';
  * The start-up installs the sheets here, so that the web view does not depend on each of them.
  */
 export interface WebBridgeSheetHandlers {
-  /** The shared content input; completes with the sent (moderated, non-empty) text or null. */
-  contentInput(context: BuildContext): Promise<string | null>;
+  /**
+   * The shared content input, starting with `text` when given; completes with the sent
+   * (moderated, non-empty) text or null.
+   */
+  contentInput(context: BuildContext, text?: string): Promise<string | null>;
   followStatusList(context: BuildContext, type: UserListType, userUuid: string | undefined): void;
   managerComment(context: BuildContext, objectUuid: string): void;
   clubInfo(context: BuildContext, clubUuid: string): void;
@@ -29,7 +32,7 @@ function missing(name: string): void {
 }
 
 const DEFAULTS: WebBridgeSheetHandlers = {
-  contentInput: context => ContentInput.show(context, new ContentInput()),
+  contentInput: (context, text) => ContentInput.show(context, new ContentInput({ text })),
   followStatusList: () => missing('follow status list'),
   managerComment: () => missing('comment management sheet'),
   clubInfo: () => missing('circle card'),

@@ -160,6 +160,24 @@ describe('PublishMomentPage', () => {
     expect(screen.getByText('户外登山')).toBeTruthy();
   });
 
+  test('a failed publish is sent again as it stands; taps while it runs send nothing more', async () => {
+    cos.plan('fail');
+    await openPage(['/sd/a.jpg']);
+    await chooseClub();
+    fireEvent.changeText(screen.getByTestId('publish-title'), '再发一次');
+    await submit();
+    await waitFor(() => expect(navigatorKey.current.loading).toBeNull());
+    expect(onTop()).toBe('publishMomentPage');
+    await act(async () => {
+      fireEvent.press(screen.getByText('提交'));
+      fireEvent.press(screen.getByText('提交'));
+    });
+    await waitFor(() => expect(onTop()).toBe('home'));
+    expect(sent('/api/moment/add').map(r => r.body)).toEqual([
+      expect.objectContaining({ postTitle: '再发一次', clubUuid: 'c1001' }),
+    ]);
+  });
+
   test.each<[string, string[] | undefined, boolean, string]>([
     ['no text and no media', undefined, true, '内容不能为空哦！'],
     ['media without a circle', ['/sd/a.jpg'], false, '请选择要发布的圈子！'],

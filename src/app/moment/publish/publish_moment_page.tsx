@@ -55,6 +55,8 @@ class PublishMomentPageState extends PermissonRequestState {
   readonly data: PublishData;
   readonly reviewController: MediaReviewController;
   private gateTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A second tap while one publish runs sends nothing. */
+  private publishing = false;
 
   constructor(args: ArgMap) {
     super();
@@ -99,6 +101,8 @@ class PublishMomentPageState extends PermissonRequestState {
       toast.shortToast('请选择要发布的圈子！');
       return;
     }
+    if (this.publishing) return;
+    this.publishing = true;
     LoadStatusUtils.showLoading({ msg: '发布中...' });
     const info = new MomentPublishInfo();
     info.localPaths = paths;
@@ -107,6 +111,7 @@ class PublishMomentPageState extends PermissonRequestState {
     try {
       await MomentService.INS.publishMoment(info);
     } catch (e) {
+      this.publishing = false;
       LoadStatusUtils.hideLoading();
       reportErr(e);
       return;
