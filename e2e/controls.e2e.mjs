@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 import {
   artifactsDir,
+  focusRingWidth,
   launchBrowser,
   screenshot,
   startBackend,
@@ -86,6 +87,8 @@ test('a like on one card changes every control of the post, and the back end kee
   // the composer: a refused text stays with the server's message, an accepted one is sent
   await page.getByTestId('open-input').click();
   const box = page.getByTestId('content-input-box');
+  // the box is drawn grey and borderless, the browser's focus rectangle too
+  assert.equal(await focusRingWidth(box), 0);
   await box.waitFor();
   await box.fill('这里有违禁词');
   await page.getByTestId('content-input-send').click();

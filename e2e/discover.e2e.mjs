@@ -159,6 +159,9 @@ test('the route "userclub" lists the own circles by relation and opens on the ta
   await circles.getByText('发起的', { exact: true }).click();
   await until(() => bodiesTo(backend, LIST).length === 2, 'the founded circles asked for');
   await waitForNames(clubs, 'club-card2', []);
+  // none founded: the list says so
+  await circles.getByText('暂无数据').waitFor();
+  await shot(page, 'userclub_empty');
   await circles.getByText('加入的', { exact: true }).click();
   await waitForNames(clubs, 'club-card2', ['户外登山', '读书会']);
   assert.deepEqual(

@@ -41,6 +41,10 @@ test('a feed card with three pictures opens the image preview at the tapped pict
   await card.getByText('1.29w').waitFor();
   await card.getByText('第二张的云海太好看了，是在哪个垭口拍的？', { exact: false }).waitFor();
   await card.getByTestId('topic-top').waitFor();
+  // the pin stands before the like control, not over it
+  const pin = await card.getByTestId('topic-top').boundingBox();
+  const like = await card.getByTestId('like-btn').boundingBox();
+  assert.ok(pin.x + pin.width <= like.x, 'the pin left of the like control');
   // the other layouts of the feed are drawn beside it
   for (const layout of ['oneMedia', 'imageBox', 'link', 'longPost', 'file', 'videoBox']) {
     await page.getByTestId(`topic-layout-${layout}`).first().waitFor({ state: 'attached' });

@@ -1,7 +1,16 @@
 // Shared set-up of the end-to-end tests: the development back end, the built web app served by
 // `vite preview`, and the system Chromium driven by playwright-core.
 import { execFileSync, execSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import assert from 'node:assert/strict';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
@@ -182,7 +191,89 @@ export async function fontsLoaded(page) {
   });
 }
 
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * What axe-core finds wrong in the phone frame (or `within`) beside colour contrast, whose greys
+ * are the screens' own: each violation's rule, what it asks and the elements that break it.
+ */
+export async function accessibilityViolations(page, within = '[data-testid="phone-frame"]') {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  return page.evaluate(async selector => {
+    const { violations } = await window.axe.run(
+      { include: [selector] },
+      { rules: { 'color-contrast': { enabled: false } } },
+    );
+    return violations.map(v => ({
+      rule: v.id,
+      help: v.help,
+      nodes: v.nodes.map(n => `${n.target.join(' ')}: ${n.html.slice(0, 160)}`),
+    }));
+  }, within);
+}
+
+/** Every control of the screen says what it is: no axe-core violation but colour contrast. */
+export async function checkAccessibility(page, within) {
+  const found = await accessibilityViolations(page, within);
+  if (process.env.A11Y_LOG)
+    appendFileSync(process.env.A11Y_LOG, JSON.stringify({ url: page.url(), found }) + '\n');
+  else assert.deepEqual(found, [], `axe-core violations:\n${JSON.stringify(found, null, 2)}`);
+}
+
+/**
+ * Resolves once every picture drawn in the phone frame has come and faded in: a screenshot taken
+ * earlier shows the grey area a picture is drawn over while it loads, which the screen does not
+ * have. A picture that failed counts as done (its grey area is what the screen shows).
+ */
+export async function picturesLoaded(page, limitMs = 20000) {
+  let waiting = [];
+  const settled = async () => {
+    waiting = await page.evaluate(() => {
+      const frame = document.querySelector('[data-testid="phone-frame"]') ?? document.body;
+      const opacity = el => Number(getComputedStyle(el).opacity);
+      // what holds the picture: a page under the one in front is see-through
+      const holderShown = box => {
+        for (let at = box.parentElement; at && at !== frame; at = at.parentElement) {
+          if (opacity(at) === 0) return null;
+          if (opacity(at) < 1) return false;
+        }
+        return true;
+      };
+      // react-native-web draws a picture as its box's background and keeps the img see-through;
+      // the box fades in once the picture has come
+      return [...frame.querySelectorAll('img')]
+        .filter(img => img.getClientRects().length > 0)
+        .map(img => ({ img, holder: holderShown(img.parentElement) }))
+        .filter(({ holder }) => holder !== null)
+        .filter(
+          ({ img, holder }) =>
+            !img.complete || (img.naturalWidth > 0 && (!holder || opacity(img.parentElement) < 1)),
+        )
+        .map(({ img }) => `${img.complete ? 'fading' : 'loading'} ${img.src}`);
+    });
+    return waiting.length === 0;
+  };
+  await until(settled, 'the pictures', limitMs).catch(() => {
+    throw new Error(`pictures not drawn yet: ${waiting.join(', ')}`);
+  });
+}
+
+/** The width of the outline the browser draws round the element once it has the focus. */
+export async function focusRingWidth(locator) {
+  await locator.focus();
+  return locator.evaluate(el => {
+    const { outlineStyle, outlineWidth } = getComputedStyle(el);
+    return outlineStyle === 'none' ? 0 : parseFloat(outlineWidth);
+  });
+}
+
 export async function screenshot(page, name) {
+  await picturesLoaded(page);
+  if (process.env.A11Y_LOG)
+    await accessibilityViolations(page).then(
+      found => appendFileSync(process.env.A11Y_LOG, JSON.stringify({ name, found }) + '\n'),
+      e => appendFileSync(process.env.A11Y_LOG, JSON.stringify({ name, error: String(e) }) + '\n'),
+    );
   await fontsLoaded(page);
   mkdirSync(artifactsDir, { recursive: true });
   const path = `${artifactsDir}/${name}.png`;

@@ -143,6 +143,20 @@ test('the stand-in host opens on the home page: bar, drawer, login, bubble, publ
     await byId('home-tab-4').click();
     await byId('home-slot-4').getByTestId('my-nickname').getByText('小林').waitFor();
     assert.equal(await byId('home-tab-4').getAttribute('aria-selected'), 'true');
+    // the count of the own pending items stands at the icon's top right, clear of its head
+    const tab = byId('home-tab-4');
+    const badge = tab.getByTestId('ui-badge');
+    await badge.waitFor();
+    await until(
+      () => badge.evaluate(b => getComputedStyle(b.parentElement).opacity === '1'),
+      'the badge slid in',
+    );
+    const icon = await tab.getByTestId('images/user.svg').boundingBox();
+    const at = await badge.boundingBox();
+    assert.ok(Math.abs(at.x - (icon.x + icon.width - 5)) < 1, `badge at ${at.x}, icon ${icon.x}`);
+    assert.ok(Math.abs(at.y - (icon.y - 5)) < 1, `badge top ${at.y}, icon top ${icon.y}`);
+    assert.ok(at.height <= 18.5, `badge ${at.height} high`);
+    await screenOf(page, 'main_my_badge');
     await byId('home-tab-0').click();
   });
 

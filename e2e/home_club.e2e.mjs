@@ -63,6 +63,23 @@ test('the home circle page: sidebar with unread dots, a circle feed filtered by 
   assert.equal(await page.getByTestId('top-page').getByTestId('club-space').count(), 0);
   await shot(page, 'homeClubPage');
 
+  // an ended event with a replay beside the sidebar: the chips, then the time inside the card,
+  // on the same line with room between them or on a line of its own
+  const ended = page.getByTestId('top-page').getByTestId('event-card-e5004');
+  await ended.scrollIntoViewIfNeeded();
+  const box = async testID => ended.getByTestId(testID).boundingBox();
+  const [chipsAt, timeAt, contentAt] = [
+    await box('event-chips'),
+    await box('event-time'),
+    await box('event-content'),
+  ];
+  assert.ok(timeAt.x + timeAt.width <= contentAt.x + contentAt.width - 15, 'the time inside the card');
+  assert.ok(
+    timeAt.y >= chipsAt.y + chipsAt.height || timeAt.x >= chipsAt.x + chipsAt.width + 10,
+    'the time clear of the chips',
+  );
+  await shot(page, 'homeClubPage_events');
+
   // a circle: its dot goes, its card, latest dynamic and chips head its feed
   await club('c1001').getByTestId('club-avatar').click();
   await until(async () => (await club('c1001').getByTestId('ui-badge-dot').count()) === 0, 'dot');

@@ -36,6 +36,13 @@ test('the notice centre shows the back end notices; "全部已读" clears them a
   await centre.getByText('你的订单已支付成功，金额 ¥29.90').waitFor();
   assert.ok(await centre.getByText('私聊').isVisible());
   assert.equal(await centre.getByTestId('notice-unread').count(), 4);
+  // a notice without a sender: its time starts the line, over the text
+  const medal = centre.getByTestId('notice-msg-u1001-5');
+  const [time, body] = [
+    await medal.getByTestId('notice-time').boundingBox(),
+    await medal.getByTestId('notice-body').boundingBox(),
+  ];
+  assert.ok(Math.abs(time.x - body.x) < 1, `the time at ${time.x}, the text at ${body.x}`);
   await shot(page, 'noticeListPage');
 
   // the likes entry opens the likes page with the like notices only

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
-import { artifactsDir, openStandInHost, screenshot, until } from './helpers.mjs';
+import { artifactsDir, focusRingWidth, openStandInHost, screenshot, until } from './helpers.mjs';
 
 const shot = (page, name) => {
   mkdirSync(`${artifactsDir}/screens`, { recursive: true });
@@ -51,6 +51,10 @@ test('a moment with two pictures from the host is published into the chosen circ
   for (const text of ['取消', '提交', '输入标题：']) {
     await phone.getByText(text, { exact: true }).waitFor();
   }
+  // the title has its underline, thinner while it has the focus, and no browser rectangle
+  const titleField = phone.getByTestId('publish-title');
+  assert.equal(await focusRingWidth(titleField), 0);
+  assert.equal(await titleField.evaluate(el => getComputedStyle(el).borderBottomWidth), '0.5px');
   await shot(page, 'publishMomentPage');
 
   await phone.getByTestId('club-chooser').click();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openStandInHost, screenOf, signInThroughHost, until } from './helpers.mjs';
+import { focusRingWidth, openStandInHost, screenOf, signInThroughHost, until } from './helpers.mjs';
 
 test('search, settings, notification settings and the report page, opened as the host opens them', async t => {
   const env = await openStandInHost();
@@ -23,6 +23,8 @@ test('search, settings, notification settings and the report page, opened as the
     await search.getByText('热门搜索').waitFor();
     await search.getByText('历史搜索').waitFor();
 
+    // the pill draws no browser focus rectangle over it
+    assert.equal(await focusRingWidth(byId('search-input')), 0);
     await byId('search-input').fill('登山');
     await byId('search-input').press('Enter');
     await search.getByText('周末登山记：凌晨四点的日出').waitFor();
@@ -34,6 +36,12 @@ test('search, settings, notification settings and the report page, opened as the
 
     await search.getByRole('tab', { name: '圈子' }).click();
     await search.getByText('户外登山').waitFor();
+
+    // a keyword nothing matches: the result list says so
+    await byId('search-input').fill('没有这个词');
+    await byId('search-input').press('Enter');
+    await search.getByText('暂无数据').waitFor();
+    await screenOf(page, 'searchAll_empty');
     // cleared: the quick card is back, with the keyword at the front of the history
     await search.getByLabel('清除').click();
     await search.getByText('热门搜索').waitFor();

@@ -166,6 +166,11 @@ test('the shared sheets open from a detail page, act on the back end and look fi
       for (const label of ['老周摄影', '用镜头记录城市', '和TA私聊', '道具打赏', '查看更多信息']) {
         assert.ok(await card.getByText(label, { exact: true }).isVisible(), label);
       }
+      // a user without an introduction or comments: the actions follow the counters closely
+      const counted = await card.getByTestId('user-info-counters').boundingBox();
+      const actions = await card.getByTestId('user-info-actions').boundingBox();
+      const band = actions.y - (counted.y + counted.height);
+      assert.ok(band <= 60, `${band} between the counters and the actions`);
       await picturesLoaded(page);
       await shot(page, 'user_info_dialog');
       await card.getByTestId('follow-btn').click();

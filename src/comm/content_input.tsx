@@ -6,6 +6,7 @@ import { MediaSelector } from '../tools/media_utils';
 import { UIOverlay } from '../uikit/base_dialog';
 import { reportErr } from '../router/comm_err_holder';
 import { useOverlayClose, type BuildContext } from '../uikit/overlay_host';
+import { noFocusRing } from '../uikit/input_look';
 import { SvgImage } from '../uikit/svg_images';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { UIColors, UITextStyles } from '../uikit/ui_theme';
@@ -142,7 +143,7 @@ function ContentInputView({ input }: { input: ContentInput }) {
         ) : null}
         <View style={styles.editRow}>
           <TextInput
-            style={styles.box}
+            style={[styles.box, noFocusRing]}
             value={state.text}
             onChangeText={text => state.onChange(text)}
             onSubmitEditing={() => state.send()}

@@ -191,6 +191,8 @@ export interface CommRefreshPageProps<T> extends CommPageProps<T> {
    * rows.
    */
   scrollY?: Animated.Value;
+  /** False where the page draws its own empty state (or has no room for one). */
+  emptyState?: boolean;
 }
 
 /** What the owner of a pull-to-refresh list may do with it. */
@@ -216,6 +218,8 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
   /** The pull-down indicator is running. */
   refreshing = false;
   footerState: FooterState = 'idle';
+  /** Page 1 has answered since the rows were last cleared: no rows now means an empty list. */
+  firstPageAnswered = false;
   private loadingMore = false;
   private page1Pending = false;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -290,6 +294,7 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
       if (this.isRefresh) this.refreshing = false;
     }
     this.setState(() => {
+      if (page === 1) this.firstPageAnswered = true;
       this.pageNum = page;
       this.dataList = page === 1 ? [...(rows ?? [])] : [...this.dataList, ...(rows ?? [])];
     });
@@ -326,6 +331,7 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
     this.scrollTop();
     this.setState(() => {
       this.dataList = [];
+      this.firstPageAnswered = false;
       if (this.footerState === 'noMore') this.footerState = 'idle';
     });
     this.requestPage(1);
@@ -391,6 +397,15 @@ export function RefreshFooter({ state }: { state: FooterState }) {
             ? texts.processed
             : texts.processing}
       </Text>
+    </View>
+  );
+}
+
+/** The body of a list whose first page came back without rows. */
+function EmptyList() {
+  return (
+    <View style={styles.empty} testID="list-empty">
+      <Text style={styles.emptyText}>暂无数据</Text>
     </View>
   );
 }
@@ -530,6 +545,9 @@ function CommRefreshPage<T>({
       ListHeaderComponent={<>{header}</>}
       ListHeaderComponentStyle={props.scrollY ? styles.headerOver : undefined}
       ListFooterComponent={<>{footer}</>}
+      ListEmptyComponent={
+        state.firstPageAnswered && props.emptyState !== false ? <EmptyList /> : null
+      }
       refreshControl={
         state.enableRefresh ? (
           <RefreshControl
@@ -591,6 +609,9 @@ const styles = StyleSheet.create({
   footerText: UITextStyles.bodySecondary,
   header: { height: 50, alignItems: 'center', justifyContent: 'center' },
   headerOver: { zIndex: 1 },
+  // the empty state of the status view (loading_view.tsx), on the list's own background
+  empty: { height: 250, alignItems: 'center', paddingTop: 40 },
+  emptyText: { color: UIColors.secondary, fontSize: 12 },
   login: { height: 80, alignItems: 'center', justifyContent: 'center' },
   loginText: UITextStyles.bodyPrimary,
 });

@@ -113,6 +113,8 @@ export function ClubCategroy({ onSelect }: ClubCategroyProps) {
   const { list } = useCommRefreshPage<ClubObjVo>({
     ref: state.list,
     testID: 'club-sidebar-list',
+    // the sidebar is too narrow for the message; its "活动" tile stays above the list
+    emptyState: false,
     initialRows: state.initialRows,
     loadData: state.loadData,
     itemView: state.itemView,

@@ -492,6 +492,8 @@ export function ClubSpace({ clubVO, ref }: ClubSpaceProps) {
   const { list } = useCommRefreshPage<RecommendMo>({
     ref: state.list,
     testID: 'club-space-list',
+    // the space lays its own status view over the list
+    emptyState: false,
     loadData: state.loadData,
     onSuccessful: state.onSuccessful,
     onRequestErr: state.onRequestErr,

@@ -189,6 +189,9 @@ export const NoticeRow = memo(
     const sender = model.senderUserVO;
     const isFollow = type === MessageType.follow;
     const name = look.name ?? sender?.userNickname ?? '';
+    const medals = !look.fixedAvatar && (sender?.ownMedalVOs?.length ?? 0) > 0;
+    // without a name or medals the time starts the line; no gap is left where they would stand
+    const named = name !== '' || medals;
     return (
       <Pressable
         style={styles.row}
@@ -210,18 +213,25 @@ export const NoticeRow = memo(
         </View>
         <View style={styles.middle}>
           <View style={styles.firstLine}>
-            <UserNameLine
-              user={sender}
-              name={name}
-              showMedals={!look.fixedAvatar}
-              style={[styles.nameBlock, isFollow ? styles.nameFollow : styles.nameOther]}
-              nameStyle={styles.name}
-            />
+            {named ? (
+              <UserNameLine
+                user={sender}
+                name={name}
+                showMedals={medals}
+                style={[styles.nameBlock, isFollow ? styles.nameFollow : styles.nameOther]}
+                nameStyle={styles.name}
+              />
+            ) : null}
             {model.createTime != null ? (
-              <Text style={styles.time}>{UITimeUtils.timeFormatText(model.createTime)}</Text>
+              <Text style={[styles.time, named ? styles.timeAfterName : null]} testID="notice-time">
+                {UITimeUtils.timeFormatText(model.createTime)}
+              </Text>
             ) : null}
           </View>
-          <View style={[styles.bodyBox, isFollow ? styles.bodyFollow : styles.bodyOther]}>
+          <View
+            style={[styles.bodyBox, isFollow ? styles.bodyFollow : styles.bodyOther]}
+            testID="notice-body"
+          >
             <Text style={styles.body}>
               {look.icon ? (
                 <View style={styles.bodyIcon}>
@@ -275,7 +285,8 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   nameBlock: { flexShrink: 1 },
   name: { maxWidth: 100, fontSize: 15, fontWeight: '600', color: UIColors.text },
-  time: { ...UITextStyles.captionGrey, marginLeft: 8 },
+  time: UITextStyles.captionGrey,
+  timeAfterName: { marginLeft: 8 },
   nameFollow: { maxWidth: 80 },
   nameOther: { maxWidth: 140 },
   bodyBox: { marginTop: 6 },

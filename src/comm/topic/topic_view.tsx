@@ -142,6 +142,11 @@ function AuthorLine({ state, item }: PartProps) {
         }
       />
       <View style={styles.actions}>
+        {item.isTop === true ? (
+          <View style={styles.top} pointerEvents="none" testID="topic-top">
+            <SvgImage path="images/at-top.svg" size={30} color={UIColors.badge} />
+          </View>
+        ) : null}
         <Pressable
           style={styles.gift}
           onPress={() => state.prop()}
@@ -265,11 +270,6 @@ export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewPr
         <BottomView state={state} item={item} sizes={sizes} />
         <CommentPreview state={state} item={item} sizes={sizes} />
       </View>
-      {item.isTop === true ? (
-        <View style={styles.top} pointerEvents="none" testID="topic-top">
-          <SvgImage path="images/at-top.svg" size={30} color={UIColors.badge} />
-        </View>
-      ) : null}
     </Pressable>
   );
 });
@@ -312,7 +312,8 @@ const styles = StyleSheet.create({
   previewIcon: { width: 23, height: 23, borderRadius: 11.5, overflow: 'hidden' },
   previewText: UITextStyles.subtitleSecondary,
   gap10: { height: 10 },
-  top: { position: 'absolute', right: 0, top: 0 },
+  // the pin stands before the gift and like controls, which it would hide if laid over them
+  top: { marginRight: 10 },
 });
 
 const author: UserRowLook = {
