@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 import {
   artifactsDir,
+  checkAccessibility,
   hostLogRows,
   launchBrowser,
   screenshot,
@@ -55,6 +56,7 @@ test('a feed card with three pictures opens the image preview at the tapped pict
     ),
   );
   await shot(page, 'feed_card');
+  await checkAccessibility(page);
 
   const preview = page.waitForEvent('console', m => m.text().startsWith('image preview: '));
   await card.getByTestId('topic-image-1').click();
@@ -68,6 +70,7 @@ test('a feed card with three pictures opens the image preview at the tapped pict
     return img !== null && img.complete && img.naturalWidth > 0;
   });
   await shot(page, 'feed_card_preview');
+  await checkAccessibility(page);
   assert.deepEqual(
     (await hostLogRows(page)).filter(row => row.includes('openUrl')),
     [],
@@ -79,6 +82,7 @@ test('a feed card with three pictures opens the image preview at the tapped pict
   await page.getByTestId('topic-p3023').getByText('共4个').waitFor();
   await page.getByTestId('topic-file').first().waitFor();
   await shot(page, 'feed_card_layouts');
+  await checkAccessibility(page);
 
   assert.deepEqual(errors, []);
 });

@@ -2,15 +2,7 @@
 // `vite preview`, and the system Chromium driven by playwright-core.
 import { execFileSync, execSync } from 'node:child_process';
 import assert from 'node:assert/strict';
-import {
-  appendFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
@@ -194,30 +186,31 @@ export async function fontsLoaded(page) {
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /**
- * What axe-core finds wrong in the phone frame (or `within`) beside colour contrast, whose greys
- * are the screens' own: each violation's rule, what it asks and the elements that break it.
+ * What axe-core finds wrong in the phone frame (a fixture's root where there is none) beside colour
+ * contrast, whose greys are the screens' own: each rule broken, what it asks and where.
  */
-export async function accessibilityViolations(page, within = '[data-testid="phone-frame"]') {
+export async function accessibilityViolations(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  return page.evaluate(async selector => {
-    const { violations } = await window.axe.run(
-      { include: [selector] },
-      { rules: { 'color-contrast': { enabled: false } } },
-    );
+  return page.evaluate(async () => {
+    const frame =
+      document.querySelector('[data-testid="phone-frame"]') ?? document.getElementById('root');
+    const { violations } = await window.axe.run(frame, {
+      rules: { 'color-contrast': { enabled: false } },
+      // the web pages in frames are the back end's, not the module's
+      iframes: false,
+    });
     return violations.map(v => ({
       rule: v.id,
       help: v.help,
-      nodes: v.nodes.map(n => `${n.target.join(' ')}: ${n.html.slice(0, 160)}`),
+      nodes: v.nodes.map(n => `${n.target.join(' ')}: ${n.html.slice(0, 200)}`),
     }));
-  }, within);
+  });
 }
 
-/** Every control of the screen says what it is: no axe-core violation but colour contrast. */
-export async function checkAccessibility(page, within) {
-  const found = await accessibilityViolations(page, within);
-  if (process.env.A11Y_LOG)
-    appendFileSync(process.env.A11Y_LOG, JSON.stringify({ url: page.url(), found }) + '\n');
-  else assert.deepEqual(found, [], `axe-core violations:\n${JSON.stringify(found, null, 2)}`);
+/** Every control on the screen says what it is: axe-core finds nothing but colour contrast. */
+export async function checkAccessibility(page) {
+  const found = await accessibilityViolations(page);
+  assert.deepEqual(found, [], `axe-core found:\n${JSON.stringify(found, null, 2)}`);
 }
 
 /**
@@ -269,11 +262,6 @@ export async function focusRingWidth(locator) {
 
 export async function screenshot(page, name) {
   await picturesLoaded(page);
-  if (process.env.A11Y_LOG)
-    await accessibilityViolations(page).then(
-      found => appendFileSync(process.env.A11Y_LOG, JSON.stringify({ name, found }) + '\n'),
-      e => appendFileSync(process.env.A11Y_LOG, JSON.stringify({ name, error: String(e) }) + '\n'),
-    );
   await fontsLoaded(page);
   mkdirSync(artifactsDir, { recursive: true });
   const path = `${artifactsDir}/${name}.png`;

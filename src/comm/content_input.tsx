@@ -127,6 +127,7 @@ function ContentInputView({ input }: { input: ContentInput }) {
       <Pressable
         style={styles.above}
         onPress={() => close()}
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         testID="content-input-close"
       />

@@ -386,7 +386,9 @@ export function RefreshFooter({ state }: { state: FooterState }) {
   const texts = RefreshDefaults.footer;
   return (
     <View style={styles.footer} testID="refresh-footer">
-      {state === 'loading' ? <ActivityIndicator size="small" color={UIColors.secondary} /> : null}
+      {state === 'loading' ? (
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color={UIColors.secondary} />
+      ) : null}
       {state === 'noMore' ? (
         <SvgImage path="images/inbox-line.svg" size={18} color={UIColors.secondary} />
       ) : null}
@@ -413,7 +415,7 @@ function EmptyList() {
 function RefreshHeader() {
   return (
     <View style={styles.header} testID="refresh-header">
-      <ActivityIndicator size="small" color={UIColors.secondary} />
+      <ActivityIndicator accessibilityLabel="加载中" size="small" color={UIColors.secondary} />
     </View>
   );
 }

@@ -194,9 +194,10 @@ export const NoticeRow = memo(
     const named = name !== '' || medals;
     return (
       <Pressable
+        // it opens the notice's page; a link, as a button may not hold the row's own buttons
+        accessibilityRole="link"
         style={styles.row}
         onPress={() => onTap(model)}
-        // no button role: on the web a button may not hold the row's own buttons
         testID={`notice-${model.messageUuid ?? ''}`}
       >
         <View style={styles.avatarBox}>

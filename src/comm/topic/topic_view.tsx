@@ -151,7 +151,8 @@ function AuthorLine({ state, item }: PartProps) {
           style={styles.gift}
           onPress={() => state.prop()}
           accessibilityRole="button"
-          accessibilityLabel="送礼物"
+          // the names hold the counts shown in them
+          accessibilityLabel={`送礼物 ${countFormat(item.propCount ?? 0)}`}
           testID="topic-gift"
         >
           <SvgImage
@@ -190,7 +191,7 @@ function BottomView({ state, item, sizes }: BodyProps) {
         <Pressable
           onPress={() => state.bookmark()}
           accessibilityRole="button"
-          accessibilityLabel={item.bookmarkStatus === 1 ? '取消收藏' : '收藏'}
+          accessibilityLabel={`${item.bookmarkStatus === 1 ? '取消收藏' : '收藏'} ${ToolsHelper.formatNumber(item.bookmarkCount)}`}
           testID="topic-bookmark"
         >
           <Counter
@@ -216,8 +217,13 @@ function CommentPreview({ state, item, sizes }: BodyProps) {
   const text = commentPreviewText(item);
   if (text === null) return null;
   return (
-    <Pressable onPress={() => state.openPostDetail()} testID="topic-comment-area">
+    <Pressable
+      accessibilityRole="link"
+      onPress={() => state.openPostDetail()}
+      testID="topic-comment-area"
+    >
       <Pressable
+        accessibilityRole="link"
         style={[styles.preview, { width: sizes.box }]}
         onPress={() => state.openComment()}
         testID="topic-comment"
@@ -255,6 +261,7 @@ export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewPr
   const onColumnLayout = (e: LayoutChangeEvent) => setColumnWidth(e.nativeEvent.layout.width);
   return (
     <Pressable
+      accessibilityRole="link"
       style={styles.card}
       onPress={() => state.openByType()}
       testID={`topic-${item.objectUuid ?? ''}`}
