@@ -251,12 +251,17 @@ export async function picturesLoaded(page, limitMs = 20000) {
   });
 }
 
-/** The width of the outline the browser draws round the element once it has the focus. */
+/**
+ * The width of the outline the browser draws round the element once it has the focus: its own
+ * "auto" ring is drawn whatever the width says.
+ */
 export async function focusRingWidth(locator) {
   await locator.focus();
   return locator.evaluate(el => {
     const { outlineStyle, outlineWidth } = getComputedStyle(el);
-    return outlineStyle === 'none' ? 0 : parseFloat(outlineWidth);
+    if (outlineStyle === 'none') return 0;
+    const width = parseFloat(outlineWidth);
+    return outlineStyle === 'auto' ? Math.max(width, 1) : width;
   });
 }
 
