@@ -77,6 +77,7 @@ test('the detail routes open their mobile-web pages with title, actions and comm
       await frame.getByText(`评论：${text}`).waitFor({ state: 'attached' });
 
       await shot(page, 'postDetail');
+      await checkAccessibility(page);
       const before = barReloads();
       // the bridge's test controls, folded away under "调试工具"
       await frame.getByTestId('dev-tools').evaluate(details => {

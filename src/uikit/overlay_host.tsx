@@ -200,7 +200,7 @@ function SheetFrame({ entry }: { entry: OverlayEntry }) {
       <Animated.View style={[StyleSheet.absoluteFill, styles.sheetBarrier, { opacity: rise }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="关闭"
+          accessibilityLabel="关闭弹窗"
           style={StyleSheet.absoluteFill}
           onPress={() => entry.close(undefined)}
           testID="sheet-barrier"

@@ -46,7 +46,8 @@ describe('ClubSelector', () => {
     const row = screen
       .getAllByTestId('club-selector-row')
       .find(r => r.props.accessibilityLabel === '户外登山');
-    await act(async () => fireEvent.press(row!));
+    if (!row) throw new Error('no row of 户外登山');
+    await act(async () => fireEvent.press(row));
     await act(async () => closed());
     expect(chosen.map(c => c.clubName)).toEqual(['户外登山']);
     expect(screen.queryByTestId('club-selector-list')).toBeNull();

@@ -342,7 +342,7 @@ function SliderDialog({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="关闭"
+        accessibilityLabel="关闭弹窗"
         style={StyleSheet.absoluteFill}
         onPress={close}
         testID="slider-dialog-barrier"

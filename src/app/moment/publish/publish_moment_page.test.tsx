@@ -109,7 +109,11 @@ async function chooseClub(name = '户外登山') {
     await until(() => sent(CLUBS).length > asked);
     await settle();
   });
-  await act(async () => fireEvent.press(screen.getByText(name)));
+  const row = screen
+    .getAllByRole('button', { name })
+    .find(b => b.props.testID === 'club-selector-row');
+  if (!row) throw new Error(`no row of ${name} in the chooser`);
+  await act(async () => fireEvent.press(row));
   expect(screen.getByText(name)).toBeTruthy();
 }
 
