@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openStandInHost, screenOf, signInThroughHost, until } from './helpers.mjs';
+import {
+  checkAccessibility,
+  openStandInHost,
+  screenOf,
+  signInThroughHost,
+  until,
+} from './helpers.mjs';
 
 const ROOM = '123456789';
 
@@ -62,6 +68,8 @@ test('the test page opens the chat room; a line sent on one page is drawn on bot
   assert.ok(!linesB.join('\n').includes('dev-im-'), 'no log line holds an IM token');
 
   await screenOf(env.page, 'chatroom');
+  await checkAccessibility(env.page);
   await screenOf(pageB, 'chatroom_receiver');
+  await checkAccessibility(pageB);
   assert.deepEqual([...errors, ...env.errors], []);
 });

@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 import {
   artifactsDir,
+  checkAccessibility,
+  focusRingWidth,
   launchBrowser,
   screenshot,
   startBackend,
@@ -63,6 +65,7 @@ test('a like on one card changes every control of the post, and the back end kee
   const before = Number(await count(bar));
   assert.equal(await count(feedCard), String(before));
   await shot(page, 'controls');
+  await checkAccessibility(page);
 
   // the like is tapped on the feed card; the bar's control of the same post follows
   const liked = page.waitForResponse(r => new URL(r.url()).pathname === LIKE);
@@ -77,6 +80,7 @@ test('a like on one card changes every control of the post, and the back end kee
   assert.equal(await count(feedCard), String(before + 1));
   await page.getByTestId('praise-anim').locator('svg').first().waitFor();
   await shot(page, 'controls_praise');
+  await checkAccessibility(page);
   await page.getByTestId('praise-anim').waitFor({ state: 'detached' });
 
   // the follow button of the author: at once "已关注"
@@ -86,6 +90,8 @@ test('a like on one card changes every control of the post, and the back end kee
   // the composer: a refused text stays with the server's message, an accepted one is sent
   await page.getByTestId('open-input').click();
   const box = page.getByTestId('content-input-box');
+  // the box is drawn grey and borderless, the browser's focus rectangle too
+  assert.equal(await focusRingWidth(box), 0);
   await box.waitFor();
   await box.fill('这里有违禁词');
   await page.getByTestId('content-input-send').click();
@@ -97,6 +103,7 @@ test('a like on one card changes every control of the post, and the back end kee
   assert.equal(await box.inputValue(), '这里有违禁词');
   await box.fill('日出真美，下次一起去！');
   await shot(page, 'controls_input');
+  await checkAccessibility(page);
   await page.getByTestId('content-input-send').click();
   await page.getByText('已发送：日出真美，下次一起去！').waitFor();
   await page.getByTestId('content-input').waitFor({ state: 'detached' });
@@ -113,7 +120,7 @@ test('a like on one card changes every control of the post, and the back end kee
     before + 1,
   );
   const likeBtn = page.getByTestId('card-bar').getByTestId('like-btn');
-  assert.equal(await likeBtn.getAttribute('aria-label'), '取消点赞');
+  assert.equal(await likeBtn.getAttribute('aria-label'), `取消点赞 ${before + 1}`);
   await page.getByTestId('card-feed').getByText('已关注', { exact: true }).waitFor();
 
   assert.deepEqual(errors, []);

@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { hostLogRows, openSignedInFixture, openStandInHost, screenOf, until } from './helpers.mjs';
+import {
+  checkAccessibility,
+  hostLogRows,
+  openSignedInFixture,
+  openStandInHost,
+  screenOf,
+  until,
+} from './helpers.mjs';
 
 // Tokens as the development back end makes them: a visitor's, and a test account's.
 const SECRET = /dev-(visitor-)?(token|im)-/;
@@ -79,6 +86,7 @@ test('the developer tools in debug mode: test page, inspector, log, media, chat 
     }
     assert.equal(await stack(), '页面栈 main › testpage');
     await screenOf(page, 'testpage');
+    await checkAccessibility(page);
   });
 
   await t.test(
@@ -95,6 +103,7 @@ test('the developer tools in debug mode: test page, inspector, log, media, chat 
       assert.ok(await list.getByText('127.0.0.1').first().isVisible());
       await settled(page, 'simple-interceptor');
       await screenOf(page, 'testpage_inspector');
+      await checkAccessibility(page);
 
       await list.getByText('POST /api/user/auth/visitor/login').click();
       const detail = byId('interceptor-detail');
@@ -102,6 +111,7 @@ test('the developer tools in debug mode: test page, inspector, log, media, chat 
       await detail.getByText('Request time:').waitFor();
       await settled(page, 'interceptor-detail');
       await screenOf(page, 'testpage_inspector_summary');
+      await checkAccessibility(page);
       const shown = [await phone.innerText()];
       await detail.getByRole('tab', { name: 'request' }).click();
       await detail.getByText('X-Token:').waitFor();
@@ -115,6 +125,7 @@ test('the developer tools in debug mode: test page, inspector, log, media, chat 
         .waitFor();
       shown.push(await phone.innerText());
       await screenOf(page, 'testpage_inspector_detail');
+      await checkAccessibility(page);
 
       await detail.getByRole('button', { name: 'share' }).click();
       await detail.getByRole('button', { name: 'copy' }).click();
@@ -164,6 +175,7 @@ test('the developer tools in debug mode: test page, inspector, log, media, chat 
     );
     await page.waitForTimeout(1100);
     await screenOf(page, 'testMediaPage');
+    await checkAccessibility(page);
     await back();
   });
 
@@ -173,6 +185,7 @@ test('the developer tools in debug mode: test page, inspector, log, media, chat 
     await log.waitFor();
     await log.getByText(/tag: /).first().waitFor();
     await screenOf(page, 'loggerPage');
+    await checkAccessibility(page);
     await log.getByRole('button', { name: '复制全部' }).click();
     const copiedLog = (await copied()).at(-1);
     assert.match(copiedLog, /tag: /);
@@ -273,6 +286,7 @@ test('pages the host opens by name: the leak page and test chat in debug mode, n
     const leak = byId('leak-page');
     await leak.getByRole('button', { name: 'back' }).waitFor();
     await screenOf(page, 'leakPage');
+    await checkAccessibility(page);
     await leak.getByRole('button', { name: 'back' }).click();
     await leak.waitFor({ state: 'detached' });
   });
@@ -283,6 +297,7 @@ test('pages the host opens by name: the leak page and test chat in debug mode, n
     await chat.getByTestId('test-chat-row').first().waitFor();
     await settled(page, 'test-chat');
     await screenOf(page, 'testChat');
+    await checkAccessibility(page);
     await chat.getByTestId('test-chat-row').first().click();
     await until(
       async () =>

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
-import { artifactsDir, openSignedInFixture, screenshot, until } from './helpers.mjs';
+import {
+  artifactsDir,
+  checkAccessibility,
+  openSignedInFixture,
+  screenshot,
+  until,
+} from './helpers.mjs';
 
 const shot = (page, name) => {
   mkdirSync(`${artifactsDir}/screens`, { recursive: true });
@@ -88,6 +94,7 @@ test('the discover tab lists recommended people by sort; a follow button follows
   await waitForNames(people, 'user-recommend-card', nicknames(hottest));
   assert.deepEqual(bodiesTo(backend, PEOPLE), [{ pageNum: 1, pageSize: 10, sortType: 1 }]);
   await shot(page, 'PersonageTabPage');
+  await checkAccessibility(page);
 
   // a follow button on a card follows that person at the back end
   const name = hottest.list.find(r => !r.followStatus).userVO.userNickname;
@@ -102,6 +109,7 @@ test('the discover tab lists recommended people by sort; a follow button follows
   await waitForNames(people, 'user-recommend-card', nicknames(newest));
   assert.deepEqual(bodiesTo(backend, PEOPLE).at(-1), { pageNum: 1, pageSize: 10, sortType: 2 });
   await shot(page, 'PersonageTabPage_newest');
+  await checkAccessibility(page);
 
   // the first tap on "发现" only selects it; the next reloads the people in front, by their sort
   const CLUBS = '/api/relation/club/recommend';
@@ -123,6 +131,7 @@ test('the recommended circles of the discover tab by sort', async t => {
   const circles = page.getByTestId('user-follow-club-page');
   await waitForNames(circles, 'club-card2', ['户外登山', '城市摄影', '读书会']);
   await shot(page, 'PersonageTabPage_circles');
+  await checkAccessibility(page);
 
   await circles.getByText('最新', { exact: true }).click();
   await waitForNames(circles, 'club-card2', ['读书会', '城市摄影', '户外登山']);
@@ -153,12 +162,17 @@ test('the route "userclub" lists the own circles by relation and opens on the ta
   await waitForNames(clubs, 'club-card2', ['户外登山', '读书会']);
   await tabsSettled(clubs, 'user-follow-club-page');
   await shot(page, 'userclub');
+  await checkAccessibility(page);
 
   // the events tab has sorts of the same names: the circles tab's own
   const circles = clubs.getByTestId('user-follow-club-page');
   await circles.getByText('发起的', { exact: true }).click();
   await until(() => bodiesTo(backend, LIST).length === 2, 'the founded circles asked for');
   await waitForNames(clubs, 'club-card2', []);
+  // none founded: the list says so
+  await circles.getByText('暂无数据').waitFor();
+  await shot(page, 'userclub_empty');
+  await checkAccessibility(page);
   await circles.getByText('加入的', { exact: true }).click();
   await waitForNames(clubs, 'club-card2', ['户外登山', '读书会']);
   assert.deepEqual(
@@ -181,5 +195,6 @@ test('the route "userclub" lists the own circles by relation and opens on the ta
   await page.getByTestId('user-event-page').getByTestId('event-card-e5001').waitFor();
   await tabsSettled(page.getByTestId('user-club-page'), 'user-event-page');
   await shot(page, 'userclub_events');
+  await checkAccessibility(page);
   assert.deepEqual(errors, []);
 });

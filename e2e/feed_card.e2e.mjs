@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 import {
   artifactsDir,
+  checkAccessibility,
   hostLogRows,
   launchBrowser,
   screenshot,
@@ -41,6 +42,10 @@ test('a feed card with three pictures opens the image preview at the tapped pict
   await card.getByText('1.29w').waitFor();
   await card.getByText('第二张的云海太好看了，是在哪个垭口拍的？', { exact: false }).waitFor();
   await card.getByTestId('topic-top').waitFor();
+  // the pin stands before the like control, not over it
+  const pin = await card.getByTestId('topic-top').boundingBox();
+  const like = await card.getByTestId('like-btn').boundingBox();
+  assert.ok(pin.x + pin.width <= like.x, 'the pin left of the like control');
   // the other layouts of the feed are drawn beside it
   for (const layout of ['oneMedia', 'imageBox', 'link', 'longPost', 'file', 'videoBox']) {
     await page.getByTestId(`topic-layout-${layout}`).first().waitFor({ state: 'attached' });
@@ -51,6 +56,7 @@ test('a feed card with three pictures opens the image preview at the tapped pict
     ),
   );
   await shot(page, 'feed_card');
+  await checkAccessibility(page);
 
   const preview = page.waitForEvent('console', m => m.text().startsWith('image preview: '));
   await card.getByTestId('topic-image-1').click();
@@ -64,6 +70,7 @@ test('a feed card with three pictures opens the image preview at the tapped pict
     return img !== null && img.complete && img.naturalWidth > 0;
   });
   await shot(page, 'feed_card_preview');
+  await checkAccessibility(page);
   assert.deepEqual(
     (await hostLogRows(page)).filter(row => row.includes('openUrl')),
     [],
@@ -75,6 +82,7 @@ test('a feed card with three pictures opens the image preview at the tapped pict
   await page.getByTestId('topic-p3023').getByText('共4个').waitFor();
   await page.getByTestId('topic-file').first().waitFor();
   await shot(page, 'feed_card_layouts');
+  await checkAccessibility(page);
 
   assert.deepEqual(errors, []);
 });

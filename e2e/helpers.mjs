@@ -1,6 +1,7 @@
 // Shared set-up of the end-to-end tests: the development back end, the built web app served by
 // `vite preview`, and the system Chromium driven by playwright-core.
 import { execFileSync, execSync } from 'node:child_process';
+import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -182,7 +183,90 @@ export async function fontsLoaded(page) {
   });
 }
 
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * What axe-core finds wrong in the phone frame (a fixture's root where there is none) beside colour
+ * contrast, whose greys are the screens' own: each rule broken, what it asks and where.
+ */
+export async function accessibilityViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const frame =
+      document.querySelector('[data-testid="phone-frame"]') ?? document.getElementById('root');
+    const { violations } = await window.axe.run(frame, {
+      rules: { 'color-contrast': { enabled: false } },
+      // the web pages in frames are the back end's, not the module's
+      iframes: false,
+    });
+    return violations.map(v => ({
+      rule: v.id,
+      help: v.help,
+      nodes: v.nodes.map(n => `${n.target.join(' ')}: ${n.html.slice(0, 200)}`),
+    }));
+  });
+}
+
+/** Every control on the screen says what it is: axe-core finds nothing but colour contrast. */
+export async function checkAccessibility(page) {
+  const found = await accessibilityViolations(page);
+  assert.deepEqual(found, [], `axe-core found:\n${JSON.stringify(found, null, 2)}`);
+}
+
+/**
+ * Resolves once every picture drawn in the phone frame has come and faded in: a screenshot taken
+ * earlier shows the grey area a picture is drawn over while it loads, which the screen does not
+ * have. A picture that failed counts as done (its grey area is what the screen shows).
+ */
+export async function picturesLoaded(page, limitMs = 20000) {
+  let waiting = [];
+  const settled = async () => {
+    waiting = await page.evaluate(() => {
+      const frame = document.querySelector('[data-testid="phone-frame"]') ?? document.body;
+      const opacity = el => Number(getComputedStyle(el).opacity);
+      // what holds the picture: a page under the one in front is see-through
+      const holderShown = box => {
+        for (let at = box.parentElement; at && at !== frame; at = at.parentElement) {
+          if (opacity(at) === 0) return null;
+          if (opacity(at) < 1) return false;
+        }
+        return true;
+      };
+      // react-native-web draws a picture as its box's background and keeps the img see-through;
+      // the box fades in once the picture has come
+      return [...frame.querySelectorAll('img')]
+        .filter(img => img.getClientRects().length > 0)
+        .map(img => ({ img, holder: holderShown(img.parentElement) }))
+        .filter(({ holder }) => holder !== null)
+        .filter(
+          ({ img, holder }) =>
+            !img.complete || (img.naturalWidth > 0 && (!holder || opacity(img.parentElement) < 1)),
+        )
+        .map(({ img }) => `${img.complete ? 'fading' : 'loading'} ${img.src}`);
+    });
+    return waiting.length === 0;
+  };
+  await until(settled, 'the pictures', limitMs).catch(() => {
+    throw new Error(`pictures not drawn yet: ${waiting.join(', ')}`);
+  });
+}
+
+/**
+ * The width of the outline the browser draws round the element once it has the focus: its own
+ * "auto" ring is drawn whatever the width says.
+ */
+export async function focusRingWidth(locator) {
+  await locator.focus();
+  return locator.evaluate(el => {
+    const { outlineStyle, outlineWidth } = getComputedStyle(el);
+    if (outlineStyle === 'none') return 0;
+    const width = parseFloat(outlineWidth);
+    return outlineStyle === 'auto' ? Math.max(width, 1) : width;
+  });
+}
+
 export async function screenshot(page, name) {
+  await picturesLoaded(page);
   await fontsLoaded(page);
   mkdirSync(artifactsDir, { recursive: true });
   const path = `${artifactsDir}/${name}.png`;

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openStandInHost, screenOf, signInThroughHost, until } from './helpers.mjs';
+import {
+  checkAccessibility,
+  openStandInHost,
+  screenOf,
+  signInThroughHost,
+  until,
+} from './helpers.mjs';
 
 /** A drag from the left edge of the home page to the right. */
 async function dragFromEdge(page) {
@@ -57,6 +63,7 @@ test('the stand-in host opens on the home page: bar, drawer, login, bubble, publ
         'the pictures drawn',
       );
       await screenOf(page, 'main');
+      await checkAccessibility(page);
     },
   );
 
@@ -86,6 +93,7 @@ test('the stand-in host opens on the home page: bar, drawer, login, bubble, publ
     assert.ok(await drawer.getByText('测试测试').isVisible());
     await drawer.getByText('《用户协议》').waitFor();
     await screenOf(page, 'home_drawer');
+    await checkAccessibility(page);
   });
 
   await t.test(
@@ -120,6 +128,7 @@ test('the stand-in host opens on the home page: bar, drawer, login, bubble, publ
         "the user's avatar, faded in",
       );
       await screenOf(page, 'home_drawer_signed_in');
+      await checkAccessibility(page);
       await byId('home-drawer-scrim').click({ position: { x: 370, y: 300 } });
       await drawer.waitFor({ state: 'detached' });
     },
@@ -132,6 +141,7 @@ test('the stand-in host opens on the home page: bar, drawer, login, bubble, publ
       await bubble.waitFor();
       assert.ok((await bubble.getByTestId('home-message-cell').count()) > 0);
       await screenOf(page, 'home_message_view');
+      await checkAccessibility(page);
       await bubble.click();
       assert.equal(await byId('home-tab-3').getAttribute('aria-selected'), 'true');
       await byId('user-notice-page').waitFor();
@@ -143,6 +153,21 @@ test('the stand-in host opens on the home page: bar, drawer, login, bubble, publ
     await byId('home-tab-4').click();
     await byId('home-slot-4').getByTestId('my-nickname').getByText('小林').waitFor();
     assert.equal(await byId('home-tab-4').getAttribute('aria-selected'), 'true');
+    // the count of the own pending items stands at the icon's top right, clear of its head
+    const tab = byId('home-tab-4');
+    const badge = tab.getByTestId('ui-badge');
+    await badge.waitFor();
+    await until(
+      () => badge.evaluate(b => getComputedStyle(b.parentElement).opacity === '1'),
+      'the badge slid in',
+    );
+    const icon = await tab.getByTestId('images/user.svg').boundingBox();
+    const at = await badge.boundingBox();
+    assert.ok(Math.abs(at.x - (icon.x + icon.width - 5)) < 1, `badge at ${at.x}, icon ${icon.x}`);
+    assert.ok(Math.abs(at.y - (icon.y - 5)) < 1, `badge top ${at.y}, icon top ${icon.y}`);
+    assert.ok(at.height <= 18.5, `badge ${at.height} high`);
+    await screenOf(page, 'main_my_badge');
+    await checkAccessibility(page);
     await byId('home-tab-0').click();
   });
 
@@ -157,12 +182,14 @@ test('the stand-in host opens on the home page: bar, drawer, login, bubble, publ
       }
       await risen(page, menu);
       await screenOf(page, 'mine_publish_dialog');
+      await checkAccessibility(page);
       await menu.getByRole('button', { name: '发内容' }).click();
       await menu.waitFor({ state: 'detached' });
       const choice = byId('publish-choice-dialog');
       await choice.getByText('发布帖子').waitFor();
       await risen(page, choice);
       await screenOf(page, 'publish_dynamic_dialog');
+      await checkAccessibility(page);
       await choice.getByText('在电脑端发布').click();
       await choice.waitFor({ state: 'detached' });
       await page.getByText('电脑编辑').waitFor();

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
-import { artifactsDir, hostLogRows, openSignedInFixture, screenshot, until } from './helpers.mjs';
+import {
+  artifactsDir,
+  checkAccessibility,
+  hostLogRows,
+  openSignedInFixture,
+  screenshot,
+  until,
+} from './helpers.mjs';
 
 const FEED = '/api/moment/club/feed/recommend';
 
@@ -62,6 +69,28 @@ test('the home circle page: sidebar with unread dots, a circle feed filtered by 
   assert.equal(await sidebar.getByTestId('ui-badge-dot').count(), 3);
   assert.equal(await page.getByTestId('top-page').getByTestId('club-space').count(), 0);
   await shot(page, 'homeClubPage');
+  await checkAccessibility(page);
+
+  // an ended event with a replay beside the sidebar: the chips, then the time inside the card,
+  // on the same line with room between them or on a line of its own
+  const ended = page.getByTestId('top-page').getByTestId('event-card-e5004');
+  await ended.scrollIntoViewIfNeeded();
+  const box = async testID => ended.getByTestId(testID).boundingBox();
+  const [chipsAt, timeAt, contentAt] = [
+    await box('event-chips'),
+    await box('event-time'),
+    await box('event-content'),
+  ];
+  assert.ok(
+    timeAt.x + timeAt.width <= contentAt.x + contentAt.width - 15,
+    'the time inside the card',
+  );
+  assert.ok(
+    timeAt.y >= chipsAt.y + chipsAt.height || timeAt.x >= chipsAt.x + chipsAt.width + 10,
+    'the time clear of the chips',
+  );
+  await shot(page, 'homeClubPage_events');
+  await checkAccessibility(page);
 
   // a circle: its dot goes, its card, latest dynamic and chips head its feed
   await club('c1001').getByTestId('club-avatar').click();
@@ -86,6 +115,7 @@ test('the home circle page: sidebar with unread dots, a circle feed filtered by 
   const shown = await space.boundingBox();
   assert.ok(shown.x + shown.width <= frame.x + frame.width, 'the space inside the phone frame');
   await shot(page, 'clubSpace');
+  await checkAccessibility(page);
 
   // scrolled: the header collapses to a 15-high strip over the feed, its card pinned under it
   const list = space.getByTestId('club-space-list');
@@ -108,6 +138,7 @@ test('the home circle page: sidebar with unread dots, a circle feed filtered by 
   await until(async () => (await headerBottom()) === 15, 'the header collapsed to 15');
   assert.equal(Math.round((await card.boundingBox()).y - top), 0, 'the card still pinned');
   await shot(page, 'clubSpace_collapsed');
+  await checkAccessibility(page);
   await page.mouse.wheel(0, -2000);
   await until(async () => (await headerBottom()) === Math.round(expanded), 'expanded again');
 
@@ -155,6 +186,7 @@ test('the home circle page: sidebar with unread dots, a circle feed filtered by 
     'the chip row back at its offset',
   );
   await shot(page, 'clubSpaceTag');
+  await checkAccessibility(page);
 
   // another circle: its own feed, unfiltered
   await club('c1002').getByTestId('club-avatar').click();
@@ -174,6 +206,7 @@ test('the home circle page: sidebar with unread dots, a circle feed filtered by 
   await space.getByText('暂无数据').waitFor();
   await shownAgain();
   await shot(page, 'clubSpaceEmpty');
+  await checkAccessibility(page);
   await space.getByText('动态').click();
   await space.getByTestId('topic-p3021').waitFor();
 

@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { fontsLoaded, hostLogRows, openStandInHost, screenshot, until } from './helpers.mjs';
+import {
+  checkAccessibility,
+  fontsLoaded,
+  hostLogRows,
+  openStandInHost,
+  screenshot,
+  until,
+} from './helpers.mjs';
 
 const tokenOf = request => request.headers.find(([name]) => name.toLowerCase() === 'x-token')?.[1];
 
@@ -38,6 +45,7 @@ test('the stand-in host signs in and out like a host, keeps its sign-in and logs
     // the module took the login in: its next requests carry the account's token
     await requestWith('dev-token-u1001', from);
     await screenshot(page, 'host-signed-in');
+    await checkAccessibility(page);
   });
 
   await t.test('a reload keeps the sign-in: the host hands it to the module again', async () => {
@@ -101,6 +109,7 @@ test('the stand-in host signs in and out like a host, keeps its sign-in and logs
     await byId('env-note').waitFor();
     assert.match(await byId('env-note').textContent(), /api\.zonvik\.cn/);
     await screenshot(page, 'host-prod-note');
+    await checkAccessibility(page);
     await byId('env-test').click();
     await byId('env-note').waitFor({ state: 'detached' });
   });
@@ -114,6 +123,7 @@ test('the stand-in host signs in and out like a host, keeps its sign-in and logs
     );
     assert.ok(loaded, 'a piece of Noto Sans SC was loaded');
     await screenshot(page, 'host-chinese-text');
+    await checkAccessibility(page);
   });
 
   await t.test(

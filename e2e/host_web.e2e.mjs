@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { E2E_BACKEND_PORT, fontsLoaded, openStandInHost, screenOf } from './helpers.mjs';
+import {
+  checkAccessibility,
+  E2E_BACKEND_PORT,
+  fontsLoaded,
+  openStandInHost,
+  screenOf,
+} from './helpers.mjs';
 
 const WEB = `http://127.0.0.1:${E2E_BACKEND_PORT}/m`;
 
@@ -33,6 +39,7 @@ test("the host's web container: the page's own title over the record it names; r
     );
     await fontsLoaded(web);
     await screenOf(page, name);
+    await checkAccessibility(page);
   }
 
   async function back() {

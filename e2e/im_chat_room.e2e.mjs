@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
+  checkAccessibility,
   launchBrowser,
   openStandInHost,
   screenshot,
@@ -25,6 +26,7 @@ test('the delayed start-up sets up the IM layer; a visitor is not connected', as
   );
   assert.ok(!lines.some(l => l.startsWith('IMHelper connect')), 'no connection for a visitor');
   await screenshot(env.page, 'im_startup_visitor');
+  await checkAccessibility(env.page);
   assert.deepEqual(env.errors, []);
 });
 
@@ -78,6 +80,8 @@ test('two pages share a chat room through the relay, each line tagged by its IM 
   assert.ok(!a.lines.join('\n').includes('dev-im-u1001'), 'no log line holds the IM token');
 
   await screenshot(a.page, 'im_chat_room_sender');
+  await checkAccessibility(a.page);
   await screenshot(b.page, 'im_chat_room_receiver');
+  await checkAccessibility(b.page);
   assert.deepEqual(errors, []);
 });

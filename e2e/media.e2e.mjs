@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 import {
   artifactsDir,
+  checkAccessibility,
   launchBrowser,
   screenshot,
   startBackend,
@@ -49,6 +50,7 @@ test('an audio post plays after the access check; its more sheet offers the mana
   await page.getByTestId('viewer').filter({ hasText: '小林' }).waitFor();
   await page.getByTestId(`audio-${AUDIO_POST}`).waitFor();
   await shot(page, 'media_circle_feed');
+  await checkAccessibility(page);
 
   // the cover asks for the access once, silently, when it is drawn; a tap opens the player page
   await until(
@@ -69,6 +71,7 @@ test('an audio post plays after the access check; its more sheet offers the mana
   const remaining = player.getByTestId('seek-remaining');
   assert.equal(await remaining.textContent(), '00:06');
   await shot(page, 'audio_player');
+  await checkAccessibility(page);
 
   await play.click();
   const pause = player.getByRole('button', { name: '暂停', exact: true });
@@ -77,6 +80,7 @@ test('an audio post plays after the access check; its more sheet offers the mana
     () => document.querySelector('[data-testid="seek-remaining"]')?.textContent !== '00:06',
   );
   await shot(page, 'audio_player_playing');
+  await checkAccessibility(page);
   await pause.click();
   await play.waitFor();
   const pausedAt = await remaining.textContent();
@@ -102,6 +106,7 @@ test('an audio post plays after the access check; its more sheet offers the mana
     '举报内容',
   ]);
   await shot(page, 'home_sheet');
+  await checkAccessibility(page);
 
   await sheet.getByRole('button', { name: '添加标签' }).click();
   const tags = page.getByTestId('tag-dialog');
@@ -109,6 +114,7 @@ test('an audio post plays after the access check; its more sheet offers the mana
   await tags.getByRole('checkbox', { name: '诗歌' }).click();
   await sheetRisen(page);
   await shot(page, 'tag_dialog');
+  await checkAccessibility(page);
   await tags.getByText('确定').click();
   await tags.waitFor({ state: 'detached' });
   await page.getByTestId('host-toast').filter({ hasText: '操作成功' }).waitFor();

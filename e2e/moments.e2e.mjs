@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openSignedInFixture, screenOf, until } from './helpers.mjs';
+import { checkAccessibility, openSignedInFixture, screenOf, until } from './helpers.mjs';
 
 /** The newest of the signed-in user's posts, as the back end lists them. */
 async function newestOwnPost(backend) {
@@ -25,7 +25,7 @@ test('a moment published with two pictures from the host comes first in the user
   await phone.getByText('选择圈子').waitFor();
   assert.equal(await phone.getByTestId('media-card').count(), 2);
   await phone.getByTestId('club-chooser').click();
-  await phone.getByTestId('club-selector-list').getByText('城市摄影').click();
+  await phone.locator('[data-testid="club-selector-row"][aria-label="城市摄影"]').click();
   await phone.getByTestId('club-selector-list').waitFor({ state: 'detached' });
   const title = '雨后的江边';
   await phone.getByTestId('publish-title').fill(title);
@@ -61,6 +61,7 @@ test('a moment published with two pictures from the host comes first in the user
   assert.equal(await card.getByTestId('moment-name').textContent(), '小林');
   if (before) await list.getByTestId(`moment-${before.postUuid}`).waitFor();
   await screenOf(page, 'userMomentPage');
+  await checkAccessibility(page);
 
   // a tap on the card opens the post's web page
   await card.getByText(title).click();
@@ -84,6 +85,7 @@ test("other users' moments: a linked article and a quoted post", async t => {
   await link.getByText('年度书单：二〇二六').waitFor();
   await link.scrollIntoViewIfNeeded();
   await screenOf(page, 'userMomentPage_link');
+  await checkAccessibility(page);
 
   // a repost quotes the post it refers to, under its author's name
   await page.evaluate(() => window.openRoute('userMomentDemo', { userUuid: 'u2003' }));
@@ -93,5 +95,6 @@ test("other users' moments: a linked article and a quoted post", async t => {
   assert.match(await quote.textContent(), / @ .+: /);
   await quote.scrollIntoViewIfNeeded();
   await screenOf(page, 'userMomentPage_quote');
+  await checkAccessibility(page);
   assert.deepEqual(errors, []);
 });

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
-import { artifactsDir, openSignedInFixture, screenshot, until } from './helpers.mjs';
+import {
+  artifactsDir,
+  checkAccessibility,
+  openSignedInFixture,
+  screenshot,
+  until,
+} from './helpers.mjs';
 
 /** Every picture of the page with this test id has loaded and faded in. */
 const picturesShown = (page, testId) =>
@@ -44,9 +50,11 @@ test('the "my" tab shows the signed-in user\'s counters from the back end and op
   assert.ok(backend.requests.some(r => r.path === '/api/user/info/mine'));
   await picturesShown(page, 'my-tab-page');
   await shot(page, 'myTabPage');
+  await checkAccessibility(page);
   await data.scrollIntoViewIfNeeded();
   await tab.getByText('已点亮 0').waitFor();
   await shot(page, 'myTabPage_cards');
+  await checkAccessibility(page);
 
   await tab.getByTestId('my-points').click();
   const points = page.getByTestId('user-point-page');
@@ -63,6 +71,7 @@ test('the "my" tab shows the signed-in user\'s counters from the back end and op
   assert.ok(!backend.requests.some(r => r.path === '/api/user/app/notify/open'));
   await picturesShown(page, 'user-point-page');
   await shot(page, 'userPointPage');
+  await checkAccessibility(page);
 
   await points.getByLabel('返回').click();
   await points.waitFor({ state: 'detached' });

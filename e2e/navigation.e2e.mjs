@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { E2E_BACKEND_PORT, openStandInHost, screenshot, until } from './helpers.mjs';
+import {
+  checkAccessibility,
+  E2E_BACKEND_PORT,
+  openStandInHost,
+  screenshot,
+  until,
+} from './helpers.mjs';
 
 const lifeLines = lines => lines.filter(l => l.startsWith('AppLifecycleObserver'));
 
@@ -54,6 +60,7 @@ test('a link dispatched by the module opens its page; back pops it and the page 
       .waitFor();
     assert.equal(await stackText(), '页面栈 main › giftListPage');
     await screenshot(page, 'navigation-link');
+    await checkAccessibility(page);
 
     assert.deepEqual(await back(), [
       'AppLifecycleObserver - giftListPage- onPageHide',

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
-import { artifactsDir, openSignedInFixture, screenshot, until } from './helpers.mjs';
+import {
+  artifactsDir,
+  checkAccessibility,
+  openSignedInFixture,
+  screenshot,
+  until,
+} from './helpers.mjs';
 
 const shot = (page, name) => {
   mkdirSync(`${artifactsDir}/screens`, { recursive: true });
@@ -36,7 +42,15 @@ test('the notice centre shows the back end notices; "全部已读" clears them a
   await centre.getByText('你的订单已支付成功，金额 ¥29.90').waitFor();
   assert.ok(await centre.getByText('私聊').isVisible());
   assert.equal(await centre.getByTestId('notice-unread').count(), 4);
+  // a notice without a sender: its time starts the line, over the text
+  const medal = centre.getByTestId('notice-msg-u1001-5');
+  const [time, body] = [
+    await medal.getByTestId('notice-time').boundingBox(),
+    await medal.getByTestId('notice-body').boundingBox(),
+  ];
+  assert.ok(Math.abs(time.x - body.x) < 1, `the time at ${time.x}, the text at ${body.x}`);
   await shot(page, 'noticeListPage');
+  await checkAccessibility(page);
 
   // the likes entry opens the likes page with the like notices only
   await centre.getByTestId('like-button').click();
@@ -44,6 +58,7 @@ test('the notice centre shows the back end notices; "全部已读" clears them a
   await likes.getByText('赞了你的帖子').waitFor();
   assert.equal(await likes.getByText('关注了你').count(), 0);
   await shot(page, 'noticeLikePage');
+  await checkAccessibility(page);
   await likes.getByLabel('返回').click();
   await likes.waitFor({ state: 'detached' });
 
@@ -63,6 +78,7 @@ test('the notice centre shows the back end notices; "全部已读" clears them a
   assert.equal(await unreadTotal(backend), 1);
   await tab.getByTestId('ui-badge-dot').waitFor();
   await shot(page, 'noticeListPage_read');
+  await checkAccessibility(page);
 
   // the likes read too: nothing is unread and the dot goes
   await home.getByTestId('like-button').click();
@@ -89,6 +105,7 @@ test('the fans page shows the own mutual follows, follows and fans', async t => 
   await fans.getByText('互关').waitFor();
   await fans.getByTestId('user-list-fansMutual').getByTestId('user-row').first().waitFor();
   await shot(page, 'userFans');
+  await checkAccessibility(page);
   await fans.getByText('粉丝', { exact: true }).click();
   await fans.getByTestId('user-list-fans').getByTestId('user-row').first().waitFor();
   assert.deepEqual(errors, []);
@@ -100,6 +117,7 @@ test('the footprints page shows the bookmarks and the view history', async t => 
   const footprints = page.getByTestId('footprint-page');
   await footprints.getByTestId('bookmark-list').getByTestId('view-cell').first().waitFor();
   await shot(page, 'userViewListPage');
+  await checkAccessibility(page);
   await footprints.getByText('足迹', { exact: true }).click();
   await footprints.getByTestId('view-list').getByTestId('view-cell').first().waitFor();
   assert.deepEqual(errors, []);

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openStandInHost, screenOf, signInThroughHost, until } from './helpers.mjs';
+import {
+  checkAccessibility,
+  openStandInHost,
+  screenOf,
+  signInThroughHost,
+  until,
+} from './helpers.mjs';
 
 /** Once the shown list has stopped changing: its tab slid in, its pictures loaded and faded in. */
 async function shot(page, route, shown) {
@@ -46,9 +52,13 @@ test('userCommentList: the comments of a post with likes, and a comment sent fro
   await comments.getByText('我来说几句').waitFor();
   assert.equal(JSON.parse(sent('/api/comment/list')[0].text).pageSize, null);
   await shot(page, 'userCommentList', comments);
+  await checkAccessibility(page);
 
   assert.equal(await card.getByTestId('like-count').first().textContent(), '6');
-  await card.getByLabel('点赞').first().click();
+  await card
+    .getByLabel(/^点赞 /)
+    .first()
+    .click();
   await until(
     async () => (await card.getByTestId('like-count').first().textContent()) === '7',
     'liked',
@@ -75,6 +85,7 @@ test('giftListPage: the gifts received and given, each with its object', async t
   await received.getByText('第一次露营的装备清单').waitFor();
   await received.getByText('半夏打赏了你').waitFor();
   await shot(page, 'giftListPage', received);
+  await checkAccessibility(page);
 
   // five kinds of gifts on the camping post: more than the 120-wide strip holds
   const camping = received.getByTestId('reward-card').filter({ hasText: '第一次露营的装备清单' });
@@ -101,6 +112,7 @@ test('giftListPage: the gifts received and given, each with its object', async t
   await given.getByText('打赏了半夏').waitFor();
   await given.getByText('山顶日出徒步活动').waitFor();
   await shot(page, 'giftListPage_given', given);
+  await checkAccessibility(page);
 
   // the object row opens the user's page in the host
   await given.getByTestId('view-cell').filter({ hasText: '打赏了半夏' }).click();
@@ -118,6 +130,7 @@ test('tabTopicComment: the own posts, then the own comments', async t => {
   await posts.getByTestId('moment-p3004').getByText('第一次露营的装备清单').waitFor();
   assert.equal(sent('/api/post/list')[0].body.userUuid, 'u1001');
   await shot(page, 'tabTopicComment', posts);
+  await checkAccessibility(page);
 
   await tabs.getByText('评论', { exact: true }).click();
   const mine = tabs.getByTestId('my-comment-list');
@@ -125,5 +138,6 @@ test('tabTopicComment: the own posts, then the own comments', async t => {
   await mine.getByText('长曝光用什么三脚架比较稳？求推荐一款轻便的。').waitFor();
   assert.deepEqual(JSON.parse(sent('/api/comment/my/list')[0].text), { pageNum: 1, pageSize: 10 });
   await shot(page, 'tabTopicComment_comments', mine);
+  await checkAccessibility(page);
   assert.deepEqual(errors, []);
 });

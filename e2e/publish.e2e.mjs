@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
-import { artifactsDir, openStandInHost, screenshot, until } from './helpers.mjs';
+import {
+  artifactsDir,
+  checkAccessibility,
+  focusRingWidth,
+  openStandInHost,
+  screenshot,
+  until,
+} from './helpers.mjs';
 
 const shot = (page, name) => {
   mkdirSync(`${artifactsDir}/screens`, { recursive: true });
@@ -51,12 +58,18 @@ test('a moment with two pictures from the host is published into the chosen circ
   for (const text of ['取消', '提交', '输入标题：']) {
     await phone.getByText(text, { exact: true }).waitFor();
   }
+  // the title is drawn with its underline alone, no browser rectangle round it
+  const titleField = phone.getByTestId('publish-title');
+  assert.equal(await focusRingWidth(titleField), 0);
+  assert.equal(await titleField.evaluate(el => getComputedStyle(el).borderBottomStyle), 'solid');
   await shot(page, 'publishMomentPage');
+  await checkAccessibility(page);
 
   await phone.getByTestId('club-chooser').click();
   await phone.getByTestId('club-selector-list').getByText('城市摄影').waitFor();
   await shot(page, 'publishMomentPage_club_selector');
-  await phone.getByTestId('club-selector-list').getByText('城市摄影').click();
+  await checkAccessibility(page);
+  await phone.locator('[data-testid="club-selector-row"][aria-label="城市摄影"]').click();
   await phone.getByTestId('club-selector-list').waitFor({ state: 'detached' });
   await phone.getByTestId('club-chooser').getByText('城市摄影').waitFor();
 
@@ -78,5 +91,36 @@ test('a moment with two pictures from the host is published into the chosen circ
 
   const first = await firstOwnPost(backend, 'dev-token-u1001');
   assert.equal(first.postTitle ?? first.objectTitle, title);
+  assert.deepEqual(env.errors, []);
+});
+
+test('the storage alert belongs to the publish page: covered with it, closed with it', async t => {
+  const env = await openStandInHost();
+  t.after(() => env.close());
+  const { page } = env;
+  const byId = id => page.getByTestId(id);
+  const top = byId('top-page');
+  const ALERT = '需要获取存储权限才能正常使用文件上传功能';
+
+  await byId('home-navigator').waitFor();
+  // storage not allowed: the page asks, is refused and offers the settings
+  await byId('btn-publish-moment').click();
+  await top.getByText(ALERT).waitFor();
+  await shot(page, 'publishMomentPage_alert');
+  await checkAccessibility(page);
+
+  // a page pushed over it covers the alert as well
+  await byId('route-input').fill('searchAll');
+  await byId('btn-push-route').click();
+  await top.getByTestId('search-all-page').waitFor();
+  assert.equal(await top.getByText(ALERT).count(), 0);
+  await shot(page, 'publishMomentPage_alert_covered');
+  await checkAccessibility(page);
+
+  // back on the publish page, its alert is there again; the page gone, so is the alert
+  await byId('btn-back').click();
+  await top.getByText(ALERT).waitFor();
+  await byId('btn-back').click();
+  await page.getByText(ALERT).waitFor({ state: 'detached' });
   assert.deepEqual(env.errors, []);
 });

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import { register } from 'tsx/cjs/api';
 import {
   artifactsDir,
+  checkAccessibility,
   launchBrowser,
   screenshot,
   startBackend,
@@ -74,12 +75,14 @@ test("the recommended feed shows the back end's banner, events and blocks, refre
   await phone.getByText('山顶日出直播：一起等天亮').waitFor();
   assert.ok(await phone.getByText('直播中').first().isVisible());
   await shot(page, 'recommend_feed');
+  await checkAccessibility(page);
 
   // the events row: 8 events not ended, 6 of them on the first page
   const eventsRow = phone.getByTestId('recommend-events-row');
   await eventsRow.scrollIntoViewIfNeeded();
   assert.equal(await eventsRow.getByText('2个新活动').count(), 1);
   await shot(page, 'recommend_events_row');
+  await checkAccessibility(page);
   await eventsRow.click();
   await phone.getByText('新手装备答疑').waitFor();
   assert.deepEqual(asked.filter(a => a.path === EVENTS).at(-1).body, {
@@ -108,6 +111,7 @@ test("the recommended feed shows the back end's banner, events and blocks, refre
   }, 'page 2 of the feed');
   await phone.getByText(`第${FEED_ITEMS}篇`, { exact: false }).first().waitFor();
   await shot(page, 'recommend_more');
+  await checkAccessibility(page);
   assert.deepEqual(errors, []);
 });
 
@@ -120,12 +124,14 @@ test('the event list shows events in each state, by cursor', async t => {
     'the first page by cursor 0',
   );
   await shot(page, 'event_page');
+  await checkAccessibility(page);
   for (const text of ['直播中', '将开始', '有回放', '已结束', '线下活动']) {
     const found = phone.getByText(text).first();
     await found.scrollIntoViewIfNeeded();
     assert.ok(await found.isVisible(), text);
   }
   await shot(page, 'event_page_states');
+  await checkAccessibility(page);
   const list = phone.getByTestId('event-page');
   await until(async () => {
     await list.hover();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { launchBrowser, screenshot, startFixtureServer } from './helpers.mjs';
+import { checkAccessibility, launchBrowser, screenshot, startFixtureServer } from './helpers.mjs';
 
 test('a tap on an adapted button lands on what is drawn under it', async t => {
   const web = await startFixtureServer('adapt.html');
@@ -44,5 +44,6 @@ test('a tap on an adapted button lands on what is drawn under it', async t => {
   await pressesAre('60,30 5,5');
 
   await screenshot(page, 'screen_adapt');
+  await checkAccessibility(page);
   assert.deepEqual(errors, []);
 });

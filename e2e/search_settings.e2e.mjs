@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openStandInHost, screenOf, signInThroughHost, until } from './helpers.mjs';
+import {
+  checkAccessibility,
+  focusRingWidth,
+  openStandInHost,
+  screenOf,
+  signInThroughHost,
+  until,
+} from './helpers.mjs';
 
 test('search, settings, notification settings and the report page, opened as the host opens them', async t => {
   const env = await openStandInHost();
@@ -23,6 +30,8 @@ test('search, settings, notification settings and the report page, opened as the
     await search.getByText('热门搜索').waitFor();
     await search.getByText('历史搜索').waitFor();
 
+    // the pill draws no browser focus rectangle over it
+    assert.equal(await focusRingWidth(byId('search-input')), 0);
     await byId('search-input').fill('登山');
     await byId('search-input').press('Enter');
     await search.getByText('周末登山记：凌晨四点的日出').waitFor();
@@ -31,9 +40,17 @@ test('search, settings, notification settings and the report page, opened as the
       { pageNum: 1, pageSize: 10, keyword: '登山' },
     );
     await screenOf(page, 'searchAll');
+    await checkAccessibility(page);
 
     await search.getByRole('tab', { name: '圈子' }).click();
     await search.getByText('户外登山').waitFor();
+
+    // a keyword nothing matches: the result list says so
+    await byId('search-input').fill('没有这个词');
+    await byId('search-input').press('Enter');
+    await search.getByText('暂无数据').waitFor();
+    await screenOf(page, 'searchAll_empty');
+    await checkAccessibility(page);
     // cleared: the quick card is back, with the keyword at the front of the history
     await search.getByLabel('清除').click();
     await search.getByText('热门搜索').waitFor();
@@ -48,6 +65,7 @@ test('search, settings, notification settings and the report page, opened as the
       const settings = byId('setting-page');
       await settings.getByText('关于我们').waitFor();
       await screenOf(page, 'appSetting');
+      await checkAccessibility(page);
       await settings.getByText('通知设置', { exact: true }).click();
 
       const notices = byId('notice-setting-page');
@@ -60,6 +78,7 @@ test('search, settings, notification settings and the report page, opened as the
       await byId('btn-foreground').click();
       await until(() => systemPush.isChecked(), 'the switch on after the permission was granted');
       await screenOf(page, 'noticeSetting');
+      await checkAccessibility(page);
 
       await notices.getByText('私聊通知').click();
       await byId('host-page-openUrl').waitFor();
@@ -75,6 +94,7 @@ test('search, settings, notification settings and the report page, opened as the
     const report = byId('report-page');
     await report.getByText('人身攻击和不当言论').click();
     await screenOf(page, 'reportPage');
+    await checkAccessibility(page);
     await report.getByText('确定').click();
     await report.waitFor({ state: 'detached' });
     assert.deepEqual(asked('/api/tipoff/add').at(-1), {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
+  checkAccessibility,
   hostLogRows,
   launchBrowser,
   screenshot,
@@ -69,6 +70,7 @@ test('the shared sheets open from a detail page, act on the back end and look fi
       assert.ok(await text(label).isVisible(), label);
     }
     await shot(page, 'share_dialog');
+    await checkAccessibility(page);
     await text('微信').click();
     await text('分享到').waitFor({ state: 'detached' });
     await until(
@@ -87,6 +89,7 @@ test('the shared sheets open from a detail page, act on the back end and look fi
     await sheetSettled(page);
     await picturesLoaded(page);
     await shot(page, 'qrcode_dialog');
+    await checkAccessibility(page);
     // the stand-in phone has not granted the photo library
     await text('保存').click();
     await toast('无法存储图片，请先授权！').waitFor();
@@ -99,6 +102,7 @@ test('the shared sheets open from a detail page, act on the back end and look fi
     await text('其他').click();
     await sheetSettled(page);
     await shot(page, 'report_dialog');
+    await checkAccessibility(page);
     await text('确定').click();
     await toast('举报成功,平台将会在24小时之内给出回复').waitFor();
     assert.equal(JSON.parse(sent('/api/tipoff/add').at(-1).text).reasonName, '其他');
@@ -109,9 +113,11 @@ test('the shared sheets open from a detail page, act on the back end and look fi
     await text('置顶').waitFor();
     await sheetSettled(page);
     await shot(page, 'comment_action_dialog');
+    await checkAccessibility(page);
     await text('置顶').click();
     await text('此条内容将会被置顶显示').waitFor();
     await shot(page, 'comment_action_confirm');
+    await checkAccessibility(page);
     await text('确认').click();
     await toast('置顶成功').waitFor();
     assert.equal(sent('/api/comment/send/top').at(-1).text, '{"commentUuid":"cm9204"}');
@@ -122,6 +128,7 @@ test('the shared sheets open from a detail page, act on the back end and look fi
     await text('拉黑').waitFor();
     await sheetSettled(page);
     await shot(page, 'user_info_more');
+    await checkAccessibility(page);
     await text('拉黑').click();
     await text('此用户将无法发起私聊，参与您发布的内容、活动等').waitFor();
     await text('确定').click();
@@ -137,6 +144,7 @@ test('the shared sheets open from a detail page, act on the back end and look fi
     await text('赠送').waitFor();
     await picturesLoaded(page);
     await shot(page, 'prop_dialog');
+    await checkAccessibility(page);
     await text('小红花').click();
     await toast('赠送成功').waitFor();
     await text('对方已收到1个道具').waitFor();
@@ -166,8 +174,14 @@ test('the shared sheets open from a detail page, act on the back end and look fi
       for (const label of ['老周摄影', '用镜头记录城市', '和TA私聊', '道具打赏', '查看更多信息']) {
         assert.ok(await card.getByText(label, { exact: true }).isVisible(), label);
       }
+      // a user without an introduction or comments: the actions follow the counters closely
+      const counted = await card.getByTestId('user-info-counters').boundingBox();
+      const actions = await card.getByTestId('user-info-actions').boundingBox();
+      const band = actions.y - (counted.y + counted.height);
+      assert.ok(band <= 60, `${band} between the counters and the actions`);
       await picturesLoaded(page);
       await shot(page, 'user_info_dialog');
+      await checkAccessibility(page);
       await card.getByTestId('follow-btn').click();
       await card.getByTestId('follow-btn').getByText('已关注', { exact: true }).waitFor();
       await row.getByTestId('follow-btn').getByText('已关注', { exact: true }).waitFor();
@@ -187,6 +201,7 @@ test('the shared sheets open from a detail page, act on the back end and look fi
     }
     await picturesLoaded(page);
     await shot(page, 'club_info_dialog');
+    await checkAccessibility(page);
     await card.getByText('查看更多信息', { exact: true }).click();
     await card.waitFor({ state: 'detached' });
     const stack = page.getByTestId('host-stack');
@@ -209,6 +224,7 @@ test('the shared sheets open from a detail page, act on the back end and look fi
       sources.join(),
     );
     await shot(page, 'imagePreview');
+    await checkAccessibility(page);
   });
 
   await t.test(
@@ -227,6 +243,7 @@ test('the shared sheets open from a detail page, act on the back end and look fi
       const zoomed = await picture.boundingBox();
       assert.ok(zoomed.x < frame.x - 60, `moved left to ${zoomed.x}`);
       await shot(page, 'imagePreview_zoomed');
+      await checkAccessibility(page);
       await page.mouse.dblclick(centre.x, centre.y);
       await until(async () => Math.abs((await scale()) - 1) < 0.01, 'back to contained');
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { hostLogRows, openStandInHost, screenshot, until } from './helpers.mjs';
+import { checkAccessibility, hostLogRows, openStandInHost, screenshot, until } from './helpers.mjs';
 
 const START_ENV = '{"env_category":"test","switch_env":1}';
 const PROFILE = '/api/user/info/my/simple';
@@ -81,5 +81,6 @@ test('the module starts in the stand-in host and follows the host panel', async 
   });
 
   await screenshot(page, 'startup');
+  await checkAccessibility(page);
   assert.deepEqual(env.errors, []);
 });

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 import {
   artifactsDir,
+  checkAccessibility,
   launchBrowser,
   screenshot,
   startBackend,
@@ -42,6 +43,7 @@ test('a paged list pages through the back end; a sheet on the root overlay retur
   await rows.first().waitFor();
   assert.equal(feedPages[0], 1);
   await shot(page, 'uibase_list');
+  await checkAccessibility(page);
 
   // scrolled to its end, the list asks for the next pages until one comes back empty
   const noMore = page.getByText('没有更多数据了');
@@ -62,6 +64,7 @@ test('a paged list pages through the back end; a sheet on the root overlay retur
     feedPages.map((_, i) => i + 1),
   );
   await shot(page, 'uibase_no_more');
+  await checkAccessibility(page);
 
   // the sort sheet opens on the root overlay and completes with the row chosen
   await page.getByTestId('open-sort').click();
@@ -73,6 +76,7 @@ test('a paged list pages through the back end; a sheet on the root overlay retur
     return shift === 0;
   });
   await shot(page, 'uibase_sheet');
+  await checkAccessibility(page);
 
   // the reload the choice starts fails: the back end's message comes as a toast
   await page.route(`**${FEED}`, route =>
@@ -89,6 +93,7 @@ test('a paged list pages through the back end; a sheet on the root overlay retur
   await toast.waitFor();
   assert.equal(await toast.textContent(), '服务繁忙，请稍后再试');
   await shot(page, 'uibase_failed_load');
+  await checkAccessibility(page);
 
   assert.deepEqual(errors, []);
 });

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
-import { artifactsDir, openStandInHost, screenshot, until } from './helpers.mjs';
+import {
+  artifactsDir,
+  checkAccessibility,
+  openStandInHost,
+  screenshot,
+  until,
+} from './helpers.mjs';
 
 const shot = (page, route) => {
   mkdirSync(`${artifactsDir}/screens`, { recursive: true });
@@ -71,6 +77,7 @@ test('the detail routes open their mobile-web pages with title, actions and comm
       await frame.getByText(`评论：${text}`).waitFor({ state: 'attached' });
 
       await shot(page, 'postDetail');
+      await checkAccessibility(page);
       const before = barReloads();
       // the bridge's test controls, folded away under "调试工具"
       await frame.getByTestId('dev-tools').evaluate(details => {
@@ -90,12 +97,14 @@ test('the detail routes open their mobile-web pages with title, actions and comm
       await video.frame.getByTestId('record-video').getByText('山顶日出延时摄影').waitFor();
       await video.detail.getByTestId('web-bottom-bar').waitFor();
       await shot(page, 'videoDetail');
+      await checkAccessibility(page);
       await back('videoDetail');
 
       const circle = await openDetail('circleDetail', 'circleDetail?id=c1001');
       await circle.frame.getByTestId('record-circle').getByText('户外登山').first().waitFor();
       assert.equal(await circle.detail.getByTestId('web-bottom-bar').count(), 0);
       await shot(page, 'circleDetail');
+      await checkAccessibility(page);
       await back('circleDetail');
     },
   );
@@ -105,6 +114,7 @@ test('the detail routes open their mobile-web pages with title, actions and comm
     await frame.getByTestId('article').waitFor();
     await detail.getByText('我来说几句').waitFor();
     await shot(page, 'linkPage');
+    await checkAccessibility(page);
     await back('linkPage');
   });
 
@@ -112,6 +122,7 @@ test('the detail routes open their mobile-web pages with title, actions and comm
     const points = await openDetail('ciclePointPage', 'ciclePointPage?pid=c1001');
     await points.frame.getByTestId('page-title').getByText('圈子积分').waitFor();
     await shot(page, 'ciclePointPage');
+    await checkAccessibility(page);
     await points.detail.getByText('明细', { exact: true }).click();
     const list = byId('web-detail-pointDetail');
     await list
@@ -121,6 +132,7 @@ test('the detail routes open their mobile-web pages with title, actions and comm
       .waitFor();
     await list.getByText('积分明细', { exact: true }).waitFor();
     await shot(page, 'pointDetail');
+    await checkAccessibility(page);
     await back('pointDetail');
     await back('ciclePointPage');
   });
@@ -140,6 +152,7 @@ test('the detail routes open their mobile-web pages with title, actions and comm
     await until(() => refused().length > before, 'the refused token handover');
     assert.equal(await frame.getByTestId('token-state').textContent(), '未收到登录凭证');
     await shot(page, 'orvelWebPage');
+    await checkAccessibility(page);
     await back('orvelWebPage');
   });
 

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import {
   artifactsDir,
+  checkAccessibility,
   launchBrowser,
   screenshot,
   startBackend,
@@ -75,6 +76,7 @@ test('the post page in the web view gets the token and the comment; a foreign pa
   await post.frame.getByTestId('btn-reload-bar').click();
   await post.page.getByText('评论栏已刷新 p3001').waitFor();
   await shot(post.page, 'webview_post');
+  await checkAccessibility(post.page);
 
   // an app link the page follows goes to the host, not into the frame: the host opens its route
   await post.frame.getByTestId('link-video').click();
@@ -100,5 +102,6 @@ test('the post page in the web view gets the token and the comment; a foreign pa
   assert.equal(await stranger.frame.getByTestId('token-state').textContent(), '未收到登录凭证');
   assert.deepEqual(await stranger.calls(), []);
   await shot(stranger.page, 'webview_foreign');
+  await checkAccessibility(stranger.page);
   assert.deepEqual(stranger.errors, []);
 });

@@ -47,7 +47,7 @@ export const AvatarView = React.memo(function AvatarViewBody({
       <Pressable
         onPress={tap}
         disabled={!tap}
-        accessibilityRole={tap ? 'button' : undefined}
+        accessibilityRole={tap ? 'button' : 'image'}
         accessibilityLabel={user?.userNickname ?? '头像'}
         testID="avatar"
       >
@@ -89,7 +89,7 @@ export const OwnMedalvosView = React.memo(function OwnMedalvosViewBody({
     AppNavigator.openUrl(UrlConstant.badgeDetail(user.userUuid ?? ''));
   };
   return (
-    <Pressable style={styles.medalRow} onPress={open} testID="medals">
+    <Pressable accessibilityRole="link" style={styles.medalRow} onPress={open} testID="medals">
       {showFirstMedal ? (
         <ScrollView
           horizontal

@@ -60,6 +60,8 @@ export const BannerView = React.memo(function BannerViewBody({
               key={keys[i]}
               onPress={() => ToolsHelper.routerPush(banner.linkUrl ?? '')}
               accessibilityRole="link"
+              // a banner is its picture alone: named by its place in the carousel
+              accessibilityLabel={`轮播图${i + 1}`}
               testID="banner-item"
               style={{ width }}
             >

@@ -1,5 +1,12 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityRole,
+  type AccessibilityState,
+} from 'react-native';
 import { AuthDataHolder } from '../service/auth/auth_data_holder';
 import { ClubVO } from '../service/club/model/club_models';
 import { UrlConstant } from '../service/comm/url_constant';
@@ -17,6 +24,9 @@ export interface ClubAvatarProps {
   clubVO?: ClubVO | null;
   onTap?: () => void;
   url?: string | null;
+  /** What the picture is to a screen reader where it is more than a button (a sidebar's tab). */
+  accessibilityRole?: AccessibilityRole;
+  accessibilityState?: AccessibilityState;
 }
 
 function openClubCard(context: BuildContext, clubVO: ClubVO | null | undefined): void {
@@ -35,6 +45,8 @@ export const ClubAvatar = React.memo(function ClubAvatarBody({
   clubVO,
   onTap,
   url,
+  accessibilityRole,
+  accessibilityState,
 }: ClubAvatarProps) {
   const context = useBuildContext();
   const tap = onTap ?? (clubVO?.clubUuid ? () => openClubCard(context, clubVO) : undefined);
@@ -43,6 +55,8 @@ export const ClubAvatar = React.memo(function ClubAvatarBody({
       style={{ width, height }}
       onPress={tap}
       disabled={!tap}
+      accessibilityRole={accessibilityRole ?? (tap ? 'button' : 'image')}
+      accessibilityState={accessibilityState}
       accessibilityLabel={clubVO?.clubName ?? '圈子'}
       testID="club-avatar"
     >
@@ -78,13 +92,20 @@ export const ClubAvatarCard = React.memo(function ClubAvatarCardBody({
   const own = !!club.clubCreatorUuid && club.clubCreatorUuid === AuthDataHolder.selfUser?.userUuid;
   return (
     <Pressable
+      // it opens the circle sheet; a link may hold the picture's and follow buttons
+      accessibilityRole="link"
       style={styles.card}
       onPress={() => openClubCard(context, club)}
       disabled={!club.clubUuid}
       testID="club-card"
     >
       <ClubAvatar clubVO={club} width={40} height={40} />
-      <Pressable style={styles.text} onPress={() => openClubDetail(club)} testID="club-name">
+      <Pressable
+        accessibilityRole="link"
+        style={styles.text}
+        onPress={() => openClubDetail(club)}
+        testID="club-name"
+      >
         <Text style={styles.name} numberOfLines={1}>
           {club.clubName ?? ''}
         </Text>
@@ -116,6 +137,7 @@ export const ClubAvatarCard2 = React.memo(function ClubAvatarCard2Body({
         shadowColor={UIColors.shadow}
         child={
           <Pressable
+            accessibilityRole="link"
             style={styles.card2}
             onPress={() => openClubDetail(clubVO)}
             disabled={!clubVO.clubUuid}

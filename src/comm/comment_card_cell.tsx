@@ -89,6 +89,7 @@ function ReplyView({
   const user = reply.userVO;
   return (
     <Pressable
+      accessibilityRole="link"
       style={[styles.reply, cornerStyle[corners]]}
       onPress={() => openDetail(reply.commentUuid)}
       testID="comment-reply"
@@ -153,7 +154,11 @@ export const CommentCardCell = memo(function CommentCardCellView({
 
   return (
     <View style={styles.card} testID="comment-card">
-      <Pressable onPress={() => openDetail(comment.commentUuid)} testID="comment-block">
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => openDetail(comment.commentUuid)}
+        testID="comment-block"
+      >
         <CommentHeaduser comment={comment} />
         <View style={styles.body}>
           <Text style={styles.content}>{comment.commentContent ?? ''}</Text>

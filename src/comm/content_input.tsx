@@ -6,6 +6,7 @@ import { MediaSelector } from '../tools/media_utils';
 import { UIOverlay } from '../uikit/base_dialog';
 import { reportErr } from '../router/comm_err_holder';
 import { useOverlayClose, type BuildContext } from '../uikit/overlay_host';
+import { noFocusRing } from '../uikit/input_look';
 import { SvgImage } from '../uikit/svg_images';
 import { UIState, useUIState } from '../uikit/ui_state';
 import { UIColors, UITextStyles } from '../uikit/ui_theme';
@@ -130,6 +131,7 @@ function ContentInputView({ input }: { input: ContentInput }) {
       <Pressable
         style={styles.above}
         onPress={() => close()}
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         testID="content-input-close"
       />
@@ -146,7 +148,7 @@ function ContentInputView({ input }: { input: ContentInput }) {
         ) : null}
         <View style={styles.editRow}>
           <TextInput
-            style={styles.box}
+            style={[styles.box, noFocusRing]}
             value={state.text}
             onChangeText={text => state.onChange(text)}
             onSubmitEditing={() => state.send()}

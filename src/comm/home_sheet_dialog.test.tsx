@@ -11,7 +11,12 @@ const DETAIL = '/api/club/detail';
 const NOT_RECOMMEND = '/api/moment/not/recommend';
 
 const requests = (path: string) => backend().requests.filter(r => r.path === path);
-const rows = () => screen.queryAllByRole('button').map(b => b.props.accessibilityLabel);
+// the sheet's rows; the dimmed page behind it, which closes it too, is no row
+const rows = () =>
+  screen
+    .queryAllByRole('button')
+    .map(b => b.props.accessibilityLabel)
+    .filter(label => label !== '关闭弹窗');
 
 interface Item {
   author: string;

@@ -34,14 +34,14 @@ export function HomeSortTypeView({ onChange, sortType }: HomeSortTypeViewProps) 
     setWritten(value);
   };
   return (
-    <View style={styles.row} testID="home-sort-type-view">
+    <View style={styles.row} accessibilityRole="tablist" testID="home-sort-type-view">
       {SORTS.map(({ text, value, needLogin }) => {
         const on = value === shown;
         return (
           <Pressable
             key={value}
             onPress={() => tap(value, needLogin)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityState={{ selected: on }}
           >
             <Text style={[styles.label, on ? styles.on : styles.off]}>{text}</Text>

@@ -31,11 +31,14 @@ function controls(objects: string[], { isLike = false, count = 5 } = {}) {
       ))}
     </View>,
   );
+  // what a screen reader says: the action, then the count shown
   const shown = () => {
     const counts = screen.getAllByTestId('like-count');
-    return screen
-      .getAllByTestId('like-btn')
-      .map((b, i) => [b.props.accessibilityState.selected, Number(counts[i].props.children)]);
+    return screen.getAllByTestId('like-btn').map((b, i) => {
+      const [action, count] = String(b.props.accessibilityLabel).split(' ');
+      expect(count).toBe(counts[i].props.children);
+      return [action === '取消点赞', Number(count)];
+    });
   };
   return { calls, shown };
 }
@@ -112,7 +115,7 @@ describe('LikeStatusView', () => {
       />
     );
     const shown = () => [
-      screen.getByTestId('like-btn').props.accessibilityState.selected,
+      String(screen.getByTestId('like-btn').props.accessibilityLabel).startsWith('取消点赞'),
       screen.getByTestId('like-count').props.children,
     ];
     render(control(false, 5));

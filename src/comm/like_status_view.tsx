@@ -123,8 +123,8 @@ export const LikeStatusView = React.memo(function LikeStatusViewBody(props: Like
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={isLike ? '取消点赞' : '点赞'}
-      accessibilityState={{ selected: isLike }}
+      // the count shown is part of the name; the action says whether the object is liked
+      accessibilityLabel={`${isLike ? '取消点赞' : '点赞'} ${countFormat(count)}`}
       onPress={() => state.onTap()}
       testID="like-btn"
     >

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ok, refused } from '../../dev/backend/reply';
 import type { PorpModel } from '../service/prop/model/porp_models';
 import { captureConsole } from '../testing/console_capture';
@@ -23,11 +23,12 @@ async function openProps(receiveUserUuid?: string) {
   return { ...page, dialog, given };
 }
 
+// one gift of the grid is chosen, as a radio button is; it is named by the texts it shows
 const selectedNames = () =>
   screen
-    .getAllByRole('button')
-    .filter(b => b.props.accessibilityState?.selected)
-    .map(b => b.props.accessibilityLabel);
+    .getAllByRole('radio')
+    .filter(b => b.props.accessibilityState?.checked)
+    .map(b => within(b).getAllByText(/./)[0].props.children);
 // the back end keeps the gifts of earlier tests
 const receivedCount = () =>
   Number(/(\d+)/.exec(String(screen.getByText(/^对方已收到\d+个道具$/).props.children))?.[1]);
@@ -39,7 +40,7 @@ describe('PropDialog giving', () => {
     await act(() => f.dialog.chickIndex(0));
     expect(selectedNames()).toEqual(['小红花']);
     expect(screen.getAllByText('赠送')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('咖啡'));
+    fireEvent.press(screen.getByRole('radio', { name: /^咖啡/ }));
     expect(selectedNames()).toEqual(['咖啡']);
     expect(requests(REWARD)).toEqual([]);
   });

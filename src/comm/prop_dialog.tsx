@@ -174,6 +174,7 @@ function PropGrid({ list, onTap }: { list: PorpModel[]; onTap: (i: number) => vo
       style={styles.grid}
       contentContainerStyle={styles.gridContent}
       onLayout={e => setWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="radiogroup"
       testID="prop-grid"
     >
       {cellWidth > 0
@@ -204,9 +205,9 @@ function PropCell({
     <Pressable
       style={[styles.cell, { width, height: width / 0.74 }, selected && styles.cellSelected]}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={prop.propName ?? ''}
-      accessibilityState={{ selected }}
+      // one gift is chosen of the grid; its name, price and "赠送" are what it is called
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
     >
       <RoundImage url={prop.propAvatar} width={54} height={54} radius={8} />
       <Text style={styles.name} numberOfLines={1}>

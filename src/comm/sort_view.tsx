@@ -57,14 +57,14 @@ export function SortView({ sortItems, onChange }: SortViewProps) {
   const state = useUIState(() => new SortViewState(sortItems));
   const keys = stableKeys(sortItems, item => `${item.type}:${item.name}`);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="tablist">
       {sortItems.map((item, i) => {
         const on = item.type === state.type;
         return (
           <Pressable
             key={keys[i]}
             onPress={() => state.onTap(item, onChange)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityState={{ selected: on }}
           >
             <Text style={[styles.label, on ? styles.on : styles.off]}>{item.name}</Text>

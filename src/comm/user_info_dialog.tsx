@@ -133,7 +133,7 @@ export class UserInfoDialog extends BaseDialog {
             </View>
           </View>
           <Text style={styles.signature}>{user.userSignature ?? ''}</Text>
-          <View style={styles.gap20}>
+          <View style={styles.gap20} testID="user-info-counters">
             <SheetCounters
               counters={[
                 ['关注', user.followCount],
@@ -156,11 +156,9 @@ export class UserInfoDialog extends BaseDialog {
                 {ToolsHelper.maxLength(comment.commentContent ?? '', 25)}
               </Text>
             </View>
-          ) : (
-            <View style={styles.noComment} />
-          )}
+          ) : null}
           {other && this.relation?.relationStatus === 0 ? (
-            <View style={styles.actions}>
+            <View style={styles.actions} testID="user-info-actions">
               <Action
                 title="和TA私聊"
                 icon="images/discuss-line.svg"
@@ -228,7 +226,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F5F7',
   },
   commentText: { ...UITextStyles.bodySecondary, flex: 1, lineHeight: 20 },
-  noComment: { marginTop: 10, height: 100 },
   actions: { marginTop: 20, flexDirection: 'row', justifyContent: 'center', gap: 26 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
   actionText: UITextStyles.mediumPrimary,

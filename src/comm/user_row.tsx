@@ -144,7 +144,13 @@ export function UserRow({
     </>
   );
   return onPress ? (
-    <Pressable style={[styles.row, look.row]} onPress={onPress} testID={testID}>
+    // the row opens a page: a link, which may hold the row's own buttons
+    <Pressable
+      style={[styles.row, look.row]}
+      onPress={onPress}
+      accessibilityRole="link"
+      testID={testID}
+    >
       {content}
     </Pressable>
   ) : (

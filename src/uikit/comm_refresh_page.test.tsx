@@ -25,7 +25,12 @@ function List<T>(props: CommRefreshPageProps<T>) {
   return useCommRefreshPage(props).list;
 }
 
-function setUp({ needLogin = false, enableRefresh = true, loggedIn = true } = {}) {
+function setUp({
+  needLogin = false,
+  enableRefresh = true,
+  loggedIn = true,
+  emptyState = undefined as boolean | undefined,
+} = {}) {
   const host = bed.host();
   const toast = bed.toasts;
   host.push('list');
@@ -43,6 +48,7 @@ function setUp({ needLogin = false, enableRefresh = true, loggedIn = true } = {}
         keyOf={keyOf}
         needLogin={needLogin}
         enableRefresh={enableRefresh}
+        emptyState={emptyState}
       />
     </PageRouteContext.Provider>,
   );
@@ -113,6 +119,32 @@ describe('CommRefreshPage', () => {
         expect(f.rows()).toEqual([]);
         expect(screen.queryByText('没有更多数据了')).toBeNull();
       },
+    ],
+    [
+      'an empty page 1 shows the empty state: not before it answers, and not over rows',
+      async f => {
+        const empty = () => screen.queryByText('暂无数据');
+        expect(empty()).toBeNull();
+        await f.reply(f.loader.calls[0], []);
+        expect(empty()).toBeTruthy();
+        await f.pullDown();
+        await f.reply(f.loader.calls[1], page(1));
+        expect(empty()).toBeNull();
+        // a changed filter: no empty state while its page 1 is on the way
+        await act(async () => f.ref.current?.clearAndLoad());
+        expect(f.rows()).toEqual([]);
+        expect(empty()).toBeNull();
+        await f.reply(f.loader.calls[2], null);
+        expect(empty()).toBeTruthy();
+      },
+    ],
+    [
+      'a page that draws its own empty state gets none from the list',
+      async f => {
+        await f.reply(f.loader.calls[0], []);
+        expect(screen.queryByText('暂无数据')).toBeNull();
+      },
+      { emptyState: false },
     ],
     [
       'a pull-down after the end replaces the rows and loading more works again',

@@ -195,6 +195,8 @@ export interface CommRefreshPageProps<T> extends CommPageProps<T> {
   scrollY?: Animated.Value;
   /** False where the page lays a status view of its own over the list. */
   firstPageStatus?: boolean;
+  /** False where the page draws its own empty state (or has no room for one). */
+  emptyState?: boolean;
 }
 
 /** The body of a list whose first page failed before any row was shown. */
@@ -226,6 +228,8 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
   footerState: FooterState = 'idle';
   /** Set when page 1 failed with no rows shown; a retry shows the spinner until it answers. */
   firstPageStatus: FirstPageStatus | null = null;
+  /** Page 1 has answered since the rows were last cleared: no rows now means an empty list. */
+  firstPageAnswered = false;
   private loadingMore = false;
   private page1Pending = false;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -301,6 +305,7 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
       if (this.isRefresh) this.refreshing = false;
     }
     this.setState(() => {
+      if (page === 1) this.firstPageAnswered = true;
       this.pageNum = page;
       this.dataList = page === 1 ? [...(rows ?? [])] : [...this.dataList, ...(rows ?? [])];
     });
@@ -352,6 +357,7 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
     this.scrollTop();
     this.setState(() => {
       this.dataList = [];
+      this.firstPageAnswered = false;
       if (this.footerState === 'noMore') this.footerState = 'idle';
     });
     this.requestPage(1);
@@ -408,7 +414,9 @@ export function RefreshFooter({ state }: { state: FooterState }) {
   const texts = RefreshDefaults.footer;
   return (
     <View style={styles.footer} testID="refresh-footer">
-      {state === 'loading' ? <ActivityIndicator size="small" color={UIColors.secondary} /> : null}
+      {state === 'loading' ? (
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color={UIColors.secondary} />
+      ) : null}
       {state === 'noMore' ? (
         <SvgImage path="images/inbox-line.svg" size={18} color={UIColors.secondary} />
       ) : null}
@@ -423,10 +431,19 @@ export function RefreshFooter({ state }: { state: FooterState }) {
   );
 }
 
+/** The body of a list whose first page came back without rows. */
+function EmptyList() {
+  return (
+    <View style={styles.empty} testID="list-empty">
+      <Text style={styles.emptyText}>暂无数据</Text>
+    </View>
+  );
+}
+
 function RefreshHeader() {
   return (
     <View style={styles.header} testID="refresh-header">
-      <ActivityIndicator size="small" color={UIColors.secondary} />
+      <ActivityIndicator accessibilityLabel="加载中" size="small" color={UIColors.secondary} />
     </View>
   );
 }
@@ -592,6 +609,8 @@ function CommRefreshPage<T>({
         ListEmptyComponent={
           state.firstPageStatus ? (
             <FirstPageStatusView status={state.firstPageStatus} retry={state.retryFirstPage} />
+          ) : state.firstPageAnswered && props.emptyState !== false ? (
+            <EmptyList />
           ) : null
         }
         contentContainerStyle={state.firstPageStatus ? styles.grow : undefined}
@@ -645,6 +664,9 @@ const styles = StyleSheet.create({
   footerText: UITextStyles.bodySecondary,
   header: { height: 50, alignItems: 'center', justifyContent: 'center' },
   headerOver: { zIndex: 1 },
+  // the empty state of the status view (loading_view.tsx), on the list's own background
+  empty: { height: 250, alignItems: 'center', paddingTop: 40 },
+  emptyText: { color: UIColors.secondary, fontSize: 12 },
   login: { height: 80, alignItems: 'center', justifyContent: 'center' },
   loginText: UITextStyles.bodyPrimary,
 });

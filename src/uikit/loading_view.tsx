@@ -79,7 +79,11 @@ export function LoadingView(props: LoadingViewProps) {
       case LoadingStatus.loading:
         return (
           <View style={styles.spinner}>
-            <ActivityIndicator color={UIColors.accent} style={styles.spinnerSize} />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              color={UIColors.accent}
+              style={styles.spinnerSize}
+            />
           </View>
         );
       case LoadingStatus.loading_suc_but_empty:

@@ -199,6 +199,8 @@ function SheetFrame({ entry }: { entry: OverlayEntry }) {
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.sheetBarrier, { opacity: rise }]}>
         <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭弹窗"
           style={StyleSheet.absoluteFill}
           onPress={() => entry.close(undefined)}
           testID="sheet-barrier"
@@ -255,7 +257,7 @@ function LoadingLayer({ msg }: { msg: string }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.loadingLayer]} testID="loading-layer">
       <View style={styles.loadingBox}>
-        <ActivityIndicator color={UIColors.white} size="large" />
+        <ActivityIndicator accessibilityLabel="加载中" color={UIColors.white} size="large" />
         <Text style={styles.loadingText}>{msg}</Text>
       </View>
     </View>

@@ -53,7 +53,9 @@ const styles = StyleSheet.create({
   holder: { alignSelf: 'flex-start' },
   dotAt: { position: 'absolute', top: -1, right: -1 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: UIColors.badge },
-  countAt: { position: 'absolute', top: -5, right: -5 },
+  // its top-start corner 5 outside the child's top and 5 inside its end: a badge as wide as two
+  // digits would otherwise lie over the middle of an icon (the head of the "我" tab's figure)
+  countAt: { position: 'absolute', top: -5, left: '100%', marginLeft: -5 },
   count: {
     borderRadius: 5,
     paddingHorizontal: 8,
@@ -65,5 +67,6 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  countText: UITextStyles.bodyWhite,
+  // the line of 14 text on a phone; a web font's taller line would make the badge taller
+  countText: { ...UITextStyles.bodyWhite, lineHeight: 16 },
 });

@@ -124,6 +124,7 @@ export function UITab({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.tabRow}
       accessibilityRole="tablist"
+      testID="ui-tab-bar"
     >
       {tabs.map((title, i) => (
         <Pressable

@@ -40,11 +40,19 @@ const ClubEntry = memo(function ClubEntryView({ item, selected, unread, onTap }:
     <View
       style={[styles.entry, selected ? styles.entrySelected : null]}
       testID={`sidebar-club-${club?.clubUuid ?? ''}`}
-      accessibilityState={{ selected }}
     >
       <UIBadge
         count={unread ? -1 : 0}
-        child={<ClubAvatar width={40} height={40} clubVO={club} onTap={() => onTap(item)} />}
+        child={
+          <ClubAvatar
+            width={40}
+            height={40}
+            clubVO={club}
+            onTap={() => onTap(item)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+          />
+        }
       />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {club?.clubName ?? ''}
@@ -57,7 +65,9 @@ const clubKey = (item: ClubObjVo) => item.clubVO?.clubUuid ?? '';
 
 /** The sidebar's own footer: a spinner while the next page loads, nothing else. */
 const sidebarFooter = (state: FooterState) =>
-  state === 'loading' ? <ActivityIndicator style={styles.more} color={UIColors.accent} /> : null;
+  state === 'loading' ? (
+    <ActivityIndicator accessibilityLabel="加载中" style={styles.more} color={UIColors.accent} />
+  ) : null;
 
 /** The sidebar's rows and the circle chosen in it; none chosen means the "活动" tile. */
 export class ClubCategroyState extends UIState {
@@ -113,6 +123,8 @@ export function ClubCategroy({ onSelect }: ClubCategroyProps) {
   const { list } = useCommRefreshPage<ClubObjVo>({
     ref: state.list,
     testID: 'club-sidebar-list',
+    // the sidebar is too narrow for the message; its "活动" tile stays above the list
+    emptyState: false,
     initialRows: state.initialRows,
     loadData: state.loadData,
     itemView: state.itemView,
@@ -123,11 +135,11 @@ export function ClubCategroy({ onSelect }: ClubCategroyProps) {
   });
   const eventsChosen = state.selected === null;
   return (
-    <View style={styles.column} testID="club-sidebar">
+    <View style={styles.column} accessibilityRole="tablist" testID="club-sidebar">
       <Pressable
         style={[styles.tile, eventsChosen ? styles.tileSelected : null]}
         onPress={state.selectEvents}
-        accessibilityRole="button"
+        accessibilityRole="tab"
         accessibilityState={{ selected: eventsChosen }}
         testID="sidebar-events"
       >

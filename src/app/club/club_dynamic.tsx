@@ -25,6 +25,7 @@ export const ClubDynamic = memo(function ClubDynamicView({
       </View>
       {dynamicInfo ? (
         <Pressable
+          accessibilityRole="link"
           style={styles.card}
           onPress={() =>
             ObjTypeRouter.openPageByType(dynamicInfo.objectUuid, dynamicInfo.objectType)

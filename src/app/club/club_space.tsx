@@ -229,7 +229,7 @@ function Chip({
     <Pressable
       style={[styles.chip, selected ? styles.chipSelected : null]}
       onPress={onTap}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityState={{ selected }}
       testID={`club-chip-${chip.key}`}
     >
@@ -251,7 +251,11 @@ export function ClubSpaceSort(props: ClubSpaceSortProps) {
     },
   );
   return (
-    <View style={[styles.sortBar, { opacity: state.opacity }]} testID="club-space-sort">
+    <View
+      style={[styles.sortBar, { opacity: state.opacity }]}
+      accessibilityRole="tablist"
+      testID="club-space-sort"
+    >
       <ScrollView
         ref={view => {
           state.scroll.current = view;
@@ -492,6 +496,8 @@ export function ClubSpace({ clubVO, ref }: ClubSpaceProps) {
   const { list } = useCommRefreshPage<RecommendMo>({
     ref: state.list,
     testID: 'club-space-list',
+    // the space lays its own status view over the list
+    emptyState: false,
     loadData: state.loadData,
     onSuccessful: state.onSuccessful,
     onRequestErr: state.onRequestErr,

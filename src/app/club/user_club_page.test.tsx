@@ -108,8 +108,9 @@ describe('UserFollowClubPage rows', () => {
 });
 
 describe('UserClubPage', () => {
+  // the page's own tabs; its lists' sort chips are tab lists of their own
   const tabs = () =>
-    screen
+    within(screen.getByTestId('ui-tab-bar'))
       .getAllByRole('tab')
       .map(
         t =>

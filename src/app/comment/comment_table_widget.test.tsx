@@ -103,10 +103,10 @@ describe('CommentTableWidget', () => {
     const countOf = (card: typeof books) => within(card).getByTestId('like-count').props.children;
     expect([countOf(books), countOf(tripod)]).toEqual(['0', '4']);
 
-    await act(async () => fireEvent.press(within(tripod).getByLabelText('点赞')));
+    await act(async () => fireEvent.press(within(tripod).getByLabelText(/^点赞 /)));
     await waitFor(() => expect(countOf(tripod)).toBe('5'));
     expect(sent(LIKE).map(t => JSON.parse(t).objectUuid)).toEqual(['cm9207']);
-    expect(within(tripod).getByLabelText('取消点赞')).toBeTruthy();
+    expect(within(tripod).getByLabelText(/^取消点赞 /)).toBeTruthy();
 
     act(() =>
       CommentService.INS.commentUpdateSubject.next({

@@ -89,7 +89,7 @@ export function IconLabelTime({
         <View style={styles.stateView}>{stateView}</View>
       </View>
       {startTime != null ? (
-        <Text style={[styles.label, { color }]} testID="event-time">
+        <Text style={[styles.label, styles.time, { color }]} numberOfLines={1} testID="event-time">
           {UITimeUtils.getActiveTime(startTime, serverTime ?? 0)}
         </Text>
       ) : null}
@@ -238,7 +238,16 @@ const styles = StyleSheet.create({
   contentCompact: { backgroundColor: '#F6F6F6', paddingHorizontal: 15, paddingVertical: 10 },
   chips: { flexDirection: 'row', gap: 5 },
   chipText: { ...UITextStyles.captionWhite, paddingHorizontal: 5, paddingVertical: 3 },
-  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // beside the circle sidebar the kind, two chips and the time do not fit on one line: the time
+  // then goes under them, still at the right
+  labelRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 10,
+    rowGap: 4,
+  },
+  time: { marginLeft: 'auto' },
   labelLeft: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   iconBox: { width: 19, height: 19, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 14 },

@@ -93,6 +93,8 @@ const RewardCard = memo(function RewardCardView({
                   renderItem={renderProp}
                   keyExtractor={propKey}
                   showsHorizontalScrollIndicator={false}
+                  // the keyboard scrolls the strip, which holds no control
+                  focusable
                   testID="reward-props"
                 />
                 <Text style={styles.time}>

@@ -119,6 +119,8 @@ export function ImageGuide({ path }: { path: string }) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   return (
     <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="关闭引导图"
       style={StyleSheet.absoluteFill}
       onPress={() => close()}
       onLayout={e => setSize(e.nativeEvent.layout)}

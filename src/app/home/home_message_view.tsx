@@ -31,11 +31,13 @@ export const ASKED_TYPES = [
 ];
 
 /** The bubble's cells, in their fixed order. */
-const CELLS: readonly { type: number; icon: string }[] = [
-  { type: MessageType.follow, icon: 'images/riFill-user-3-fill.svg' },
-  { type: MessageType.comment, icon: 'images/message_666666.svg' },
-  { type: MessageType.like, icon: 'images/thumb-up-fill.svg' },
+const CELLS: readonly { type: number; icon: string; name: string }[] = [
+  { type: MessageType.follow, icon: 'images/riFill-user-3-fill.svg', name: '关注' },
+  { type: MessageType.comment, icon: 'images/message_666666.svg', name: '评论' },
+  { type: MessageType.like, icon: 'images/thumb-up-fill.svg', name: '点赞' },
 ];
+
+const kindName = (icon: string) => CELLS.find(k => k.icon === icon)?.name ?? '';
 
 export interface BubbleCell {
   icon: string;
@@ -137,8 +139,8 @@ export function HomeMessageView() {
     <Pressable
       style={[styles.bubble, { width }]}
       onPress={openMessages}
+      // named by what it shows: each kind's icon by its name, then its count
       accessibilityRole="button"
-      accessibilityLabel="新消息"
       testID="home-message-view"
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -151,7 +153,9 @@ export function HomeMessageView() {
       <View style={styles.cells}>
         {cells.map(cell => (
           <View key={cell.icon} style={styles.cell} testID="home-message-cell">
-            <SvgImage path={cell.icon} size={30} color={UIColors.white} />
+            <View accessibilityRole="image" accessibilityLabel={kindName(cell.icon)}>
+              <SvgImage path={cell.icon} size={30} color={UIColors.white} />
+            </View>
             <Text style={styles.count}>{cell.count}</Text>
           </View>
         ))}

@@ -93,12 +93,28 @@ function shownSlot(): number {
   return shown[0];
 }
 
-const tap = (index: number) => fireEvent.press(screen.getByTestId(`home-tab-${index}`));
+// the centre item lies under the publish button, out of a screen reader's way; a finger reaches it
+const tap = (index: number) =>
+  fireEvent.press(screen.getByTestId(`home-tab-${index}`, { includeHiddenElements: true }));
 
 /** Lets the queued stream deliveries and the loopback replies arrive. */
 const settle = () => act(turns);
 
 describe('HomeNavigator bottom bar', () => {
+  test('a tab list of the four labelled tabs; the blank centre is left to the publish button', async () => {
+    openHome();
+    await settle();
+    // the nearest role above the tab is its list's
+    let above = screen.getByTestId('home-tab-0').parent;
+    while (above && [undefined, 'tab'].includes(above.props.accessibilityRole))
+      above = above.parent;
+    expect(above?.props.accessibilityRole).toBe('tablist');
+    const tabs = screen.getAllByRole('tab').filter(t => /^home-tab-/.test(t.props.testID));
+    expect(tabs.map(t => t.props.accessibilityLabel)).toEqual(['首页', '发现', '消息', '我']);
+    expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
+  });
+
   test.each([
     ['first tap on another tab: click, switch', true, [1], ['find click'], 1],
     ['repeated tap on the shown tab: repeat_click', true, [0], ['home repeat_click'], 0],

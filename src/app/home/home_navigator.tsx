@@ -189,6 +189,8 @@ function BarItem({
   index: number;
 }) {
   const color = selected ? SELECTED : UNSELECTED;
+  // the centre item has no icon and no label: the publish button over it is what it offers
+  const blank = !slot.label;
   const icon = slot.icon ? (
     <SvgImage path={slot.icon} size={slot.size} color={color} />
   ) : (
@@ -201,6 +203,8 @@ function BarItem({
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       accessibilityLabel={slot.label || undefined}
+      aria-hidden={blank}
+      tabIndex={blank ? -1 : undefined}
       testID={`home-tab-${index}`}
     >
       <View style={[styles.iconBox, { height: slot.size }]}>
@@ -250,6 +254,7 @@ function DrawerFrame({ open, onClose }: { open: boolean; onClose: () => void }) 
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="关闭抽屉"
           testID="home-drawer-scrim"
         />
@@ -296,7 +301,7 @@ function HomeNavigatorPage({ args }: { args: ArgMap }) {
         <DrawerEdge onOpen={() => setDrawerOpen(true)} />
       </View>
       <View style={styles.bottom}>
-        <View style={styles.bar}>
+        <View style={styles.bar} accessibilityRole="tablist">
           {SLOTS.map((slot, index) => (
             <BarItem
               key={slotKey(slot)}

@@ -135,8 +135,8 @@ export class PublishDynamicDialog extends BaseDialog {
                 this.dismiss();
                 item.onTap();
               }}
-              accessibilityRole="button"
-              accessibilityLabel={item.title}
+              // each opens its web page; named by what it says, the desktop link inside it too
+              accessibilityRole="link"
             >
               <View style={styles.itemHead}>
                 <SvgImage path={item.icon} size={23} color={UIColors.text} />

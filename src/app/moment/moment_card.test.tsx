@@ -233,7 +233,7 @@ describe('MomentCard author line', () => {
     scripted.script(LIKE, ok({ objectUuid: 'p1' }));
     const record = post({ likebyCount: 4, userIsLike: false });
     const view = render(<MomentCard post={record} />);
-    fireEvent.press(screen.getByLabelText('点赞'));
+    fireEvent.press(screen.getByLabelText(/^点赞 /));
     await waitFor(() => expect(record).toMatchObject({ likebyCount: 5, userIsLike: true }));
     expect(backend().requests.find(r => r.path === LIKE)?.body).toMatchObject({
       objectUuid: 'p1',
@@ -243,6 +243,6 @@ describe('MomentCard author line', () => {
     render(<MomentCard post={record} />);
     await act(async () => {});
     expect(screen.getByTestId('like-count').props.children).toBe('5');
-    expect(screen.getByLabelText('取消点赞')).toBeTruthy();
+    expect(screen.getByLabelText(/^取消点赞 /)).toBeTruthy();
   });
 });

@@ -253,6 +253,7 @@ export const MomentCard = React.memo(function MomentCardBody({ post }: MomentCar
       shadowColor={UIColors.shadow}
       child={
         <Pressable
+          accessibilityRole="link"
           onPress={() => AppNavigator.openUrl(UrlConstant.postDetail({ pid: post.postUuid ?? '' }))}
           testID={`moment-${post.postUuid ?? ''}`}
         >

@@ -107,6 +107,7 @@ export const ViewCell = memo(function ViewCellView({
     });
   return (
     <Pressable
+      accessibilityRole="link"
       style={[styles.card, greyCard ? styles.grey : styles.white]}
       onPress={kind ? () => AppNavigator.openUrl(kind.url(uuid)) : undefined}
       testID="view-cell"

@@ -89,8 +89,13 @@ function Counter({ count, label }: { count: number; label: string }) {
 function _headLayout({ user }: { user: ZVUserInfo | null }) {
   const open = () => openUserPage(user);
   return (
-    <Pressable style={styles.head} onPress={open} testID="my-head">
-      <Pressable style={styles.avatarFrame} onPress={open} accessibilityLabel="头像">
+    <Pressable accessibilityRole="link" style={styles.head} onPress={open} testID="my-head">
+      <Pressable
+        style={styles.avatarFrame}
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel="头像"
+      >
         <RoundImage
           url={user?.userAvatar ?? defaultAvatarUrl()}
           width={80}

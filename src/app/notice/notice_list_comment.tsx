@@ -189,11 +189,15 @@ export const NoticeRow = memo(
     const sender = model.senderUserVO;
     const isFollow = type === MessageType.follow;
     const name = look.name ?? sender?.userNickname ?? '';
+    const medals = !look.fixedAvatar && (sender?.ownMedalVOs?.length ?? 0) > 0;
+    // without a name or medals the time starts the line; no gap is left where they would stand
+    const named = name !== '' || medals;
     return (
       <Pressable
+        // it opens the notice's page; a link, as a button may not hold the row's own buttons
+        accessibilityRole="link"
         style={styles.row}
         onPress={() => onTap(model)}
-        // no button role: on the web a button may not hold the row's own buttons
         testID={`notice-${model.messageUuid ?? ''}`}
       >
         <View style={styles.avatarBox}>
@@ -210,18 +214,25 @@ export const NoticeRow = memo(
         </View>
         <View style={styles.middle}>
           <View style={styles.firstLine}>
-            <UserNameLine
-              user={sender}
-              name={name}
-              showMedals={!look.fixedAvatar}
-              style={[styles.nameBlock, isFollow ? styles.nameFollow : styles.nameOther]}
-              nameStyle={styles.name}
-            />
+            {named ? (
+              <UserNameLine
+                user={sender}
+                name={name}
+                showMedals={medals}
+                style={[styles.nameBlock, isFollow ? styles.nameFollow : styles.nameOther]}
+                nameStyle={styles.name}
+              />
+            ) : null}
             {model.createTime != null ? (
-              <Text style={styles.time}>{UITimeUtils.timeFormatText(model.createTime)}</Text>
+              <Text style={[styles.time, named ? styles.timeAfterName : null]} testID="notice-time">
+                {UITimeUtils.timeFormatText(model.createTime)}
+              </Text>
             ) : null}
           </View>
-          <View style={[styles.bodyBox, isFollow ? styles.bodyFollow : styles.bodyOther]}>
+          <View
+            style={[styles.bodyBox, isFollow ? styles.bodyFollow : styles.bodyOther]}
+            testID="notice-body"
+          >
             <Text style={styles.body}>
               {look.icon ? (
                 <View style={styles.bodyIcon}>
@@ -275,7 +286,8 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   nameBlock: { flexShrink: 1 },
   name: { maxWidth: 100, fontSize: 15, fontWeight: '600', color: UIColors.text },
-  time: { ...UITextStyles.captionGrey, marginLeft: 8 },
+  time: UITextStyles.captionGrey,
+  timeAfterName: { marginLeft: 8 },
   nameFollow: { maxWidth: 80 },
   nameOther: { maxWidth: 140 },
   bodyBox: { marginTop: 6 },

@@ -254,10 +254,8 @@ describe('PersonageTabPage', () => {
   test('"人物" and "圈子"; a second tap on "发现" refreshes the list in front only', async () => {
     render(<PersonageTabPage />);
     signIn();
-    expect(screen.getAllByRole('tab').map(t => within(t).getByText(/./).props.children)).toEqual([
-      '人物',
-      '圈子',
-    ]);
+    const pageTabs = within(screen.getByTestId('ui-tab-bar')).getAllByRole('tab');
+    expect(pageTabs.map(t => within(t).getByText(/./).props.children)).toEqual(['人物', '圈子']);
     await waitFor(() => expect([bodies(PEOPLE), bodies(CLUBS)]).toEqual([[body(1)], [body(1)]]));
 
     await tap(HomeTabHelper.tab_find, ETabEvent.click);

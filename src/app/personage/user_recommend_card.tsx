@@ -40,6 +40,7 @@ export const UserRecommendCard = memo(function UserRecommendCardView({
         shadowColor={UIColors.shadow}
         child={
           <Pressable
+            accessibilityRole="link"
             style={styles.card}
             onPress={() =>
               AppNavigator.openUrl(UrlConstant.userDetail({ userUuid: mo.userUuid ?? '' }))

@@ -60,6 +60,8 @@ export const RecommendCard = memo(function RecommendCardView({ item, margin }: R
   const itemKeys = stableKeys(items ?? [], feed => feed.objectUuid ?? '');
   return (
     <Pressable
+      // a touch only ripples: no control, so no stop for the keyboard either
+      tabIndex={-1}
       style={[styles.card, margin ? styles.margin : null]}
       android_ripple={{ color: UIColors.placeholder }}
       onPress={() => {}}

@@ -5,6 +5,7 @@ import { SearchService } from '../../service/search/search_service';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { TextTagWidget, UICard } from '../../uikit/comm_views';
+import { noFocusRing } from '../../uikit/input_look';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIAppBar } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -111,7 +112,7 @@ export function SearchView({ controller }: { controller: SearchController }) {
     <View style={styles.searchRow}>
       <View style={styles.inputBox}>
         <TextInput
-          style={styles.input}
+          style={[styles.input, noFocusRing]}
           value={state.text}
           onChangeText={state._editChange}
           onSubmitEditing={e => controller.search(e.nativeEvent.text)}

@@ -18,11 +18,28 @@ async function loadClubs(pageNum: number): Promise<ClubVO[]> {
   return (reply.list ?? []).flatMap(item => (item.clubVO ? [item.clubVO] : []));
 }
 
-const ClubCard = memo(function ClubCardView({ clubVO }: { clubVO: ClubVO }) {
+/**
+ * A row: the tap that chooses lies under the whole row, beside the avatar's own tap, not around
+ * it (a button holds no other button).
+ */
+const ClubCard = memo(function ClubCardView({
+  clubVO,
+  onChoose,
+}: {
+  clubVO: ClubVO;
+  onChoose: () => void;
+}) {
   return (
     <View style={styles.card}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onChoose}
+        accessibilityRole="button"
+        accessibilityLabel={clubVO.clubName ?? ''}
+        testID="club-selector-row"
+      />
       <ClubAvatar width={40} height={40} clubVO={clubVO} />
-      <View style={styles.texts}>
+      <View style={styles.texts} pointerEvents="none">
         <Text style={styles.name} numberOfLines={1}>
           {clubVO.clubName ?? ''}
         </Text>
@@ -36,11 +53,7 @@ const ClubCard = memo(function ClubCardView({ clubVO }: { clubVO: ClubVO }) {
 
 export function ClubSelectorPage({ callback }: { callback: (clubVO: ClubVO) => void }) {
   const itemView = useCallback(
-    (club: ClubVO) => (
-      <Pressable accessibilityRole="button" onPress={() => callback(club)}>
-        <ClubCard clubVO={club} />
-      </Pressable>
-    ),
+    (club: ClubVO) => <ClubCard clubVO={club} onChoose={() => callback(club)} />,
     [callback],
   );
   return useCommRefreshPage<ClubVO>({

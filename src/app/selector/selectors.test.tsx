@@ -43,7 +43,11 @@ describe('ClubSelector', () => {
   test('asks for the circles to publish into and hands back the tapped row', async () => {
     const { chosen, closed } = await open();
     expect(sent(CLUBS)[0].body).toEqual({ pageNum: 1, pageSize: 10, findType: 1 });
-    await act(async () => fireEvent.press(screen.getByText('户外登山')));
+    const row = screen
+      .getAllByTestId('club-selector-row')
+      .find(r => r.props.accessibilityLabel === '户外登山');
+    if (!row) throw new Error('no row of 户外登山');
+    await act(async () => fireEvent.press(row));
     await act(async () => closed());
     expect(chosen.map(c => c.clubName)).toEqual(['户外登山']);
     expect(screen.queryByTestId('club-selector-list')).toBeNull();

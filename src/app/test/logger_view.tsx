@@ -17,7 +17,8 @@ export function LoggerView() {
   const text = logText();
   return (
     <View style={styles.page} testID="logger-view">
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      {/* focusable: the keyboard scrolls the log, which holds no control */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} focusable>
         <Text style={styles.log} selectable testID="logger-text">
           {text}
         </Text>

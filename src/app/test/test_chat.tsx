@@ -22,8 +22,8 @@ function TestChatRow({ item }: { item: UserRecommendMo }) {
   return (
     <Pressable
       style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={user.userNickname ?? ''}
+      // it opens the conversation's page; a button could not hold the card's follow button
+      accessibilityRole="link"
       onPress={() => {
         RouterConstant.openConversation(user.encryptUserUuid ?? '').catch(() => {});
       }}

@@ -14,6 +14,7 @@ import { textForm } from '../../tools/text_form';
 import { CachedImage } from '../../uikit/cached_image';
 import { UIAppBar } from '../../uikit/ui_appbar';
 import { UIColors } from '../../uikit/ui_theme';
+import { IMAGE_BUTTON } from '../../uikit/a11y_roles';
 
 const TAG = 'TestMediaPage';
 
@@ -158,7 +159,7 @@ function Grid({
                   { width: cell, height: cell },
                   index % 3 === 2 ? null : styles.cellGap,
                 ]}
-                accessibilityRole="imagebutton"
+                accessibilityRole={IMAGE_BUTTON}
                 accessibilityLabel={item.path}
                 onPress={() => onTap(index)}
               >
@@ -207,7 +208,7 @@ export function TestMediaPage() {
         <Button text="选择视频" onPress={unshown(s.selectVideos)} />
         <Pressable
           style={styles.sample}
-          accessibilityRole="imagebutton"
+          accessibilityRole={IMAGE_BUTTON}
           accessibilityLabel="示例图片"
           onPress={() => ImagePreview.preview(sampleImageUrl())}
           testID="test-media-sample"
@@ -218,7 +219,7 @@ export function TestMediaPage() {
         {s.screenshotPath === '' ? null : (
           <Pressable
             style={styles.sample}
-            accessibilityRole="imagebutton"
+            accessibilityRole={IMAGE_BUTTON}
             accessibilityLabel="截屏图片"
             onPress={() => ImagePreview.preview(s.screenshotPath)}
             testID="test-media-screenshot"

@@ -13,6 +13,7 @@ import { UserService } from '../../service/user/user_service';
 import { AppNavigator } from '../../router/app_navigator';
 import { FuncUtils } from '../../tools/func_utils';
 import { reportErr } from '../../router/comm_err_holder';
+import { NumberUtils } from '../../tools/number_utils';
 import { SvgImage } from '../../uikit/svg_images';
 import { CountBadge } from '../../uikit/ui_badge';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -175,7 +176,7 @@ export function WebBottomBar(props: WebBottomBarProps) {
       <Pressable
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel="评论"
+        accessibilityLabel={`评论 ${NumberUtils.formatUnRead(bar?.commentCount ?? 0)}`}
         onPress={() => state.onCommentTap()}
         testID="bar-comment"
       >

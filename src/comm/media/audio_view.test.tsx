@@ -34,7 +34,8 @@ function loaded() {
 }
 
 const calls = (player: FakeMediaEngine['last']) => player.calls.map(c => c[0]);
-const button = (label: string) => screen.getByLabelText(label, { exact: true });
+// a control is named by what it does, then by the value it shows
+const button = (label: string) => screen.getByLabelText(new RegExp(`^${label}( |$)`));
 
 describe('remaining time', () => {
   test.each([

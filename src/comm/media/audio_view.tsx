@@ -179,7 +179,7 @@ export const ControlButtons = memo(function ControlButtonsView({
       <Pressable
         style={styles.iconButton}
         accessibilityRole="button"
-        accessibilityLabel="播放速度"
+        accessibilityLabel={`播放速度 ${speed.toFixed(1)}x`}
         onPress={() =>
           showSliderDialog(context, {
             title: 'Adjust speed',
@@ -202,7 +202,7 @@ function PlayControl({ player, state }: { player: MediaPlayerStreams; state: Pla
   if (processing === ProcessingState.loading || processing === ProcessingState.buffering) {
     return (
       <View style={styles.spinner} testID="audio-loading">
-        <ActivityIndicator size="large" color={UIColors.accent} />
+        <ActivityIndicator accessibilityLabel="加载中" size="large" color={UIColors.accent} />
       </View>
     );
   }
@@ -271,11 +271,7 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
   };
   return (
     <View style={styles.seekBar} testID="seek-bar">
-      <View
-        style={StyleSheet.absoluteFill}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={StyleSheet.absoluteFill} aria-hidden>
         <Slider
           style={styles.slider}
           minimumValue={0}
@@ -294,6 +290,12 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
         minimumValue={0}
         maximumValue={max}
         value={Math.min(dragValue ?? position, max)}
+        accessibilityLabel="播放进度"
+        accessibilityValue={{
+          min: 0,
+          max: Math.round(max / 1000),
+          now: Math.round(Math.min(dragValue ?? position, max) / 1000),
+        }}
         minimumTrackTintColor={UIColors.accent}
         maximumTrackTintColor="transparent"
         thumbTintColor={UIColors.accent}
@@ -338,7 +340,13 @@ function SliderDialog({
   const current = useStreamValue(stream, value);
   return (
     <>
-      <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="slider-dialog-barrier" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭弹窗"
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        testID="slider-dialog-barrier"
+      />
       <View style={styles.dialog} accessibilityRole="alert" testID="slider-dialog">
         <Text style={styles.dialogTitle}>{title}</Text>
         <View style={styles.dialogBody}>

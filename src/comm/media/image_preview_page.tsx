@@ -196,7 +196,12 @@ function PreviewImage({
         testID={`preview-page-${index}`}
       />
       {loading ? (
-        <ActivityIndicator style={styles.spinner} color={UIColors.white} size="small" />
+        <ActivityIndicator
+          accessibilityLabel="加载中"
+          style={styles.spinner}
+          color={UIColors.white}
+          size="small"
+        />
       ) : null}
     </View>
   );

@@ -43,7 +43,7 @@ describe('VideoPlayerDialog', () => {
     expect(player.playing).toBe(false);
     fireEvent.press(screen.getByLabelText('静音'));
     expect(player.muted).toBe(true);
-    fireEvent.press(screen.getByLabelText('播放速度'));
+    fireEvent.press(screen.getByLabelText(/^播放速度 /));
     const menu = screen.getByTestId('video-speeds');
     expect(menu).toHaveTextContent('0.25x0.5x0.75x1x1.25x1.5x1.75x2x');
     fireEvent.press(screen.getByText('1.5x'));

@@ -127,7 +127,7 @@ export function VideoPlayerDialog({ url }: { url: string }) {
           <PlayerWithControls controls={state.controls} />
         ) : (
           <View style={styles.spinner} testID="video-loading">
-            <ActivityIndicator size="large" color={UIColors.accent} />
+            <ActivityIndicator accessibilityLabel="加载中" size="large" color={UIColors.accent} />
           </View>
         )}
       </View>
@@ -218,13 +218,15 @@ function PlayerWithControls({ controls }: { controls: PlayerControlsController }
     >
       <VideoSurface player={player.handle} style={StyleSheet.absoluteFill} />
       <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown ? '隐藏控制栏' : '显示控制栏'}
         style={StyleSheet.absoluteFill}
         onPress={() => (shown ? setShown(false) : touched())}
         testID="video-controls-toggle"
       />
       {state.processingState === ProcessingState.buffering ? (
         <View style={styles.overlayCentre} pointerEvents="none">
-          <ActivityIndicator size="large" color={UIColors.white} />
+          <ActivityIndicator accessibilityLabel="加载中" size="large" color={UIColors.white} />
         </View>
       ) : null}
       {shown ? (
@@ -305,7 +307,7 @@ function PlayerWithControls({ controls }: { controls: PlayerControlsController }
               }}
               style={styles.barButton}
               accessibilityRole="button"
-              accessibilityLabel="播放速度"
+              accessibilityLabel={`播放速度 ${speed}x`}
             >
               <Text style={styles.speedButton}>{`${speed}x`}</Text>
             </Pressable>

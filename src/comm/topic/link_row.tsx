@@ -24,6 +24,7 @@ export interface LinkRowProps {
 export function LinkRow({ objectUuid, title, look, testID }: LinkRowProps) {
   return (
     <Pressable
+      accessibilityRole="link"
       style={look.row}
       onPress={() => RouterConstant.openLinkWebPage(objectUuid)}
       testID={testID}

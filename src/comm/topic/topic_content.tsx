@@ -21,6 +21,7 @@ import {
 } from './topic_layout';
 import { stableKeys } from '../../tools/stable_keys';
 import { UIColors, UITextStyles } from '../../uikit/ui_theme';
+import { IMAGE_BUTTON } from '../../uikit/a11y_roles';
 
 const TAG = 'TopicContent';
 
@@ -211,6 +212,7 @@ function FileStyle({ item }: TopicContentProps) {
   const first = item.objectAttachments?.[0];
   return (
     <Pressable
+      accessibilityRole="link"
       style={[styles.row, styles.top10]}
       onPress={() => openAttachment(first?.mediaUrl ?? '')}
       testID="topic-file"
@@ -246,7 +248,7 @@ function ImageBox({ item, sizes }: LayoutProps) {
           <Pressable
             key={keys[i]}
             onPress={() => FeedCardSeams.handlers.imageSlider(images, i)}
-            accessibilityRole="imagebutton"
+            accessibilityRole={IMAGE_BUTTON}
             accessibilityLabel={`图片${i + 1}`}
             testID={`topic-image-${i}`}
           >

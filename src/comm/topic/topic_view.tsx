@@ -142,11 +142,17 @@ function AuthorLine({ state, item }: PartProps) {
         }
       />
       <View style={styles.actions}>
+        {item.isTop === true ? (
+          <View style={styles.top} pointerEvents="none" testID="topic-top">
+            <SvgImage path="images/at-top.svg" size={30} color={UIColors.badge} />
+          </View>
+        ) : null}
         <Pressable
           style={styles.gift}
           onPress={() => state.prop()}
           accessibilityRole="button"
-          accessibilityLabel="送礼物"
+          // the names hold the counts shown in them
+          accessibilityLabel={`送礼物 ${countFormat(item.propCount ?? 0)}`}
           testID="topic-gift"
         >
           <SvgImage
@@ -185,7 +191,7 @@ function BottomView({ state, item, sizes }: BodyProps) {
         <Pressable
           onPress={() => state.bookmark()}
           accessibilityRole="button"
-          accessibilityLabel={item.bookmarkStatus === 1 ? '取消收藏' : '收藏'}
+          accessibilityLabel={`${item.bookmarkStatus === 1 ? '取消收藏' : '收藏'} ${ToolsHelper.formatNumber(item.bookmarkCount)}`}
           testID="topic-bookmark"
         >
           <Counter
@@ -211,8 +217,13 @@ function CommentPreview({ state, item, sizes }: BodyProps) {
   const text = commentPreviewText(item);
   if (text === null) return null;
   return (
-    <Pressable onPress={() => state.openPostDetail()} testID="topic-comment-area">
+    <Pressable
+      accessibilityRole="link"
+      onPress={() => state.openPostDetail()}
+      testID="topic-comment-area"
+    >
       <Pressable
+        accessibilityRole="link"
         style={[styles.preview, { width: sizes.box }]}
         onPress={() => state.openComment()}
         testID="topic-comment"
@@ -250,6 +261,7 @@ export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewPr
   const onColumnLayout = (e: LayoutChangeEvent) => setColumnWidth(e.nativeEvent.layout.width);
   return (
     <Pressable
+      accessibilityRole="link"
       style={styles.card}
       onPress={() => state.openByType()}
       testID={`topic-${item.objectUuid ?? ''}`}
@@ -265,11 +277,6 @@ export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewPr
         <BottomView state={state} item={item} sizes={sizes} />
         <CommentPreview state={state} item={item} sizes={sizes} />
       </View>
-      {item.isTop === true ? (
-        <View style={styles.top} pointerEvents="none" testID="topic-top">
-          <SvgImage path="images/at-top.svg" size={30} color={UIColors.badge} />
-        </View>
-      ) : null}
     </Pressable>
   );
 });
@@ -312,7 +319,8 @@ const styles = StyleSheet.create({
   previewIcon: { width: 23, height: 23, borderRadius: 11.5, overflow: 'hidden' },
   previewText: UITextStyles.subtitleSecondary,
   gap10: { height: 10 },
-  top: { position: 'absolute', right: 0, top: 0 },
+  // the pin stands before the gift and like controls, which it would hide if laid over them
+  top: { marginRight: 10 },
 });
 
 const author: UserRowLook = {

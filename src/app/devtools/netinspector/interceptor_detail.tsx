@@ -125,7 +125,12 @@ function CopyMenu({ transaction, close }: { transaction: HttpTransaction; close:
   const texts = InterceptorLocalizations.getInterceptorString();
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="close menu" onPress={close} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="close menu"
+        onPress={close}
+      />
       <Pressable
         style={styles.menu}
         accessibilityRole="menuitem"

@@ -37,8 +37,8 @@ export function SimpleInterceptorCell({ transaction }: { transaction: HttpTransa
   return (
     <Pressable
       style={styles.cell}
+      // named by all it shows: status, method and path, host and times
       accessibilityRole="button"
-      accessibilityLabel={`${orNull(transaction.statusCode)} ${title}`}
       onPress={() => pushInspectorPage(context, <InterceptorDetail transaction={transaction} />)}
       testID="inspector-cell"
     >

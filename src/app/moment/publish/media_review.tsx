@@ -6,6 +6,7 @@ import { MediaUtils } from '../../../tools/media_utils';
 import { SvgImage } from '../../../uikit/svg_images';
 import { BlackLinearGradient } from '../../../uikit/ui_appbar';
 import { stableKeys } from '../../../tools/stable_keys';
+import { IMAGE_BUTTON } from '../../../uikit/a11y_roles';
 import { UIColors } from '../../../uikit/ui_theme';
 
 const MAX_PICTURES = 9;
@@ -34,9 +35,14 @@ const sourceOf = (path: string) => ({
 
 export const MediaCard = memo(function MediaCardView({
   path,
+  index,
+  onOpen,
   onRemove,
 }: {
   path: string;
+  /** Its place among the chosen media, for its name. */
+  index: number;
+  onOpen: () => void;
   onRemove: () => void;
 }) {
   const [isVideo] = useState(() => MediaUtils.isVideo(path));
@@ -65,7 +71,13 @@ export const MediaCard = memo(function MediaCardView({
   }, [isVideo, path]);
   return (
     <View style={styles.card} testID="media-card">
-      <View style={styles.picture}>
+      {/* the picture and the remove button side by side: a button holds no other button */}
+      <Pressable
+        style={styles.picture}
+        onPress={onOpen}
+        accessibilityRole={IMAGE_BUTTON}
+        accessibilityLabel={isVideo ? '视频' : `图片${index + 1}`}
+      >
         {!isVideo ? (
           <Image source={sourceOf(path)} style={styles.fill} resizeMode="cover" />
         ) : thumbnail ? (
@@ -74,12 +86,12 @@ export const MediaCard = memo(function MediaCardView({
           <View style={[styles.fill, styles.grey]} testID="media-card-grey" />
         )}
         {isVideo ? <BlackLinearGradient /> : null}
-      </View>
-      {isVideo ? (
-        <View style={styles.play} pointerEvents="none">
-          <SvgImage path="images/play_white.svg" size={30} />
-        </View>
-      ) : null}
+        {isVideo ? (
+          <View style={styles.play} pointerEvents="none">
+            <SvgImage path="images/play_white.svg" size={30} />
+          </View>
+        ) : null}
+      </Pressable>
       <Pressable
         style={styles.remove}
         onPress={onRemove}
@@ -113,14 +125,9 @@ export function MediaReview({ controller }: { controller: MediaReviewController 
   return (
     <View style={styles.grid} testID="media-review">
       {list.map((path, i) => (
-        <Pressable
-          key={keys[i]}
-          accessibilityRole="imagebutton"
-          onPress={() => open(i)}
-          style={(i + 1) % COLUMNS === 0 ? null : styles.gap}
-        >
-          <MediaCard path={path} onRemove={() => remove(i)} />
-        </Pressable>
+        <View key={keys[i]} style={(i + 1) % COLUMNS === 0 ? null : styles.gap}>
+          <MediaCard path={path} index={i} onOpen={() => open(i)} onRemove={() => remove(i)} />
+        </View>
       ))}
     </View>
   );

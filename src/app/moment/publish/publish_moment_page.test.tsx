@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FakeCosStorage, OrvelCos } from '../../../platform/cos_upload';
 import { PageRouteContext } from '../../../platform/host_bridge/page_route_context';
@@ -109,7 +109,11 @@ async function chooseClub(name = '户外登山') {
     await until(() => sent(CLUBS).length > asked);
     await settle();
   });
-  await act(async () => fireEvent.press(screen.getByText(name)));
+  const row = screen
+    .getAllByRole('button', { name })
+    .find(b => b.props.testID === 'club-selector-row');
+  if (!row) throw new Error(`no row of ${name} in the chooser`);
+  await act(async () => fireEvent.press(row));
   expect(screen.getByText(name)).toBeTruthy();
 }
 
@@ -205,5 +209,15 @@ describe('PublishMomentPage', () => {
     await submit();
     expect(onTop()).toBe('login');
     expect(sent('/api/media/sts/init')).toHaveLength(0);
+  });
+
+  test('the title underline is 1 wide, 0.5 while the field has the focus', async () => {
+    await openPage();
+    const title = screen.getByTestId('publish-title');
+    const underline = () => StyleSheet.flatten(title.props.style).borderBottomWidth;
+    fireEvent(title, 'blur');
+    expect(underline()).toBe(1);
+    fireEvent(title, 'focus');
+    expect(underline()).toBe(0.5);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppCheckUtils } from '../../../router/app_check_utils';
 import type { ArgMap } from '../../../platform/host_bridge';
@@ -14,6 +14,7 @@ import { reportErr } from '../../../router/comm_err_holder';
 import { LoadStatusUtils } from '../../../uikit/load_status_utils';
 import type { BuildContext } from '../../../uikit/overlay_host';
 import { PermissonConstants, PermissonRequestState } from '../../../uikit/permission_dialog_utils';
+import { noFocusRing } from '../../../uikit/input_look';
 import { SvgImage } from '../../../uikit/svg_images';
 import { buildRadiusDecoration, StatusStyle, UINavigationBar } from '../../../uikit/ui_appbar';
 import { useUIState } from '../../../uikit/ui_state';
@@ -131,6 +132,7 @@ class PublishMomentPageState extends PermissonRequestState {
 export function PublishMomentPage({ args }: { args: ArgMap }) {
   const state = useUIState(() => new PublishMomentPageState(args));
   const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
   useEffect(() => {
     input.current?.focus();
   }, []);
@@ -182,7 +184,9 @@ export function PublishMomentPage({ args }: { args: ArgMap }) {
           placeholderTextColor={UIColors.grey}
           cursorColor={UIColors.accent}
           selectionColor={UIColors.accent}
-          style={styles.title}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.title, focused ? styles.titleFocused : null, noFocusRing]}
         />
         <View style={styles.gridGap} />
         <MediaReview controller={state.reviewController} />
@@ -225,5 +229,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(0, 0, 0, 0.098)',
   },
+  titleFocused: { borderBottomWidth: 0.5 },
   gridGap: { height: 17 },
 });
