@@ -1,6 +1,6 @@
 import { refused, type Reply } from '../reply';
 import type { Handler, RequestContext, Routes } from '../routes';
-import { intField, optionalText, pageOf, textField, withUser } from './area_kit';
+import { intField, optionalText, origin, pageOf, textField, withUser } from './area_kit';
 import { findEvent } from './event';
 import { followStatusOf, userArea, userRecord } from './user';
 
@@ -125,7 +125,10 @@ function roomView(ctx: RequestContext, room: Room): Json {
       userUid: rtcUid(uuid),
       encryptUserUuid: user.encryptUserUuid ?? null,
       userNickName: user.userNickname ?? null,
-      userAvatar: user.userAvatar ?? null,
+      userAvatar:
+        typeof user.userAvatar === 'string' && user.userAvatar.startsWith('/static/')
+          ? origin(ctx) + user.userAvatar
+          : (user.userAvatar ?? null),
       userRole: room.roles.get(uuid) ?? GUEST,
       ...media,
       // two tiles a row, in the order the members joined

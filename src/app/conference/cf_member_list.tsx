@@ -1,15 +1,9 @@
 import React, { memo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { AvatarView } from '../../comm/avatar_view';
 import { CfUserMo, EUserRole } from '../../service/conference/model/cf_room_mo';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
+import { useScreenMetrics } from '../../tools/screen_utils';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIState, useUIState } from '../../uikit/ui_state';
 
@@ -65,7 +59,7 @@ const MemberTile = memo(function MemberTileBody({
  */
 export function CfMemberList() {
   useUIState(() => new CfMemberListState());
-  const { width } = useWindowDimensions();
+  const { width } = useScreenMetrics();
   const list = CfVideoService.INS.room?.list;
   if (!list) {
     return (

@@ -1,5 +1,5 @@
 import React, { createRef } from 'react';
-import { Pressable, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { KeepAwake } from '../../platform/keep_awake';
 import { Permission } from '../../platform/permissions';
 import { AppCheckUtils } from '../../router/app_check_utils';
@@ -19,6 +19,7 @@ import { CfRetryUtils } from '../../thirdparty/conference/cf_retry_utils';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
 import { logger } from '../../tools/logger';
+import { useScreenMetrics } from '../../tools/screen_utils';
 import { textForm } from '../../tools/text_form';
 import { toast } from '../../tools/toast';
 import { showCupertinoAlert } from '../../uikit/base_dialog';
@@ -205,7 +206,7 @@ const eventUuidOf = (args: MeetingPageProps['args']): string =>
 /** The page of an event's meeting or live stream ("aconferenceRoom", "aconferenceLive"). */
 function VideoConferencePageView({ args, uniqueId }: MeetingPageProps) {
   const state = useUIState(() => new VideoConferencePageState(eventUuidOf(args), uniqueId));
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenMetrics();
   const landscape = width > height;
   log(`build isConference ${state.isConference}`);
   const status = <CfRoomStatusView ref={state.statusKey} />;

@@ -30,11 +30,14 @@ class LvPlayer2State extends UIState {
 
   initState(): void {
     super.initState();
+    const lv = LiveVideoSrv.INS;
     this.add(
-      LiveVideoSrv.INS.updateSubject.subscribe(info => {
+      lv.updateSubject.subscribe(info => {
         if ('liveMo' in info || 'player' in info) this.setState();
       }),
     );
+    // the player is gone with the viewing: no picture of it stays
+    this.add(lv.endSubject.subscribe(() => this.setState()));
   }
 
   openFull(video: NetworkVideo): void {
