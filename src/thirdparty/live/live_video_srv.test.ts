@@ -259,6 +259,15 @@ describe('commands to viewers, taken from the host or a member with control only
     expect(count(SYNC)).toBe(2);
   });
 
+  it('a burst of commands from a sender without authority reads the room once', async () => {
+    await watching();
+    const reads = count(SYNC);
+    const peer = await peerInRoom(cloud, 'dev-im-u1002', 'e5011');
+    for (let i = 0; i < 5; i++) peer.say(wire('endMeeting'));
+    expect(await effectOf()).toEqual([]);
+    expect(count(SYNC)).toBe(reads + 1);
+  });
+
   it('a command without an IM sender is dropped, whatever its fields say', async () => {
     await watching();
     // it claims the event's host, who is on the microphone

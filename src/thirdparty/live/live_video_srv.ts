@@ -69,6 +69,7 @@ export class LiveVideoSrv extends BaseService {
   /** Counts the viewings, so that what an earlier one started never acts on a later one. */
   private viewing = 0;
   private endTimer: { timer: ReturnType<typeof setTimeout>; eventUuid: string } | undefined;
+  private reading: { viewing: number; room: Promise<CfRoomMo | undefined> } | undefined;
 
   private constructor() {
     super();
@@ -218,17 +219,29 @@ export class LiveVideoSrv extends BaseService {
     });
   }
 
-  /** The meeting's members; undefined when they cannot be read (no command passes then). */
-  private async readRoom(eventUuid: string): Promise<CfRoomMo | undefined> {
+  /**
+   * The meeting's members; undefined when they cannot be read (no command passes then). Commands
+   * that arrive while a read is under way share it: a burst of them is one call.
+   */
+  private readRoom(eventUuid: string): Promise<CfRoomMo | undefined> {
     const viewing = this.viewing;
-    try {
-      const room = await ConferenceService.INS.sync({ eventUuid });
-      if (viewing === this.viewing) this.room = room;
-      return room;
-    } catch (e) {
-      logger.loggerd(`readRoom failed ${textForm(e)}`, TAG);
-      return undefined;
-    }
+    if (this.reading?.viewing === viewing) return this.reading.room;
+    const room = ConferenceService.INS.sync({ eventUuid }).then(
+      read => {
+        if (viewing === this.viewing) this.room = read;
+        return read;
+      },
+      e => {
+        logger.loggerd(`readRoom failed ${textForm(e)}`, TAG);
+        return undefined;
+      },
+    );
+    const reading = { viewing, room };
+    this.reading = reading;
+    room.finally(() => {
+      if (this.reading === reading) this.reading = undefined;
+    });
+    return room;
   }
 
   /** One end per viewing; dropped when the viewing ends otherwise first. */
