@@ -4,6 +4,7 @@ import { AvatarView } from '../../comm/avatar_view';
 import { CfUserMo, EUserRole } from '../../service/conference/model/cf_room_mo';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { useScreenMetrics } from '../../tools/screen_utils';
+import { stableKeys } from '../../tools/stable_keys';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIState, useUIState } from '../../uikit/ui_state';
 
@@ -69,14 +70,17 @@ export function CfMemberList() {
     );
   }
   const tile = (width - GAP * 3) / 2;
+  // keyed by uid and user id together: two members without a uid stay apart
+  const keys = stableKeys(list, u => `${u.userUid ?? 0}-${u.userUuid ?? ''}`);
+  const rows = list.map((user, i) => ({ user, key: keys[i] }));
   return (
     <FlatList
-      data={list}
-      keyExtractor={(user, i) => `${user.userUid ?? 0}-${user.userUuid ?? i}`}
+      data={rows}
+      keyExtractor={row => row.key}
       numColumns={2}
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.content}
-      renderItem={({ item }) => <MemberTile user={item} width={tile} />}
+      renderItem={({ item }) => <MemberTile user={item.user} width={tile} />}
       testID="cf-member-list"
     />
   );
