@@ -20,6 +20,7 @@ import { freshIm, peerInRoom } from '../../testing/im_fixture';
 import { rawBody } from '../../testing/loopback_backend';
 import { settle, until } from '../../testing/meeting_fixture';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
+import { deferred } from '../../testing/session_state';
 import { CfEventSrv } from '../../thirdparty/conference/cf_event_srv';
 import { CfFloatMgr } from '../../thirdparty/conference/cf_float_mgr';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
@@ -45,6 +46,8 @@ let media: FakeMediaEngine;
 let awake: MemoryKeepAwake;
 let cloud: FakeImCloud;
 let client: FakeImClient;
+/** the last page drawn; its host container closes with `unmount` */
+let view: ReturnType<typeof render>;
 
 beforeEach(async () => {
   bed.backend().state.reset('meeting');
@@ -72,7 +75,7 @@ function open(eventUuid: string, route = 'aconferenceRoom') {
   const page = bed.top();
   const build = RouterMap.routerMap.get(route);
   if (!build) throw new Error(`no page for ${route}`);
-  render(
+  view = render(
     <OverlayHost>
       <PageRouteContext.Provider value={page}>
         {build(page.settings, page.uniqueId)}
@@ -251,6 +254,27 @@ describe('the session of the page', () => {
       AuthEvent.notifyEvent(EAuthStatus.Logout);
     });
     await runUntil(() => !onStack(page.uniqueId));
+  });
+
+  it('a page whose container closed while the camera prompt was open enters nothing', async () => {
+    const answer = deferred<Map<Permission, PermissionStatus>>();
+    Permissions.install({
+      request: () => answer.promise,
+      status: async () => PermissionStatus.denied,
+      openAppSettings: async () => true,
+    });
+    open('e5004');
+    await runUntil(() => CfFloatMgr.ignoreAlways);
+    view.unmount();
+    answer.resolve(
+      new Map([
+        [Permission.microphone, PermissionStatus.granted],
+        [Permission.camera, PermissionStatus.granted],
+      ]),
+    );
+    await act(() => settle());
+    expect(count(ENTRY)).toBe(0);
+    expect(CfFloatMgr.ignoreAlways).toBe(false);
   });
 
   it('a second sign-in while the entry is under way starts no second entry and no second join', async () => {

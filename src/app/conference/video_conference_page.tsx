@@ -108,8 +108,8 @@ export class VideoConferencePageState extends PermissonRequestState {
 
   onPermissonSuccessful(): void {
     CfFloatMgr.ignoreAlways = false;
-    // a check again after the settings page comes here too
-    if (this.entered) return;
+    // a check again after the settings page comes here too; a page gone meanwhile enters nothing
+    if (this.entered || !this.mounted) return;
     this.entered = true;
     const running = CfVideoService.INS.isStart || LiveVideoSrv.INS.isStart;
     if (running) this._startRoom();
@@ -119,6 +119,7 @@ export class VideoConferencePageState extends PermissonRequestState {
   onPermissonCancel(): void {
     // the flag would otherwise keep the floating window away for good
     CfFloatMgr.ignoreAlways = false;
+    if (!this.mounted) return;
     toast.shortToast('缺少相机、话筒权限，加入直播失败！');
     AppNavigator.delayedPop();
   }
