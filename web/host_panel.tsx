@@ -92,6 +92,7 @@ export function HostPanel({
   const [env, setEnv] = useState(initialEnv);
   const [storageGranted, setStorageGranted] = useState(false);
   const [notification, setNotification] = useState<PermissionStatus | null>(null);
+  const [mediaGranted, setMediaGranted] = useState(false);
   const sendEnv = (next: { env_category: EnvCategory; switch_env: number }) => {
     setEnv(next);
     host.emitToModule('event_setEnv', { ...next });
@@ -211,6 +212,18 @@ export function HostPanel({
             }}
           />
         ))}
+        {/* the meeting page asks for both before it enters an event */}
+        <Button
+          label="允许相机、话筒权限"
+          testID="btn-grant-media"
+          active={mediaGranted}
+          disabled={mediaGranted}
+          onPress={() => {
+            permissions.setStatus(Permission.camera, PermissionStatus.granted);
+            permissions.setStatus(Permission.microphone, PermissionStatus.granted);
+            setMediaGranted(true);
+          }}
+        />
       </View>
       <Text style={styles.stack} testID="host-stack">
         页面栈 {pages.map(p => p.settings.name ?? '').join(' › ')}

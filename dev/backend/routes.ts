@@ -12,6 +12,11 @@ export class DevState {
     if (!this.parts.has(name)) this.parts.set(name, init());
     return this.parts.get(name) as T;
   }
+
+  /** Forgets an area's part: its next use starts from the fixtures again (tests). */
+  reset(name: string): void {
+    this.parts.delete(name);
+  }
 }
 
 export interface RequestContext {

@@ -9,6 +9,8 @@ import { RELAY_PATH } from '../../src/platform/im_client/relay_protocol';
 import { attachRtcRelay } from './areas/rtc_relay';
 import { drawPicture } from './pictures';
 import { byteRange, drawSound } from './sounds';
+import { streamFile } from './live_stream';
+import { isOnAir } from './areas/live';
 import { RawReply, Reply, refused, ok, type Envelope } from './reply';
 import { webPage, type ApiCall } from './web_pages';
 import { NetworkSwitch, type NetworkOutcome } from './network';
@@ -266,21 +268,29 @@ async function handleNetworkControl(
   res.end(text);
 }
 
-function sendSound(res: ServerResponse, sound: Buffer, range: string | undefined): void {
-  const part = byteRange(range, sound.length);
+/** A sound or video, in the byte ranges browsers ask for when they seek in media. */
+function sendMedia(
+  res: ServerResponse,
+  bytes: Buffer,
+  type: string,
+  range: string | undefined,
+  extra: Record<string, string> = {},
+): void {
+  const part = byteRange(range, bytes.length);
   if (part === 'unsatisfiable') {
-    res.writeHead(416, { 'Content-Range': `bytes */${sound.length}` });
+    res.writeHead(416, { 'Content-Range': `bytes */${bytes.length}` });
     res.end();
     return;
   }
-  const { start, end } = part ?? { start: 0, end: sound.length - 1 };
+  const { start, end } = part ?? { start: 0, end: bytes.length - 1 };
   res.writeHead(part ? 206 : 200, {
-    'Content-Type': 'audio/wav',
+    'Content-Type': type,
     'Content-Length': end - start + 1,
     'Accept-Ranges': 'bytes',
-    ...(part ? { 'Content-Range': `bytes ${start}-${end}/${sound.length}` } : {}),
+    ...extra,
+    ...(part ? { 'Content-Range': `bytes ${start}-${end}/${bytes.length}` } : {}),
   });
-  res.end(sound.subarray(start, end + 1));
+  res.end(bytes.subarray(start, end + 1));
 }
 
 async function handleStatic(res: ServerResponse, path: string, range?: string): Promise<void> {
@@ -299,7 +309,14 @@ async function handleStatic(res: ServerResponse, path: string, range?: string): 
   }
   const sound = drawSound(relative);
   if (sound) {
-    sendSound(res, sound, range);
+    sendMedia(res, sound, 'audio/wav', range);
+    return;
+  }
+  const stream = streamFile(relative, isOnAir);
+  if (stream) {
+    sendMedia(res, stream.body, stream.type, range, {
+      'Cache-Control': stream.live ? 'no-store' : 'public, max-age=86400',
+    });
     return;
   }
   const picture = drawPicture(relative);

@@ -1,3 +1,4 @@
+import { VideoConferencePage } from '../app/conference/video_conference_page';
 import { PublishMomentPage } from '../app/moment/publish/publish_moment_page';
 import { UserClubPage } from '../app/club/user_club_page';
 import { UserCommentPage } from '../app/comment/user_comment_page';
@@ -57,6 +58,9 @@ export const routePages: Readonly<Record<string, PageSpec>> = {
   publishMomentPage: { kind: 'map', page: PublishMomentPage },
   imagePreview: { kind: 'map', page: ImagePreviewPage },
   videoPlayerPage: { kind: 'map', page: VideoPlayerPage },
+  // one page for both routes
+  aconferenceRoom: { kind: 'meeting', page: VideoConferencePage },
+  aconferenceLive: { kind: 'meeting', page: VideoConferencePage },
   testpage: { kind: 'map', page: TestPage },
   loggerPage: { kind: 'none', page: LoggerView },
   testMediaPage: { kind: 'none', page: TestMediaPage },

@@ -110,6 +110,8 @@ describe('route table', () => {
       'tabTopicComment',
       'giftListPage',
       'userViewListPage',
+      'aconferenceRoom',
+      'aconferenceLive',
       'loggerPage',
       'testMediaPage',
       'publishMomentPage',

@@ -63,7 +63,13 @@ export class FakeNativeMediaPlayer implements Spec {
   setFullscreen(playerId: string, on: boolean) {
     return this.call('setFullscreen', playerId, on);
   }
+  setAudioSession(playerId: string, allowBackgroundPlayback: boolean, mixWithOthers: boolean) {
+    return this.call('setAudioSession', playerId, allowBackgroundPlayback, mixWithOthers);
+  }
   release(playerId: string) {
     return this.call('release', playerId);
+  }
+  setOrientation(orientation: string) {
+    return this.call('setOrientation', orientation);
   }
 }

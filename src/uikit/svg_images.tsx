@@ -2,6 +2,9 @@ import React, { memo, type ComponentProps, type ComponentType } from 'react';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 // One file per icon: the package's index would pull every icon into the bundle.
 import AlertLine from 'react-native-remix-icon/src/icons/AlertLine';
+import Anticlockwise2Line from 'react-native-remix-icon/src/icons/Anticlockwise2Line';
+import BarChartLine from 'react-native-remix-icon/src/icons/BarChartLine';
+import FullscreenLine from 'react-native-remix-icon/src/icons/FullscreenLine';
 import ArticleLine from 'react-native-remix-icon/src/icons/ArticleLine';
 import ArrowDownSLine from 'react-native-remix-icon/src/icons/ArrowDownSLine';
 import ArrowLeftSLine from 'react-native-remix-icon/src/icons/ArrowLeftSLine';
@@ -399,6 +402,10 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/layout-row-line.svg', LayoutRowLine],
   ['images/play-circle-line.svg', PlayCircleLine],
   ['images/ezgif.gif', EzGif],
+  ['images/fullscreen-line.svg', FullscreenLine],
+  // the live video's switch between portrait and landscape
+  ['images/switch_screen.svg', Anticlockwise2Line],
+  ['images/bar-chart-line.svg', BarChartLine],
 ]);
 
 export interface SvgImageProps {

@@ -2,13 +2,22 @@ import { refused } from '../reply';
 import type { RequestContext, Routes } from '../routes';
 import { origin, textField, withUser } from './area_kit';
 
-// Live information of events: the stream address, and who is in each live room.
+// Live information of events: the stream address, and who is in each live room. The streams
+// themselves are served under /static/live/ (live_stream.ts).
 
 const liveEvents: Record<string, { type: number; live: boolean }> = {
   e5001: { type: 1, live: true },
   // booked but not started: no stream address yet
   e5002: { type: 0, live: false },
+  // 小林 hosts it; a viewer watches its stream
+  e5004: { type: 1, live: true },
+  // on air, with nobody of the test accounts on the microphone: 小林 watches it as a viewer
+  e5011: { type: 1, live: true },
 };
+
+/** The event has a stream on air. */
+export const isOnAir = (eventUuid: string): boolean =>
+  Object.prototype.hasOwnProperty.call(liveEvents, eventUuid) && liveEvents[eventUuid].live;
 
 const rooms = (ctx: RequestContext) =>
   ctx.state.area<Map<string, Set<string>>>('live', () => new Map());

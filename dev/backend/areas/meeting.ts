@@ -1,6 +1,6 @@
 import { refused, type Reply } from '../reply';
 import type { Handler, RequestContext, Routes } from '../routes';
-import { intField, optionalText, pageOf, textField, withUser } from './area_kit';
+import { intField, optionalText, origin, pageOf, textField, withUser } from './area_kit';
 import { findEvent } from './event';
 import { followStatusOf, userArea, userRecord } from './user';
 
@@ -14,20 +14,52 @@ const COHOST = 3;
 const GUEST = 0;
 const CONTROL = [COHOST, HOST, 5];
 
-/** Who holds a seat before anyone joins, and the room's notices. */
-const plans: Record<string, { roles: Record<string, number>; notice: string; sysNotice: string }> =
-  {
-    e5001: {
-      roles: { u2001: HOST, u1001: COHOST },
-      notice: '欢迎来到山顶日出直播间，天亮前一起聊聊登山路线',
-      sysNotice: '请文明发言，禁止广告刷屏',
-    },
-    e5004: {
-      roles: { u1001: HOST, u1002: GUEST },
-      notice: '线上分享会，麦上嘉宾请保持麦克风静音',
-      sysNotice: '请文明发言，禁止广告刷屏',
-    },
-  };
+interface Plan {
+  roles: Record<string, number>;
+  /** 1: the host has started the meeting, and these members are on the microphone already */
+  meetingStatus: number;
+  seated: string[];
+  notice: string;
+  sysNotice: string;
+}
+
+const RULES = '请文明发言，禁止广告刷屏';
+
+/** Who holds a seat before anyone joins, whether the meeting runs, and the room's notices. */
+const plans: Record<string, Plan> = {
+  // in progress: 山月 hosts on the microphone, 小林 may join as co-host
+  e5001: {
+    roles: { u2001: HOST, u1001: COHOST },
+    meetingStatus: 1,
+    seated: ['u2001'],
+    notice: '欢迎来到山顶日出直播间，天亮前一起聊聊登山路线',
+    sysNotice: RULES,
+  },
+  // not started: 老周摄影 will host; everyone else watches
+  e5002: {
+    roles: { u2004: HOST },
+    meetingStatus: 0,
+    seated: [],
+    notice: '分享会稍后开始，先看看长曝光作品吧',
+    sysNotice: RULES,
+  },
+  // 小林 hosts; 阿青 has a guest seat; any other user watches the stream
+  e5004: {
+    roles: { u1001: HOST, u1002: GUEST },
+    meetingStatus: 0,
+    seated: [],
+    notice: '线上分享会，麦上嘉宾请保持麦克风静音',
+    sysNotice: RULES,
+  },
+  // on air without the test accounts: 小林 enters it as a viewer
+  e5011: {
+    roles: { u2004: HOST },
+    meetingStatus: 1,
+    seated: ['u2004'],
+    notice: '今晚银河很清楚，边拍边讲延时参数',
+    sysNotice: RULES,
+  },
+};
 
 const LAYOUTS: Record<number, string> = { 1: '宫格', 2: '主讲', 3: '画中画' };
 const CANVAS = { name: 'portrait', w: 360, h: 640, v: 1, fps: 15, bitrate: 800 };
@@ -59,16 +91,17 @@ function roomOf(ctx: RequestContext, body: unknown): Room | Reply {
   if (known) return known;
   const plan = Object.prototype.hasOwnProperty.call(plans, uuid) ? plans[uuid] : undefined;
   if (!plan || !findEvent(uuid)) return refused(30004, '活动不存在');
+  const joinTime = Date.now();
   const room: Room = {
     eventUuid: uuid,
     layoutType: 1,
     allBanAudio: false,
     allBanVideo: false,
     banJoinMic: false,
-    meetingStatus: 0,
+    meetingStatus: plan.meetingStatus,
     playerStatus: 0,
     roles: new Map(Object.entries(plan.roles)),
-    members: new Map(),
+    members: new Map(plan.seated.map(user => [user, { switchAudio: 1, switchVideo: 1, joinTime }])),
     // two viewers are always watching, so the audience is never empty
     audience: new Set(['u2002', 'u2003']),
     notice: plan.notice,
@@ -92,7 +125,10 @@ function roomView(ctx: RequestContext, room: Room): Json {
       userUid: rtcUid(uuid),
       encryptUserUuid: user.encryptUserUuid ?? null,
       userNickName: user.userNickname ?? null,
-      userAvatar: user.userAvatar ?? null,
+      userAvatar:
+        typeof user.userAvatar === 'string' && user.userAvatar.startsWith('/static/')
+          ? origin(ctx) + user.userAvatar
+          : (user.userAvatar ?? null),
       userRole: room.roles.get(uuid) ?? GUEST,
       ...media,
       // two tiles a row, in the order the members joined
@@ -170,8 +206,11 @@ const change =
 export const routes: Routes = {
   '/api/event/entry/info': (body, ctx) =>
     inRoom(body, ctx, (room, user) => {
-      const base = `zonvik://meeting?eventUuid=${room.eventUuid}`;
-      const schemes = { meetingSchemeUrl: base, liveSchemeUrl: `${base}&live=1` };
+      // held here: the meeting link names the module's own meeting page
+      const schemes = {
+        meetingSchemeUrl: `zonvik://aconferenceRoom?eventUuid=${room.eventUuid}`,
+        liveSchemeUrl: `zonvik://aconferenceLive?eventUuid=${room.eventUuid}`,
+      };
       if (room.roles.has(user)) return { entryType: 2, ...schemes };
       room.audience.add(user);
       return { entryType: 1, ...schemes };

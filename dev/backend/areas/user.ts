@@ -77,6 +77,7 @@ const fixtureUsers: JsonUser[] = [
 export const devMobileLogins: Readonly<Record<string, { code: string; userUuid: string }>> = {
   '13800001001': { code: '123456', userUuid: 'u1001' },
   '13800001002': { code: '123456', userUuid: 'u1002' },
+  '13800001003': { code: '123456', userUuid: 'u1003' },
 };
 
 const recommendComments: Record<string, JsonUser[]> = {

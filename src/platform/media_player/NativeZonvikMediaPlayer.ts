@@ -36,7 +36,15 @@ export interface Spec extends TurboModule {
   setLoopMode(playerId: string, mode: string): Promise<void>;
   setMuted(playerId: string, muted: boolean): Promise<void>;
   setFullscreen(playerId: string, on: boolean): Promise<void>;
+  /** iOS: the player's audio session; other platforms take it without effect */
+  setAudioSession(
+    playerId: string,
+    allowBackgroundPlayback: boolean,
+    mixWithOthers: boolean,
+  ): Promise<void>;
   release(playerId: string): Promise<void>;
+  /** the screen's forced orientation for a full-screen video: "portraitUp" or "landscapeRight" */
+  setOrientation(orientation: string): Promise<void>;
   readonly onPosition: CodegenTypes.EventEmitter<NativePlayerTime>;
   readonly onBuffered: CodegenTypes.EventEmitter<NativePlayerBuffer>;
   readonly onDuration: CodegenTypes.EventEmitter<NativePlayerDuration>;

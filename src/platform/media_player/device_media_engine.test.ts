@@ -1,6 +1,11 @@
 import { FakeNativeMediaPlayer } from '../../testing/fake_native_media_player';
 import { DeviceMediaEngine } from './device_media_engine';
-import { LoopMode, ProcessingState, type PlayerStateReport } from './media_types';
+import {
+  DeviceOrientation,
+  LoopMode,
+  ProcessingState,
+  type PlayerStateReport,
+} from './media_types';
 
 describe('DeviceMediaEngine over the host module', () => {
   test('calls carry the player id; each event reaches only the player of its id', async () => {
@@ -50,5 +55,23 @@ describe('DeviceMediaEngine over the host module', () => {
     native.positions.emit({ playerId: player.id, positionMs: 10 });
     expect(heard).toEqual([]);
     expect(native.calls.map(c => c[0])).toEqual(['create', 'release']);
+  });
+
+  test('options set the audio session before any other call; orientations go to the host', async () => {
+    const native = new FakeNativeMediaPlayer();
+    const engine = new DeviceMediaEngine(native);
+    const live = engine.create('video', { allowBackgroundPlayback: true, mixWithOthers: false });
+    const plain = engine.create('video');
+    await live.load('http://x/live.m3u8');
+    await plain.load('http://x/a.mp4');
+    await engine.setOrientation(DeviceOrientation.landscapeRight);
+    expect(native.calls).toEqual([
+      ['create', live.id, 'video'],
+      ['create', plain.id, 'video'],
+      ['setAudioSession', live.id, true, false],
+      ['load', live.id, 'http://x/live.m3u8'],
+      ['load', plain.id, 'http://x/a.mp4'],
+      ['setOrientation', 'landscapeRight'],
+    ]);
   });
 });

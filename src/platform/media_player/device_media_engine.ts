@@ -6,6 +6,8 @@ import {
   type MediaPlayerHandle,
   type MediaPlayerListener,
   type PlayerKind,
+  type PlayerOptions,
+  type DeviceOrientation,
 } from './media_types';
 import type { Spec } from './NativeZonvikMediaPlayer';
 
@@ -24,8 +26,18 @@ class DevicePlayer implements MediaPlayerHandle {
     readonly id: string,
     readonly kind: PlayerKind,
     private readonly onRelease: (id: string) => void,
+    options?: PlayerOptions,
   ) {
-    this.created = native.create(id, kind);
+    const created = native.create(id, kind);
+    this.created = options
+      ? created.then(() =>
+          native.setAudioSession(
+            id,
+            options.allowBackgroundPlayback ?? false,
+            options.mixWithOthers ?? true,
+          ),
+        )
+      : created;
   }
 
   setListener(listener: MediaPlayerListener): void {
@@ -102,10 +114,20 @@ export class DeviceMediaEngine implements MediaEngine {
     ];
   }
 
-  create(kind: PlayerKind): MediaPlayerHandle {
+  create(kind: PlayerKind, options?: PlayerOptions): MediaPlayerHandle {
     const id = `player-${this.next++}`;
-    const player = new DevicePlayer(this.native, id, kind, gone => this.players.delete(gone));
+    const player = new DevicePlayer(
+      this.native,
+      id,
+      kind,
+      gone => this.players.delete(gone),
+      options,
+    );
     this.players.set(id, player);
     return player;
+  }
+
+  setOrientation(orientation: DeviceOrientation): Promise<void> {
+    return this.native.setOrientation(orientation);
   }
 }

@@ -5,6 +5,8 @@ import {
   type MediaPlayerHandle,
   type MediaPlayerListener,
   type PlayerKind,
+  type PlayerOptions,
+  type DeviceOrientation,
 } from './media_types';
 
 /**
@@ -30,6 +32,7 @@ export class FakeMediaPlayer implements MediaPlayerHandle {
   constructor(
     readonly id: string,
     readonly kind: PlayerKind,
+    readonly options?: PlayerOptions,
   ) {}
 
   setListener(listener: MediaPlayerListener): void {
@@ -133,11 +136,17 @@ export class FakeMediaPlayer implements MediaPlayerHandle {
 
 export class FakeMediaEngine implements MediaEngine {
   readonly players: FakeMediaPlayer[] = [];
+  /** Every orientation asked for, in order. */
+  readonly orientations: DeviceOrientation[] = [];
 
-  create(kind: PlayerKind): MediaPlayerHandle {
-    const player = new FakeMediaPlayer(`fake-${this.players.length + 1}`, kind);
+  create(kind: PlayerKind, options?: PlayerOptions): MediaPlayerHandle {
+    const player = new FakeMediaPlayer(`fake-${this.players.length + 1}`, kind, options);
     this.players.push(player);
     return player;
+  }
+
+  async setOrientation(orientation: DeviceOrientation): Promise<void> {
+    this.orientations.push(orientation);
   }
 
   get last(): FakeMediaPlayer {

@@ -1,3 +1,4 @@
+import type Hls from 'hls.js';
 import {
   LoopMode,
   ProcessingState,
@@ -5,9 +6,17 @@ import {
   type MediaPlayerHandle,
   type MediaPlayerListener,
   type PlayerKind,
+  type DeviceOrientation,
 } from './media_types';
 
 const msOf = (seconds: number) => Math.round(seconds * 1000);
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+const isHlsUrl = (url: string) => /\.m3u8$/i.test(url.split(/[?#]/)[0]);
+
+/** hls.js, fetched the first time a stream needs it; a page without live streams never loads it. */
+let hlsModule: Promise<typeof Hls> | undefined;
+const loadHls = () => (hlsModule ??= import('hls.js').then(m => m.default));
 
 /** One HTML media element, reporting like the device players do. */
 export class HtmlMediaPlayer implements MediaPlayerHandle {
@@ -16,6 +25,9 @@ export class HtmlMediaPlayer implements MediaPlayerHandle {
   private processing = ProcessingState.idle;
   private released = false;
   private readonly off: (() => void)[] = [];
+  /** the HLS player fed into the element where the browser cannot play HLS itself */
+  private hls: Hls | undefined;
+  private loads = 0;
 
   constructor(
     readonly id: string,
@@ -73,8 +85,36 @@ export class HtmlMediaPlayer implements MediaPlayerHandle {
 
   async load(url: string): Promise<void> {
     if (this.released) return;
+    const load = ++this.loads;
+    this.detachHls();
+    if (isHlsUrl(url) && this.element.canPlayType(HLS_TYPE) === '') {
+      const HlsPlayer = await loadHls();
+      // a newer source, or the release, came while the library loaded
+      if (this.released || load !== this.loads) return;
+      if (HlsPlayer.isSupported()) {
+        this.attachHls(HlsPlayer, url);
+        return;
+      }
+    }
     this.element.src = url;
     this.element.load();
+  }
+
+  private attachHls(HlsPlayer: typeof Hls, url: string): void {
+    const hls = new HlsPlayer();
+    hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
+      // hls.js recovers from the others itself
+      if (data.fatal) this.listener.error?.(`${data.type} ${data.details}`);
+    });
+    this.setProcessing(ProcessingState.loading);
+    hls.loadSource(url);
+    hls.attachMedia(this.element as HTMLVideoElement);
+    this.hls = hls;
+  }
+
+  private detachHls(): void {
+    this.hls?.destroy();
+    this.hls = undefined;
   }
 
   async play(): Promise<void> {
@@ -135,6 +175,7 @@ export class HtmlMediaPlayer implements MediaPlayerHandle {
     if (this.released) return;
     this.released = true;
     this.listener = {};
+    this.detachHls();
     this.off.forEach(remove => remove());
     this.element.pause();
     this.element.removeAttribute('src');
@@ -146,7 +187,26 @@ export class HtmlMediaPlayer implements MediaPlayerHandle {
 export class HtmlMediaEngine implements MediaEngine {
   private next = 1;
 
+  // a browser tab shares the audio as the browser decides: the options have no say here
   create(kind: PlayerKind): MediaPlayerHandle {
     return new HtmlMediaPlayer(`html-${this.next++}`, kind);
   }
+
+  /** Where the browser lets the page turn the screen (a phone's, full screen); else nothing. */
+  async setOrientation(orientation: DeviceOrientation): Promise<void> {
+    const screenOrientation = screen.orientation as
+      (ScreenOrientation & OrientationLock) | undefined;
+    try {
+      await screenOrientation?.lock?.(
+        orientation === 'landscapeRight' ? 'landscape-primary' : 'portrait-primary',
+      );
+    } catch {
+      // a desktop browser refuses: the frame stays as it is
+    }
+  }
+}
+
+/** `lock` is in the browsers but not in every DOM typing. */
+interface OrientationLock {
+  lock?: (orientation: 'landscape-primary' | 'portrait-primary') => Promise<void>;
 }

@@ -51,6 +51,22 @@ export interface MediaPlayerHandle {
   release(): Promise<void>;
 }
 
+/** How a player shares the device's audio; only iOS applies them, other platforms keep theirs. */
+export interface PlayerOptions {
+  /** playback goes on while the app is in the background */
+  allowBackgroundPlayback?: boolean;
+  /** the player's sound mixes with other apps' sound instead of pausing it */
+  mixWithOthers?: boolean;
+}
+
+/** The orientations a full-screen video forces the screen into. */
+export enum DeviceOrientation {
+  portraitUp = 'portraitUp',
+  landscapeRight = 'landscapeRight',
+}
+
 export interface MediaEngine {
-  create(kind: PlayerKind): MediaPlayerHandle;
+  create(kind: PlayerKind, options?: PlayerOptions): MediaPlayerHandle;
+  /** Turns the screen for a full-screen video; completes when the request was made. */
+  setOrientation(orientation: DeviceOrientation): Promise<void>;
 }

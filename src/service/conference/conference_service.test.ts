@@ -168,6 +168,44 @@ describe('ConferenceService against the development back end', () => {
   });
 });
 
+describe('the fixture events of the development back end', () => {
+  // the tests above change the seats
+  beforeEach(() => backend().state.reset('meeting'));
+
+  // [event, test account (0 小林, 1 阿青, 2 小周), entry type]
+  test.each([
+    ['e5001', 0, 2],
+    ['e5001', 2, 1],
+    ['e5004', 0, 2],
+    ['e5004', 1, 2],
+    ['e5004', 2, 1],
+    ['e5011', 0, 1],
+    ['e5002', 0, 1],
+  ])(
+    '%s for account %i: entry type %i, with the links of this module',
+    async (event, account, type) => {
+      loginAsTestAccount(account);
+      await expect(cf().entry({ eventUuid: event, scene: 2 })).resolves.toEqual({
+        entryType: type,
+        meetingSchemeUrl: `zonvik://aconferenceRoom?eventUuid=${event}`,
+        liveSchemeUrl: `zonvik://aconferenceLive?eventUuid=${event}`,
+      });
+    },
+  );
+
+  it('the meeting of e5001 runs: its host is on the microphone before anyone joins', async () => {
+    const room = await cf().sync(e5001);
+    expect(room.meetingStatus).toBe(1);
+    expect(room.list?.map(m => [m.userUuid, m.userRole])).toEqual([['u2001', 4]]);
+  });
+
+  it('the meeting of e5004 waits for 小林 to start it', async () => {
+    const room = await cf().join({ eventUuid: 'e5004' });
+    expect(room.meetingStatus).toBe(0);
+    expect(CfRoomMo.selfUser(room)).toMatchObject({ userUuid: 'u1001', userRole: 4 });
+  });
+});
+
 describe('ConferenceService reply checks', () => {
   it.each([
     ['a text', ok('tok-abc'), 'tok-abc'],

@@ -43,6 +43,8 @@ export interface CfRtcSwitches {
 export interface CfCmdSender {
   sendSyncRoom(): void;
   sendEndConference(): void;
+  sendRespJoin(userUuid: string, isAgree: boolean): void;
+  kickUser(userUuid: string): void;
   leaveRoom(): void;
 }
 

@@ -1,29 +1,128 @@
+import { CommErrHolder } from '../../router/comm_err_holder';
 import { ConferenceService } from '../../service/conference/conference_service';
 import { CfRoomMo } from '../../service/conference/model/cf_room_mo';
-import type { CfUserSet } from '../../service/conference/model/conference_models';
+import type { CfRoomSet, CfUserSet } from '../../service/conference/model/conference_models';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
+import { logger } from '../../tools/logger';
+import { textForm } from '../../tools/text_form';
 import { CfRetryUtils } from './cf_retry_utils';
 import { BaseEngine, type CfSession, type CfUserSetter } from './cf_session';
 
-/** The server-side changes of a running meeting, each followed by a room sync command. */
+const TAG = 'CfSettingEngine';
+const onOff = (on: boolean) => (on ? 1 : 0);
+
+/**
+ * The server-side changes of a running meeting. Each is one REST call; only after it succeeded
+ * does the room change here and every member hear of it ("syncRoomInfo", or the command the
+ * change implies). A failed call changes nothing, so a switch that showed the new value first
+ * falls back to the room's.
+ */
 export class CfSettingEngine extends BaseEngine implements CfUserSetter {
   constructor(private readonly session: CfSession) {
     super();
+  }
+
+  private get eventUuid(): string {
+    return this.session.eventUuid;
+  }
+
+  private sync(): void {
+    this.session.cmdEngine?.sendSyncRoom();
   }
 
   /** The own media configuration; the call and its success steps are retried as one. */
   userSet(set: CfUserSet): Promise<boolean> {
     const request: CfUserSet = {
       ...set,
-      eventUuid: set.eventUuid ?? this.session.eventUuid,
+      eventUuid: set.eventUuid ?? this.eventUuid,
       userUuid: set.userUuid ?? AuthDataHolder.userId,
     };
     return CfRetryUtils.settingRetry(async () => {
       await ConferenceService.INS.userSet(request);
       this._updateSetCache(request);
-      this.session.cmdEngine?.sendSyncRoom();
+      this.sync();
       return true;
     });
+  }
+
+  /** The microphone button of the meeting menu; the SDK follows once the server agreed. */
+  async settingLocalAudio(on: boolean): Promise<void> {
+    const request: CfUserSet = {
+      eventUuid: this.eventUuid,
+      userUuid: AuthDataHolder.userId,
+      switchAudio: onOff(on),
+    };
+    await ConferenceService.INS.userSet(request);
+    this._updateSetCache(request);
+    // the server has changed: the members re-read the room even when the SDK refused
+    try {
+      await this.session.agoraEngine?.enableLocalAudio(on, { isSync: false });
+    } finally {
+      this.sync();
+    }
+  }
+
+  /** The camera button of the meeting menu. */
+  async settingLocalVideo(on: boolean): Promise<void> {
+    const request: CfUserSet = {
+      eventUuid: this.eventUuid,
+      userUuid: AuthDataHolder.userId,
+      switchVideo: onOff(on),
+    };
+    await ConferenceService.INS.userSet(request);
+    this._updateSetCache(request);
+    try {
+      await this.session.agoraEngine?.enableLocalVideo(on);
+    } finally {
+      this.sync();
+    }
+  }
+
+  /** The room's layout and focus; the request always names the session's event. */
+  async roomSet(set: CfRoomSet): Promise<boolean> {
+    await ConferenceService.INS.roomSet({ ...set, eventUuid: this.eventUuid });
+    this.sync();
+    return true;
+  }
+
+  /** Appoints a co-host or takes the appointment back; a failure is shown, not passed on. */
+  async cohost(userUuid: string, cohostSet: boolean): Promise<void> {
+    try {
+      await ConferenceService.INS.cohost({ eventUuid: this.eventUuid, userUuid, cohostSet });
+      this.sync();
+    } catch (e) {
+      this.failed('cohost', e);
+    }
+  }
+
+  /** The answer to a viewer's request; a refusal needs no call, an agreement waits for it. */
+  async joinAgree(userUuid: string, agree: boolean): Promise<void> {
+    try {
+      if (agree) await ConferenceService.INS.joinAgree({ eventUuid: this.eventUuid, userUuid });
+      this.session.cmdEngine?.sendRespJoin(userUuid, agree);
+    } catch (e) {
+      this.failed('joinAgree', e);
+    }
+  }
+
+  /** Leaves the microphone; the chat room stays for the page that follows as a viewer. */
+  async leavemic(): Promise<boolean> {
+    await ConferenceService.INS.leavemic({
+      eventUuid: this.eventUuid,
+      userUuid: AuthDataHolder.userId,
+    });
+    this.session.exitConference(false);
+    return true;
+  }
+
+  /** Removes a member; the command tells it to go only once the server took it off. */
+  async kickUser(userUuid: string): Promise<void> {
+    try {
+      await ConferenceService.INS.kickmember({ eventUuid: this.eventUuid, userUuid });
+      this.session.cmdEngine?.kickUser(userUuid);
+    } catch (e) {
+      this.failed('kickUser', e);
+    }
   }
 
   _updateSetCache(set: CfUserSet): void {
@@ -32,5 +131,10 @@ export class CfSettingEngine extends BaseEngine implements CfUserSetter {
     if (!self) return;
     if (set.switchAudio !== undefined) self.switchAudio = set.switchAudio;
     if (set.switchVideo !== undefined) self.switchVideo = set.switchVideo;
+  }
+
+  private failed(op: string, e: unknown): void {
+    logger.loggerd(`${op} failed ${textForm(e)}`, TAG);
+    new CommErrHolder(e).onErr();
   }
 }

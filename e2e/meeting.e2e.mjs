@@ -1,0 +1,197 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import {
+  checkBuild,
+  launchBrowser,
+  screenOf,
+  screenshot,
+  startBackend,
+  startPreview,
+  until,
+} from './helpers.mjs';
+
+// The meeting page on its two routes: 小林 hosts e5004 on one page of the stand-in host, 小周
+// watches its live stream on another; the host ends the event and the viewer's page follows.
+
+async function servers(t) {
+  checkBuild();
+  const backend = await startBackend();
+  t.after(() => backend.close());
+  const web = await startPreview();
+  t.after(() => web.close());
+  const browser = await launchBrowser();
+  t.after(() => browser.close());
+  return { backend, web, browser };
+}
+
+/**
+ * A stand-in host in a browser context of its own (its own kept sign-in), signed in as the
+ * account, with camera and microphone allowed as a user would in the system prompt.
+ */
+async function device({ web, browser }, account, { before } = {}) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+  const page = await context.newPage();
+  const errors = [];
+  const lines = [];
+  page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
+  page.on('console', m => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    else lines.push(m.text());
+  });
+  page.on('response', r => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
+  await page.addInitScript(
+    user => globalThis.localStorage.setItem('stand-in-host.session', JSON.stringify(user)),
+    { userUuid: account },
+  );
+  if (before) await page.addInitScript(before);
+  await page.goto(web.url);
+  await page.getByTestId('home-navigator').waitFor();
+  await page.getByTestId('btn-grant-media').click();
+  // as a shipped app: no debug entries over the pages
+  await page.getByTestId('switch-env-0').click();
+  const byId = id => page.getByTestId(id);
+  const open = async route => {
+    await byId('route-input').fill(route);
+    await byId('btn-push-route').click();
+  };
+  const top = () => page.getByTestId('top-page');
+  const stack = () => byId('host-stack').textContent();
+  return { page, errors, lines, open, top, stack };
+}
+
+/** No toast over the page (the test environment's diagnostic ones come one after another). */
+async function noToast(page) {
+  const toast = page.getByTestId('host-toast');
+  for (let quiet = 0; quiet < 3;) {
+    if ((await toast.count()) > 0) {
+      quiet = 0;
+      await toast.waitFor({ state: 'detached' });
+    } else {
+      quiet++;
+      await page.waitForTimeout(100);
+    }
+  }
+}
+
+/** The overlay page has faded in all the way. */
+const faded = (page, testId) =>
+  page.waitForFunction(id => {
+    let el = document.querySelector(`[data-testid="${id}"]`);
+    for (; el; el = el.parentElement) if (getComputedStyle(el).opacity !== '1') return false;
+    return true;
+  }, testId);
+
+/** The entry call answered with the type (1 viewer, 2 participant), as the page logged it. */
+const entered = (on, type) =>
+  on.lines.some(l => l.startsWith(`VideoConferencePage _start value {"entryType":${type},`));
+
+/** The page's video plays: its time moves on. */
+async function playing(page, within = '[data-testid="top-page"]') {
+  await page.waitForFunction(
+    scope => {
+      const video = document.querySelector(`${scope} video`);
+      return video && !video.paused && video.readyState >= 3 && video.currentTime > 1;
+    },
+    within,
+    { timeout: 30000 },
+  );
+}
+
+test('the host enters e5004, a viewer watches its stream, and leaves when the host ends the event', async t => {
+  const env = await servers(t);
+  const host = await device(env, 'u1001');
+  await host.open('aconferenceRoom?eventUuid=e5004');
+  await until(() => entered(host, 2), 'the host entered as a participant');
+  const members = host.top().getByTestId('cf-member-list');
+  await members.getByLabel('主持 小林').waitFor();
+  await until(
+    () => env.backend.requests.some(r => r.path === '/api/meetingroom/agora/token/generate'),
+    'the host joined the RTC channel',
+  );
+  await noToast(host.page);
+  await screenOf(host.page, 'aconferenceRoom');
+
+  const viewer = await device(env, 'u1003');
+  await viewer.open('aconferenceLive?eventUuid=e5004');
+  await until(() => entered(viewer, 1), 'the viewer entered as a viewer');
+  await viewer.top().getByTestId('lv-player').waitFor();
+  await playing(viewer.page);
+  assert.equal(await viewer.stack(), '页面栈 main › aconferenceLive');
+  await noToast(viewer.page);
+  await screenOf(viewer.page, 'aconferenceLive');
+
+  // the full-screen page plays the same video on; back returns to the page
+  await viewer.top().getByRole('button', { name: '全屏' }).click();
+  // the full-screen page stands over the page, on its overlay
+  await viewer.page.getByTestId('lv-video-full-page').waitFor();
+  await playing(viewer.page, '[data-testid="lv-video-full-page"]');
+  await faded(viewer.page, 'lv-video-full-page');
+  await noToast(viewer.page);
+  await screenshot(viewer.page, 'aconferenceLive_fullscreen');
+  await viewer.page.getByTestId('lv-video-full-page').getByRole('button', { name: '返回' }).click();
+  await viewer.page.getByTestId('lv-video-full-page').waitFor({ state: 'detached' });
+  await playing(viewer.page);
+
+  // the host ends the event for everyone
+  await host.top().getByRole('button', { name: '退出' }).click();
+  await host.page.getByRole('button', { name: '退出并结束活动' }).click();
+  await host.page.getByRole('button', { name: '结束活动', exact: true }).click();
+  await until(async () => (await host.stack()) === '页面栈 main', 'the host back home');
+  assert.ok(env.backend.requests.some(r => r.path === '/api/meetingroom/v1/destroy'));
+
+  // 5 s later the viewer's viewing ends: the stream stops and the end is said
+  await viewer.page
+    .getByText('主持人已结束当前会议，你将自动退出该会议')
+    .waitFor({ timeout: 15000 });
+  assert.equal(await viewer.page.locator('[data-testid="top-page"] video').count(), 0);
+  await noToast(viewer.page);
+  await screenshot(viewer.page, 'aconferenceLive_ended');
+  await viewer.page.getByRole('button', { name: '我知道了' }).click();
+  await until(async () => (await viewer.stack()) === '页面栈 main', 'the viewer back home');
+  assert.ok(
+    env.backend.requests.some(r => r.path === '/api/live/v1/room/exit'),
+    'the viewer left the live room',
+  );
+  assert.deepEqual([...host.errors, ...viewer.errors], []);
+});
+
+test('where the browser cannot play HLS itself, hls.js plays the live stream', async t => {
+  const env = await servers(t);
+  const viewer = await device(env, 'u1001', {
+    before: () => {
+      const media = globalThis.HTMLMediaElement.prototype;
+      const canPlay = media.canPlayType;
+      media.canPlayType = function (type) {
+        return /mpegurl/i.test(type) ? '' : canPlay.call(this, type);
+      };
+    },
+  });
+  const segments = [];
+  viewer.page.on(
+    'response',
+    r => /\/static\/live\/e5011\/\d+\.ts$/.test(r.url()) && segments.push(r.url()),
+  );
+  await viewer.open('aconferenceLive?eventUuid=e5011');
+  await viewer.top().getByTestId('lv-player').waitFor();
+  await playing(viewer.page);
+  // hls.js feeds the element through media source extensions: no address of its own
+  const src = await viewer.page.evaluate(
+    () => document.querySelector('[data-testid="top-page"] video')?.currentSrc ?? '',
+  );
+  assert.match(src, /^blob:/);
+  assert.ok(segments.length >= 1, 'the segments came through hls.js');
+  assert.deepEqual(viewer.errors, []);
+});
+
+test('the feed video page plays the clip the back end serves', async t => {
+  const env = await servers(t);
+  const viewer = await device(env, 'u1001');
+  await viewer.open(
+    `videoPlayerPage?url=${encodeURIComponent(`${env.backend.url}/static/media/mv6006.mp4`)}`,
+  );
+  await viewer.top().getByTestId('video-with-controls').waitFor();
+  await playing(viewer.page);
+  await noToast(viewer.page);
+  await screenOf(viewer.page, 'videoPlayerPage');
+  assert.deepEqual(viewer.errors, []);
+});

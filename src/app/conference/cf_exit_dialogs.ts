@@ -1,0 +1,114 @@
+import { CfRoomMo, EUserRole } from '../../service/conference/model/cf_room_mo';
+import { CfEventSrv } from '../../thirdparty/conference/cf_event_srv';
+import { CfPageUtils } from '../../thirdparty/conference/cf_page_utils';
+import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
+import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
+import { logger } from '../../tools/logger';
+import { textForm } from '../../tools/text_form';
+import { showCupertinoAlert, type AlertAction } from '../../uikit/base_dialog';
+import type { BuildContext } from '../../uikit/overlay_host';
+
+const TAG = 'CfExitDialogs';
+const AGAIN_DELAY_MS = 200;
+
+const cancel: AlertAction<boolean> = { text: '取消', onPress: close => close(false) };
+
+/** A dialog that closes with true leaves the page for the home page. */
+async function leaveOn(result: Promise<boolean | undefined>): Promise<void> {
+  if ((await result) === true) CfPageUtils.closeAll();
+}
+
+/** The exit dialog that suits the entry and the user's role: live, member, or the host's. */
+export function showCloseDialog(context: BuildContext): Promise<void> {
+  if (CfEventSrv.INS.entryInfo?.entryType === 2) {
+    const room = CfVideoService.INS.room;
+    const self = room ? CfRoomMo.selfUser(room) : undefined;
+    return self?.userRole === EUserRole.host
+      ? showContollerExitDialog(context)
+      : showExitDialog(context);
+  }
+  return showExitLiveDialog(context);
+}
+
+export function showExitLiveDialog(context: BuildContext): Promise<void> {
+  return leaveOn(
+    showCupertinoAlert<boolean>(context, {
+      title: '退出直播',
+      actions: [
+        {
+          text: '确认',
+          onPress: close => {
+            LiveVideoSrv.INS.end().catch(e => logger.loggerd(`end failed ${textForm(e)}`, TAG));
+            close(true);
+          },
+        },
+        cancel,
+      ],
+    }),
+  );
+}
+
+export function showExitDialog(context: BuildContext): Promise<void> {
+  return leaveOn(
+    showCupertinoAlert<boolean>(context, {
+      title: '退出会议室',
+      actions: [
+        {
+          text: '确认',
+          onPress: close => {
+            CfVideoService.INS.exitConference();
+            close(true);
+          },
+        },
+        cancel,
+      ],
+    }),
+  );
+}
+
+/** The host's: end the event for everyone (confirmed once more), or leave it running. */
+export function showContollerExitDialog(context: BuildContext): Promise<void> {
+  return leaveOn(
+    showCupertinoAlert<boolean>(context, {
+      title: '确认结束活动?',
+      actions: [
+        {
+          text: '退出并结束活动',
+          onPress: close => {
+            setTimeout(() => {
+              showAginExitDialog(context).then(ended => {
+                if (ended) close(true);
+              });
+            }, AGAIN_DELAY_MS);
+          },
+        },
+        {
+          text: '直接退出？',
+          onPress: close => {
+            CfVideoService.INS.exitConference();
+            close(true);
+          },
+        },
+        cancel,
+      ],
+    }),
+  );
+}
+
+/** The second confirmation, over the first; "取消" goes back to the first. */
+export async function showAginExitDialog(context: BuildContext): Promise<boolean> {
+  const result = await showCupertinoAlert<boolean>(context, {
+    title: '结束活动其他成员将被踢出',
+    actions: [
+      {
+        text: '结束活动',
+        onPress: close => {
+          CfVideoService.INS.endConference();
+          close(true);
+        },
+      },
+      cancel,
+    ],
+  });
+  return result === true;
+}

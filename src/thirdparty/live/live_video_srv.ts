@@ -1,0 +1,278 @@
+import { Platform } from 'react-native';
+import { Subject, Subscription } from 'rxjs';
+import { KeepAwake } from '../../platform/keep_awake';
+import { resettable } from '../../platform/reset_registry';
+import { CommErrHolder } from '../../router/comm_err_holder';
+import { AuthDataHolder } from '../../service/auth/auth_data_holder';
+import { BaseService } from '../../service/base_service';
+import { ConferenceService } from '../../service/conference/conference_service';
+import { CfUserMo, EUserRole, type CfRoomMo } from '../../service/conference/model/cf_room_mo';
+import { LiveService } from '../../service/live/live_service';
+import type { LiveMo } from '../../service/live/model/live_mo';
+import { ServiceManager } from '../../service/service_manager';
+import type { UpdateItem } from '../../service/user/model/update_item';
+import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
+import { logger } from '../../tools/logger';
+import { textForm } from '../../tools/text_form';
+import { CfEventSrv } from '../conference/cf_event_srv';
+import { CfRetryUtils } from '../conference/cf_retry_utils';
+import { CfChatRoomSrv } from '../im/cf_chat_room_srv';
+import { IMService } from '../im/im_service';
+import { CmdMo, type CmdMsg } from '../im/model/chat_models';
+import { LvPlayerEngine2 } from './lv_player_engine2';
+
+const TAG = 'LiveVideoSrv';
+/** A viewer's stream ends this long after the host ended the meeting. */
+export const END_DELAY_MS = 5000;
+
+/** One change for the live views; exactly one item is set. */
+export type LvUpdateInfo =
+  | { liveMo: UpdateItem<LiveMo, never> }
+  /** data: the controller's "isAgree" (may be none) */
+  | { respJoin: UpdateItem<boolean | undefined, never> }
+  /** data: the inviting user */
+  | { invite: UpdateItem<ZVUserInfo, never> }
+  | { player: UpdateItem<never, never> };
+
+/** This viewer's state. */
+export class LvLocalUser {
+  /** asked to join the microphone and not refused */
+  isRequestJoin = false;
+}
+
+type Authority = 'host' | 'control';
+
+/**
+ * Watching an event's live stream: the chat room, the stream's player, the viewer's registration
+ * with the back end, and the commands that concern viewers. It outlives the meeting page; one
+ * event at a time.
+ */
+export class LiveVideoSrv extends BaseService {
+  private static instance: LiveVideoSrv | undefined;
+
+  static get INS(): LiveVideoSrv {
+    if (!LiveVideoSrv.instance) LiveVideoSrv.instance = new LiveVideoSrv();
+    return LiveVideoSrv.instance;
+  }
+
+  isStart = false;
+  eventUuid = '';
+  subscriptions = new Subscription();
+  /** the event uuid, once per end of the meeting by its host */
+  readonly endSubject = new Subject<string>();
+  readonly updateSubject = new Subject<LvUpdateInfo>();
+  liveMo: LiveMo | undefined;
+  localUser = new LvLocalUser();
+  engine: LvPlayerEngine2 | undefined;
+  /** The meeting's members as last read: who may command viewers. */
+  private room: CfRoomMo | undefined;
+  /** Counts the viewings, so that what an earlier one started never acts on a later one. */
+  private viewing = 0;
+  private endTimer: { timer: ReturnType<typeof setTimeout>; eventUuid: string } | undefined;
+  private reading: { viewing: number; room: Promise<CfRoomMo | undefined> } | undefined;
+
+  private constructor() {
+    super();
+    ServiceManager.add(this);
+  }
+
+  async start(eventUuid: string): Promise<void> {
+    if (this.endTimer && this.endTimer.eventUuid !== eventUuid) this.cancelEndTimer();
+    this.eventUuid = eventUuid;
+    this.viewing += 1;
+    this.room = undefined;
+    logger.loggerd('start', TAG);
+    this.subscriptions.unsubscribe();
+    const subs = new Subscription();
+    this.subscriptions = subs;
+    CfChatRoomSrv.INS.start(eventUuid);
+    subs.add(IMService.INS.cmdSubject.subscribe(msg => this._onCmdMsg(msg)));
+    CfEventSrv.INS.loadEventInfo(eventUuid);
+    this.loadLive();
+    this.readRoom(eventUuid);
+    this.localUser = new LvLocalUser();
+    this.isStart = true;
+    await KeepAwake.enable(true);
+    CfRetryUtils.retry(() => LiveService.INS.roomEnter({ eventUuid })).catch(e =>
+      logger.loggerd(`roomEnter failed ${textForm(e)}`, TAG),
+    );
+  }
+
+  async end({ isExitChatRoom = true }: { isExitChatRoom?: boolean } = {}): Promise<void> {
+    logger.loggerd(`end isExitChatRoom ${isExitChatRoom}`, TAG);
+    this.isStart = false;
+    this.cancelEndTimer();
+    const engine = this.engine;
+    this.engine = undefined;
+    engine?.stop().catch(e => logger.loggerd(`stop failed ${textForm(e)}`, TAG));
+    const eventUuid = this.eventUuid;
+    if (isExitChatRoom) {
+      CfChatRoomSrv.INS.end();
+      await KeepAwake.enable(false);
+    }
+    LiveService.INS.roomExit({ eventUuid }).catch(e =>
+      logger.loggerd(`roomExit failed ${textForm(e)}`, TAG),
+    );
+    this.subscriptions.unsubscribe();
+    this.liveMo = undefined;
+  }
+
+  /** The stream's address, then a new player for it; a reply for an ended viewing starts none. */
+  async loadLive(): Promise<void> {
+    const eventUuid = this.eventUuid;
+    const viewing = this.viewing;
+    let liveMo: LiveMo;
+    try {
+      liveMo = await CfRetryUtils.retry(() => LiveService.INS.getLiveInfo({ eventUuid }));
+    } catch (e) {
+      logger.loggerd(textForm(e));
+      new CommErrHolder(e).onErr();
+      return;
+    }
+    if (viewing !== this.viewing || !this.isStart) return;
+    this.liveMo = liveMo;
+    this.engine?.stop().catch(e => logger.loggerd(`stop failed ${textForm(e)}`, TAG));
+    const engine = new LvPlayerEngine2(liveMo, () => this.notifyChange({ player: {} }));
+    this.engine = engine;
+    engine.start().catch(e => logger.loggerd(`player start failed ${textForm(e)}`, TAG));
+    this.notifyChange({ liveMo: { key: eventUuid, data: liveMo } });
+  }
+
+  /** Asks to join the microphone (true) or withdraws (false). */
+  requestJoin(join: boolean): void {
+    this.localUser.isRequestJoin = join;
+    try {
+      const self = AuthDataHolder.selfUser;
+      if (!self) throw new Error('no own user');
+      CfChatRoomSrv.INS.sendCmdMo(
+        join ? 'requestJoinMeeting' : 'cancelRequestJoin',
+        CmdMo.ofUser(self),
+      );
+    } catch (e) {
+      logger.loggerd(`requestJoin failed ${textForm(e)}`, TAG);
+    }
+  }
+
+  notifyChange(info: LvUpdateInfo): void {
+    if (this.isStart) this.updateSubject.next(info);
+  }
+
+  onAppGoToForeground(): void {
+    if (!this.isStart || Platform.OS !== 'ios') return;
+    this.engine?.restartIOS().catch(e => logger.loggerd(`restartIOS failed ${textForm(e)}`, TAG));
+  }
+
+  /** The viewer's commands; each is taken only from who may give it (see `authorised`). */
+  _onCmdMsg(msg: CmdMsg): void {
+    const own = AuthDataHolder.userId;
+    const data = msg.data;
+    switch (msg.cmd) {
+      case 'respJoinMeeting':
+        if (data?.userUuid !== own) return;
+        this.whenAuthorised(msg, 'control', () => {
+          if (data.isAgree !== true) this.localUser.isRequestJoin = false;
+          this.notifyChange({ respJoin: { key: data.userUuid, data: data.isAgree } });
+        });
+        return;
+      case 'endMeeting':
+        this.whenAuthorised(msg, 'host', () => this.startEndTimer());
+        return;
+      case 'inviteJoinMeeting':
+        if (data?.userUuid !== own) return;
+        this.whenAuthorised(msg, 'control', () => {
+          const inviter: ZVUserInfo = msg.sendUser ?? { userNickname: '主持人' };
+          this.notifyChange({ invite: { key: data.userUuid, data: inviter } });
+        });
+        return;
+      default:
+        return;
+    }
+  }
+
+  /**
+   * Runs `then` when the IM service's sender id of the command is a member of the meeting with
+   * the authority (the host, or any member with control); never for a command without one. A
+   * sender the last read room does not know has the room read again first.
+   */
+  private whenAuthorised(msg: CmdMsg, need: Authority, then: () => void): void {
+    const sender = msg.imSenderId;
+    const viewing = this.viewing;
+    const eventUuid = this.eventUuid;
+    const drop = (why: string) =>
+      logger.loggerd(
+        `_onCmdMsg dropped ${msg.cmd ?? 'null'} from ${sender ?? 'null'}: ${why}`,
+        TAG,
+      );
+    if (!sender) {
+      drop('no sender');
+      return;
+    }
+    const current = () => viewing === this.viewing && this.isStart;
+    if (hasAuthority(this.room, sender, need)) {
+      then();
+      return;
+    }
+    this.readRoom(eventUuid).then(room => {
+      if (!current()) return;
+      if (hasAuthority(room, sender, need)) then();
+      else drop('no authority');
+    });
+  }
+
+  /**
+   * The meeting's members; undefined when they cannot be read (no command passes then). Commands
+   * that arrive while a read is under way share it: a burst of them is one call.
+   */
+  private readRoom(eventUuid: string): Promise<CfRoomMo | undefined> {
+    const viewing = this.viewing;
+    if (this.reading?.viewing === viewing) return this.reading.room;
+    const room = ConferenceService.INS.sync({ eventUuid }).then(
+      read => {
+        if (viewing === this.viewing) this.room = read;
+        return read;
+      },
+      e => {
+        logger.loggerd(`readRoom failed ${textForm(e)}`, TAG);
+        return undefined;
+      },
+    );
+    const reading = { viewing, room };
+    this.reading = reading;
+    room.finally(() => {
+      if (this.reading === reading) this.reading = undefined;
+    });
+    return room;
+  }
+
+  /** One end per viewing; dropped when the viewing ends otherwise first. */
+  private startEndTimer(): void {
+    if (this.endTimer) return;
+    const eventUuid = this.eventUuid;
+    const timer = setTimeout(() => {
+      this.endTimer = undefined;
+      if (!this.isStart || this.eventUuid !== eventUuid) return;
+      this.end().then(
+        () => this.endSubject.next(eventUuid),
+        e => logger.loggerd(`end failed ${textForm(e)}`, TAG),
+      );
+    }, END_DELAY_MS);
+    this.endTimer = { timer, eventUuid };
+  }
+
+  private cancelEndTimer(): void {
+    if (this.endTimer) clearTimeout(this.endTimer.timer);
+    this.endTimer = undefined;
+  }
+
+  static resetForTest(): void {
+    LiveVideoSrv.instance?.cancelEndTimer();
+    LiveVideoSrv.instance = undefined;
+  }
+}
+resettable(LiveVideoSrv);
+
+function hasAuthority(room: CfRoomMo | undefined, sender: string, need: Authority): boolean {
+  const member = room?.list?.find(m => m.userUuid === sender);
+  if (!member) return false;
+  return need === 'host' ? member.userRole === EUserRole.host : CfUserMo.hasControl(member);
+}
