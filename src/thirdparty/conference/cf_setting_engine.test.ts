@@ -1,3 +1,4 @@
+import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { allRoutes } from '../../../dev/backend/areas';
 import { refused } from '../../../dev/backend/reply';
 import type { FakeRtcSdk } from '../../platform/rtc_engine';
@@ -59,7 +60,8 @@ beforeEach(async () => {
   ends = [];
   toastsFrom = toasts.shown.length;
   // what this client sends comes back to it without an IM sender
-  IMService.INS.cmdSubject.subscribe(m => m.imSenderId === undefined && sent.push(m));
+  // the local copies of this client's own commands, sent by the own user
+  IMService.INS.cmdSubject.subscribe(m => m.imSenderId === AuthDataHolder.userId && sent.push(m));
   s().endSubject.subscribe(e => ends.push(e));
 });
 
