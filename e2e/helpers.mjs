@@ -186,14 +186,17 @@ export async function fontsLoaded(page) {
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /**
- * What axe-core finds wrong in the phone frame (a fixture's root where there is none) beside colour
+ * What axe-core finds wrong on the page in front (the phone frame, or a fixture's root, where there is none) beside colour
  * contrast, whose greys are the screens' own: each rule broken, what it asks and where.
  */
 export async function accessibilityViolations(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   return page.evaluate(async () => {
+    // the page in front, as a user meets it; the pages under it are hidden
     const frame =
-      document.querySelector('[data-testid="phone-frame"]') ?? document.getElementById('root');
+      document.querySelector('[data-testid="top-page"]') ??
+      document.querySelector('[data-testid="phone-frame"]') ??
+      document.getElementById('root');
     const { violations } = await window.axe.run(frame, {
       rules: { 'color-contrast': { enabled: false } },
       // the web pages in frames are the back end's, not the module's
