@@ -302,7 +302,12 @@ test('the main flows hold up on a flaky network, offline, and come back', async 
     const text = `网回来了 ${Date.now() % 1000}`;
     await byId('content-input-box').fill(text);
     await byId('content-input-send').click();
-    await post.frameLocator('[data-testid="web-view-frame"]').getByText(`评论：${text}`).waitFor();
+    const web = post.frameLocator('[data-testid="web-view-frame"]');
+    // the page lists what reached it among its test controls, folded away under "调试工具"
+    await web.getByTestId('dev-tools').evaluate(details => {
+      details.open = true;
+    });
+    await web.getByText(`评论：${text}`).waitFor();
     seen.push('normal postPage: the bar asked again, the comment reached the page');
     await back();
 
