@@ -241,6 +241,7 @@ test('the main flows hold up on a flaky network, offline, and come back', async 
       const { s } = await visit('flaky', name);
       await s.close?.();
     }
+    await byId('host-toast').waitFor({ state: 'detached' });
     await screenOf(page, 'network_flaky_main');
   });
 
@@ -263,6 +264,8 @@ test('the main flows hold up on a flaky network, offline, and come back', async 
       ]) {
         const s = screens[name];
         const { area, shown } = await visit('offline', name);
+        // the failure's toast has gone: the screen as the user is left with it
+        await byId('host-toast').waitFor({ state: 'detached' });
         await screenOf(page, `network_offline_${name}`);
         if (shown === 'retry') {
           await retryIn(area).first().click();
@@ -341,136 +344,117 @@ test('the main flows hold up on a flaky network, offline, and come back', async 
 
   const publish = { title: '断网也不丢的标题' };
 
-  await t.test(
-    'publish: chosen on a flaky network, failing offline, sent once after',
-    {
-      skip: 'steps to update after the web pages folded their test lists and the shared sheets changed',
-    },
-    async () => {
-      await setNetwork({ mode: 'flaky', seed: 7, failRate: 0.5, delayMs: 400 });
-      await byId('btn-grant-storage').click();
-      await byId('btn-publish-moment').click();
-      await phone.getByText('选择圈子').waitFor();
-      await phone.getByTestId('club-chooser').click();
-      const selector = phone.getByTestId('club-selector-list');
-      await selector.waitFor();
-      const circle = selector.getByText('城市摄影');
-      // a failed first page offers its retry until the circles come
-      for (;;) {
-        const shown = await ends('flaky club selector', selector, { content: circle });
-        if (shown === 'content') break;
-        await retryIn(selector).click();
-      }
-      await circle.click();
-      await selector.waitFor({ state: 'detached' });
-      await phone.getByTestId('publish-title').fill(publish.title);
+  await t.test('publish: chosen on a flaky network, failing offline, sent once after', async () => {
+    await setNetwork({ mode: 'flaky', seed: 7, failRate: 0.5, delayMs: 400 });
+    await byId('btn-grant-storage').click();
+    await byId('btn-publish-moment').click();
+    await phone.getByText('选择圈子').waitFor();
+    await phone.getByTestId('club-chooser').click();
+    const selector = phone.getByTestId('club-selector-list');
+    await selector.waitFor();
+    const circle = selector.getByText('城市摄影');
+    // a failed first page offers its retry until the circles come
+    for (;;) {
+      const shown = await ends('flaky club selector', selector, { content: circle });
+      if (shown === 'content') break;
+      await retryIn(selector).click();
+    }
+    await selector.locator('[data-testid="club-selector-row"][aria-label="城市摄影"]').click();
+    await selector.waitFor({ state: 'detached' });
+    await phone.getByTestId('publish-title').fill(publish.title);
 
-      await byId('network-offline').click();
-      const failedBefore = (await toasts()).length;
-      await phone.getByTestId('publish-submit').click();
-      await until(async () => (await toasts()).length > failedBefore, 'the failure shown');
-      await phone.getByText('发布中...').waitFor({ state: 'detached' });
-      assert.equal(await phone.getByTestId('publish-title').inputValue(), publish.title);
-      assert.equal(await phone.getByTestId('media-card').count(), 2);
-      await phone.getByTestId('club-chooser').getByText('城市摄影').waitFor();
-      assert.equal(posted('/api/moment/add').length, 0);
-      await screenOf(page, 'network_offline_publish');
-      seen.push('offline publish: failed; title, 2 pictures and 城市摄影 kept');
+    await byId('network-offline').click();
+    const failedBefore = (await toasts()).length;
+    await phone.getByTestId('publish-submit').click();
+    await until(async () => (await toasts()).length > failedBefore, 'the failure shown');
+    await phone.getByText('发布中...').waitFor({ state: 'detached' });
+    assert.equal(await phone.getByTestId('publish-title').inputValue(), publish.title);
+    assert.equal(await phone.getByTestId('media-card').count(), 2);
+    await phone.getByTestId('club-chooser').getByText('城市摄影').waitFor();
+    assert.equal(posted('/api/moment/add').length, 0);
+    await byId('host-toast').waitFor({ state: 'detached' });
+    await screenOf(page, 'network_offline_publish');
+    seen.push('offline publish: failed; title, 2 pictures and 城市摄影 kept');
 
-      await byId('network-normal').click();
-      // a double tap on the retry sends one moment
-      await phone.getByTestId('publish-submit').dblclick();
-      await page.getByText('发布成功！').waitFor();
-      await phone.getByTestId('publish-submit').waitFor({ state: 'detached' });
-      assert.deepEqual(
-        posted('/api/moment/add').map(r => r.body.postTitle),
-        [publish.title],
-      );
-      seen.push('normal publish: sent once');
-    },
-  );
+    await byId('network-normal').click();
+    // a double tap on the retry sends one moment
+    await phone.getByTestId('publish-submit').dblclick();
+    await page.getByText('发布成功！').waitFor();
+    await phone.getByTestId('publish-submit').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      posted('/api/moment/add').map(r => r.body.postTitle),
+      [publish.title],
+    );
+    seen.push('normal publish: sent once');
+  });
 
-  await t.test(
-    'a comment whose send fails keeps its text and is sent once after',
-    {
-      skip: 'steps to update after the web pages folded their test lists and the shared sheets changed',
-    },
-    async () => {
-      await pushRoute('userCommentList?objectUuid=p3002');
-      const comments = screens.comments.area();
-      await comments.getByTestId('send-comment-bar').click();
-      const text = '这条评论不能丢';
-      // the submit is on its way when the network goes
-      await setNetwork({ mode: 'normal', hangPath: '/api/comment/submit' });
-      await byId('content-input-box').fill(text);
-      await byId('content-input-send').click();
-      await until(() => backend.network.heldCount === 1, 'the submit on its way');
-      await byId('network-offline').click();
-      await until(
-        () =>
-          backend.requests.some(r => r.path === '/api/comment/submit' && r.network === 'dropped'),
-        'the submit dropped',
-      );
-      await until(async () => (await toasts()).at(-1) === '网络错误', 'the failure shown');
+  await t.test('a comment whose send fails keeps its text and is sent once after', async () => {
+    await pushRoute('userCommentList?objectUuid=p3002');
+    const comments = screens.comments.area();
+    await comments.getByTestId('send-comment-bar').click();
+    const text = '这条评论不能丢';
+    // the submit is on its way when the network goes
+    await setNetwork({ mode: 'normal', hangPath: '/api/comment/submit' });
+    await byId('content-input-box').fill(text);
+    await byId('content-input-send').click();
+    await until(() => backend.network.heldCount === 1, 'the submit on its way');
+    await byId('network-offline').click();
+    await until(
+      () => backend.requests.some(r => r.path === '/api/comment/submit' && r.network === 'dropped'),
+      'the submit dropped',
+    );
+    await until(async () => (await toasts()).at(-1) === '网络错误', 'the failure shown');
 
-      // offline, the text is still there and its moderation fails: the box stays open with it
-      await comments.getByTestId('send-comment-bar').click();
-      assert.equal(await byId('content-input-box').inputValue(), text);
-      await byId('content-input-send').click();
-      await until(async () => (await toasts()).at(-1) === '网络错误', 'the moderation failed');
-      assert.equal(await byId('content-input-box').inputValue(), text);
-      await faded(byId('content-input'));
-      await screenOf(page, 'network_offline_comment');
+    // offline, the text is still there and its moderation fails: the box stays open with it
+    await comments.getByTestId('send-comment-bar').click();
+    assert.equal(await byId('content-input-box').inputValue(), text);
+    await byId('content-input-send').click();
+    await until(async () => (await toasts()).at(-1) === '网络错误', 'the moderation failed');
+    assert.equal(await byId('content-input-box').inputValue(), text);
+    await faded(byId('content-input'));
+    await byId('host-toast').waitFor({ state: 'detached' });
+    await screenOf(page, 'network_offline_comment');
 
-      await byId('network-normal').click();
-      await byId('content-input-send').click();
-      await byId('content-input').waitFor({ state: 'detached' });
-      await until(() => posted('/api/comment/submit').length > 0, 'the comment taken');
-      // a second tap right after opens the input empty: nothing is sent again
-      await comments.getByTestId('send-comment-bar').click();
-      assert.equal(await byId('content-input-box').inputValue(), '');
-      await byId('content-input-close').click();
-      await byId('content-input').waitFor({ state: 'detached' });
-      assert.deepEqual(
-        posted('/api/comment/submit').map(r => r.body.commentContent),
-        [text],
-      );
-      seen.push(
-        'offline comment: kept through a dropped submit and a failed moderation; sent once',
-      );
+    await byId('network-normal').click();
+    await byId('content-input-send').click();
+    await byId('content-input').waitFor({ state: 'detached' });
+    await until(() => posted('/api/comment/submit').length > 0, 'the comment taken');
+    // a second tap right after opens the input empty: nothing is sent again
+    await comments.getByTestId('send-comment-bar').click();
+    assert.equal(await byId('content-input-box').inputValue(), '');
+    await byId('content-input-close').click();
+    await byId('content-input').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      posted('/api/comment/submit').map(r => r.body.commentContent),
+      [text],
+    );
+    seen.push('offline comment: kept through a dropped submit and a failed moderation; sent once');
+    await back();
+  });
+
+  await t.test('replies for a page already left change nothing', async () => {
+    const before = (await toasts()).length;
+    for (const ending of ['normal', 'offline']) {
+      await setNetwork({ mode: 'normal', hangPath: '/api/comment/list' });
+      await pushRoute('userCommentList?objectUuid=p3003');
+      await until(() => backend.network.heldCount === 1, 'page 1 on its way');
       await back();
-    },
-  );
-
-  await t.test(
-    'replies for a page already left change nothing',
-    {
-      skip: 'steps to update after the web pages folded their test lists and the shared sheets changed',
-    },
-    async () => {
-      const before = (await toasts()).length;
-      for (const ending of ['normal', 'offline']) {
-        await setNetwork({ mode: 'normal', hangPath: '/api/comment/list' });
-        await pushRoute('userCommentList?objectUuid=p3003');
-        await until(() => backend.network.heldCount === 1, 'page 1 on its way');
-        await back();
-        const late = backend.requests.filter(r => r.path === '/api/comment/list').at(-1);
-        const reached = page.waitForEvent(ending === 'normal' ? 'response' : 'requestfailed', r =>
-          r.url().endsWith('/api/comment/list'),
-        );
-        await setNetwork({ mode: ending });
-        await reached;
-        // the page that asked is gone: two frames for anything the reply would have drawn
-        await page.evaluate(async () => {
-          for (let i = 0; i < 2; i++) await new Promise(done => requestAnimationFrame(done));
-        });
-        seen.push(`left page: its ${late.network} reply changed nothing`);
-      }
-      await setNetwork({ mode: 'normal' });
-      assert.equal((await toasts()).length, before);
-      assert.equal(await byId('host-stack').textContent(), '页面栈 main');
-    },
-  );
+      const late = backend.requests.filter(r => r.path === '/api/comment/list').at(-1);
+      const reached = page.waitForEvent(ending === 'normal' ? 'response' : 'requestfailed', r =>
+        r.url().endsWith('/api/comment/list'),
+      );
+      await setNetwork({ mode: ending });
+      await reached;
+      // the page that asked is gone: two frames for anything the reply would have drawn
+      await page.evaluate(async () => {
+        for (let i = 0; i < 2; i++) await new Promise(done => requestAnimationFrame(done));
+      });
+      seen.push(`left page: its ${late.network} reply changed nothing`);
+    }
+    await setNetwork({ mode: 'normal' });
+    assert.equal((await toasts()).length, before);
+    assert.equal(await byId('host-stack').textContent(), '页面栈 main');
+  });
 
   // the failures the switch made, and nothing else
   const made =
