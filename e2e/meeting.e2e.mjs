@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
+  checkAccessibility,
   checkBuild,
   launchBrowser,
   screenOf,
@@ -110,6 +111,7 @@ test('the host enters e5004, a viewer watches its stream, and leaves when the ho
   );
   await noToast(host.page);
   await screenOf(host.page, 'aconferenceRoom');
+  await checkAccessibility(host.page);
 
   const viewer = await device(env, 'u1003');
   await viewer.open('aconferenceLive?eventUuid=e5004');
@@ -119,6 +121,7 @@ test('the host enters e5004, a viewer watches its stream, and leaves when the ho
   assert.equal(await viewer.stack(), '页面栈 main › aconferenceLive');
   await noToast(viewer.page);
   await screenOf(viewer.page, 'aconferenceLive');
+  await checkAccessibility(viewer.page);
 
   // the full-screen page plays the same video on; back returns to the page
   await viewer.top().getByRole('button', { name: '全屏' }).click();
@@ -128,6 +131,7 @@ test('the host enters e5004, a viewer watches its stream, and leaves when the ho
   await faded(viewer.page, 'lv-video-full-page');
   await noToast(viewer.page);
   await screenshot(viewer.page, 'aconferenceLive_fullscreen');
+  await checkAccessibility(viewer.page);
   await viewer.page.getByTestId('lv-video-full-page').getByRole('button', { name: '返回' }).click();
   await viewer.page.getByTestId('lv-video-full-page').waitFor({ state: 'detached' });
   await playing(viewer.page);
@@ -146,6 +150,7 @@ test('the host enters e5004, a viewer watches its stream, and leaves when the ho
   assert.equal(await viewer.page.locator('[data-testid="top-page"] video').count(), 0);
   await noToast(viewer.page);
   await screenshot(viewer.page, 'aconferenceLive_ended');
+  await checkAccessibility(viewer.page);
   await viewer.page.getByRole('button', { name: '我知道了' }).click();
   await until(async () => (await viewer.stack()) === '页面栈 main', 'the viewer back home');
   assert.ok(
@@ -193,5 +198,6 @@ test('the feed video page plays the clip the back end serves', async t => {
   await playing(viewer.page);
   await noToast(viewer.page);
   await screenOf(viewer.page, 'videoPlayerPage');
+  await checkAccessibility(viewer.page);
   assert.deepEqual(viewer.errors, []);
 });

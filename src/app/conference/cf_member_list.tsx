@@ -37,6 +37,8 @@ const MemberTile = memo(function MemberTileBody({
     <View
       style={[styles.tile, { width, height: width * 1.1 }]}
       accessible
+      // one member: named by its role and name, its microphone inside
+      role="group"
       accessibilityLabel={[role, name].filter(Boolean).join(' ')}
       testID={`member-${user.userUuid ?? ''}`}
     >
@@ -46,7 +48,7 @@ const MemberTile = memo(function MemberTileBody({
         {name}
       </Text>
       {CfUserMo.isSwitchAudio(user) ? (
-        <View style={styles.mic} accessibilityLabel="麦克风已开">
+        <View style={styles.mic} accessibilityRole="image" accessibilityLabel="麦克风已开">
           <SvgImage path="images/bar-chart-line.svg" size={9} color="#FFFFFF" />
         </View>
       ) : null}

@@ -223,8 +223,9 @@ function VideoConferencePageView({ args, uniqueId }: MeetingPageProps) {
       {landscape ? null : <StatusBar barStyle="light-content" backgroundColor="#000000" />}
       <Pressable
         style={styles.fill}
-        accessibilityRole="button"
-        accessibilityLabel="显示或隐藏控制栏"
+        // a tap on the picture shows or hides the controls: a gesture over the members' and the
+        // player's own controls, not a control itself, so no role and no stop for the keyboard
+        tabIndex={-1}
         onPress={() => {
           if (!landscape) state.toggleController();
         }}
