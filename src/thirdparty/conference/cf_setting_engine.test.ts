@@ -59,7 +59,6 @@ beforeEach(async () => {
   sent = [];
   ends = [];
   toastsFrom = toasts.shown.length;
-  // what this client sends comes back to it without an IM sender
   // the local copies of this client's own commands, sent by the own user
   IMService.INS.cmdSubject.subscribe(m => m.imSenderId === AuthDataHolder.userId && sent.push(m));
   s().endSubject.subscribe(e => ends.push(e));

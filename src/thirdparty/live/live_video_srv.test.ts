@@ -268,13 +268,13 @@ describe('commands to viewers, taken from the host or a member with control only
     expect(count(SYNC)).toBe(reads + 1);
   });
 
-  it('a command without an IM sender is dropped, whatever its fields say', async () => {
+  it('a command without an IM sender, or from the viewer itself, is not taken', async () => {
     await watching();
     // it claims the event's host, who is on the microphone
     const claim = CmdMsg.of('endMeeting', undefined, 'e5011', { userUuid: 'u2004' });
     claim.sendUserUuid = 'u2004';
     MsgUtils._onMsgContent('zonvik_cmd', JSON.stringify(CmdMsg.toJson(claim)), '');
-    // the viewer's own echo has none either
+    // the viewer's own copy comes from the viewer, who has no control
     IMService.INS.sendCmdMsg(CmdMsg.of('inviteJoinMeeting', CmdMo.of(own), 'e5011'));
     expect(await effectOf()).toEqual([]);
   });
