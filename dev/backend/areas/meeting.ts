@@ -61,6 +61,9 @@ const plans: Record<string, Plan> = {
   },
 };
 
+/** The fixture users (with their pictures) who watch every event they hold no seat in. */
+const WATCHERS = ['u2001', 'u2002', 'u2003', 'u2004'];
+
 const LAYOUTS: Record<number, string> = { 1: '宫格', 2: '主讲', 3: '画中画' };
 const CANVAS = { name: 'portrait', w: 360, h: 640, v: 1, fps: 15, bitrate: 800 };
 
@@ -102,8 +105,8 @@ function roomOf(ctx: RequestContext, body: unknown): Room | Reply {
     playerStatus: 0,
     roles: new Map(Object.entries(plan.roles)),
     members: new Map(plan.seated.map(user => [user, { switchAudio: 1, switchVideo: 1, joinTime }])),
-    // two viewers are always watching, so the audience is never empty
-    audience: new Set(['u2002', 'u2003']),
+    // the fixture users without a seat are always watching, so the audience is never empty
+    audience: new Set(WATCHERS.filter(user => !(user in plan.roles))),
     notice: plan.notice,
     sysNotice: plan.sysNotice,
   };

@@ -162,8 +162,9 @@ describe('ConferenceService against the development back end', () => {
     expect(users.sort()).toEqual([
       ['u2002', 1],
       ['u2003', 2],
+      ['u2004', 0],
     ]);
-    await expect(cf().roomAudiencesNum({ eventUuid: 'e5001' })).resolves.toEqual({ num: 2 });
+    await expect(cf().roomAudiencesNum({ eventUuid: 'e5001' })).resolves.toEqual({ num: 3 });
     expect(lastRequest(backend()).body).toEqual({ eventUuid: 'e5001', type: null });
   });
 });

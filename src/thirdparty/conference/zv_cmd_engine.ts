@@ -49,9 +49,9 @@ export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
     IMService.INS.quitChatRoom(this.session.eventUuid);
   }
 
-  private send(cmd: string, data?: CmdMo): void {
+  private send(cmd: string, data?: CmdMo): boolean {
     const sender = AuthDataHolder.selfUser ?? undefined;
-    CfChatRoomSrv.INS.sendCmdMsg(CmdMsg.of(cmd, data, this.session.eventUuid, sender));
+    return CfChatRoomSrv.INS.sendCmdMsg(CmdMsg.of(cmd, data, this.session.eventUuid, sender));
   }
 
   sendSyncRoom(): void {
@@ -66,8 +66,9 @@ export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
     this.send('respJoinMeeting', CmdMo.of(userUuid, { isAgree }));
   }
 
-  inviteJoin(userUuid: string): void {
-    this.send('inviteJoinMeeting', CmdMo.of(userUuid));
+  /** False when the invitation did not go out. */
+  inviteJoin(userUuid: string): boolean {
+    return this.send('inviteJoinMeeting', CmdMo.of(userUuid));
   }
 
   kickUser(userUuid: string): void {

@@ -87,8 +87,8 @@ export class CfChatRoomSrv {
     }
   }
 
-  sendCmdMsg(msg: CmdMsg): void {
-    IMService.INS.sendCmdMsg(msg);
+  sendCmdMsg(msg: CmdMsg): boolean {
+    return IMService.INS.sendCmdMsg(msg);
   }
 
   sendCmdMo(cmd: string, data: CmdMo): void {

@@ -172,10 +172,12 @@ export class IMService {
   }
 
   /** Local listeners see this client's own commands too, sent by the own user. */
-  sendCmdMsg(msg: CmdMsg): void {
+  /** False when the command did not go out; it is published locally all the same. */
+  sendCmdMsg(msg: CmdMsg): boolean {
     logger.loggerd(`sendCmdMsg${CmdMsg.text(msg)}`, TAG);
-    MsgWire.sendCmdMsg(msg);
+    const sent = MsgWire.sendCmdMsg(msg);
     this.cmdSubject.next({ ...msg, imSenderId: AuthDataHolder.userId });
+    return sent;
   }
 
   receivedCmdMsg(msg: CmdMsg): void {

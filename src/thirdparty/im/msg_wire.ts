@@ -14,12 +14,14 @@ export class MsgWire {
     MsgWire.sendCustomMsg(msg.roomId, MsgWire.wrap(msg.customType, ChatMsg.toJson(msg)));
   }
 
-  static sendCmdMsg(msg: CmdMsg): void {
+  /** False when the command was not handed to the SDK. */
+  static sendCmdMsg(msg: CmdMsg): boolean {
     if (!msg.roomId) {
       toast.shortToast('命令发送失败，roomId is null');
-      return;
+      return false;
     }
     MsgWire.sendCustomMsg(msg.roomId, MsgWire.wrap(msg.customType, CmdMsg.toJson(msg)));
+    return true;
   }
 
   private static wrap(name: string | undefined, record: object): CustomMsg {
