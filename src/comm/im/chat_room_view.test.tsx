@@ -114,6 +114,19 @@ describe('ChatRoomView', () => {
     expect(scrolled).toHaveBeenCalledTimes(1);
   });
 
+  it('a line every 100 ms still scrolls, 200 ms after each', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    render(<ChatRoomView roomId={ROOM} width={300} />);
+    for (let i = 0; i < 4; i++) {
+      act(() => IMService.INS.receivedChatMsg(line(ROOM, { txt: `第${i}条` })));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+    }
+    // lines at 0, 100, 200 and 300 ms: by 400 ms the first three have scrolled
+    expect(scrolled).toHaveBeenCalledTimes(3);
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(scrolled).toHaveBeenCalledTimes(4);
+  });
+
   it(`keeps the last ${MAX_CHAT_LINES} lines of a busy room`, () => {
     const im = IMService.INS;
     for (let i = 0; i < 10; i++) im.receivedChatMsg(line(ROOM, { txt: `旧${i}` }));
@@ -126,6 +139,13 @@ describe('ChatRoomView', () => {
     expect(data).toHaveLength(MAX_CHAT_LINES);
     expect(data[0].txt).toBe('新0');
     expect(data[MAX_CHAT_LINES - 1].txt).toBe(`新${MAX_CHAT_LINES - 1}`);
+    // a line keeps its key as older ones go, so the rows are not all drawn again
+    const keyOf = list.props.keyExtractor as (m: ChatMsg, i: number) => string;
+    const second = keyOf(data[1], 1);
+    act(() => im.receivedChatMsg(line(ROOM, { txt: '再来一条' })));
+    const after = screen.getByTestId('chat-room-list').props.data as ChatMsg[];
+    expect(after[0].txt).toBe('新1');
+    expect(keyOf(after[0], 0)).toBe(second);
   });
 });
 

@@ -28,10 +28,23 @@ export function keepLast(list: readonly ChatMsg[], added: readonly ChatMsg[]): C
 
 const shown = (msg: ChatMsg) => msg.msgType !== 'enter';
 
+/** A line's own key for the list: indices move once the oldest lines are dropped. */
+const lineKeys = new WeakMap<ChatMsg, string>();
+let lastLineKey = 0;
+export function lineKey(msg: ChatMsg): string {
+  let key = lineKeys.get(msg);
+  if (key === undefined) {
+    lastLineKey += 1;
+    key = `l${lastLineKey}`;
+    lineKeys.set(msg, key);
+  }
+  return key;
+}
+
 export class ChatRoomViewState extends UIState {
   msgs: ChatMsg[] = [];
   list: FlatList<ChatMsg> | null = null;
-  private scrollTimer?: ReturnType<typeof setTimeout>;
+  private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(public roomId: string) {
     super();
@@ -49,24 +62,27 @@ export class ChatRoomViewState extends UIState {
           this.scrollBottom();
         }),
     );
-    const cached = IMService.INS.getChatRoomMsgs(this.roomId);
-    if (cached) {
+    const cached = IMService.INS.getChatRoomMsgs(this.roomId)?.filter(shown) ?? [];
+    if (cached.length > 0) {
       this.setState(() => {
-        this.msgs = keepLast(this.msgs, cached.filter(shown));
+        this.msgs = keepLast(this.msgs, cached);
       });
       this.scrollBottom();
     }
   }
 
+  /** Each new line brings its own scroll, so a steady stream of lines still follows the end. */
   scrollBottom(): void {
-    clearTimeout(this.scrollTimer);
-    this.scrollTimer = setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.scrollTimers.delete(timer);
       if (this.mounted) this.list?.scrollToEnd({ animated: true });
     }, SCROLL_DELAY_MS);
+    this.scrollTimers.add(timer);
   }
 
   override dispose(): void {
-    clearTimeout(this.scrollTimer);
+    for (const timer of this.scrollTimers) clearTimeout(timer);
+    this.scrollTimers.clear();
     super.dispose();
   }
 }
@@ -88,7 +104,7 @@ export function ChatRoomView({ roomId, height = LIST_HEIGHT, width }: ChatRoomVi
       testID="chat-room-list"
       style={{ width, height }}
       data={state.msgs}
-      keyExtractor={(_m, i) => String(i)}
+      keyExtractor={lineKey}
       renderItem={({ item }) => <ChatLine msg={item} maxWidth={width - 30} />}
     />
   );
@@ -98,7 +114,13 @@ export function ChatRoomView({ roomId, height = LIST_HEIGHT, width }: ChatRoomVi
 const nameOf = (msg: ChatMsg) => msg.sendUser?.userNickname ?? '';
 
 /** One bubble; every text is drawn as plain text, never read as markup. */
-export function ChatLine({ msg, maxWidth }: { msg: ChatMsg; maxWidth: number }) {
+export const ChatLine = React.memo(function ChatLineView({
+  msg,
+  maxWidth,
+}: {
+  msg: ChatMsg;
+  maxWidth: number;
+}) {
   return (
     <View style={styles.row}>
       <View style={[styles.bubble, { maxWidth }]} testID="chat-line">
@@ -106,7 +128,7 @@ export function ChatLine({ msg, maxWidth }: { msg: ChatMsg; maxWidth: number }) 
       </View>
     </View>
   );
-}
+});
 
 function LineBody({ msg }: { msg: ChatMsg }) {
   switch (msg.msgType) {
@@ -216,7 +238,7 @@ export function CfChatRoomView({
             });
           }}
         >
-          <SvgImage path="images/message_666666.svg" size={22} />
+          <SvgImage path="images/message_666666.svg" size={26} color={UIColors.white} />
         </Pressable>
         {audience ?? null}
       </View>
@@ -242,11 +264,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
+  // the look of the meeting's circular icons, which this floor cannot import
   icon: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: argbColor(0x99ffffff),
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(158, 158, 158, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
   },
