@@ -4,12 +4,14 @@ import { EnvUtils } from '../src/httpbase/env_utils';
 import {
   answerLogin,
   openUrlTarget,
+  queueGalleryPicture,
   samplePublishArgs,
   unreachableHosts,
   webAddress,
   type OpenUrlTarget,
 } from './host_actions';
 import { HostSession } from './host_session';
+import { MediaPickerPort, QueuedMediaPicker, type MediaPicker } from '../src/platform/media_picker';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 const REFUSED: OpenUrlTarget = { kind: 'refused' };
@@ -141,5 +143,32 @@ describe('publish page arguments', () => {
     expect(JSON.parse(samplePublishArgs(ORIGIN).data)).toEqual({
       filePaths: [`${ORIGIN}/static/moment/sample_1.png`, `${ORIGIN}/static/moment/sample_2.png`],
     });
+  });
+});
+
+describe('the gallery of the stand-in host', () => {
+  const pick = () =>
+    MediaPickerPort.picker.pickImages({
+      maxCount: 9,
+      crop: { ratioX: 1, ratioY: 1 },
+      themeColor: { alpha: 1, red: 0, green: 0, blue: 0 },
+    });
+
+  test('a picture made ready answers the next pick once, then the user cancels again', async () => {
+    MediaPickerPort.install(new QueuedMediaPicker());
+    expect(queueGalleryPicture(ORIGIN)).toBe(true);
+    expect((await pick()).map(m => m.path)).toEqual([`${ORIGIN}/static/moment/sample_3.png`]);
+    expect(await pick()).toEqual([]);
+  });
+
+  test('a picker of a device is left alone', () => {
+    const device: MediaPicker = {
+      pickImages: async () => [],
+      pickVideos: async () => [],
+      takePhoto: async () => [],
+      takeVideo: async () => [],
+    };
+    MediaPickerPort.install(device);
+    expect(queueGalleryPicture(ORIGIN)).toBe(false);
   });
 });

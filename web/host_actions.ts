@@ -2,6 +2,7 @@ import type { TestAccount } from '../dev/backend/fixtures/test_accounts';
 import { isRouteOpen, routeList } from '../src/router/router_constant';
 import type { EnvHosts } from '../src/tools/build_settings';
 import type { StandInHost } from '../src/platform/host_bridge';
+import { MediaPickerPort, QueuedMediaPicker } from '../src/platform/media_picker';
 import type { HostSession } from './host_session';
 
 /** What the host's login page does once an account is picked: tell the module, then close. */
@@ -79,6 +80,14 @@ export function unreachableHosts(hosts: EnvHosts): string[] {
  * The files a host hands the publish page, as pictures the development back end draws: the
  * browser has no local files, so they stand in for paths on the device.
  */
+/** The gallery's next answer: one of the back end's sample pictures, as the user would pick it. */
+export function queueGalleryPicture(apiOrigin: string): boolean {
+  const picker = MediaPickerPort.picker;
+  if (!(picker instanceof QueuedMediaPicker)) return false;
+  picker.willPick([{ path: `${apiOrigin}/static/moment/sample_3.png`, mimeType: 'image/png' }]);
+  return true;
+}
+
 export function samplePublishArgs(apiOrigin: string, count = 2): { data: string } {
   const filePaths = Array.from(
     { length: count },

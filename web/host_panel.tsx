@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BuildSettings } from '../src/tools/build_settings';
 import type { StandInHost } from '../src/platform/host_bridge';
 import { Permission, PermissionStatus, type StandInPermissions } from '../src/platform/permissions';
-import { samplePublishArgs, unreachableHosts } from './host_actions';
+import { queueGalleryPicture, samplePublishArgs, unreachableHosts } from './host_actions';
 import { hostLogText } from './host_log';
 import { NetworkPanel } from './network_panel';
 import type { HostAccount, HostSession } from './host_session';
@@ -175,6 +175,11 @@ export function HostPanel({
             const api = BuildSettings.hosts[env.env_category].api;
             host.push('publishMomentPage', samplePublishArgs(api)).catch(() => {});
           }}
+        />
+        <Button
+          label="相册备好一张图片"
+          testID="btn-queue-picture"
+          onPress={() => queueGalleryPicture(BuildSettings.hosts[env.env_category].api)}
         />
       </View>
 

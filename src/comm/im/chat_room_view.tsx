@@ -144,7 +144,7 @@ function LineBody({ msg }: { msg: ChatMsg }) {
           <Text style={styles.text}>{`${nameOf(msg)}:`}</Text>
           <View style={styles.gap} />
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="查看图片"
             testID="chat-image"
             onPress={() => {
