@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { allRoutes } from '../../../dev/backend/areas';
 import { FakeCosStorage, OrvelCos } from '../../platform/cos_upload';
 import type { FakeImCloud } from '../../platform/im_client';
+import { ImagePreview, RecordingImagePreviewer } from '../../platform/image_preview';
 import { MediaPickerPort, QueuedMediaPicker } from '../../platform/media_picker';
 import { peerInRoom } from '../../testing/im_fixture';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
@@ -96,8 +97,16 @@ describe('ChatRoomView', () => {
     expect(drawn()).toEqual(['阿青:']);
     const picture = screen.getByTestId('chat-image');
     expect(screen.UNSAFE_getByProps({ width: 100, height: 50 })).toBeTruthy();
+    const previews = new RecordingImagePreviewer();
+    ImagePreview.install(previews);
+    let flagWhenShown: boolean | undefined;
+    jest.spyOn(previews, 'preview').mockImplementation(url => {
+      flagWhenShown = CfFloatMgr.ignoreOnce;
+      previews.shown.push(url);
+    });
     fireEvent.press(picture);
-    expect(CfFloatMgr.ignoreOnce).toBe(true);
+    expect(previews.shown).toEqual([image.url]);
+    expect(flagWhenShown).toBe(true);
   });
 
   it('scrolls to the end 200 ms after a new line, and not at all once the view is gone', async () => {
