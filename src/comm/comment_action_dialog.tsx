@@ -115,7 +115,7 @@ export class CommentActionDialog extends BaseDialog {
             if (author) this.blockAuthor(author);
           },
         },
-        { text: '取消', onPress: close => close() },
+        { text: '取消', isDestructiveAction: true, onPress: close => close() },
       ],
     }).then(() => undefined);
   }
@@ -139,6 +139,7 @@ export class CommentActionDialog extends BaseDialog {
         { text: '取消', onPress: close => close() },
         {
           text: '确认',
+          isDestructiveAction: true,
           onPress: async close => {
             try {
               await action.send(this.comment.commentUuid);

@@ -186,7 +186,7 @@ export class ShareDialog extends BaseDialog {
       title: '是否确认删除',
       actions: [
         { text: '确认', onPress: close => this.confirmDelete(() => close()) },
-        { text: '取消', onPress: close => close() },
+        { text: '取消', isDestructiveAction: true, onPress: close => close() },
       ],
     });
   }

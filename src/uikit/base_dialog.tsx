@@ -110,6 +110,48 @@ export interface AlertAction<T> {
   text: string;
   /** Runs when the action is chosen; it closes the alert with a value through `close`. */
   onPress: (close: (value: T) => void) => void;
+  /** Drawn in red, as the screen warns of this choice. */
+  isDestructiveAction?: boolean;
+}
+
+export interface CupertinoAlertProps<T> {
+  title: string;
+  message?: string;
+  actions: readonly AlertAction<T>[];
+  close: (value: T) => void;
+}
+
+/** The look of the iOS-style alert; a dialog whose text changes while it is open draws it itself. */
+export function CupertinoAlert<T>({ title, message, actions, close }: CupertinoAlertProps<T>) {
+  return (
+    <View style={styles.alert} accessibilityRole="alert">
+      <View style={styles.alertBody}>
+        <Text style={styles.alertTitle}>{title}</Text>
+        {message ? <Text style={styles.alertMessage}>{message}</Text> : null}
+      </View>
+      <View style={styles.alertActions}>
+        {actions.map((action, i) => (
+          <Pressable
+            key={action.text}
+            accessibilityRole="button"
+            accessibilityLabel={action.text}
+            style={({ pressed }) => [
+              styles.alertAction,
+              i > 0 && styles.alertActionDivider,
+              pressed && styles.alertActionPressed,
+            ]}
+            onPress={() => action.onPress(close)}
+          >
+            <Text
+              style={[styles.alertActionText, action.isDestructiveAction && styles.destructive]}
+            >
+              {action.text}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
 }
 
 /** An iOS-style alert: a title, an optional message and a row of actions. */
@@ -120,28 +162,12 @@ export function showCupertinoAlert<T>(
   return context.overlay.open<T>(
     'alert',
     close => (
-      <View style={styles.alert} accessibilityRole="alert">
-        <View style={styles.alertBody}>
-          <Text style={styles.alertTitle}>{title}</Text>
-          {message ? <Text style={styles.alertMessage}>{message}</Text> : null}
-        </View>
-        <View style={styles.alertActions}>
-          {actions.map((action, i) => (
-            <Pressable
-              key={action.text}
-              accessibilityRole="button"
-              style={({ pressed }) => [
-                styles.alertAction,
-                i > 0 && styles.alertActionDivider,
-                pressed && styles.alertActionPressed,
-              ]}
-              onPress={() => action.onPress(value => close(value))}
-            >
-              <Text style={styles.alertActionText}>{action.text}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
+      <CupertinoAlert<T>
+        title={title}
+        message={message}
+        actions={actions}
+        close={value => close(value)}
+      />
     ),
     context.page,
   );
@@ -209,4 +235,5 @@ const styles = StyleSheet.create({
   },
   alertActionPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   alertActionText: { fontSize: 17, color: '#007AFF' },
+  destructive: { color: '#FF3B30' },
 });

@@ -1,51 +1,154 @@
-import React, { forwardRef, useContext, useImperativeHandle } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { forwardRef, useContext, useEffect, useImperativeHandle } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ClubAvatar } from '../../comm/club_avatar';
+import { ClubFollowView } from '../../comm/follow_status_view';
 import { CfChatRoomView } from '../../comm/im/chat_room_view';
+import type { ClubVO } from '../../service/club/model/club_models';
+import { CfEventSrv } from '../../thirdparty/conference/cf_event_srv';
+import { CfFloatMgr } from '../../thirdparty/conference/cf_float_mgr';
+import { CfPageUtils } from '../../thirdparty/conference/cf_page_utils';
+import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
+import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
+import { logger } from '../../tools/logger';
 import { useScreenMetrics } from '../../tools/screen_utils';
+import { textForm } from '../../tools/text_form';
+import { globalContext, navigatorKey } from '../../uikit/overlay_host';
+import { UIColors } from '../../uikit/ui_theme';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { CfAudiencesUser } from './cf_audiences';
-import { CfIcon } from './cf_icon';
 import { showCloseDialog } from './cf_exit_dialogs';
+import { CfIcon } from './cf_icon';
+import { CfInviteJoinDialog, CfRequestJoinDialog } from './cf_join_dialogs';
+import { CfRightMenus } from './cf_right_menus';
+import { conferenceLauncher } from './conference_launcher';
+import { LvRightMenus } from './live/lv_right_menus';
+
+const TAG = 'CfControllerView';
+const log = (text: string) => logger.loggerd(text, TAG);
 
 export interface CfControllerHandle {
   toggle(): void;
 }
 
-class CfControllerViewState extends UIState implements CfControllerHandle {
+export class CfControllerViewState extends UIState implements CfControllerHandle {
+  clubVO: ClubVO | undefined = CfEventSrv.INS.clubVO;
   isHidden = false;
+  isLandscape = false;
+  /** What the follow button stands on while the circle is not known; its own, as it is written to. */
+  readonly noClub: ClubVO = {};
+
+  constructor(public eventUuid: string) {
+    super();
+  }
+
+  initState(): void {
+    super.initState();
+    this.add(
+      CfEventSrv.INS.updateSubject.subscribe(info =>
+        this.setState(() => {
+          this.clubVO = info.item.value;
+        }),
+      ),
+    );
+    this.add(
+      CfVideoService.INS.changeSubject.subscribe(info => {
+        if ('joinRequest' in info) {
+          const { value, data, key } = info.joinRequest;
+          if (value === true && data) CfRequestJoinDialog.showTimerTop(data, this.context);
+          else CfRequestJoinDialog.dismiss(key ?? '');
+        } else if ('room' in info) {
+          this.setState();
+        }
+      }),
+    );
+    const live = LiveVideoSrv.INS.updateSubject;
+    this.add(
+      live.subscribe(info => {
+        if ('invite' in info && info.invite.data) {
+          CfInviteJoinDialog.showTimerTop(info.invite.data, globalContext());
+        }
+      }),
+    );
+    this.add(
+      live.subscribe(info => {
+        if ('respJoin' in info && info.respJoin.data === true) this.onJoinAccepted();
+      }),
+    );
+  }
 
   toggle(): void {
     this.setState(() => {
       this.isHidden = !this.isHidden;
     });
   }
+
+  showCloseDialog(): Promise<void> {
+    return showCloseDialog(this.context);
+  }
+
+  /**
+   * The page's back press, always consumed: the exit dialog while a session runs. A press meant
+   * for a dialog over the page, or for another page in front, is left to them.
+   */
+  onBackPress(): boolean {
+    const overlay = this.context.overlay;
+    if (overlay !== navigatorKey.current) return false;
+    if (overlay.openEntries.some(e => e.kind !== 'popup')) return false;
+    if (CfVideoService.INS.isStart || LiveVideoSrv.INS.isStart) {
+      this.showCloseDialog().catch(e => log(`showCloseDialog failed ${textForm(e)}`));
+    }
+    return true;
+  }
+
+  /** The session goes on in the floating window; the page is left. */
+  onFloat(): void {
+    CfFloatMgr.showWindowEvent().then(
+      shown => {
+        if (shown) CfPageUtils.closeAll();
+      },
+      e => log(`showWindowEvent failed ${textForm(e)}`),
+    );
+  }
+
+  /** The viewer's request was accepted: the page is opened again and enters the meeting. */
+  private onJoinAccepted(): void {
+    const eventUuid = this.eventUuid;
+    LiveVideoSrv.INS.end({ isExitChatRoom: false }).then(
+      () => conferenceLauncher.delayedLaunch(eventUuid),
+      e => log(`live end failed ${textForm(e)}`),
+    );
+  }
 }
 
 /**
- * The controls over the meeting or the live stream; a tap on the page hides and shows them. Of
- * the title bar it has the close button, which opens the exit dialog that suits the user.
+ * The controls over the meeting or the live stream: the circle's title bar with the float and
+ * close buttons, the side menu of the entry and, upright, the chat. A tap on the page hides and
+ * shows them; the back press asks before leaving.
  */
 export const CfControllerView = forwardRef<CfControllerHandle, { eventUuid: string }>(
   function CfControllerViewBody({ eventUuid }, ref) {
-    const state = useUIState(() => new CfControllerViewState());
+    const state = useUIState(
+      () => new CfControllerViewState(eventUuid),
+      s => {
+        s.eventUuid = eventUuid;
+      },
+    );
     useImperativeHandle(ref, () => state, [state]);
+    useEffect(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => state.onBackPress());
+      return () => sub.remove();
+    }, [state]);
     const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
     const { width, height } = useScreenMetrics();
+    state.isLandscape = width > height;
     if (state.isHidden) return null;
+    const landscape = state.isLandscape;
     return (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <View style={[styles.bar, { marginTop: top }]} pointerEvents="box-none">
-          <CfIcon
-            icon="images/close.svg"
-            label="退出"
-            onPress={() => {
-              showCloseDialog(state.context);
-            }}
-            testID="cf-close"
-          />
-        </View>
-        {width > height ? null : (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="cf-controller">
+        {landscape ? null : <TitleBar state={state} top={top} clubVO={state.clubVO} />}
+        <SideMenu landscape={landscape} />
+        {landscape ? null : (
           <View style={styles.chat} pointerEvents="box-none" testID="cf-chat-area">
             <CfChatRoomView
               roomId={eventUuid}
@@ -58,13 +161,77 @@ export const CfControllerView = forwardRef<CfControllerHandle, { eventUuid: stri
   },
 );
 
+function TitleBar({
+  state,
+  top,
+  clubVO,
+}: {
+  state: CfControllerViewState;
+  top: number;
+  clubVO: ClubVO | undefined;
+}) {
+  return (
+    <View style={[styles.bar, { height: 50 + top, paddingTop: top }]} testID="cf-title-bar">
+      <View style={styles.club}>
+        <ClubAvatar width={35} height={35} clubVO={clubVO} />
+        <Text style={styles.clubName} numberOfLines={1}>
+          {clubVO?.clubName ?? ''}
+        </Text>
+        <ClubFollowView clubVO={clubVO ?? state.noClub} />
+      </View>
+      <CfIcon
+        icon="images/mini.svg"
+        label="悬浮窗"
+        onPress={() => state.onFloat()}
+        testID="cf-float"
+      />
+      <View style={styles.gap} />
+      <CfIcon
+        icon="images/close.svg"
+        label="退出"
+        onPress={() => {
+          state.showCloseDialog().catch(e => log(`showCloseDialog failed ${textForm(e)}`));
+        }}
+        testID="cf-close"
+      />
+      <View style={styles.gap} />
+    </View>
+  );
+}
+
+/** The meeting's menu for a meeting entry; the live menu before the entry is known, too. */
+function SideMenu({ landscape }: { landscape: boolean }) {
+  if (CfEventSrv.INS.entryInfo?.entryType === 2) {
+    return (
+      <View
+        style={[styles.menu, landscape ? styles.meetingLandscape : styles.meetingPortrait]}
+        pointerEvents="box-none"
+        testID="cf-meeting-menu"
+      >
+        <CfRightMenus />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.menu, styles.live]} pointerEvents="box-none" testID="cf-live-menu">
+      <LvRightMenus />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  chat: { position: 'absolute', left: 15, bottom: 54 },
-  bar: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingRight: 15,
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  club: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  clubName: {
+    marginHorizontal: 8,
+    maxWidth: 105,
+    color: UIColors.white,
+    fontSize: 16,
   },
+  gap: { width: 15 },
+  menu: { position: 'absolute', right: 15 },
+  meetingLandscape: { bottom: 68 },
+  meetingPortrait: { bottom: 102 },
+  live: { bottom: 152 },
+  chat: { position: 'absolute', left: 15, bottom: 54 },
 });

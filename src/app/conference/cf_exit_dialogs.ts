@@ -11,7 +11,11 @@ import type { BuildContext } from '../../uikit/overlay_host';
 const TAG = 'CfExitDialogs';
 const AGAIN_DELAY_MS = 200;
 
-const cancel: AlertAction<boolean> = { text: '取消', onPress: close => close(false) };
+const cancel: AlertAction<boolean> = {
+  text: '取消',
+  isDestructiveAction: true,
+  onPress: close => close(false),
+};
 
 /** A dialog that closes with true leaves the page for the home page. */
 async function leaveOn(result: Promise<boolean | undefined>): Promise<void> {
@@ -68,6 +72,8 @@ export function showExitDialog(context: BuildContext): Promise<void> {
 
 /** The host's: end the event for everyone (confirmed once more), or leave it running. */
 export function showContollerExitDialog(context: BuildContext): Promise<void> {
+  // one second confirmation at a time, however often the first button is tapped
+  let again = false;
   return leaveOn(
     showCupertinoAlert<boolean>(context, {
       title: '确认结束活动?',
@@ -75,15 +81,20 @@ export function showContollerExitDialog(context: BuildContext): Promise<void> {
         {
           text: '退出并结束活动',
           onPress: close => {
+            if (again) return;
+            again = true;
             setTimeout(() => {
               showAginExitDialog(context).then(ended => {
-                if (ended) close(true);
+                again = false;
+                // the second one has left the page already; this one goes with it
+                if (ended) close(false);
               });
             }, AGAIN_DELAY_MS);
           },
         },
         {
           text: '直接退出？',
+          isDestructiveAction: true,
           onPress: close => {
             CfVideoService.INS.exitConference();
             close(true);
@@ -95,7 +106,10 @@ export function showContollerExitDialog(context: BuildContext): Promise<void> {
   );
 }
 
-/** The second confirmation, over the first; "取消" goes back to the first. */
+/**
+ * The second confirmation, over the first; "取消" goes back to the first. Completes with true
+ * when the event was ended, after the page has been left.
+ */
 export async function showAginExitDialog(context: BuildContext): Promise<boolean> {
   const result = await showCupertinoAlert<boolean>(context, {
     title: '结束活动其他成员将被踢出',
@@ -110,5 +124,6 @@ export async function showAginExitDialog(context: BuildContext): Promise<boolean
       cancel,
     ],
   });
+  if (result === true) CfPageUtils.closeAll();
   return result === true;
 }

@@ -11,6 +11,11 @@ export class CfFloatMgr {
   /** While set, page-hides open no window and `closeAll` does nothing. */
   static ignoreAlways = false;
 
+  /** Opens the window for the running session; true when it was scheduled. */
+  static showWindowEvent(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
   static closeAll(): void {
     if (!CfFloatMgr.ignoreAlways) SystemWindowMgr.closeSystemWindow();
   }
