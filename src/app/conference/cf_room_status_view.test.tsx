@@ -4,7 +4,9 @@ import { BaseError } from '../../httpbase/base_error';
 import { refused } from '../../../dev/backend/reply';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 import { AgoraErr, CfErrHolder } from '../../thirdparty/conference/cf_err_holder';
+import type { CfEndStatus } from '../../thirdparty/conference/cf_session';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
+import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { CfRoomStatusView } from './cf_room_status_view';
 
@@ -14,13 +16,20 @@ const bed = setUpScreenTestBed({
   runPendingTimersAfter: true,
 });
 const LEAVEMIC = '/api/meetingroom/v1/leavemic';
+let overlay: RootOverlay;
+let ends: CfEndStatus[];
+let left: jest.SpyInstance;
 
 beforeEach(() => {
   bed.backend().state.reset('meeting');
   CfVideoService.INS.eventUuid = 'e5004';
+  ends = [];
+  CfVideoService.INS.endSubject.subscribe(s => ends.push(s));
+  left = jest.spyOn(bed.host(), 'popUntil');
   // a fresh layer: no dialog of an earlier test stays open
+  overlay = new RootOverlay();
   render(
-    <OverlayHost overlay={new RootOverlay()}>
+    <OverlayHost overlay={overlay}>
       <CfRoomStatusView />
     </OverlayHost>,
   );
@@ -99,5 +108,70 @@ describe('CfRoomStatusView', () => {
     await act(async () => CfVideoService.INS.endSubject.next({ ended: true }));
     expect(screen.queryByText('主持人已结束当前会议，你将自动退出该会议')).toBeNull();
     expect(buttons()).toEqual([]);
+  });
+
+  test.each([
+    ['"确认"', () => fireEvent.press(screen.getByText('确认'))],
+    // the system back; the mend: never the page again onto the session that failed
+    ['closing it without a button', () => overlay.closeTop()],
+  ])('%s leaves the failed session and the page for the home page', async (_how, close) => {
+    await act(async () =>
+      CfVideoService.INS.errSubject.next(new CfErrHolder(new BaseError(51007, '麦位已满'))),
+    );
+    await act(async () => {
+      close();
+    });
+    await settled(() => left.mock.calls.length > 0);
+    expect(ends).toEqual([{}]);
+    expect(left).toHaveBeenCalledWith('main');
+    expect(overlay.openEntries).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(bed.backend().requests.some(r => r.path === LEAVEMIC)).toBe(false);
+    expect(relaunched()).toBe(0);
+  });
+
+  it("a further error replaces the open dialog's text and buttons instead of opening another", async () => {
+    await act(async () =>
+      CfVideoService.INS.errSubject.next(new CfErrHolder(new BaseError(30021, '您不在麦上'))),
+    );
+    await act(async () =>
+      CfVideoService.INS.errSubject.next(new CfErrHolder(new BaseError(51007, '麦位已满'))),
+    );
+    expect(overlay.openEntries).toHaveLength(1);
+    expect(screen.queryByText('您不在麦上')).toBeNull();
+    expect(screen.getByText('麦位已满')).toBeTruthy();
+    expect(buttons()).toEqual(['确认', '去看直播']);
+    fireEvent.press(screen.getByText('确认'));
+    await settled(() => left.mock.calls.length > 0);
+    expect(overlay.openEntries).toHaveLength(0);
+  });
+
+  it('the removal takes over an open join error, and a later error leaves it as it is', async () => {
+    await act(async () =>
+      CfVideoService.INS.errSubject.next(new CfErrHolder(new BaseError(30021, '您不在麦上'))),
+    );
+    await act(async () => CfVideoService.INS.endSubject.next({ kicked: true }));
+    await act(async () =>
+      CfVideoService.INS.errSubject.next(new CfErrHolder(new BaseError(30022, '加入失败'))),
+    );
+    expect(overlay.openEntries).toHaveLength(1);
+    expect(screen.getByText('你已被移出会议！')).toBeTruthy();
+    expect(buttons()).toEqual(['去看直播']);
+    fireEvent.press(screen.getByText('去看直播'));
+    await settled(() => relaunched() === 1);
+    expect(left).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the host ended the meeting', () => CfVideoService.INS.endSubject.next({ ended: true })],
+    ['the live stream ended', () => LiveVideoSrv.INS.endSubject.next('e5004')],
+  ])('%s: "我知道了" returns to the home page', async (_name, end) => {
+    await act(async () => end());
+    expect(screen.getByText('主持人已结束当前会议，你将自动退出该会议')).toBeTruthy();
+    expect(buttons()).toEqual(['我知道了']);
+    fireEvent.press(screen.getByText('我知道了'));
+    await settled(() => left.mock.calls.length > 0);
+    expect(left).toHaveBeenCalledWith('main');
+    expect(relaunched()).toBe(0);
   });
 });
