@@ -123,13 +123,15 @@ export interface CupertinoAlertProps<T> {
 
 /** The look of the iOS-style alert; a dialog whose text changes while it is open draws it itself. */
 export function CupertinoAlert<T>({ title, message, actions, close }: CupertinoAlertProps<T>) {
+  // as iOS does: more than two actions go one under the other
+  const stacked = actions.length > 2;
   return (
     <View style={styles.alert} accessibilityRole="alert">
       <View style={styles.alertBody}>
         <Text style={styles.alertTitle}>{title}</Text>
         {message ? <Text style={styles.alertMessage}>{message}</Text> : null}
       </View>
-      <View style={styles.alertActions}>
+      <View style={[styles.alertActions, stacked && styles.alertActionsStacked]}>
         {actions.map((action, i) => (
           <Pressable
             key={action.text}
@@ -137,7 +139,8 @@ export function CupertinoAlert<T>({ title, message, actions, close }: CupertinoA
             accessibilityLabel={action.text}
             style={({ pressed }) => [
               styles.alertAction,
-              i > 0 && styles.alertActionDivider,
+              !stacked && styles.alertActionInRow,
+              i > 0 && (stacked ? styles.alertActionDividerTop : styles.alertActionDivider),
               pressed && styles.alertActionPressed,
             ]}
             onPress={() => action.onPress(close)}
@@ -228,10 +231,16 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(60, 60, 67, 0.36)',
   },
-  alertAction: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  alertAction: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  alertActionsStacked: { flexDirection: 'column' },
+  alertActionInRow: { flex: 1 },
   alertActionDivider: {
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderLeftColor: 'rgba(60, 60, 67, 0.36)',
+  },
+  alertActionDividerTop: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(60, 60, 67, 0.36)',
   },
   alertActionPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   alertActionText: { fontSize: 17, color: '#007AFF' },

@@ -313,9 +313,29 @@ function EzGif({ color = UIColors.accent, ...props }: SvgProps) {
   );
 }
 
+/** To the floating window: the screen outlined, the small window at its lower right filled. */
+function Mini({ color = UIColors.white, ...props }: SvgProps) {
+  return (
+    <Svg viewBox="0 0 24 24" {...props}>
+      <Rect
+        x={3}
+        y={4.5}
+        width={18}
+        height={15}
+        rx={2.2}
+        fill="none"
+        stroke={color}
+        strokeWidth={1.8}
+      />
+      <Rect x={11.5} y={11.5} width={7} height={5.5} rx={1.2} fill={color} />
+    </Svg>
+  );
+}
+
 /** What each asset path of the screens draws. */
 export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   ['images/close.svg', CloseLine],
+  ['images/mini.svg', Mini],
   ['images/comment_lick_status.svg', LikeHeart],
   ['images/hasRed_coun.svg', HasRedCount],
   ['images/riLine-file-list-line.svg', FileListLine],

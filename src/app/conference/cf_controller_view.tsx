@@ -1,5 +1,5 @@
 import React, { forwardRef, useContext, useEffect, useImperativeHandle } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ClubAvatar } from '../../comm/club_avatar';
 import { ClubFollowView } from '../../comm/follow_status_view';
@@ -136,6 +136,8 @@ export const CfControllerView = forwardRef<CfControllerHandle, { eventUuid: stri
     );
     useImperativeHandle(ref, () => state, [state]);
     useEffect(() => {
+      // the web has no system back action
+      if (Platform.OS === 'web') return;
       const sub = BackHandler.addEventListener('hardwareBackPress', () => state.onBackPress());
       return () => sub.remove();
     }, [state]);
