@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import {
   checkAccessibility,
@@ -176,3 +177,81 @@ test('join error: the entry call fails on the network, and "确认" returns to t
   await until(async () => (await viewer.stack()) === '页面栈 main', 'back home');
   assert.equal(await viewer.page.getByRole('alert').count(), 0);
 });
+
+/** The page's IM client is in the event's chat room: what is sent from now on reaches the others. */
+const inChatRoom = on =>
+  on.lines.some(l => l.includes('onJoinChatRoomRoomStatus{targetId: e5004, status: 0}'));
+
+const entries = (on, type) =>
+  on.lines.filter(l => l.startsWith(`VideoConferencePage _start value {"entryType":${type},`))
+    .length;
+
+/** The views the overlay places that are still their empty stand-ins on this branch. */
+function missingViews() {
+  const has = (file, text) =>
+    readFileSync(new URL(`../src/app/conference/${file}`, import.meta.url), 'utf8').includes(text);
+  return [
+    ['the chat panel', '../../comm/im/chat_room_view.tsx', '发消息'],
+    ['the live menu', 'live/lv_right_menus.tsx', '连麦'],
+    ['the meeting menu', 'cf_right_menus.tsx', '下麦'],
+    ['the join-request card', 'cf_join_dialogs.tsx', '请求上麦讨论'],
+    ['the video tiles', 'conference_view.tsx', 'cf-video-'],
+    ['the member sheet', 'cf_conference_user_dialog.tsx', '移出会场'],
+  ]
+    .filter(([, file, text]) => !has(file, text))
+    .map(([name]) => name);
+}
+const missing = missingViews();
+
+test(
+  "the overlay together: the viewer's chat line on the host's panel, the viewer's request as the host's card, then seated and removed",
+  {
+    skip: missing.length > 0 && `not on this branch yet: ${missing.join(', ')}`,
+  },
+  async t => {
+    const env = await servers(t);
+    const host = await device(env, 'u1001');
+    await host.open('aconferenceRoom?eventUuid=e5004');
+    await until(() => entered(host, 2), 'the host entered');
+    await until(() => inChatRoom(host), "the host in the event's chat room");
+    const viewer = await device(env, 'u1003');
+    await viewer.open('aconferenceLive?eventUuid=e5004');
+    await until(() => entered(viewer, 1), 'the viewer entered');
+    await until(() => inChatRoom(viewer), "the viewer in the event's chat room");
+
+    // a chat line of the viewer on the host's panel
+    await viewer.top().getByRole('button', { name: '发消息' }).click();
+    await viewer.page.getByTestId('content-input-box').fill('大家好，我是小周');
+    await viewer.page.getByTestId('content-input-send').click();
+    await host.top().getByTestId('cf-chat-area').getByText('小周: 大家好，我是小周').waitFor();
+
+    // the viewer's request comes to the host as a card
+    await viewer.top().getByTestId('cf-live-menu').getByRole('button', { name: '连麦' }).click();
+    const card = host.page.getByTestId('cf-request-join-card');
+    await card.getByText('小周请求上麦讨论').waitFor();
+    await shoot(host, 'cf-overlay-join-card');
+
+    // seated: the viewer's live viewing ends and the page opens again as a member
+    await card.getByRole('button', { name: '同意上麦' }).click();
+    await until(() => entered(viewer, 2), 'the viewer entered as a member');
+    await viewer
+      .top()
+      .getByTestId('cf-meeting-menu')
+      .getByRole('button', { name: '下麦' })
+      .waitFor();
+
+    // removed by the host: the kick dialog, then the page again as a viewer
+    await host.top().getByTestId('cf-video-u1003').getByRole('button').first().click();
+    await host.page
+      .getByTestId('cf-conference-user-dialog')
+      .getByRole('button', { name: '移出会场' })
+      .click();
+    const kick = await dialog(viewer, '你已被移出会议！');
+    assert.deepEqual(kick.buttons, ['去看直播']);
+    await shoot(viewer, 'cf-kick');
+    const viewings = entries(viewer, 1);
+    await kick.alert.getByRole('button', { name: '去看直播' }).click();
+    await until(() => entries(viewer, 1) > viewings, 'the removed member watching again');
+    assert.deepEqual([...host.errors, ...viewer.errors], []);
+  },
+);
