@@ -121,7 +121,12 @@ const buttonsOf = (alert: ReturnType<typeof alerts>[number]) =>
       const color = StyleSheet.flatten(within(b).getByText(text).props.style).color;
       return [text, color === RED] as const;
     });
-const paths = () => bed.backend().requests.map(r => r.path);
+/** The calls that leave or end: the views the overlay places make calls of their own. */
+const paths = () =>
+  bed
+    .backend()
+    .requests.map(r => r.path)
+    .filter(p => [LIVE_EXIT, LEAVE, DESTROY].includes(p));
 const names = () => bed.stack().map(p => p.settings.name);
 const press = (text: string) => fireEvent.press(screen.getByRole('button', { name: text }));
 
