@@ -27,6 +27,7 @@ import {
   type PageRows,
 } from '../../uikit/comm_refresh_page';
 import { LoadingStatus, LoadingView } from '../../uikit/loading_view';
+import { RowInset } from '../../uikit/row_width';
 import { SvgImage } from '../../uikit/svg_images';
 import { shadowOf } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -480,7 +481,9 @@ export class ClubSpaceState extends UIState {
 
   itemView = (item: RecommendMo): ReactElement => (
     <View style={styles.row}>
-      <TopicView item={item} />
+      <RowInset inset={0}>
+        <TopicView item={item} />
+      </RowInset>
     </View>
   );
 }

@@ -21,6 +21,7 @@ import {
 } from '../../uikit/comm_refresh_page';
 import { reportErr } from '../../router/comm_err_holder';
 import { ScaleAnimatedContent } from '../../uikit/comm_views';
+import { RowInset } from '../../uikit/row_width';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { isEventEnded } from '../event/event_card';
@@ -32,6 +33,8 @@ const COUNT_TAG = '_getActiveLiveCountWiftArray';
 const FEED_PAGE_SIZE = 10;
 const FIRST_EVENTS = { nt: -1, findType: 0, pageSize: 10 } as const;
 const MORE_EVENTS_SIZE = 5;
+/** The cards' distance from the list's sides. */
+const CARD_SIDE = 10;
 /** The follow feed lists posts and video clips only. */
 const FOLLOW_TYPES: readonly number[] = [41, 3];
 
@@ -274,7 +277,9 @@ function FeedRow({ state, row }: { state: RecommendPageState; row: HomeRecommend
   const unread = row.unreadFeed ?? 0;
   return (
     <View style={styles.cardAt}>
-      <RecommendCard item={row} margin={state.cardMargin} />
+      <RowInset inset={2 * CARD_SIDE}>
+        <RecommendCard item={row} margin={state.cardMargin} />
+      </RowInset>
       {unread >= 1 ? (
         <View style={styles.badgeAt}>
           <CountTag count={unread} suffix="条新帖" />
@@ -323,7 +328,7 @@ export function RecommendPage({ type, ref }: RecommendPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UIColors.pageBg },
   banner: { paddingTop: 10 },
-  cardAt: { marginHorizontal: 10, marginTop: 10 },
+  cardAt: { marginHorizontal: CARD_SIDE, marginTop: 10 },
   eventsRow: {
     marginHorizontal: 10,
     height: 44,
