@@ -1,4 +1,4 @@
-import React, { useImperativeHandle, useMemo, type Ref } from 'react';
+import React, { memo, useImperativeHandle, useMemo, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BannerView } from '../../comm/banner_view';
 import { RecommendHelper } from '../../service/comm/home_tab_helper';
@@ -221,7 +221,14 @@ export class RecommendPageState extends UIState {
     this.setState();
   }
 
-  itemView = (row: HomeRecommendMo) => <FeedRow state={this} row={row} />;
+  /** Each row is given only what it draws from, so a change redraws only the rows it concerns. */
+  itemView = (row: HomeRecommendMo) => {
+    if (row.showType === BANNER) return <BannerRow list={this.bannerList} />;
+    if (row.showType === NOTICE) {
+      return <EventsRow count={this.newEventCount} onTap={this.goNextActive} />;
+    }
+    return <CardRow row={row} margin={this.cardMargin} />;
+  };
 
   /** The inner margin of the cards: off on the follow feed and in the category layout. */
   get cardMargin(): boolean {
@@ -238,7 +245,13 @@ export function CountTag({ count, suffix }: { count: number; suffix: string }) {
   );
 }
 
-function EventsRow({ count, onTap }: { count: number; onTap: () => void }) {
+const EventsRow = memo(function EventsRowView({
+  count,
+  onTap,
+}: {
+  count: number;
+  onTap: () => void;
+}) {
   return (
     <Pressable
       style={styles.eventsRow}
@@ -261,24 +274,28 @@ function EventsRow({ count, onTap }: { count: number; onTap: () => void }) {
       ) : null}
     </Pressable>
   );
-}
+});
 
-function FeedRow({ state, row }: { state: RecommendPageState; row: HomeRecommendMo }) {
-  if (row.showType === BANNER) {
-    return (
-      <View style={styles.banner}>
-        <BannerView list={state.bannerList} />
-      </View>
-    );
-  }
-  if (row.showType === NOTICE) {
-    return <EventsRow count={state.newEventCount} onTap={state.goNextActive} />;
-  }
+const BannerRow = memo(function BannerRowView({ list }: { list: AdListModel[] | undefined }) {
+  return (
+    <View style={styles.banner}>
+      <BannerView list={list} />
+    </View>
+  );
+});
+
+const CardRow = memo(function CardRowView({
+  row,
+  margin,
+}: {
+  row: HomeRecommendMo;
+  margin: boolean;
+}) {
   const unread = row.unreadFeed ?? 0;
   return (
     <View style={styles.cardAt}>
       <RowInset inset={2 * CARD_SIDE}>
-        <RecommendCard item={row} margin={state.cardMargin} />
+        <RecommendCard item={row} margin={margin} />
       </RowInset>
       {unread >= 1 ? (
         <View style={styles.badgeAt}>
@@ -287,7 +304,7 @@ function FeedRow({ state, row }: { state: RecommendPageState; row: HomeRecommend
       ) : null}
     </View>
   );
-}
+});
 
 export interface RecommendPageProps {
   type: FeedType;
