@@ -17,19 +17,30 @@ export const CPU_RATES = [1, 4] as const;
 // the fixture's page, above the home page (which holds its own lists)
 const TOP = '[data-testid="top-page"]';
 
-/** A list of the fixture page: its "?view=" and "&of=", its list's test id and a row's. */
+/** A list of the fixture page: its "?view=" and "&of=", its list's test id and its rows. */
 export interface ScrollList {
   name: string;
   view: string;
   list: string;
+  /** a selector of its rows, inside the list */
   row: string;
 }
 
 export const SCROLL_LISTS: readonly ScrollList[] = [
-  { name: 'feed', view: 'recommend', list: 'recommend-list', row: 'recommend-block-' },
-  { name: 'circle feed', view: 'club', list: 'club-space-list', row: 'topic-' },
-  { name: 'notice list', view: 'notices', list: 'notice-list', row: 'notice-' },
-  { name: 'comment list', view: 'comments', list: 'comment-list', row: 'comment-card' },
+  {
+    name: 'feed',
+    view: 'recommend',
+    list: 'recommend-list',
+    row: '[data-testid^="recommend-block-"], [data-testid="recommend-event-block"]',
+  },
+  { name: 'circle feed', view: 'club', list: 'club-space-list', row: '[data-testid^="topic-p"]' },
+  { name: 'notice list', view: 'notices', list: 'notice-list', row: '[data-testid^="notice-msg"]' },
+  {
+    name: 'comment list',
+    view: 'comments',
+    list: 'comment-list',
+    row: '[data-testid="comment-card"]',
+  },
 ];
 
 const BARE_OF: Record<string, string> = {
@@ -45,7 +56,7 @@ function bareOf(list: ScrollList): ScrollList {
     name: 'bare list',
     view: `bare&of=${BARE_OF[list.view]}`,
     list: 'bare-list',
-    row: 'bare-row',
+    row: '[data-testid="bare-row"]',
   };
 }
 
@@ -122,7 +133,7 @@ export async function scrollOnce(
     await page.goto(`${base}?view=${list.view}&mode=1`);
     const top = page.locator(TOP);
     const scroller = top.getByTestId(list.list);
-    await scroller.locator(`[data-testid^="${list.row}"]`).first().waitFor({ timeout: 60_000 });
+    await scroller.locator(list.row).first().waitFor({ timeout: 60_000 });
     // the start-up's own loads (the home page below included) are not the scroll's
     await page.waitForLoadState('networkidle');
     // as users run it: the debug aids keep every log line's data for the log page

@@ -173,6 +173,11 @@ export type FooterState = 'idle' | 'loading' | 'succeeded' | 'noMore';
 
 /** The end of the list within this many logical pixels starts the next page. */
 export const LOAD_MORE_WITHIN = RefreshDefaults.footer.infiniteOffset;
+/**
+ * The rows kept drawn, in screens: the one shown and two above and below it. Fewer rows drawn
+ * ahead make each frame and each scroll cheaper; two screens keep ahead of a fast scroll.
+ */
+const WINDOW_SIZE = 5;
 const HEADER_BROUGHT_IN_MS = 200;
 
 export interface CommRefreshPageProps<T> extends CommPageProps<T> {
@@ -186,6 +191,11 @@ export interface CommRefreshPageProps<T> extends CommPageProps<T> {
   header?: () => ReactNode;
   /** In place of the load-more footer. */
   footer?: (state: FooterState) => ReactNode;
+  /**
+   * How many rows one render adds while the list scrolls (10 when absent): a list of tall rows adds
+   * fewer, so that no render holds the screen for long.
+   */
+  rowsPerBatch?: number;
   /** Gets the list's handle, for a page state that drives the list. */
   ref?: Ref<CommRefreshPageHandle<T>>;
   /**
@@ -615,6 +625,8 @@ function CommRefreshPage<T>({
           scrollEventThrottle={16}
           onLayout={state.onLayout}
           onContentSizeChange={state.onContentSizeChange}
+          windowSize={WINDOW_SIZE}
+          maxToRenderPerBatch={props.rowsPerBatch}
           ListEmptyComponent={
             state.firstPageStatus ? (
               <FirstPageStatusView status={state.firstPageStatus} retry={state.retryFirstPage} />

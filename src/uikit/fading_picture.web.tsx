@@ -1,5 +1,4 @@
 import React, { useState, type CSSProperties } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { UIColors } from './ui_theme';
 
 export interface FadingPictureProps {
@@ -11,38 +10,52 @@ export interface FadingPictureProps {
 /**
  * The layers of a network image inside its box: a grey area, and the picture over it that fades
  * in over 500 ms (ease-in) once loaded while the grey fades out over 1 s (ease-out). The grey stays
- * while the picture loads and when it fails. The browser runs the fades (CSS transitions) and
- * draws the picture from a plain img, which is neither measured nor drawn again by script.
+ * while the picture loads and when it fails. The browser runs the fades (CSS transitions) on plain
+ * elements, which no script measures or draws again, and the grey leaves the page once faded out.
  */
 export function FadingPicture({ uri, testID }: FadingPictureProps) {
-  const [loadedUri, setLoadedUri] = useState<string | null>(null);
-  const loaded = uri !== null && loadedUri === uri;
   // a new address starts from the grey area at once, not by fading back to it
+  return <Layers key={uri ?? ''} uri={uri} testID={testID} />;
+}
+
+function Layers({ uri, testID }: FadingPictureProps) {
+  const [loaded, setLoaded] = useState(false);
+  const [faded, setFaded] = useState(false);
   return (
-    <React.Fragment key={uri ?? ''}>
-      <View
-        testID={testID && `${testID}-placeholder`}
-        style={[StyleSheet.absoluteFill, styles.placeholder, loaded ? styles.gone : null]}
-      />
+    <>
+      {faded ? null : (
+        <div
+          data-testid={testID && `${testID}-placeholder`}
+          style={loaded ? placeholderGone : placeholder}
+          onTransitionEnd={() => setFaded(loaded)}
+        />
+      )}
       {uri ? (
-        <View
-          testID={testID && `${testID}-image`}
-          style={[StyleSheet.absoluteFill, styles.picture, loaded ? styles.shown : null]}
-        >
+        <div data-testid={testID && `${testID}-image`} style={loaded ? pictureShown : picture}>
           <img
             src={uri}
             alt=""
             draggable={false}
             style={fill}
-            onLoad={() => setLoadedUri(uri)}
-            onError={() => setLoadedUri(null)}
+            onLoad={() => setLoaded(true)}
+            onError={() => setLoaded(false)}
           />
-        </View>
+        </div>
       ) : null}
-    </React.Fragment>
+    </>
   );
 }
 
+const layer: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
+const placeholder: CSSProperties = {
+  ...layer,
+  backgroundColor: UIColors.placeholder,
+  opacity: 1,
+  transition: 'opacity 1000ms ease-out',
+};
+const placeholderGone: CSSProperties = { ...placeholder, opacity: 0 };
+const picture: CSSProperties = { ...layer, opacity: 0, transition: 'opacity 500ms ease-in' };
+const pictureShown: CSSProperties = { ...picture, opacity: 1 };
 /** Scaled to cover the box, centred, as a cover-mode image is. */
 const fill: CSSProperties = {
   display: 'block',
@@ -51,25 +64,3 @@ const fill: CSSProperties = {
   objectFit: 'cover',
   objectPosition: 'center',
 };
-
-// react-native's style types know no transitions; react-native-web passes them to the browser
-const fadeOut = {
-  backgroundColor: UIColors.placeholder,
-  opacity: 1,
-  transitionProperty: 'opacity',
-  transitionDuration: '1000ms',
-  transitionTimingFunction: 'ease-out',
-} as ViewStyle;
-const fadeIn = {
-  opacity: 0,
-  transitionProperty: 'opacity',
-  transitionDuration: '500ms',
-  transitionTimingFunction: 'ease-in',
-} as ViewStyle;
-
-const styles = StyleSheet.create({
-  placeholder: fadeOut,
-  picture: fadeIn,
-  gone: { opacity: 0 },
-  shown: { opacity: 1 },
-});

@@ -508,6 +508,7 @@ export function ClubSpace({ clubVO, ref }: ClubSpaceProps) {
     keyOf: feedKey,
     header: state.header,
     scrollY: state.scrollY,
+    rowsPerBatch: 2,
     drawKey: state.listGeneration,
     // its own status is laid over the list
     firstPageStatus: false,

@@ -329,6 +329,8 @@ export function RecommendPage({ type, ref }: RecommendPageProps) {
     itemView: state.itemView,
     keyOf: rowKey,
     extraData: drawnFrom,
+    // a circle's block holds five cards
+    rowsPerBatch: 1,
   });
   useImperativeHandle(
     ref,
