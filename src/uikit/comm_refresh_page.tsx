@@ -173,11 +173,6 @@ export type FooterState = 'idle' | 'loading' | 'succeeded' | 'noMore';
 
 /** The end of the list within this many logical pixels starts the next page. */
 export const LOAD_MORE_WITHIN = RefreshDefaults.footer.infiniteOffset;
-/**
- * The rows kept drawn, in screens: the one shown and two above and below it. Fewer rows drawn
- * ahead make each frame and each scroll cheaper; two screens keep ahead of a fast scroll.
- */
-const WINDOW_SIZE = 5;
 const HEADER_BROUGHT_IN_MS = 200;
 
 export interface CommRefreshPageProps<T> extends CommPageProps<T> {
@@ -192,10 +187,12 @@ export interface CommRefreshPageProps<T> extends CommPageProps<T> {
   /** In place of the load-more footer. */
   footer?: (state: FooterState) => ReactNode;
   /**
-   * How many rows one render adds while the list scrolls (10 when absent): a list of tall rows adds
-   * fewer, so that no render holds the screen for long.
+   * How much of the list is kept drawn (FlatList's `windowSize`, in screens) and how many rows one
+   * render adds (`maxToRenderPerBatch`); FlatList's defaults where absent. A feed of heavy rows
+   * keeps fewer screens drawn and adds fewer rows at a time, so that no frame holds the screen
+   * for long.
    */
-  rowsPerBatch?: number;
+  windowing?: ListWindowing;
   /** Gets the list's handle, for a page state that drives the list. */
   ref?: Ref<CommRefreshPageHandle<T>>;
   /**
@@ -213,6 +210,11 @@ export interface CommRefreshPageProps<T> extends CommPageProps<T> {
 /** The body of a list whose first page failed before any row was shown. */
 export type FirstPageStatus =
   LoadingStatus.error | LoadingStatus.network_blocked | LoadingStatus.loading;
+
+export interface ListWindowing {
+  windowSize?: number;
+  maxToRenderPerBatch?: number;
+}
 
 /** What the owner of a pull-to-refresh list may do with it. */
 export interface CommRefreshPageHandle<T> extends CommPageHandle<T> {
@@ -625,8 +627,8 @@ function CommRefreshPage<T>({
           scrollEventThrottle={16}
           onLayout={state.onLayout}
           onContentSizeChange={state.onContentSizeChange}
-          windowSize={WINDOW_SIZE}
-          maxToRenderPerBatch={props.rowsPerBatch}
+          windowSize={props.windowing?.windowSize}
+          maxToRenderPerBatch={props.windowing?.maxToRenderPerBatch}
           ListEmptyComponent={
             state.firstPageStatus ? (
               <FirstPageStatusView status={state.firstPageStatus} retry={state.retryFirstPage} />

@@ -284,6 +284,8 @@ export function ClubSpaceSort(props: ClubSpaceSortProps) {
 }
 
 const feedKey = (item: RecommendMo) => item.objectUuid ?? '';
+/** Two screens drawn above and below the one shown; two cards per render. */
+const FEED_WINDOWING = { windowSize: 5, maxToRenderPerBatch: 2 } as const;
 
 const HEADER_WITH_DYNAMIC = 245;
 const HEADER_WITHOUT_DYNAMIC = 95;
@@ -508,7 +510,7 @@ export function ClubSpace({ clubVO, ref }: ClubSpaceProps) {
     keyOf: feedKey,
     header: state.header,
     scrollY: state.scrollY,
-    rowsPerBatch: 2,
+    windowing: FEED_WINDOWING,
     drawKey: state.listGeneration,
     // its own status is laid over the list
     firstPageStatus: false,
