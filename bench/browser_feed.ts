@@ -132,13 +132,16 @@ const CLUB_FEED = '/api/moment/club/feed/recommend';
 const NOTICES = '/api/message/my/list';
 const COMMENTS = '/api/comment/list';
 
-/** The back end's lists, each `ITEMS` long. */
+/** The scroll bench goes down each of the others twice: notices are short rows. */
+const OTHER_ITEMS = 2000;
+
+/** The back end's lists: the home feed `ITEMS` long, the others `OTHER_ITEMS`. */
 const longRoutes = {
   ...allRoutes,
   ...longHomeFeed(ITEMS),
-  [CLUB_FEED]: longList(allRoutes[CLUB_FEED], ITEMS, 'objectUuid'),
-  [NOTICES]: longList(allRoutes[NOTICES], ITEMS, 'messageUuid'),
-  [COMMENTS]: longList(allRoutes[COMMENTS], ITEMS, 'commentUuid'),
+  [CLUB_FEED]: longList(allRoutes[CLUB_FEED], OTHER_ITEMS, 'objectUuid'),
+  [NOTICES]: longList(allRoutes[NOTICES], OTHER_ITEMS, 'messageUuid'),
+  [COMMENTS]: longList(allRoutes[COMMENTS], OTHER_ITEMS, 'commentUuid'),
 };
 
 /** The fixture page built and served against a back end of long lists, and a browser. */

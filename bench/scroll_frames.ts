@@ -2,8 +2,8 @@ import type { Browser } from 'playwright-core';
 
 // How smoothly each list scrolls, against a bare FlatList of the same items in the same run: the
 // list is scrolled by wheel steps while the page counts its animation frames and its long tasks,
-// at the processor's own speed and at a quarter of it (Chromium's CPU throttling, about a
-// mid-range phone).
+// at the processor's own speed and then, further down, at a quarter of it (Chromium's CPU
+// throttling, about a mid-range phone).
 
 const STEPS = 120;
 const STEP_PX = 400;
@@ -119,20 +119,21 @@ function figuresOf(frames: number[], tasks: number[], scrolled: number): ScrollF
   };
 }
 
-/** Opens one list, lets its start settle, and scrolls it at `cpuRate`. */
-export async function scrollOnce(
+/**
+ * Opens one list, lets its start settle, and scrolls it at each processor speed in turn, each
+ * time further down: one start-up serves both.
+ */
+export async function scrollAtRates(
   browser: Browser,
   base: string,
   list: ScrollList,
-  cpuRate: number,
-): Promise<ScrollFigures> {
+): Promise<Map<number, ScrollFigures>> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: RECORDER });
     await page.goto(`${base}?view=${list.view}&mode=1`);
-    const top = page.locator(TOP);
-    const scroller = top.getByTestId(list.list);
+    const scroller = page.locator(TOP).getByTestId(list.list);
     await scroller.locator(list.row).first().waitFor({ timeout: 60_000 });
     // the start-up's own loads (the home page below included) are not the scroll's
     await page.waitForLoadState('networkidle');
@@ -140,25 +141,27 @@ export async function scrollOnce(
     await page.getByTestId('switch-env-0').click();
     await scroller.hover();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.evaluate('window.scrollBench.start()');
-    for (let i = 0; i < STEPS; i++) {
-      await page.mouse.wheel(0, STEP_PX);
-      await sleep(STEP_MS);
+    const scrollTop = `document.querySelector(${JSON.stringify(`${TOP} [data-testid="${list.list}"]`)}).scrollTop`;
+    const figures = new Map<number, ScrollFigures>();
+    for (const rate of CPU_RATES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const from = Number(await page.evaluate(scrollTop));
+      await page.evaluate('window.scrollBench.start()');
+      for (let i = 0; i < STEPS; i++) {
+        await page.mouse.wheel(0, STEP_PX);
+        await sleep(STEP_MS);
+      }
+      await sleep(SETTLE_MS);
+      const { frames, tasks } = (await page.evaluate('window.scrollBench.stop()')) as {
+        frames: number[];
+        tasks: number[];
+      };
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const scrolled = Number(await page.evaluate(scrollTop)) - from;
+      figures.set(rate, figuresOf(frames, tasks, scrolled));
     }
-    await sleep(SETTLE_MS);
-    const { frames, tasks } = (await page.evaluate('window.scrollBench.stop()')) as {
-      frames: number[];
-      tasks: number[];
-    };
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const scrolled = Number(
-      await page.evaluate(
-        `document.querySelector(${JSON.stringify(`${TOP} [data-testid="${list.list}"]`)}).scrollTop`,
-      ),
-    );
     await cdp.detach();
-    return figuresOf(frames, tasks, scrolled);
+    return figures;
   } finally {
     await context.close();
   }
@@ -181,16 +184,27 @@ function detail(name: string, rate: number, f: ScrollFigures): string {
 }
 
 /**
- * Every list and its bare list at each processor speed, the bare one first, one after the other,
- * so both meet the same load of the machine. `base` is the fixture page's address.
+ * Every list and its bare list, the bare one first, one after the other, so that both meet the
+ * same load of the machine. `base` is the fixture page's address.
  */
 export async function scrollFrames(browser: Browser, base: string): Promise<string[]> {
+  const measured: {
+    list: ScrollList;
+    own: Map<number, ScrollFigures>;
+    bare: Map<number, ScrollFigures>;
+  }[] = [];
+  for (const list of SCROLL_LISTS) {
+    const bare = await scrollAtRates(browser, base, bareOf(list));
+    const own = await scrollAtRates(browser, base, list);
+    measured.push({ list, own, bare });
+  }
   const lines: string[] = [];
   for (const rate of CPU_RATES) {
-    for (const list of SCROLL_LISTS) {
-      const bare = await scrollOnce(browser, base, bareOf(list), rate);
+    for (const { list, own: ownAt, bare: bareAt } of measured) {
+      const own = ownAt.get(rate);
+      const bare = bareAt.get(rate);
+      if (!own || !bare) continue;
       console.error(detail(`${list.name}'s bare list`, rate, bare));
-      const own = await scrollOnce(browser, base, list, rate);
       console.error(detail(list.name, rate, own));
       lines.push(
         `${list.name} scroll frames over budget at ${rate}x cpu: ${pct(own.overBudget)} ` +
