@@ -19,6 +19,8 @@ const ROOT = resolve(__dirname, '..');
 const FIXTURE = 'e2e/fixtures/recommend.html';
 const ITEMS = 1000;
 const START_ROUNDS = 5;
+/** How long the end of the feed may take to draw its last rows. */
+const LAST_ROWS_MS = 5000;
 // the fixture's page, above the home page (which holds its own lists)
 const TOP = '[data-testid="top-page"]';
 const FIRST_ROW = `${TOP} [data-testid^="recommend-block-"], ${TOP} [data-testid="recommend-event-block"]`;
@@ -120,9 +122,17 @@ async function scrollThrough(browser: Browser, url: string) {
       items = Math.max(items, mounted.items);
     }
     if (!(await end.isVisible())) throw new Error('the feed did not reach its end');
-    const shown = await top.getByText(`第${ITEMS}篇`, { exact: false }).count();
+    // the footer can come into view while the list still adds its last rows, a batch per frame
+    const reachedLast = await top
+      .getByText(`第${ITEMS}篇`, { exact: false })
+      .first()
+      .waitFor({ timeout: LAST_ROWS_MS })
+      .then(
+        () => true,
+        () => false,
+      );
     const after = await heapMb(page);
-    return { rows, items, growth: after - before, reachedLast: shown > 0 };
+    return { rows, items, growth: after - before, reachedLast };
   } finally {
     await context.close();
   }
