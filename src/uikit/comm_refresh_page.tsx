@@ -189,8 +189,9 @@ export interface CommRefreshPageProps<T> extends CommPageProps<T> {
   /**
    * How much of the list is kept drawn (FlatList's `windowSize`, in screens) and how many rows one
    * render adds (`maxToRenderPerBatch`); FlatList's defaults where absent. A feed of heavy rows
-   * keeps fewer screens drawn and adds fewer rows at a time, so that no frame holds the screen
-   * for long.
+   * keeps fewer screens drawn. One or two rows per render measured to leave the list stopped short
+   * of its end after a fast scroll (the footer drawn under the last row drawn, the rest of the
+   * rows never), so the feeds keep FlatList's batch.
    */
   windowing?: ListWindowing;
   /** Gets the list's handle, for a page state that drives the list. */

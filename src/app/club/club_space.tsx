@@ -284,8 +284,8 @@ export function ClubSpaceSort(props: ClubSpaceSortProps) {
 }
 
 const feedKey = (item: RecommendMo) => item.objectUuid ?? '';
-/** Two screens drawn above and below the one shown; one card per render. */
-const FEED_WINDOWING = { windowSize: 5, maxToRenderPerBatch: 1 } as const;
+/** Two screens drawn above and below the one shown. */
+const FEED_WINDOWING = { windowSize: 5 } as const;
 
 const HEADER_WITH_DYNAMIC = 245;
 const HEADER_WITHOUT_DYNAMIC = 95;

@@ -35,9 +35,9 @@ const FIRST_EVENTS = { nt: -1, findType: 0, pageSize: 10 } as const;
 const MORE_EVENTS_SIZE = 5;
 /**
  * Three screens drawn below the one shown (the first circle's block is there below the events)
- * and above it; one row per render, as a circle's block holds five cards.
+ * and above it.
  */
-const FEED_WINDOWING = { windowSize: 7, maxToRenderPerBatch: 1 } as const;
+const FEED_WINDOWING = { windowSize: 7 } as const;
 /** The cards' distance from the list's sides. */
 const CARD_SIDE = 10;
 /** The follow feed lists posts and video clips only. */
