@@ -3,20 +3,24 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { allRoutes } from '../dev/backend/areas';
+import { longList } from '../dev/backend/areas/long_list';
 import { longHomeFeed } from '../dev/backend/areas/moment';
 import { startDevBackend } from '../dev/backend/server';
 import { DELAYED_START_UP_MS } from '../src/service/comm/init_helper';
+import { scrollFrames } from './scroll_frames';
 import { ratioLine } from './timing';
 
 // The home feed in the web build, in headless Chromium, against the development back end: the
 // time from the page's start to its first feed row against the stand-in host's empty page, and a
-// scroll through a feed of 1,000 items. The feed is shown by the fixture page of the e2e tests,
-// built here like the web app.
+// scroll through a feed of 1,000 items, and how smoothly the feeds scroll. The lists are shown by
+// the fixture page of the e2e tests, built here like the web app.
 
 const ROOT = resolve(__dirname, '..');
 const FIXTURE = 'e2e/fixtures/recommend.html';
 const ITEMS = 1000;
 const START_ROUNDS = 5;
+/** How long the end of the feed may take to draw its last rows. */
+const LAST_ROWS_MS = 5000;
 // the fixture's page, above the home page (which holds its own lists)
 const TOP = '[data-testid="top-page"]';
 const FIRST_ROW = `${TOP} [data-testid^="recommend-block-"], ${TOP} [data-testid="recommend-event-block"]`;
@@ -118,19 +122,45 @@ async function scrollThrough(browser: Browser, url: string) {
       items = Math.max(items, mounted.items);
     }
     if (!(await end.isVisible())) throw new Error('the feed did not reach its end');
-    const shown = await top.getByText(`第${ITEMS}篇`, { exact: false }).count();
+    // the footer can come into view while the list still adds its last rows, a batch per frame
+    const reachedLast = await top
+      .getByText(`第${ITEMS}篇`, { exact: false })
+      .first()
+      .waitFor({ timeout: LAST_ROWS_MS })
+      .then(
+        () => true,
+        () => false,
+      );
     const after = await heapMb(page);
-    return { rows, items, growth: after - before, reachedLast: shown > 0 };
+    return { rows, items, growth: after - before, reachedLast };
   } finally {
     await context.close();
   }
 }
 
-export async function browserFeed(): Promise<string[]> {
-  const backend = await startDevBackend({
-    port: 0,
-    routes: { ...allRoutes, ...longHomeFeed(ITEMS) },
-  });
+const CLUB_FEED = '/api/moment/club/feed/recommend';
+const NOTICES = '/api/message/my/list';
+const COMMENTS = '/api/comment/list';
+
+/** The scroll bench goes down each of the others twice: notices are short rows. */
+const OTHER_ITEMS = 2000;
+
+/** The back end's lists: the home feed `ITEMS` long, the others `OTHER_ITEMS`. */
+const longRoutes = {
+  ...allRoutes,
+  ...longHomeFeed(ITEMS),
+  [CLUB_FEED]: longList(allRoutes[CLUB_FEED], OTHER_ITEMS, 'objectUuid'),
+  [NOTICES]: longList(allRoutes[NOTICES], OTHER_ITEMS, 'messageUuid'),
+  [COMMENTS]: longList(allRoutes[COMMENTS], OTHER_ITEMS, 'commentUuid'),
+};
+
+/** The fixture page built and served against a back end of long lists, and a browser. */
+export async function openFixture(): Promise<{
+  base: string;
+  browser: Browser;
+  close: () => Promise<void>;
+}> {
+  const backend = await startDevBackend({ port: 0, routes: longRoutes });
   const outDir = await buildFixture(backend.port);
   const { preview } = await import('vite');
   const server = await preview({
@@ -142,8 +172,21 @@ export async function browserFeed(): Promise<string[]> {
   });
   const helpers = (await import('../e2e/helpers.mjs')) as Helpers;
   const browser = await helpers.launchBrowser();
+  return {
+    base: new URL(FIXTURE, server.resolvedUrls?.local[0]).href,
+    browser,
+    close: async () => {
+      await browser.close();
+      await server.close();
+      await backend.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function browserFeed(): Promise<string[]> {
+  const { base, browser, close } = await openFixture();
   try {
-    const base = new URL(FIXTURE, server.resolvedUrls?.local[0]).href;
     let feed = Infinity;
     let empty = Infinity;
     for (let i = 0; i < START_ROUNDS; i++) {
@@ -163,6 +206,7 @@ export async function browserFeed(): Promise<string[]> {
       `  scrolling ${ITEMS} items: at most ${scroll.rows} rows and ${scroll.items} items ` +
         `mounted; last item drawn: ${scroll.reachedLast}`,
     );
+    const smooth = await scrollFrames(browser, base);
     return [
       ratioLine('first feed row', 'empty page', feed / empty),
       `module's fixed start-up delays: ${DELAYED_START_UP_MS} ms (service start-up, before the ` +
@@ -170,11 +214,9 @@ export async function browserFeed(): Promise<string[]> {
       ratioLine('first feed row less those delays', 'empty page', own / empty),
       `rows mounted while scrolling ${ITEMS}: ${scroll.rows}`,
       `heap growth scrolling ${ITEMS}: ${scroll.growth.toFixed(1)} MB`,
+      ...smooth,
     ];
   } finally {
-    await browser.close();
-    await server.close();
-    await backend.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }

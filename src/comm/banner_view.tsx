@@ -65,12 +65,15 @@ export const BannerView = React.memo(function BannerViewBody({
               testID="banner-item"
               style={{ width }}
             >
-              <RoundImage
-                url={banner.imageUrl}
-                width={width}
-                height={(width * 90) / 370}
-                radius={10}
-              />
+              {/* asked for once its box is laid out: a box of width 0 would ask the small size */}
+              {width > 0 ? (
+                <RoundImage
+                  url={banner.imageUrl}
+                  width={width}
+                  height={(width * 90) / 370}
+                  radius={10}
+                />
+              ) : null}
             </Pressable>
           ))}
         </ScrollView>

@@ -14,6 +14,7 @@ import {
   type CommRefreshPageHandle,
   type CommRefreshPageProps,
 } from './comm_refresh_page';
+import { RowInset, useRowWidth } from './row_width';
 
 type Row = string;
 const bed = setUpScreenTestBed({ login: false });
@@ -322,6 +323,40 @@ describe('CommRefreshPage handle', () => {
     await act(async () => f.ref.current?.doLoad());
     expect(f.loader.pages()).toEqual([1]);
     expect(other.pages()).toEqual([1]);
+  });
+});
+
+describe("CommRefreshPage rows' width", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function WidthOf({ row }: { row: Row }) {
+    return <Text testID={`width-${row}`}>{String(useRowWidth())}</Text>;
+  }
+  // a row 10 in on each side holding a part 15 in on each side
+  const insetRow = (row: Row) => (
+    <RowInset inset={20}>
+      <WidthOf row={row} />
+      <RowInset inset={30}>
+        <WidthOf row={`${row}-inner`} />
+      </RowInset>
+    </RowInset>
+  );
+
+  test('is handed to the rows that say their margins, once the list is laid out', async () => {
+    const loader = deferredPages<Row>();
+    AuthEvent.notifyEvent(EAuthStatus.Login);
+    render(
+      <List<Row> testID="list" loadData={loader.loadData} itemView={insetRow} keyOf={keyOf} />,
+    );
+    await act(async () => loader.calls[0]?.resolve(['r1']));
+    const width = (row: string) => screen.getByTestId(`width-${row}`).props.children;
+    expect([width('r1'), width('r1-inner')]).toEqual(['null', 'null']);
+    await act(async () => fireEvent(screen.getByTestId('list'), 'contentSizeChange', 390, 900));
+    expect([width('r1'), width('r1-inner')]).toEqual(['370', '340']);
+    // a row of no list, or one that says nothing, is not told
+    render(<WidthOf row="alone" />);
+    expect(width('alone')).toBe('undefined');
   });
 });
 

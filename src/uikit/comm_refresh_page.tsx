@@ -31,6 +31,7 @@ import { UICard } from './comm_views';
 import { LoadingStatus, LoadingView } from './loading_view';
 import { PullDown } from './pull_down';
 import { SvgImage } from './svg_images';
+import { ListWidthProvider } from './row_width';
 import { useUIState, UIState } from './ui_state';
 import { RefreshDefaults } from './uikit_helper';
 import { UIColors, UITextStyles } from './ui_theme';
@@ -185,6 +186,14 @@ export interface CommRefreshPageProps<T> extends CommPageProps<T> {
   header?: () => ReactNode;
   /** In place of the load-more footer. */
   footer?: (state: FooterState) => ReactNode;
+  /**
+   * How much of the list is kept drawn (FlatList's `windowSize`, in screens) and how many rows one
+   * render adds (`maxToRenderPerBatch`); FlatList's defaults where absent. A feed of heavy rows
+   * keeps fewer screens drawn. One or two rows per render measured to leave the list stopped short
+   * of its end after a fast scroll (the footer drawn under the last row drawn, the rest of the
+   * rows never), so the feeds keep FlatList's batch.
+   */
+  windowing?: ListWindowing;
   /** Gets the list's handle, for a page state that drives the list. */
   ref?: Ref<CommRefreshPageHandle<T>>;
   /**
@@ -202,6 +211,11 @@ export interface CommRefreshPageProps<T> extends CommPageProps<T> {
 /** The body of a list whose first page failed before any row was shown. */
 export type FirstPageStatus =
   LoadingStatus.error | LoadingStatus.network_blocked | LoadingStatus.loading;
+
+export interface ListWindowing {
+  windowSize?: number;
+  maxToRenderPerBatch?: number;
+}
 
 /** What the owner of a pull-to-refresh list may do with it. */
 export interface CommRefreshPageHandle<T> extends CommPageHandle<T> {
@@ -236,6 +250,8 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
   readonly listRef: { current: FlatList<T> | null } = { current: null };
   private viewport = { offset: 0, height: 0, content: 0 };
   private handler?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The rows' width, as the list's content was last laid out; null before that. */
+  rowWidth: number | null = null;
 
   constructor(public props: CommRefreshPageProps<T>) {
     super(props);
@@ -393,8 +409,13 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
     this.viewport.height = e.nativeEvent.layout.height;
   };
 
-  onContentSizeChange = (_w: number, h: number): void => {
+  onContentSizeChange = (w: number, h: number): void => {
     this.viewport.content = h;
+    if (w > 0 && w !== this.rowWidth) {
+      this.setState(() => {
+        this.rowWidth = w;
+      });
+    }
     this.checkEnd();
   };
 
@@ -578,44 +599,48 @@ function CommRefreshPage<T>({
   // an animated list only where a value follows its offset: the native driver needs one
   const List = props.scrollY ? AnimatedFlatList : FlatList;
   return (
-    <PullDown enabled={state.enableRefresh} atTop={state.atTop} onRefresh={state.onRefresh}>
-      <List
-        key={props.drawKey}
-        ref={list => {
-          state.listRef.current = list;
-        }}
-        testID={props.testID}
-        data={state.dataList}
-        renderItem={rows.renderItem}
-        keyExtractor={rows.keyExtractor}
-        extraData={props.extraData}
-        ListHeaderComponent={<>{header}</>}
-        ListHeaderComponentStyle={props.scrollY ? styles.headerOver : undefined}
-        ListFooterComponent={<>{footer}</>}
-        refreshControl={
-          state.enableRefresh ? (
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={state.onRefresh}
-              colors={[UIColors.secondary]}
-              tintColor={UIColors.secondary}
-            />
-          ) : undefined
-        }
-        onScroll={state.scrollHandler}
-        scrollEventThrottle={16}
-        onLayout={state.onLayout}
-        onContentSizeChange={state.onContentSizeChange}
-        ListEmptyComponent={
-          state.firstPageStatus ? (
-            <FirstPageStatusView status={state.firstPageStatus} retry={state.retryFirstPage} />
-          ) : state.firstPageAnswered && props.emptyState !== false ? (
-            <EmptyList />
-          ) : null
-        }
-        contentContainerStyle={state.firstPageStatus ? styles.grow : undefined}
-      />
-    </PullDown>
+    <ListWidthProvider width={state.rowWidth}>
+      <PullDown enabled={state.enableRefresh} atTop={state.atTop} onRefresh={state.onRefresh}>
+        <List
+          key={props.drawKey}
+          ref={list => {
+            state.listRef.current = list;
+          }}
+          testID={props.testID}
+          data={state.dataList}
+          renderItem={rows.renderItem}
+          keyExtractor={rows.keyExtractor}
+          extraData={props.extraData}
+          ListHeaderComponent={<>{header}</>}
+          ListHeaderComponentStyle={props.scrollY ? styles.headerOver : undefined}
+          ListFooterComponent={<>{footer}</>}
+          refreshControl={
+            state.enableRefresh ? (
+              <RefreshControl
+                refreshing={state.refreshing}
+                onRefresh={state.onRefresh}
+                colors={[UIColors.secondary]}
+                tintColor={UIColors.secondary}
+              />
+            ) : undefined
+          }
+          onScroll={state.scrollHandler}
+          scrollEventThrottle={16}
+          onLayout={state.onLayout}
+          onContentSizeChange={state.onContentSizeChange}
+          windowSize={props.windowing?.windowSize}
+          maxToRenderPerBatch={props.windowing?.maxToRenderPerBatch}
+          ListEmptyComponent={
+            state.firstPageStatus ? (
+              <FirstPageStatusView status={state.firstPageStatus} retry={state.retryFirstPage} />
+            ) : state.firstPageAnswered && props.emptyState !== false ? (
+              <EmptyList />
+            ) : null
+          }
+          contentContainerStyle={state.firstPageStatus ? styles.grow : undefined}
+        />
+      </PullDown>
+    </ListWidthProvider>
   );
 }
 

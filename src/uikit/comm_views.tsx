@@ -1,13 +1,5 @@
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  Text,
-  View,
-  type DimensionValue,
-  type TextStyle,
-} from 'react-native';
+import React, { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type DimensionValue, type TextStyle } from 'react-native';
 import { ImageUrlType } from '../tools/image_utils';
 import { ToolsHelper } from '../tools/tools_helper';
 import { CachedImage } from './cached_image';
@@ -268,37 +260,7 @@ export function AudioCover({ url }: { url?: string | null }) {
   );
 }
 
-export interface ScaleAnimatedProps {
-  child: ReactNode;
-  repeat: boolean;
-  from: number;
-  to: number;
-  durationMs: number;
-}
-
-/** Scales its child from one size to the other and back, for as long as it is shown. */
-export function ScaleAnimatedContent({ child, repeat, from, to, durationMs }: ScaleAnimatedProps) {
-  const scale = useRef(new Animated.Value(from)).current;
-  useEffect(() => {
-    const there = Animated.timing(scale, {
-      toValue: to,
-      duration: durationMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    const back = Animated.timing(scale, {
-      toValue: from,
-      duration: durationMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    const pulse = Animated.sequence([there, back]);
-    const run = repeat ? Animated.loop(pulse) : there;
-    run.start();
-    return () => run.stop();
-  }, [scale, repeat, from, to, durationMs]);
-  return <Animated.View style={{ transform: [{ scale }] }}>{child}</Animated.View>;
-}
+export { ScaleAnimatedContent, type ScaleAnimatedProps } from './scale_animated';
 
 const styles = StyleSheet.create({
   stateBtn: { alignItems: 'center', justifyContent: 'center' },

@@ -27,6 +27,7 @@ import {
   type PageRows,
 } from '../../uikit/comm_refresh_page';
 import { LoadingStatus, LoadingView } from '../../uikit/loading_view';
+import { RowInset } from '../../uikit/row_width';
 import { SvgImage } from '../../uikit/svg_images';
 import { shadowOf } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -283,6 +284,8 @@ export function ClubSpaceSort(props: ClubSpaceSortProps) {
 }
 
 const feedKey = (item: RecommendMo) => item.objectUuid ?? '';
+/** Two screens drawn above and below the one shown. */
+const FEED_WINDOWING = { windowSize: 5 } as const;
 
 const HEADER_WITH_DYNAMIC = 245;
 const HEADER_WITHOUT_DYNAMIC = 95;
@@ -480,7 +483,9 @@ export class ClubSpaceState extends UIState {
 
   itemView = (item: RecommendMo): ReactElement => (
     <View style={styles.row}>
-      <TopicView item={item} />
+      <RowInset inset={0}>
+        <TopicView item={item} />
+      </RowInset>
     </View>
   );
 }
@@ -505,6 +510,7 @@ export function ClubSpace({ clubVO, ref }: ClubSpaceProps) {
     keyOf: feedKey,
     header: state.header,
     scrollY: state.scrollY,
+    windowing: FEED_WINDOWING,
     drawKey: state.listGeneration,
     // its own status is laid over the list
     firstPageStatus: false,

@@ -31,6 +31,8 @@ export async function loadComments(
 
 const itemView = (item: CommentList): ReactElement => <CommentCardCell comment={item} />;
 const keyOf = (item: CommentList) => item.commentUuid ?? '';
+/** Two screens drawn above and below the one shown. */
+const windowing = { windowSize: 5 } as const;
 
 /** Comment cards that only load more: a pull-down does not refresh them. */
 export function CommentTableWidget({ objectUuid, onFirstPage }: CommentTableWidgetProps) {
@@ -54,5 +56,6 @@ export function CommentTableWidget({ objectUuid, onFirstPage }: CommentTableWidg
     onSuccessful,
     itemView,
     keyOf,
+    windowing,
   }).list;
 }

@@ -168,12 +168,15 @@ export function NoticeListComment(props: NoticeListCommentProps) {
     loadData: state.loadData,
     keyOf: noticeKey,
     itemView: state.itemView,
+    windowing: NOTICE_WINDOWING,
   });
   useImperativeHandle(props.listRef, () => handle, [handle]);
   return list;
 }
 
 const noticeKey = (notice: MessegeListModel) => notice.messageUuid ?? '';
+/** Two screens drawn above and below the one shown. */
+const NOTICE_WINDOWING = { windowSize: 5 } as const;
 
 interface NoticeRowProps {
   model: MessegeListModel;

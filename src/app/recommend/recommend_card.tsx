@@ -6,10 +6,14 @@ import { AppNavigator } from '../../router/app_navigator';
 import { UrlConstant } from '../../service/comm/url_constant';
 import type { ClubVO } from '../../service/club/model/club_models';
 import type { HomeRecommendMo } from '../../service/moment/model/home_recommend_mo';
+import { RowInset } from '../../uikit/row_width';
 import { SvgImage } from '../../uikit/svg_images';
 import { EventBody, EventBottomBox, isEventLive, openEventPage } from '../event/event_card';
 import { stableKeys } from '../../tools/stable_keys';
 import { UIColors, UITextStyles } from '../../uikit/ui_theme';
+
+/** The card's inner margin on each side, when it has one. */
+const MARGIN = 10;
 
 export interface RecommendCardProps {
   item: HomeRecommendMo;
@@ -75,12 +79,14 @@ export const RecommendCard = memo(function RecommendCardView({ item, margin }: R
       <View style={styles.gap5} />
       {isBlock ? (
         <>
-          {items.map((feed, i) => (
-            <View key={itemKeys[i]} testID="recommend-item">
-              <TopicView item={feed} />
-              <View style={styles.divider} />
-            </View>
-          ))}
+          <RowInset inset={margin ? 2 * MARGIN : 0}>
+            {items.map((feed, i) => (
+              <View key={itemKeys[i]} testID="recommend-item">
+                <TopicView item={feed} />
+                <View style={styles.divider} />
+              </View>
+            ))}
+          </RowInset>
           {club.clubUuid ? <MoreContent club={club} /> : null}
         </>
       ) : (
@@ -96,7 +102,7 @@ export const RecommendCard = memo(function RecommendCardView({ item, margin }: R
 
 const styles = StyleSheet.create({
   card: { backgroundColor: UIColors.white, borderRadius: 10, overflow: 'hidden' },
-  margin: { paddingLeft: 10, paddingTop: 10, paddingRight: 10 },
+  margin: { paddingLeft: MARGIN, paddingTop: MARGIN, paddingRight: MARGIN },
   header: { backgroundColor: UIColors.white, borderRadius: 5, padding: 5 },
   headerBlock: { backgroundColor: UIColors.pageBg },
   gap5: { height: 5 },

@@ -1,4 +1,4 @@
-import React, { useImperativeHandle, useMemo, type Ref } from 'react';
+import React, { memo, useImperativeHandle, useMemo, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BannerView } from '../../comm/banner_view';
 import { RecommendHelper } from '../../service/comm/home_tab_helper';
@@ -21,6 +21,7 @@ import {
 } from '../../uikit/comm_refresh_page';
 import { reportErr } from '../../router/comm_err_holder';
 import { ScaleAnimatedContent } from '../../uikit/comm_views';
+import { RowInset } from '../../uikit/row_width';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { isEventEnded } from '../event/event_card';
@@ -32,6 +33,13 @@ const COUNT_TAG = '_getActiveLiveCountWiftArray';
 const FEED_PAGE_SIZE = 10;
 const FIRST_EVENTS = { nt: -1, findType: 0, pageSize: 10 } as const;
 const MORE_EVENTS_SIZE = 5;
+/**
+ * Three screens drawn below the one shown (the first circle's block is there below the events)
+ * and above it.
+ */
+const FEED_WINDOWING = { windowSize: 7 } as const;
+/** The cards' distance from the list's sides. */
+const CARD_SIDE = 10;
 /** The follow feed lists posts and video clips only. */
 const FOLLOW_TYPES: readonly number[] = [41, 3];
 
@@ -218,7 +226,14 @@ export class RecommendPageState extends UIState {
     this.setState();
   }
 
-  itemView = (row: HomeRecommendMo) => <FeedRow state={this} row={row} />;
+  /** Each row is given only what it draws from, so a change redraws only the rows it concerns. */
+  itemView = (row: HomeRecommendMo) => {
+    if (row.showType === BANNER) return <BannerRow list={this.bannerList} />;
+    if (row.showType === NOTICE) {
+      return <EventsRow count={this.newEventCount} onTap={this.goNextActive} />;
+    }
+    return <CardRow row={row} margin={this.cardMargin} />;
+  };
 
   /** The inner margin of the cards: off on the follow feed and in the category layout. */
   get cardMargin(): boolean {
@@ -235,7 +250,13 @@ export function CountTag({ count, suffix }: { count: number; suffix: string }) {
   );
 }
 
-function EventsRow({ count, onTap }: { count: number; onTap: () => void }) {
+const EventsRow = memo(function EventsRowView({
+  count,
+  onTap,
+}: {
+  count: number;
+  onTap: () => void;
+}) {
   return (
     <Pressable
       style={styles.eventsRow}
@@ -258,23 +279,29 @@ function EventsRow({ count, onTap }: { count: number; onTap: () => void }) {
       ) : null}
     </Pressable>
   );
-}
+});
 
-function FeedRow({ state, row }: { state: RecommendPageState; row: HomeRecommendMo }) {
-  if (row.showType === BANNER) {
-    return (
-      <View style={styles.banner}>
-        <BannerView list={state.bannerList} />
-      </View>
-    );
-  }
-  if (row.showType === NOTICE) {
-    return <EventsRow count={state.newEventCount} onTap={state.goNextActive} />;
-  }
+const BannerRow = memo(function BannerRowView({ list }: { list: AdListModel[] | undefined }) {
+  return (
+    <View style={styles.banner}>
+      <BannerView list={list} />
+    </View>
+  );
+});
+
+const CardRow = memo(function CardRowView({
+  row,
+  margin,
+}: {
+  row: HomeRecommendMo;
+  margin: boolean;
+}) {
   const unread = row.unreadFeed ?? 0;
   return (
     <View style={styles.cardAt}>
-      <RecommendCard item={row} margin={state.cardMargin} />
+      <RowInset inset={2 * CARD_SIDE}>
+        <RecommendCard item={row} margin={margin} />
+      </RowInset>
       {unread >= 1 ? (
         <View style={styles.badgeAt}>
           <CountTag count={unread} suffix="条新帖" />
@@ -282,7 +309,7 @@ function FeedRow({ state, row }: { state: RecommendPageState; row: HomeRecommend
       ) : null}
     </View>
   );
-}
+});
 
 export interface RecommendPageProps {
   type: FeedType;
@@ -307,6 +334,7 @@ export function RecommendPage({ type, ref }: RecommendPageProps) {
     itemView: state.itemView,
     keyOf: rowKey,
     extraData: drawnFrom,
+    windowing: FEED_WINDOWING,
   });
   useImperativeHandle(
     ref,
@@ -323,7 +351,7 @@ export function RecommendPage({ type, ref }: RecommendPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UIColors.pageBg },
   banner: { paddingTop: 10 },
-  cardAt: { marginHorizontal: 10, marginTop: 10 },
+  cardAt: { marginHorizontal: CARD_SIDE, marginTop: 10 },
   eventsRow: {
     marginHorizontal: 10,
     height: 44,

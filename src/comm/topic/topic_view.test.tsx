@@ -5,6 +5,7 @@ import type { RecommendMo } from '../../service/moment/model/recommend_mo';
 import { UITimeUtils } from '../../tools/ui_time_utils';
 import { rawEnvelope } from '../../testing/loopback_backend';
 import { CachedImage } from '../../uikit/cached_image';
+import { ListWidthProvider, RowInset } from '../../uikit/row_width';
 import { FeedCardSeams } from './feed_card_seams';
 import { TopicView } from './topic_view';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
@@ -261,6 +262,22 @@ describe('TopicView body width', () => {
 
     laidOut(item({ objectTitle: '', objectImageList: PICS.slice(0, 1) }), column);
     expect(imagesIn('topic-layout-onlyImage')).toEqual([cover]);
+  });
+
+  test.each<[string, number | null, number, [number, number]]>([
+    ['beside the 60-wide sidebar, 390 wide', 390, 260, [85, 77]],
+    ['before its list is laid out: the drawn look', null, 305, [100, 90]],
+  ])('given its width by its row (%s): drawn at once, not measured', (_case, list, box, thumb) => {
+    render(
+      <ListWidthProvider width={list}>
+        <RowInset inset={60}>
+          <TopicView item={item({ objectImageList: PICS })} />
+        </RowInset>
+      </ListWidthProvider>,
+    );
+    expect(screen.getByTestId('topic-column').props.onLayout).toBeUndefined();
+    expect(widthOf('topic-layout-imageBox')).toBe(box);
+    expect(imagesIn('topic-strip')).toEqual([thumb, thumb, thumb]);
   });
 
   test('the videos of a strip take the thumbnail size', () => {

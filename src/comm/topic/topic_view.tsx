@@ -12,6 +12,7 @@ import { ToolsHelper } from '../../tools/tools_helper';
 import { UITimeUtils } from '../../tools/ui_time_utils';
 import { CommErrHolder } from '../../router/comm_err_holder';
 import { SvgImage } from '../../uikit/svg_images';
+import { useRowWidth } from '../../uikit/row_width';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { AppCheckUtils } from '../../router/app_check_utils';
 import { LikeStatusView } from '../like_status_view';
@@ -23,6 +24,9 @@ import { UserRow, type UserRowLook } from '../user_row';
 
 const TAG = 'TopicView';
 const PREVIEW_MAX = 30;
+/** The card's padding on each side, and the body column's indent under the avatar. */
+const CARD_SIDE = 15;
+const COLUMN_INDENT = 38;
 
 /** What a tap on the card opens, by the item's object type. */
 const DETAIL_BY_TYPE: ReadonlyMap<number, (uuid: string) => string> = new Map([
@@ -255,10 +259,21 @@ export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewPr
       s.item = item;
     },
   );
-  // the card is shown full width and beside the circle sidebar: its body follows what it is given
-  const [columnWidth, setColumnWidth] = useState<number>();
+  // the card is shown full width and beside the circle sidebar: its body follows what it is given,
+  // as its row says, or as it measures where no row says
+  const given = useRowWidth();
+  const [measured, setMeasured] = useState<number>();
+  const columnWidth =
+    given === undefined
+      ? measured
+      : given === null
+        ? undefined
+        : given - 2 * CARD_SIDE - COLUMN_INDENT;
   const sizes = useMemo(() => topicMediaSizes(columnWidth), [columnWidth]);
-  const onColumnLayout = (e: LayoutChangeEvent) => setColumnWidth(e.nativeEvent.layout.width);
+  const onColumnLayout =
+    given === undefined
+      ? (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)
+      : undefined;
   return (
     <Pressable
       accessibilityRole="link"
@@ -282,7 +297,7 @@ export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewPr
 });
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 15, paddingTop: 12, backgroundColor: UIColors.white },
+  card: { paddingHorizontal: CARD_SIDE, paddingTop: 12, backgroundColor: UIColors.white },
   authorLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   author: { flexShrink: 1 },
   authorText: { marginLeft: 3, flexShrink: 1 },
@@ -305,7 +320,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   originalText: UITextStyles.captionGrey,
-  column: { marginLeft: 38 },
+  column: { marginLeft: COLUMN_INDENT },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-between',
