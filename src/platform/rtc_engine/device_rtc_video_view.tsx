@@ -1,16 +1,15 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { RtcVideoTile, type RtcVideoViewProps } from './rtc_video_view';
+import type { RtcVideoViewProps } from './rtc_video_props';
 import ZonvikRtcVideoView from './ZonvikRtcVideoViewNativeComponent';
 
-/** The SDK's view of the member; a camera that is off keeps the labelled tile. */
-export function DeviceRtcVideoView(props: RtcVideoViewProps) {
-  const { uid, channelId, videoOn = true, style } = props;
-  if (!videoOn) return <RtcVideoTile {...props} />;
+/** The SDK's own view of the member, filling the box and cropped; it mirrors by itself. */
+export function DeviceRtcVideoView({ uid, channelId, style }: RtcVideoViewProps) {
   return (
     <ZonvikRtcVideoView
       uid={uid}
       channelId={channelId ?? ''}
+      renderMode="hidden"
       style={[styles.view, style]}
       testID={`rtc-video-${uid}`}
     />

@@ -1,4 +1,5 @@
-import { RtcChannelHub, type RtcPresenceEvent } from './rtc_channel_hub';
+import { RtcChannelHub, type RtcChannelEvent } from './rtc_channel_hub';
+import type { RtcMediaLayer } from './rtc_media';
 import { StandInRtcEngine, type RtcPresenceLink } from './stand_in_rtc_engine';
 import { ErrorCode, type RtcEngineContext, type RtcSdk } from './rtc_types';
 
@@ -8,13 +9,13 @@ import { ErrorCode, type RtcEngineContext, type RtcSdk } from './rtc_types';
  */
 export class FakeRtcCloud {
   tokenValid: (token: string, channel: string, uid: number) => boolean = token => token !== '';
-  readonly hub = new RtcChannelHub<(event: RtcPresenceEvent) => void>((deliver, event) =>
+  readonly hub = new RtcChannelHub<(event: RtcChannelEvent) => void>((deliver, event) =>
     // events reach a device on a later turn, as a network's would
     Promise.resolve().then(() => deliver(event)),
   );
 
   link(): RtcPresenceLink {
-    let seat: ((event: RtcPresenceEvent) => void) | undefined;
+    let seat: ((event: RtcChannelEvent) => void) | undefined;
     return {
       join: async ({ token, channel, uid, audio, video }, deliver) => {
         if (!this.tokenValid(token, channel, uid)) return { error: ErrorCode.InvalidToken };
@@ -28,12 +29,15 @@ export class FakeRtcCloud {
       setMedia: (kind, on) => {
         if (seat) this.hub.setMedia(seat, kind, on);
       },
+      signal: (to, signal) => {
+        if (seat) this.hub.signal(seat, to, signal);
+      },
     };
   }
 
-  /** Another device in the channel, driven by the test. */
-  peer(): StandInRtcEngine {
-    return new StandInRtcEngine('peer', this.link());
+  /** Another device in the channel, driven by the test; with `media`, it carries media too. */
+  peer(media?: RtcMediaLayer): StandInRtcEngine {
+    return new StandInRtcEngine('peer', this.link(), media);
   }
 }
 
@@ -42,7 +46,11 @@ export class FakeRtcSdk implements RtcSdk {
   readonly engines: StandInRtcEngine[] = [];
   private readonly createFailures: Error[] = [];
 
-  constructor(readonly cloud: FakeRtcCloud = new FakeRtcCloud()) {}
+  /** `media` makes each engine's media layer; without it no media travels. */
+  constructor(
+    readonly cloud: FakeRtcCloud = new FakeRtcCloud(),
+    private readonly media?: () => RtcMediaLayer,
+  ) {}
 
   get last(): StandInRtcEngine | undefined {
     return this.engines[this.engines.length - 1];
@@ -57,7 +65,7 @@ export class FakeRtcSdk implements RtcSdk {
   async create(context: RtcEngineContext): Promise<StandInRtcEngine> {
     const failure = this.createFailures.shift();
     if (failure) throw failure;
-    const engine = new StandInRtcEngine(context.appId, this.cloud.link());
+    const engine = new StandInRtcEngine(context.appId, this.cloud.link(), this.media?.());
     this.engines.push(engine);
     return engine;
   }

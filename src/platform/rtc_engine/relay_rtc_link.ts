@@ -1,5 +1,6 @@
 import type { RelaySocket } from '../im_client/relay_im_client';
-import type { RtcPresenceEvent } from './rtc_channel_hub';
+import type { RtcChannelEvent } from './rtc_channel_hub';
+import type { RtcMediaLayer, RtcSignal } from './rtc_media';
 import type { RtcRelayReply, RtcRelayRequest } from './rtc_relay_protocol';
 import { StandInRtcEngine, type RtcPresenceLink } from './stand_in_rtc_engine';
 import { ErrorCode, type RtcEngineContext, type RtcSdk } from './rtc_types';
@@ -27,7 +28,7 @@ export class RelayRtcLink implements RtcPresenceLink {
 
   join(
     request: Omit<Extract<RtcRelayRequest, { op: 'join' }>, 'op'>,
-    deliver: (event: RtcPresenceEvent) => void,
+    deliver: (event: RtcChannelEvent) => void,
   ): Promise<{ uid: number } | { error: number }> {
     this.leave();
     const socket = this.open(this.url());
@@ -42,9 +43,13 @@ export class RelayRtcLink implements RtcPresenceLink {
       socket.onopen = () => socket.send(JSON.stringify({ op: 'join', ...request, ...this.media }));
       socket.onmessage = event => {
         const reply = parseReply(event.data);
+        const current = this.socket === socket;
         if (reply?.op === 'joined') answer({ uid: reply.uid });
         else if (reply?.op === 'refused') answer({ error: reply.code });
-        else if (reply?.op === 'presence' && this.socket === socket) deliver(reply.event);
+        else if (reply?.op === 'presence' && current) deliver(reply.event);
+        else if (reply?.op === 'signal' && current) {
+          deliver({ type: 'signal', from: reply.from, signal: reply.signal });
+        }
       };
       socket.onerror = () => answer({ error: ErrorCode.ConnectionLost });
       socket.onclose = () => answer({ error: ErrorCode.ConnectionLost });
@@ -63,17 +68,28 @@ export class RelayRtcLink implements RtcPresenceLink {
     const request: RtcRelayRequest = { op: 'media', kind, on };
     if (socket && socket.readyState === 1) socket.send(JSON.stringify(request));
   }
+
+  signal(to: number, signal: RtcSignal): void {
+    const socket = this.socket;
+    const request: RtcRelayRequest = { op: 'signal', to, signal };
+    if (socket && socket.readyState === 1) socket.send(JSON.stringify(request));
+  }
 }
 
-/** The SDK of the web build: stand-in engines whose channels live in the back end's relay. */
+/**
+ * The SDK of the web build: stand-in engines whose channels live in the back end's relay, each
+ * with the media layer `media` makes (the browser's camera, microphone and peer connections).
+ */
 export class RelayRtcSdk implements RtcSdk {
   constructor(
     private readonly url: () => string,
     private readonly open: (address: string) => RelaySocket = address =>
       new WebSocket(address) as unknown as RelaySocket,
+    private readonly media?: () => RtcMediaLayer,
   ) {}
 
   async create(context: RtcEngineContext): Promise<StandInRtcEngine> {
-    return new StandInRtcEngine(context.appId, new RelayRtcLink(this.url, this.open));
+    const link = new RelayRtcLink(this.url, this.open);
+    return new StandInRtcEngine(context.appId, link, this.media?.());
   }
 }

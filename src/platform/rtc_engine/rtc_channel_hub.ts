@@ -1,8 +1,9 @@
+import type { RtcSignal } from './rtc_media';
 import { RemoteState, RemoteStateReason, UserOfflineReason } from './rtc_types';
 
 // Who is in which RTC channel and what each member sends: the in-memory fake and the development
 // back end's relay both keep their channels here, so both raise the same events a real channel
-// would.
+// would, and both pass the members' media signals from one to the other.
 
 export type RtcMediaKind = 'audio' | 'video';
 
@@ -10,6 +11,11 @@ export type RtcPresenceEvent =
   | { type: 'userJoined'; uid: number }
   | { type: 'userOffline'; uid: number; reason: number }
   | { type: 'remoteState'; kind: RtcMediaKind; uid: number; state: number; reason: number };
+
+/** A signal of another member of the channel; `from` is its seat's uid, not what it claims. */
+export type RtcSignalEvent = { type: 'signal'; from: number; signal: RtcSignal };
+
+export type RtcChannelEvent = RtcPresenceEvent | RtcSignalEvent;
 
 export interface RtcMedia {
   audio: boolean;
@@ -36,7 +42,7 @@ export class RtcChannelHub<M> {
   private readonly seats = new Map<M, Seat>();
   private nextUid = FIRST_FREE_UID;
 
-  constructor(private readonly deliver: (member: M, event: RtcPresenceEvent) => void) {}
+  constructor(private readonly deliver: (member: M, event: RtcChannelEvent) => void) {}
 
   /**
    * Seats the member and returns its uid (a free one for 0). The member learns who is there, and
@@ -79,6 +85,16 @@ export class RtcChannelHub<M> {
     for (const [other] of this.othersIn(seat.channel, member)) {
       this.deliver(other, stateOf(kind, on, seat.uid));
     }
+  }
+
+  /** To the member seated under `to` in the sender's channel; false when there is none. */
+  signal(member: M, to: number, signal: RtcSignal): boolean {
+    const seat = this.seats.get(member);
+    if (!seat) return false;
+    const target = this.othersIn(seat.channel, member).find(([, s]) => s.uid === to);
+    if (!target) return false;
+    this.deliver(target[0], { type: 'signal', from: seat.uid, signal });
+    return true;
   }
 
   /** The uids in the channel, in the order they joined. */

@@ -1,6 +1,8 @@
-import type { RtcMedia, RtcMediaKind, RtcPresenceEvent } from './rtc_channel_hub';
+import type { RtcChannelEvent, RtcMedia, RtcMediaKind } from './rtc_channel_hub';
+import type { RtcMediaLayer, RtcSignal } from './rtc_media';
 import {
   ErrorCode,
+  RemoteState,
   RtcCallError,
   type BeautyOptions,
   type RtcEngine,
@@ -13,10 +15,12 @@ export interface RtcPresenceLink {
   /** Resolves with the uid given, or with the SDK's error code when the channel refuses. */
   join(
     request: { token: string; channel: string; uid: number } & RtcMedia,
-    deliver: (event: RtcPresenceEvent) => void,
+    deliver: (event: RtcChannelEvent) => void,
   ): Promise<{ uid: number } | { error: number }>;
   leave(): void;
   setMedia(kind: RtcMediaKind, on: boolean): void;
+  /** To the member of the channel seated under `to`. */
+  signal(to: number, signal: RtcSignal): void;
 }
 
 export interface RtcCall {
@@ -29,8 +33,11 @@ const later = (work: () => void) => {
 };
 
 /**
- * An SDK engine without media: it keeps what it was told, shares its presence and its microphone
- * and camera state over a link, and raises the events a real channel would raise.
+ * An SDK engine of the stand-ins: it keeps what it was told, shares its presence and its
+ * microphone and camera state over a link, and raises the events a real channel would raise.
+ * With a media layer (the browser's) the camera, the microphone and the remote members' streams
+ * are real, and the remote states follow the real connections; without one (tests) no media
+ * travels and the states follow the switches alone.
  */
 export class StandInRtcEngine implements RtcEngine {
   readonly calls: RtcCall[] = [];
@@ -43,12 +50,13 @@ export class StandInRtcEngine implements RtcEngine {
   destroyed = false;
   private joinedAt = 0;
   /** Presence that came before the join's answer: a channel reports its members after it. */
-  private early: RtcPresenceEvent[] | null = null;
+  private early: RtcChannelEvent[] | null = null;
   private readonly failures = new Map<string, number[]>();
 
   constructor(
     readonly appId: string,
     private readonly link: RtcPresenceLink,
+    private readonly media?: RtcMediaLayer,
   ) {}
 
   /** The next calls of that name are refused with these codes, one each. */
@@ -90,6 +98,7 @@ export class StandInRtcEngine implements RtcEngine {
   muteLocalAudioStream(muted: boolean): Promise<void> {
     return this.take('muteLocalAudioStream', [muted], () => {
       this.audioMuted = muted;
+      this.media?.setLocal('audio', !muted);
       if (this.channel !== null) this.link.setMedia('audio', !muted);
     });
   }
@@ -105,6 +114,8 @@ export class StandInRtcEngine implements RtcEngine {
   startPreview(): Promise<void> {
     return this.take('startPreview', [], () => {
       this.previewing = true;
+      // the camera prompt may stay open for long: the preview does not wait for it
+      this.media?.preview().catch(() => undefined);
     });
   }
 
@@ -122,9 +133,9 @@ export class StandInRtcEngine implements RtcEngine {
     this.channel = channelName;
     this.joinedAt = Date.now();
     this.early = [];
-    const media = { audio: !this.audioMuted, video: this.videoEnabled };
-    const deliver = (event: RtcPresenceEvent) => this.onPresence(event);
-    this.link.join({ token, channel: channelName, uid, ...media }, deliver).then(answer => {
+    const sending = { audio: !this.audioMuted, video: this.videoEnabled };
+    const deliver = (event: RtcChannelEvent) => this.onPresence(event);
+    this.link.join({ token, channel: channelName, uid, ...sending }, deliver).then(answer => {
       if (this.channel !== channelName) return;
       const early = this.early ?? [];
       this.early = null;
@@ -134,6 +145,11 @@ export class StandInRtcEngine implements RtcEngine {
         return;
       }
       this.uid = answer.uid;
+      this.media?.join(
+        answer.uid,
+        (to, signal) => this.link.signal(to, signal),
+        (from, kind, state, reason) => this.remoteState(from, kind, state, reason),
+      );
       this.handler?.joinChannelSuccess?.(channelName, answer.uid, this.elapsed());
       for (const event of early) this.onPresence(event);
     });
@@ -145,39 +161,55 @@ export class StandInRtcEngine implements RtcEngine {
       const duration = Math.round(this.elapsed() / 1000);
       this.channel = null;
       this.link.leave();
+      this.media?.leave();
       later(() => this.handler?.leaveChannel?.({ duration, txBytes: 0, rxBytes: 0, users: 0 }));
     });
   }
 
-  switchCamera(): Promise<void> {
-    return this.take('switchCamera', []);
+  async switchCamera(): Promise<void> {
+    await this.take('switchCamera', []);
+    await this.media?.switchCamera();
   }
 
   destroy(): Promise<void> {
     return this.take('destroy', [], () => {
       if (this.channel !== null) this.link.leave();
+      this.media?.destroy();
       this.channel = null;
       this.destroyed = true;
       this.handler = undefined;
     });
   }
 
-  private onPresence(event: RtcPresenceEvent): void {
+  private onPresence(event: RtcChannelEvent): void {
     if (this.channel === null) return;
     if (this.early) {
       this.early.push(event);
       return;
     }
     const h = this.handler;
-    if (event.type === 'userJoined') h?.userJoined?.(event.uid, this.elapsed());
-    else if (event.type === 'userOffline') h?.userOffline?.(event.uid, event.reason);
-    else if (event.kind === 'audio') {
-      h?.remoteAudioStateChanged?.(event.uid, event.state, event.reason, this.elapsed());
-    } else h?.remoteVideoStateChanged?.(event.uid, event.state, event.reason, this.elapsed());
+    const media = this.media;
+    if (event.type === 'signal') media?.signal(event.from, event.signal);
+    else if (event.type === 'userJoined') {
+      media?.peerJoined(event.uid);
+      h?.userJoined?.(event.uid, this.elapsed());
+    } else if (event.type === 'userOffline') {
+      media?.peerLeft(event.uid);
+      h?.userOffline?.(event.uid, event.reason);
+    } else if (media) media.remoteFlag(event.uid, event.kind, event.state === RemoteState.Decoding);
+    else this.remoteState(event.uid, event.kind, event.state, event.reason);
+  }
+
+  private remoteState(uid: number, kind: RtcMediaKind, state: number, reason: number): void {
+    if (this.channel === null) return;
+    const h = this.handler;
+    if (kind === 'audio') h?.remoteAudioStateChanged?.(uid, state, reason, this.elapsed());
+    else h?.remoteVideoStateChanged?.(uid, state, reason, this.elapsed());
   }
 
   private setVideo(on: boolean): void {
     this.videoEnabled = on;
+    this.media?.setLocal('video', on);
     if (this.channel !== null) this.link.setMedia('video', on);
   }
 
