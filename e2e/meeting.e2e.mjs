@@ -103,7 +103,7 @@ test('the host enters e5004, a viewer watches its stream, and leaves when the ho
   const host = await device(env, 'u1001');
   await host.open('aconferenceRoom?eventUuid=e5004');
   await until(() => entered(host, 2), 'the host entered as a participant');
-  const members = host.top().getByTestId('cf-member-list');
+  const members = host.top().getByTestId('conference-view');
   await members.getByLabel('主持 小林').waitFor();
   await until(
     () => env.backend.requests.some(r => r.path === '/api/meetingroom/agora/token/generate'),

@@ -4,6 +4,7 @@ import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-nativ
 import AlertLine from 'react-native-remix-icon/src/icons/AlertLine';
 import Anticlockwise2Line from 'react-native-remix-icon/src/icons/Anticlockwise2Line';
 import BarChartLine from 'react-native-remix-icon/src/icons/BarChartLine';
+import ZoomOutLine from 'react-native-remix-icon/src/icons/ZoomOutLine';
 import FullscreenLine from 'react-native-remix-icon/src/icons/FullscreenLine';
 import ArticleLine from 'react-native-remix-icon/src/icons/ArticleLine';
 import ArrowDownSLine from 'react-native-remix-icon/src/icons/ArrowDownSLine';
@@ -420,6 +421,7 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   ['images/riLine-menu-line.svg', MenuLine],
   ['images/side-bar-line.svg', SideBarLine],
   ['images/layout-row-line.svg', LayoutRowLine],
+  ['images/zoom-out-line.svg', ZoomOutLine],
   ['images/play-circle-line.svg', PlayCircleLine],
   ['images/ezgif.gif', EzGif],
   ['images/fullscreen-line.svg', FullscreenLine],

@@ -1,4 +1,56 @@
+import React, { type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { RtcVideoView } from '../../platform/rtc_engine/rtc_video_view';
+import { CfUserMo } from '../../service/conference/model/cf_room_mo';
+import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
+
+export interface RtcViewEntry {
+  /** the view's own number, for the log lines */
+  id: number;
+  view: ReactElement;
+}
+
+let made = 0;
+
 /** One RTC video view per RTC user id, made once and reused by every rebuild of the tiles. */
 export class RtcViewHolder {
-  static clearAll(): void {}
+  static readonly rtcMap = new Map<string, RtcViewEntry>();
+
+  /**
+   * The own member's camera is "self"; any other member's view is its uid's. A member without a
+   * uid has no stream, and a view of its own under its user id, so two such members never share
+   * one surface.
+   */
+  static keyOf(member: CfUserMo): string {
+    if (CfUserMo.isSelf(member)) return 'self';
+    const uid = member.userUid;
+    return uid ? `uid:${uid}` : `user:${member.userUuid ?? ''}`;
+  }
+
+  static getRtcEntry(member: CfUserMo): RtcViewEntry {
+    const key = RtcViewHolder.keyOf(member);
+    const known = RtcViewHolder.rtcMap.get(key);
+    if (known) return known;
+    const view =
+      key === 'self' ? (
+        <RtcVideoView key={key} uid={0} channelId={CfVideoService.INS.eventUuid} />
+      ) : member.userUid ? (
+        <RtcVideoView key={key} uid={member.userUid} channelId={CfVideoService.INS.eventUuid} />
+      ) : (
+        <View key={key} style={styles.blank} />
+      );
+    const entry = { id: ++made, view };
+    RtcViewHolder.rtcMap.set(key, entry);
+    return entry;
+  }
+
+  static getRtcView(member: CfUserMo): ReactElement {
+    return RtcViewHolder.getRtcEntry(member).view;
+  }
+
+  static clearAll(): void {
+    RtcViewHolder.rtcMap.clear();
+  }
 }
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#000000' } });

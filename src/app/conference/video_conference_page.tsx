@@ -29,10 +29,11 @@ import { changeStatusBar, StatusStyle } from '../../uikit/ui_appbar';
 import { useUIState } from '../../uikit/ui_state';
 import { LoggerHttp } from '../test/logger_http';
 import { CfControllerView, type CfControllerHandle } from './cf_controller_view';
-import { CfMemberList } from './cf_member_list';
 import { CfRoomStatusView, type CfRoomStatusHandle } from './cf_room_status_view';
 import { conferenceLauncher } from './conference_launcher';
+import { ConferenceView } from './conference_view';
 import { LvPlayer2 } from './live/lv_player2';
+import { RtcViewHolder } from './rtc_view_holder';
 
 const TAG = 'VideoConferencePage';
 const DIALOG_DELAY_MS = 100;
@@ -111,6 +112,7 @@ export class VideoConferencePageState extends PermissonRequestState {
     // a check again after the settings page comes here too; a page gone meanwhile enters nothing
     if (this.entered || !this.mounted) return;
     this.entered = true;
+    RtcViewHolder.clearAll();
     const running = CfVideoService.INS.isStart || LiveVideoSrv.INS.isStart;
     if (running) this._startRoom();
     else this._startEnter();
@@ -231,7 +233,7 @@ function VideoConferencePageView({ args, uniqueId }: MeetingPageProps) {
         }}
       >
         {status}
-        {state.isConference ? <CfMemberList /> : <LvPlayer2 />}
+        {state.isConference ? <ConferenceView /> : <LvPlayer2 />}
       </Pressable>
       <CfControllerView ref={state.controllerKey} eventUuid={state.eventUuid} />
       <View style={styles.debug}>
