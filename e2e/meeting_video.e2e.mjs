@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import {
+  checkAccessibility,
+  checkBuild,
+  launchBrowser,
+  screenOf,
+  startBackend,
+  startPreview,
+  until,
+} from './helpers.mjs';
+
+// The meeting's video: 小林 hosts e5004 and 阿青 takes her guest seat, each on a page of the
+// stand-in host with Chromium's fake camera and microphone. Each sees the other's camera through
+// the peer connection between the two pages, and the switches of one reach the other's tile.
+
+async function servers(t) {
+  checkBuild();
+  const backend = await startBackend();
+  t.after(() => backend.close());
+  const web = await startPreview();
+  t.after(() => web.close());
+  const browser = await launchBrowser();
+  t.after(() => browser.close());
+  return { backend, web, browser };
+}
+
+/** A stand-in host of its own, signed in as the account, camera and microphone allowed. */
+async function device({ web, browser }, account) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
+  page.on('console', m => m.type() === 'error' && errors.push(`console: ${m.text()}`));
+  page.on('response', r => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
+  await page.addInitScript(
+    user => globalThis.localStorage.setItem('stand-in-host.session', JSON.stringify(user)),
+    { userUuid: account },
+  );
+  await page.goto(web.url);
+  await page.getByTestId('home-navigator').waitFor();
+  await page.getByTestId('btn-grant-media').click();
+  // as a shipped app: no debug entries over the pages
+  await page.getByTestId('switch-env-0').click();
+  await page.getByTestId('route-input').fill('aconferenceRoom?eventUuid=e5004');
+  await page.getByTestId('btn-push-route').click();
+  const top = () => page.getByTestId('top-page');
+  return { page, errors, top, tile: uuid => top().getByTestId(`cf-video-${uuid}`) };
+}
+
+/** No toast over the page (the test environment's diagnostic ones come one after another). */
+async function noToast(page) {
+  const toast = page.getByTestId('host-toast');
+  for (let quiet = 0; quiet < 3;) {
+    if ((await toast.count()) > 0) {
+      quiet = 0;
+      await toast.waitFor({ state: 'detached' });
+    } else {
+      quiet++;
+      await page.waitForTimeout(100);
+    }
+  }
+}
+
+/**
+ * The tile's video plays a picture that came over the connection: it has a size, its time moves
+ * on, and a frame of it is not black (Chromium's fake camera draws a bright test pattern).
+ */
+async function playing(page, uuid) {
+  const selector = `[data-testid="top-page"] [data-testid="cf-video-${uuid}"] video`;
+  const sample = () =>
+    page.evaluate(sel => {
+      const video = document.querySelector(sel);
+      if (!video || video.videoWidth === 0) return null;
+      const canvas = document.createElement('canvas');
+      canvas.width = 32;
+      canvas.height = 32;
+      const g = canvas.getContext('2d');
+      g.drawImage(video, 0, 0, 32, 32);
+      const px = g.getImageData(0, 0, 32, 32).data;
+      let light = 0;
+      for (let i = 0; i < px.length; i += 4) light += px[i] + px[i + 1] + px[i + 2];
+      return { time: video.currentTime, width: video.videoWidth, light: light / (32 * 32 * 3) };
+    }, selector);
+  let first = null;
+  await until(async () => {
+    const now = await sample();
+    if (!now || now.light < 10) return false;
+    first ??= now;
+    return now.time > first.time;
+  }, `the video of ${uuid} playing`);
+}
+
+const micMark = tile => tile.getByRole('img', { name: '麦克风已开' });
+const placeholder = tile => tile.getByTestId('cf-video-placeholder');
+
+/** Through the side menu, as the member does it: the switch shows "off" while checked. */
+async function setSwitch(on, name, want) {
+  const control = on.top().getByTestId('cf-right-menus').getByRole('switch', { name });
+  await control.waitFor();
+  await until(async () => (await control.getAttribute('aria-checked')) !== null, name);
+  const off = (await control.getAttribute('aria-checked')) === 'true';
+  if (off === !want) return;
+  await control.click();
+  await until(async () => (await control.getAttribute('aria-checked')) === String(!want), name);
+}
+
+test('host and guest see each other on the video tiles, and the switches reach the other side', async t => {
+  const env = await servers(t);
+  const host = await device(env, 'u1001');
+  await host.tile('u1001').waitFor();
+  const guest = await device(env, 'u1002');
+  // each page has both tiles once the guest has joined and the host's room is synced
+  await guest.tile('u1001').waitFor();
+  await host.tile('u1002').waitFor({ timeout: 30000 });
+
+  for (const member of [host, guest]) {
+    await setSwitch(member, '关闭摄像头', true);
+    await setSwitch(member, '关闭麦克风', true);
+  }
+
+  // the other's camera plays on each page, named and with the microphone on
+  await playing(host.page, 'u1002');
+  await playing(guest.page, 'u1001');
+  await playing(host.page, 'u1001');
+  await micMark(host.tile('u1002')).waitFor();
+  await micMark(guest.tile('u1001')).waitFor();
+  assert.equal(await placeholder(host.tile('u1002')).count(), 0);
+  await host.tile('u1001').getByRole('button', { name: '主持 小林' }).waitFor();
+  await guest.tile('u1002').getByRole('button', { name: '阿青' }).waitFor();
+
+  await noToast(host.page);
+  await screenOf(host.page, 'aconferenceRoom');
+  await checkAccessibility(host.page);
+
+  // the guest mutes her microphone and turns her camera off: the host's tile of her follows
+  await setSwitch(guest, '关闭麦克风', false);
+  await micMark(host.tile('u1002')).waitFor({ state: 'detached' });
+  await setSwitch(guest, '关闭摄像头', false);
+  await placeholder(host.tile('u1002')).waitFor();
+  await host.tile('u1002').getByText('阿青').waitFor();
+  // the host's own camera still reaches the guest
+  await playing(guest.page, 'u1001');
+  await checkAccessibility(guest.page);
+
+  assert.deepEqual([...host.errors, ...guest.errors], []);
+});
