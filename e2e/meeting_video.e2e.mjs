@@ -10,7 +10,7 @@ import {
   until,
 } from './helpers.mjs';
 
-// The meeting's video: 小林 hosts e5004 and 阿青 takes her guest seat, each on a page of the
+// The meeting's video: 小林 hosts e5013 and 小周 takes his guest seat, each on a page of the
 // stand-in host with Chromium's fake camera and microphone. Each sees the other's camera through
 // the peer connection between the two pages, and the switches of one reach the other's tile.
 
@@ -42,7 +42,7 @@ async function device({ web, browser }, account) {
   await page.getByTestId('btn-grant-media').click();
   // as a shipped app: no debug entries over the pages
   await page.getByTestId('switch-env-0').click();
-  await page.getByTestId('route-input').fill('aconferenceRoom?eventUuid=e5004');
+  await page.getByTestId('route-input').fill('aconferenceRoom?eventUuid=e5013');
   await page.getByTestId('btn-push-route').click();
   const top = () => page.getByTestId('top-page');
   return { page, errors, top, tile: uuid => top().getByTestId(`cf-video-${uuid}`) };
@@ -109,10 +109,10 @@ test('host and guest see each other on the video tiles, and the switches reach t
   const env = await servers(t);
   const host = await device(env, 'u1001');
   await host.tile('u1001').waitFor();
-  const guest = await device(env, 'u1002');
+  const guest = await device(env, 'u1003');
   // each page has both tiles once the guest has joined and the host's room is synced
   await guest.tile('u1001').waitFor();
-  await host.tile('u1002').waitFor({ timeout: 30000 });
+  await host.tile('u1003').waitFor({ timeout: 30000 });
 
   for (const member of [host, guest]) {
     await setSwitch(member, '关闭摄像头', true);
@@ -120,25 +120,25 @@ test('host and guest see each other on the video tiles, and the switches reach t
   }
 
   // the other's camera plays on each page, named and with the microphone on
-  await playing(host.page, 'u1002');
+  await playing(host.page, 'u1003');
   await playing(guest.page, 'u1001');
   await playing(host.page, 'u1001');
-  await micMark(host.tile('u1002')).waitFor();
+  await micMark(host.tile('u1003')).waitFor();
   await micMark(guest.tile('u1001')).waitFor();
-  assert.equal(await placeholder(host.tile('u1002')).count(), 0);
+  assert.equal(await placeholder(host.tile('u1003')).count(), 0);
   await host.tile('u1001').getByRole('button', { name: '主持 小林' }).waitFor();
-  await guest.tile('u1002').getByRole('button', { name: '阿青' }).waitFor();
+  await guest.tile('u1003').getByRole('button', { name: '小周' }).waitFor();
 
   await noToast(host.page);
   await screenOf(host.page, 'aconferenceRoom');
   await checkAccessibility(host.page);
 
-  // the guest mutes her microphone and turns her camera off: the host's tile of her follows
+  // the guest mutes his microphone and turns his camera off: the host's tile of him follows
   await setSwitch(guest, '关闭麦克风', false);
-  await micMark(host.tile('u1002')).waitFor({ state: 'detached' });
+  await micMark(host.tile('u1003')).waitFor({ state: 'detached' });
   await setSwitch(guest, '关闭摄像头', false);
-  await placeholder(host.tile('u1002')).waitFor();
-  await host.tile('u1002').getByText('阿青').waitFor();
+  await placeholder(host.tile('u1003')).waitFor();
+  await host.tile('u1003').getByText('小周').waitFor();
   // the host's own camera still reaches the guest
   await playing(guest.page, 'u1001');
   await checkAccessibility(guest.page);

@@ -51,6 +51,14 @@ const plans: Record<string, Plan> = {
     notice: '线上分享会，麦上嘉宾请保持麦克风静音',
     sysNotice: RULES,
   },
+  // two on the microphone: 小林 hosts, 小周 has the guest seat; started, so no start button
+  e5013: {
+    roles: { u1001: HOST, u1003: GUEST },
+    meetingStatus: 1,
+    seated: [],
+    notice: '新手装备答疑，麦上两位轮流回答',
+    sysNotice: RULES,
+  },
   // on air without the test accounts: 小林 enters it as a viewer
   e5011: {
     roles: { u2004: HOST },
