@@ -134,7 +134,11 @@ export function ConferenceView() {
       {members.map((member, i) => {
         const rect = tileRect(member.mixMap ?? {}, scale);
         return (
-          <View key={keys[i]} style={[styles.tile, { left: rect.left, top: rect.top }]}>
+          <View
+            key={keys[i]}
+            style={[styles.tile, { left: rect.left, top: rect.top }]}
+            testID={`cf-tile-${member.userUuid ?? ''}`}
+          >
             <CfVideoView member={member} width={rect.width} height={rect.height} />
           </View>
         );

@@ -49,6 +49,8 @@ interface Remote<T> {
   remoteSet: boolean;
   /** Candidates that came before the remote description. */
   pending: RtcIceCandidate[];
+  /** Own candidates found before the own offer or answer went out: they follow it. */
+  outgoing: RtcIceCandidate[] | null;
   connection: string;
   /** What the member says it sends. */
   flags: Partial<Record<RtcMediaKind, boolean>>;
@@ -181,7 +183,7 @@ export class RtcPeerMesh<T extends RtcTrack, S> implements RtcMediaLayer {
       const peer = r.peer;
       if (!peer || !r.offerer || r.remoteSet) return;
       peer.accept(signal.sdp).then(
-        () => this.described(r, peer),
+        () => this.remoteDescribed(r, peer),
         () => this.failed(from, r, peer),
       );
     }
@@ -212,7 +214,15 @@ export class RtcPeerMesh<T extends RtcTrack, S> implements RtcMediaLayer {
   private remote(uid: number): Remote<T> {
     let r = this.remotes.get(uid);
     if (!r) {
-      r = { offerer: false, remoteSet: false, pending: [], connection: 'new', flags: {}, sent: {} };
+      r = {
+        offerer: false,
+        remoteSet: false,
+        pending: [],
+        outgoing: [],
+        connection: 'new',
+        flags: {},
+        sent: {},
+      };
       this.remotes.set(uid, r);
     }
     return r;
@@ -222,7 +232,7 @@ export class RtcPeerMesh<T extends RtcTrack, S> implements RtcMediaLayer {
     const peer = this.connect(uid, r, true);
     peer.offer().then(
       sdp => {
-        if (r.peer === peer) this.send?.(uid, { kind: 'offer', sdp });
+        if (r.peer === peer) this.described(uid, r, { kind: 'offer', sdp });
       },
       () => this.failed(uid, r, peer),
     );
@@ -237,8 +247,8 @@ export class RtcPeerMesh<T extends RtcTrack, S> implements RtcMediaLayer {
     peer.answer(sdp).then(
       answer => {
         if (r.peer !== peer) return;
-        this.described(r, peer);
-        this.send?.(uid, { kind: 'answer', sdp: answer });
+        this.remoteDescribed(r, peer);
+        this.described(uid, r, { kind: 'answer', sdp: answer });
       },
       () => this.failed(uid, r, peer),
     );
@@ -247,7 +257,9 @@ export class RtcPeerMesh<T extends RtcTrack, S> implements RtcMediaLayer {
   private connect(uid: number, r: Remote<T>, offerer: boolean): RtcPeer<T> {
     const peer = this.devices.peer({
       candidate: candidate => {
-        if (r.peer === peer) this.send?.(uid, candidate);
+        if (r.peer !== peer) return;
+        if (r.outgoing) r.outgoing.push(candidate);
+        else this.send?.(uid, candidate);
       },
       stream: stream => {
         if (r.peer === peer) this.store.setRemote(uid, stream);
@@ -262,13 +274,22 @@ export class RtcPeerMesh<T extends RtcTrack, S> implements RtcMediaLayer {
     r.offerer = offerer;
     r.remoteSet = false;
     r.pending = [];
+    r.outgoing = [];
     r.connection = 'new';
     for (const kind of KINDS) peer.setTrack(kind, this.tracks[kind]);
     this.report(uid, r);
     return peer;
   }
 
-  private described(r: Remote<T>, peer: RtcPeer<T>): void {
+  /** The own description goes out, then the candidates found meanwhile. */
+  private described(uid: number, r: Remote<T>, description: RtcSignal): void {
+    const held = r.outgoing ?? [];
+    r.outgoing = null;
+    this.send?.(uid, description);
+    for (const candidate of held) this.send?.(uid, candidate);
+  }
+
+  private remoteDescribed(r: Remote<T>, peer: RtcPeer<T>): void {
     if (r.peer !== peer) return;
     r.remoteSet = true;
     const pending = r.pending;
