@@ -79,4 +79,52 @@ describe('the RTC relay', () => {
     expect(a.events).toEqual([['error', 110]]);
     expect(a.engine.channel).toBeNull();
   });
+
+  it('passes media signals between the seated members of one channel only, under their seats', async () => {
+    const socket = async (join?: { channel: string; uid: number }) => {
+      const ws = new WebSocket(rtcRelayUrlOf(backend.url));
+      const got: unknown[] = [];
+      ws.on('message', data => got.push(JSON.parse(data.toString())));
+      await new Promise(r => ws.once('open', r));
+      if (join) {
+        const token = `dev-rtc-${join.channel}-${join.uid}`;
+        ws.send(JSON.stringify({ op: 'join', token, audio: true, video: true, ...join }));
+        await until(() => got.some(m => (m as { op: string }).op === 'joined'));
+      }
+      return { ws, got, signals: () => got.filter(m => (m as { op: string }).op === 'signal') };
+    };
+    const a = await socket({ channel: 'e5001', uid: 1001 });
+    const b = await socket({ channel: 'e5001', uid: 2001 });
+    const c = await socket({ channel: 'e5002', uid: 3001 });
+    const stranger = await socket();
+    const send = (from: typeof a, to: number, signal: unknown, extra = {}) =>
+      from.ws.send(JSON.stringify({ op: 'signal', to, signal, ...extra }));
+    const candidate = {
+      kind: 'candidate',
+      candidate: 'candidate:1 1 udp 1 127.0.0.1 9 typ host',
+      sdpMid: '0',
+      sdpMLineIndex: 0,
+    };
+
+    send(a, 3001, { kind: 'offer', sdp: 'v=0' });
+    send(stranger, 2001, { kind: 'offer', sdp: 'v=0' });
+    send(a, 2001, { kind: 'offer', sdp: 42 });
+    send(a, 2001, { kind: 'renegotiate', sdp: 'v=0' });
+    send(a, 2001, { kind: 'offer', sdp: 'x'.repeat(32 * 1024 + 100) });
+    // the sender's claim of who it is counts for nothing; unknown fields are dropped
+    send(a, 2001, { kind: 'offer', sdp: 'v=0', secret: 1 }, { from: 9999 });
+    send(a, 2001, candidate);
+    await until(() => b.signals().length === 2);
+    expect(b.signals()).toEqual([
+      { op: 'signal', from: 1001, signal: { kind: 'offer', sdp: 'v=0' } },
+      { op: 'signal', from: 1001, signal: candidate },
+    ]);
+    send(b, 1001, { kind: 'answer', sdp: 'v=0' });
+    await until(() => a.signals().length === 1);
+    expect(a.signals()).toEqual([
+      { op: 'signal', from: 2001, signal: { kind: 'answer', sdp: 'v=0' } },
+    ]);
+    expect(c.signals()).toEqual([]);
+    for (const s of [a, b, c, stranger]) s.ws.close();
+  });
 });
