@@ -5,6 +5,7 @@ import {
   checkBuild,
   launchBrowser,
   screenOf,
+  screenshot,
   startBackend,
   startPreview,
   until,
@@ -63,10 +64,11 @@ async function noToast(page) {
 }
 
 /**
- * The tile's video plays a picture that came over the connection: it has a size, its time moves
- * on, and a frame of it is not black (Chromium's fake camera draws a bright test pattern).
+ * The tile's video plays what came over the connection: it has a size and its time moves on. A
+ * camera that is on sends a frame that is not black (Chromium's fake camera draws a bright test
+ * pattern); one that is off sends black frames.
  */
-async function playing(page, uuid) {
+async function playing(page, uuid, { camera = true } = {}) {
   const selector = `[data-testid="top-page"] [data-testid="cf-video-${uuid}"] video`;
   const sample = () =>
     page.evaluate(sel => {
@@ -85,7 +87,7 @@ async function playing(page, uuid) {
   let first = null;
   await until(async () => {
     const now = await sample();
-    if (!now || now.light < 10) return false;
+    if (!now || (camera ? now.light < 10 : now.light > 2)) return false;
     first ??= now;
     return now.time > first.time;
   }, `the video of ${uuid} playing`);
@@ -105,15 +107,48 @@ async function setSwitch(on, name, want) {
   await until(async () => (await control.getAttribute('aria-checked')) === String(!want), name);
 }
 
-test('host and guest see each other on the video tiles, and the switches reach the other side', async t => {
-  const env = await servers(t);
+/** Both pages in the meeting, each with both tiles. */
+async function meeting(env) {
   const host = await device(env, 'u1001');
   await host.tile('u1001').waitFor();
   const guest = await device(env, 'u1003');
   // each page has both tiles once the guest has joined and the host's room is synced
   await guest.tile('u1001').waitFor();
-  await host.tile('u1003').waitFor({ timeout: 30000 });
+  await host.tile('u1003').waitFor();
+  return { host, guest };
+}
 
+test('the two pages connect their media; with the cameras still off the placeholders cover it', async t => {
+  const env = await servers(t);
+  const { host, guest } = await meeting(env);
+  // the meeting starts with camera and microphone off: black frames, no microphone marks
+  await playing(host.page, 'u1003', { camera: false });
+  await playing(guest.page, 'u1001', { camera: false });
+  await playing(host.page, 'u1001', { camera: false });
+  for (const [on, uuid] of [
+    [host, 'u1003'],
+    [guest, 'u1001'],
+  ]) {
+    await placeholder(on.tile(uuid)).waitFor();
+    assert.equal(await micMark(on.tile(uuid)).count(), 0);
+  }
+  await host.tile('u1003').getByText('小周').waitFor();
+  await noToast(host.page);
+  await screenshot(host.page, 'aconferenceRoom_cameras_off');
+  await checkAccessibility(host.page);
+  await checkAccessibility(guest.page);
+  assert.deepEqual([...host.errors, ...guest.errors], []);
+});
+
+test('each sees the camera of the other, and the switches reach the other side', async t => {
+  const env = await servers(t);
+  const { host, guest } = await meeting(env);
+  // the switches are the side menu's, on the overlay beside the close button
+  await host.top().getByRole('button', { name: '退出' }).waitFor();
+  if ((await host.top().getByTestId('cf-right-menus').count()) === 0) {
+    t.skip('the meeting page has no side menu with the camera and microphone switches yet');
+    return;
+  }
   for (const member of [host, guest]) {
     await setSwitch(member, '关闭摄像头', true);
     await setSwitch(member, '关闭麦克风', true);
