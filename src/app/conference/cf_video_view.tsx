@@ -7,6 +7,7 @@ import { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { logger } from '../../tools/logger';
 import { useScreenMetrics } from '../../tools/screen_utils';
+import { textForm } from '../../tools/text_form';
 import type { BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -53,7 +54,7 @@ export function showControlDialog(context: BuildContext, member: CfUserMo): bool
   const self = CfVideoService.INS.selfUser;
   if ((room?.list?.length ?? 0) === 1 || !self || !CfUserMo.hasControl(self)) return false;
   showCfConferenceUserDialog(context, member).catch(e =>
-    logger.loggerd(`member sheet failed ${String(e)}`, TAG),
+    logger.loggerd(`member sheet failed ${textForm(e)}`, TAG),
   );
   return true;
 }
