@@ -118,21 +118,19 @@ async function meeting(env) {
   return { host, guest };
 }
 
-test('the two pages connect their media; with the cameras still off the placeholders cover it', async t => {
+test('the two pages connect their media; with the own camera still off the own tile is covered', async t => {
   const env = await servers(t);
   const { host, guest } = await meeting(env);
-  // the meeting starts with camera and microphone off: black frames, no microphone marks
+  // the meeting starts with camera and microphone off: black frames both ways
   await playing(host.page, 'u1003', { camera: false });
   await playing(guest.page, 'u1001', { camera: false });
   await playing(host.page, 'u1001', { camera: false });
-  for (const [on, uuid] of [
-    [host, 'u1003'],
-    [guest, 'u1001'],
-  ]) {
-    await placeholder(on.tile(uuid)).waitFor();
-    assert.equal(await micMark(on.tile(uuid)).count(), 0);
-  }
+  // the own tile follows the own camera; another's follows the room, which the members bring
+  // into line with what they send one sync later
+  await placeholder(host.tile('u1001')).waitFor();
+  await placeholder(guest.tile('u1003')).waitFor();
   await host.tile('u1003').getByText('小周').waitFor();
+  await guest.tile('u1001').getByText('小林').waitFor();
   await noToast(host.page);
   await screenshot(host.page, 'aconferenceRoom_cameras_off');
   await checkAccessibility(host.page);
