@@ -195,7 +195,7 @@ function missingViews() {
     ['the live menu', 'live/lv_right_menus.tsx', '连麦'],
     ['the meeting menu', 'cf_right_menus.tsx', '下麦'],
     ['the join-request card', 'cf_join_dialogs.tsx', '请求上麦讨论'],
-    ['the video tiles', 'conference_view.tsx', 'cf-video-'],
+    ['the video tiles', 'cf_video_view.tsx', 'cf-video-'],
     ['the member sheet', 'cf_conference_user_dialog.tsx', '移出会场'],
   ]
     .filter(([, file, text]) => !has(file, text))
