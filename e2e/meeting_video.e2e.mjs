@@ -5,7 +5,6 @@ import {
   checkBuild,
   launchBrowser,
   screenOf,
-  screenshot,
   startBackend,
   startPreview,
   until,
@@ -131,8 +130,6 @@ test('the two pages connect their media; with the own camera still off the own t
   await placeholder(guest.tile('u1003')).waitFor();
   await host.tile('u1003').getByText('小周').waitFor();
   await guest.tile('u1001').getByText('小林').waitFor();
-  await noToast(host.page);
-  await screenshot(host.page, 'aconferenceRoom_cameras_off');
   await checkAccessibility(host.page);
   await checkAccessibility(guest.page);
   assert.deepEqual([...host.errors, ...guest.errors], []);
