@@ -71,6 +71,15 @@ import HomeLine from 'react-native-remix-icon/src/icons/HomeLine';
 import MapPinLine from 'react-native-remix-icon/src/icons/MapPinLine';
 import QuestionnaireLine from 'react-native-remix-icon/src/icons/QuestionnaireLine';
 import UserLine from 'react-native-remix-icon/src/icons/UserLine';
+import ArrowRightDownLine from 'react-native-remix-icon/src/icons/ArrowRightDownLine';
+import CameraFill from 'react-native-remix-icon/src/icons/CameraFill';
+import CameraOffFill from 'react-native-remix-icon/src/icons/CameraOffFill';
+import CameraSwitchLine from 'react-native-remix-icon/src/icons/CameraSwitchLine';
+import MicFill from 'react-native-remix-icon/src/icons/MicFill';
+import MicOffFill from 'react-native-remix-icon/src/icons/MicOffFill';
+import MusicLine from 'react-native-remix-icon/src/icons/MusicLine';
+import PhoneLine from 'react-native-remix-icon/src/icons/PhoneLine';
+import PlayFill from 'react-native-remix-icon/src/icons/PlayFill';
 import { logger } from '../tools/logger';
 import { UIColors } from './ui_theme';
 
@@ -428,6 +437,16 @@ export const SvgRegistry: ReadonlyMap<string, Drawing> = new Map<string, Drawing
   // the live video's switch between portrait and landscape
   ['images/switch_screen.svg', Anticlockwise2Line],
   ['images/bar-chart-line.svg', BarChartLine],
+  // the meeting's side menus and background media
+  ['images/camera-fill.svg', CameraFill],
+  ['images/camera-off-fill.svg', CameraOffFill],
+  ['images/camera-switch-line.svg', CameraSwitchLine],
+  ['images/mic-fill.svg', MicFill],
+  ['images/mic-off-fill.svg', MicOffFill],
+  ['images/arrow-right-down-line.svg', ArrowRightDownLine],
+  ['images/phone-line.svg', PhoneLine],
+  ['images/music-line.svg', MusicLine],
+  ['images/play-fill.svg', PlayFill],
 ]);
 
 export interface SvgImageProps {

@@ -85,7 +85,8 @@ export const sampleEvents: readonly Json[] = [
     eventUuid: 'e5004',
     userUuid: 'u2001',
     clubUuid: 'c1001',
-    eventType: 1,
+    // online: its viewers may ask to join the microphone
+    eventType: 2,
     eventProcessStatus: 4,
     hasPlayback: true,
     eventCapacity: 300,

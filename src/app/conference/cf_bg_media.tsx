@@ -1,4 +1,59 @@
+import React from 'react';
+import { CommErrHolder } from '../../router/comm_err_holder';
+import { ConferenceService } from '../../service/conference/conference_service';
+import type { MediaFileInfo } from '../../service/file/model/file_models';
+import { CfEventSrv } from '../../thirdparty/conference/cf_event_srv';
+import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
+import { logger } from '../../tools/logger';
+import { textForm } from '../../tools/text_form';
+import { UIFuture } from '../../uikit/load_status_utils';
+import { UIState, useUIState } from '../../uikit/ui_state';
+import { ZVMediaSelector } from '../selector/media_selector';
+import { CfIcon } from './cf_icon';
+
+const TAG = 'CfBgMedia';
+
+class CfBgMediaState extends UIState {
+  onTap(): void {
+    if (CfVideoService.INS.isBgMediaPlaying) this.stop();
+    else ZVMediaSelector.selector(this.context, file => this.start(file));
+  }
+
+  /** A refused stop is told; the media still plays. */
+  private stop(): void {
+    const eventUuid = CfEventSrv.INS.eventUuid;
+    UIFuture.showLoading(ConferenceService.INS.playerStop({ eventUuid })).then(
+      () => this.setPlaying(false),
+      e => new CommErrHolder(e).showErr(),
+    );
+  }
+
+  /** A refused start shows nothing: the button simply stays at play. */
+  private start(file: MediaFileInfo): void {
+    const request = { eventUuid: CfEventSrv.INS.eventUuid, streamUrl: file.mediaUrl };
+    UIFuture.showLoading(ConferenceService.INS.playerStart(request)).then(
+      () => this.setPlaying(true),
+      e => logger.loggerd(`playerStart failed ${textForm(e)}`, TAG),
+    );
+  }
+
+  /** The session follows the back end even when the button has gone meanwhile. */
+  private setPlaying(playing: boolean): void {
+    CfVideoService.INS.isBgMediaPlaying = playing;
+    if (this.mounted) this.setState();
+  }
+}
+
 /** The controllers' button that plays or stops background media in the meeting. */
 export function CfBgMedia() {
-  return null;
+  const state = useUIState(() => new CfBgMediaState());
+  const playing = CfVideoService.INS.isBgMediaPlaying;
+  return (
+    <CfIcon
+      icon={playing ? 'images/music-line.svg' : 'images/play-fill.svg'}
+      label={playing ? '停止背景音视频' : '播放背景音视频'}
+      onPress={() => state.onTap()}
+      testID="cf-bg-media"
+    />
+  );
 }

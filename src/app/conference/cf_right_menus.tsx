@@ -1,4 +1,152 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { DeviceOrientation, MediaPlayerPort } from '../../platform/media_player';
+import { AppNavigator } from '../../router/app_navigator';
+import { CommErrHolder } from '../../router/comm_err_holder';
+import { AuthDataHolder } from '../../service/auth/auth_data_holder';
+import { UrlConstant } from '../../service/comm/url_constant';
+import { CfUserMo } from '../../service/conference/model/cf_room_mo';
+import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
+import { logger } from '../../tools/logger';
+import { useScreenMetrics } from '../../tools/screen_utils';
+import { textForm } from '../../tools/text_form';
+import { LoadStatusUtils, UIFuture } from '../../uikit/load_status_utils';
+import { UIState, useUIState } from '../../uikit/ui_state';
+import { CfIcon, CfIconColors, SwitchIcon } from './cf_icon';
+import { CfRewardMenu } from './cf_reward';
+import { conferenceLauncher } from './conference_launcher';
+
+const TAG = 'CfRightMenus';
+
+/** The event's mobile-web page with its share panel open. */
+export function shareUrl(eventUuid: string): string {
+  return UrlConstant.activeDetail({
+    query: `id=${encodeURIComponent(eventUuid)}&showShare=true`,
+  });
+}
+
+class CfRightMenusState extends UIState {
+  isLandscape = false;
+
+  initState(): void {
+    super.initState();
+    this.add(
+      CfVideoService.INS.changeSubject.subscribe(info => {
+        if ('room' in info || ('user' in info && info.user.key === AuthDataHolder.userId)) {
+          this.setState();
+        }
+      }),
+    );
+  }
+
+  switchScreen(): void {
+    const orientation = this.isLandscape
+      ? DeviceOrientation.portraitUp
+      : DeviceOrientation.landscapeRight;
+    MediaPlayerPort.engine
+      .setOrientation(orientation)
+      .catch(e => logger.loggerd(`setOrientation failed ${textForm(e)}`, TAG));
+  }
+
+  /** `off`: the switch's new value; a refusal redraws, so the switch shows the flag unchanged. */
+  private setting(run: (on: boolean) => Promise<void>, off: boolean): void {
+    UIFuture.showLoading(run(!off)).catch(e => {
+      this.setState();
+      new CommErrHolder(e).onErr();
+    });
+  }
+
+  onVideoChanged(off: boolean): void {
+    const engine = CfVideoService.INS.settingEngine;
+    if (engine) this.setting(on => engine.settingLocalVideo(on), off);
+  }
+
+  onAudioChanged(off: boolean): void {
+    const engine = CfVideoService.INS.settingEngine;
+    if (engine) this.setting(on => engine.settingLocalAudio(on), off);
+  }
+
+  switchCamera(): void {
+    CfVideoService.INS.agoraEngine
+      ?.switchCamera()
+      .catch(e => logger.loggerd(`switchCamera failed ${textForm(e)}`, TAG));
+  }
+
+  share(): void {
+    AppNavigator.openUrl(shareUrl(CfVideoService.INS.eventUuid));
+  }
+
+  /** No confirmation: the page opens again as a viewer once the seat is given up. */
+  leaveMic(): void {
+    const engine = CfVideoService.INS.settingEngine;
+    const eventUuid = CfVideoService.INS.eventUuid;
+    LoadStatusUtils.futureLoading(engine ? engine.leavemic() : Promise.resolve(false)).then(
+      left => {
+        if (left) conferenceLauncher.delayedLaunch(eventUuid);
+      },
+      e => {
+        logger.loggerd(`leavemic failed ${textForm(e)}`, TAG);
+        // the user stays on the microphone and is told why
+        new CommErrHolder(e).onErr();
+      },
+    );
+  }
+}
+
 /** The member's own media controls at the right edge of the meeting page. */
 export function CfRightMenus() {
-  return null;
+  const state = useUIState(() => new CfRightMenusState());
+  const { width, height } = useScreenMetrics();
+  state.isLandscape = width > height;
+  const session = CfVideoService.INS;
+  const local = session.getLocalUser(AuthDataHolder.userId);
+  const self = session.selfUser;
+  const portrait = !state.isLandscape;
+  return (
+    <View style={styles.column} pointerEvents="box-none" testID="cf-right-menus">
+      <CfIcon
+        icon="images/switch_screen.svg"
+        label={state.isLandscape ? '竖屏' : '横屏'}
+        onPress={() => state.switchScreen()}
+      />
+      <SwitchIcon
+        value={local.isEnableVideo !== true}
+        onChanged={v => state.onVideoChanged(v)}
+        activeColor={CfIconColors.active}
+        inactiveColor={CfIconColors.normal}
+        icon="images/camera-fill.svg"
+        activeIcon="images/camera-off-fill.svg"
+        label="关闭摄像头"
+      />
+      <CfIcon
+        icon="images/camera-switch-line.svg"
+        label="切换摄像头"
+        onPress={() => state.switchCamera()}
+      />
+      <SwitchIcon
+        value={local.isEnableAudio !== true}
+        onChanged={v => state.onAudioChanged(v)}
+        activeColor={CfIconColors.active}
+        inactiveColor={CfIconColors.normal}
+        icon="images/mic-fill.svg"
+        activeIcon="images/mic-off-fill.svg"
+        label="关闭麦克风"
+      />
+      {portrait ? (
+        <CfIcon icon="images/share-forward-line.svg" text="分享" onPress={() => state.share()} />
+      ) : null}
+      {portrait && self && !CfUserMo.hasControl(self) ? (
+        <CfIcon
+          icon="images/arrow-right-down-line.svg"
+          text="下麦"
+          onPress={() => state.leaveMic()}
+        />
+      ) : null}
+      {portrait ? <CfRewardMenu /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 15 },
+});
