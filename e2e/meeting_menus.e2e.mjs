@@ -10,8 +10,8 @@ import {
   until,
 } from './helpers.mjs';
 
-// The side menus of the meeting page: 阿青 on e5004's microphone turns her camera and microphone
-// on and off; 小周 watches e5004 (an online event) and asks to join the microphone.
+// The side menus of the meeting page: 小林 hosts e5004 and turns his camera and microphone on and
+// off; 小周 watches e5004 (an online event) and asks to join the microphone.
 
 async function servers(t) {
   checkBuild();
@@ -62,61 +62,59 @@ async function noToast(page) {
   }
 }
 
+/** The own media settings that reached the back end (its preflights aside). */
 const mediaSets = backend =>
-  backend.requests.filter(r => r.path === '/api/meetingroom/v1/media/cfg/set').map(r => r.body);
+  backend.requests
+    .filter(r => r.method === 'POST' && r.path === '/api/meetingroom/v1/media/cfg/set')
+    .map(r => r.body);
 
-test('a guest on the microphone turns the camera and the microphone on and off', async t => {
+test('the host turns the camera and the microphone on and off', async t => {
   const env = await servers(t);
-  const guest = await device(env, 'u1002');
-  await guest.open('aconferenceRoom?eventUuid=e5004');
-  const menus = guest.top().getByTestId('cf-right-menus');
+  const host = await device(env, 'u1001');
+  await host.open('aconferenceRoom?eventUuid=e5004');
+  const menus = host.top().getByTestId('cf-right-menus');
   await menus.waitFor();
   const camera = menus.getByRole('switch', { name: '关闭摄像头' });
   const mic = menus.getByRole('switch', { name: '关闭麦克风' });
-  // the session has started: the own member is in the room, so the seat can be given up
-  await menus.getByRole('button', { name: '下麦' }).waitFor();
   for (const name of ['横屏', '切换摄像头', '分享']) {
     await menus.getByRole('button', { name }).waitFor();
   }
+  // the host keeps the seat: no way off the microphone
+  await until(
+    () => env.backend.requests.some(r => r.path === '/api/meetingroom/v1/join'),
+    'joined',
+  );
+  assert.equal(await menus.getByRole('button', { name: '下麦' }).count(), 0);
 
-  // the start brings the local flags and the room together first; then each tap is one call
+  // each tap is one call of its own switch (the start's reconciliation sends both at once)
   await until(async () => (await camera.getAttribute('aria-checked')) !== null, 'the switches');
-  await noToast(guest.page);
+  await noToast(host.page);
   const start = mediaSets(env.backend).length;
-  const wasOff = (await camera.getAttribute('aria-checked')) === 'true';
-  await camera.click();
-  await until(
-    async () => (await camera.getAttribute('aria-checked')) === String(!wasOff),
-    'the camera switched',
-  );
-  await until(() => mediaSets(env.backend).length > start, 'the camera call');
-  assert.deepEqual(mediaSets(env.backend)[start], {
-    eventUuid: 'e5004',
-    userUuid: 'u1002',
-    switchVideo: wasOff ? 1 : 0,
-  });
+  const flip = async (sw, key, what) => {
+    const wasOff = (await sw.getAttribute('aria-checked')) === 'true';
+    await sw.click();
+    await until(async () => (await sw.getAttribute('aria-checked')) === String(!wasOff), what);
+    const expected = { eventUuid: 'e5004', userUuid: 'u1001', [key]: wasOff ? 1 : 0 };
+    const sent = () => mediaSets(env.backend).slice(start);
+    await until(
+      () => sent().some(b => JSON.stringify(b) === JSON.stringify(expected)),
+      `the call of ${what}`,
+    );
+    return wasOff;
+  };
 
-  const micOff = (await mic.getAttribute('aria-checked')) === 'true';
-  const before = mediaSets(env.backend).length;
-  await mic.click();
-  await until(
-    async () => (await mic.getAttribute('aria-checked')) === String(!micOff),
-    'the microphone switched',
-  );
-  await until(() => mediaSets(env.backend).length > before, 'the microphone call');
-  assert.equal(mediaSets(env.backend)[before].switchAudio, micOff ? 1 : 0);
+  const cameraWasOff = await flip(camera, 'switchVideo', 'the camera');
+  // the camera one way, the microphone the other: both looks of a switch on the picture
+  if ((await mic.getAttribute('aria-checked')) === String(!cameraWasOff)) {
+    await flip(mic, 'switchAudio', 'the microphone');
+  }
+  await noToast(host.page);
+  await screenOf(host.page, 'cf-right-menus');
+  await checkAccessibility(host.page);
 
-  await noToast(guest.page);
-  await screenOf(guest.page, 'cf-right-menus');
-  await checkAccessibility(guest.page);
-
-  // and back: the camera off again
-  await camera.click();
-  await until(
-    async () => (await camera.getAttribute('aria-checked')) === String(wasOff),
-    'the camera switched back',
-  );
-  assert.deepEqual(guest.errors, []);
+  await flip(mic, 'switchAudio', 'the microphone');
+  await flip(camera, 'switchVideo', 'the camera back');
+  assert.deepEqual(host.errors, []);
 });
 
 test('a viewer of an online event asks to join the microphone and withdraws', async t => {
@@ -134,7 +132,10 @@ test('a viewer of an online event asks to join the microphone and withdraws', as
   await screenOf(viewer.page, 'lv-right-menus');
   await checkAccessibility(viewer.page);
 
-  await menus.getByRole('button', { name: '请求连麦中' }).click();
+  // the tap on the pill's phone: the chat panel reaches over the pill's text
+  const pill = menus.getByRole('button', { name: '请求连麦中' });
+  const box = await pill.boundingBox();
+  await pill.click({ position: { x: box.width - 20, y: box.height / 2 } });
   await menus.getByRole('button', { name: '连麦' }).waitFor();
   assert.deepEqual(viewer.errors, []);
 });
