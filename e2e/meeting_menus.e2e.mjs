@@ -139,3 +139,37 @@ test('a viewer of an online event asks to join the microphone and withdraws', as
   await menus.getByRole('button', { name: '连麦' }).waitFor();
   assert.deepEqual(viewer.errors, []);
 });
+
+test('the host plays one of his uploads into the meeting and stops it', async t => {
+  const env = await servers(t);
+  const host = await device(env, 'u1001');
+  await host.open('aconferenceRoom?eventUuid=e5004');
+  const button = host.top().getByTestId('cf-bg-media');
+  await button.waitFor();
+  assert.equal(await button.getAttribute('aria-label'), '播放背景音视频');
+  await button.click();
+  // the picker of his uploaded music and videos
+  await host.page.getByRole('button', { name: '轻快的早晨.mp3' }).click();
+  await until(
+    async () => (await button.getAttribute('aria-label')) === '停止背景音视频',
+    'the media playing',
+  );
+  const posted = path =>
+    env.backend.requests.filter(r => r.method === 'POST' && r.path === path).map(r => r.body);
+  const [started, ...more] = posted('/api/meetingroom/v1/player/start');
+  assert.deepEqual(more, []);
+  assert.equal(started.eventUuid, 'e5004');
+  assert.match(started.streamUrl, /\/static\/media\/ma7001\.mp3$/);
+  assert.equal(started.repeatTime, null);
+  await noToast(host.page);
+  await screenOf(host.page, 'cf-bg-media');
+  await checkAccessibility(host.page);
+
+  await button.click();
+  await until(
+    async () => (await button.getAttribute('aria-label')) === '播放背景音视频',
+    'the media stopped',
+  );
+  assert.deepEqual(posted('/api/meetingroom/v1/player/stop'), [{ eventUuid: 'e5004' }]);
+  assert.deepEqual(host.errors, []);
+});
