@@ -33,7 +33,7 @@ class LvRightMenusState extends UIState {
   toggleJoin(): void {
     this.setState(() => {
       const lv = LiveVideoSrv.INS;
-      lv.requestJoin(!(lv.localUser?.isRequestJoin === true));
+      lv.requestJoin(!lv.localUser.isRequestJoin);
     });
   }
 
@@ -43,7 +43,7 @@ class LvRightMenusState extends UIState {
 }
 
 function JoinIcon({ state }: { state: LvRightMenusState }) {
-  const requesting = LiveVideoSrv.INS.localUser?.isRequestJoin === true;
+  const requesting = LiveVideoSrv.INS.localUser.isRequestJoin;
   if (!requesting) {
     return <CfIcon icon="images/phone-line.svg" text="连麦" onPress={() => state.toggleJoin()} />;
   }
