@@ -71,7 +71,11 @@ describe('the reward sheet', () => {
     const [first, second] = rows();
     expect(within(first).getAllByTestId('cf-reward-prop')).toHaveLength(2);
     expect(within(second).queryAllByTestId('cf-reward-prop')).toEqual([]);
-    expect(first.props.accessibilityLabel).toBe('打赏 山月山月山月...，已收到 火箭1，小红花6');
+    expect(
+      within(first)
+        .getAllByRole('image')
+        .map(i => i.props.accessibilityLabel),
+    ).toEqual(['山月山月山月山月', '火箭', '小红花']); // the avatar, then the props by name
   });
 
   it('a failed list is said and leaves the sheet empty', async () => {

@@ -134,12 +134,11 @@ const RewardPerson = memo(function RewardPersonRow({
   const user = person.userVO;
   const name = ToolsHelper.maxLength(user?.userNickname ?? '', 6);
   const props = person.rewardProps ?? [];
-  const received = props.map(p => `${p.propName ?? ''}${p.propNum ?? 0}`).join('，');
+  // named by what it shows: the name, the signature and each prop received with its count
   return (
     <Pressable
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={received ? `打赏 ${name}，已收到 ${received}` : `打赏 ${name}`}
       testID="cf-reward-person"
       onPress={() => {
         new PropDialog()
@@ -168,7 +167,9 @@ const RewardPerson = memo(function RewardPersonRow({
 function ReceivedProp({ prop }: { prop: RewardProps }) {
   return (
     <View style={styles.prop} testID="cf-reward-prop">
-      <RoundImage url={prop.propAvatar} width={18} height={18} radius={0} />
+      <View accessible accessibilityRole="image" accessibilityLabel={prop.propName ?? '道具'}>
+        <RoundImage url={prop.propAvatar} width={18} height={18} radius={0} />
+      </View>
       <Text style={styles.propNum}>{String(prop.propNum ?? 0)}</Text>
     </View>
   );
