@@ -110,7 +110,7 @@ const propArea = (ctx: RequestContext) =>
           { propUuid: 'pr04', num: 1 },
           { propUuid: 'pr01', num: 6 },
         ],
-        createTime: 1766200000000,
+        createTime: 1765800000000,
       },
       {
         giver: 'u2001',
@@ -118,7 +118,7 @@ const propArea = (ctx: RequestContext) =>
         sceneUuid: 'e5004',
         sceneType: 10,
         gifts: [{ propUuid: 'pr03', num: 2 }],
-        createTime: 1766210000000,
+        createTime: 1765810000000,
       },
       {
         giver: 'u1003',
@@ -126,7 +126,7 @@ const propArea = (ctx: RequestContext) =>
         sceneUuid: 'e5004',
         sceneType: 10,
         gifts: [{ propUuid: 'pr02', num: 3 }],
-        createTime: 1766220000000,
+        createTime: 1765820000000,
       },
       // props given on a user's own page
       {

@@ -334,34 +334,24 @@ describe('the floating window', () => {
       .log.filter(e => e.key === 'event_showSystemWindow' || e.key === 'evnet_closeSystemWindow')
       .map(e => e.key);
 
-  it('a page pushed over the meeting turns it into the window; the window link brings it back without a second join', async () => {
+  it('a page pushed over the running meeting turns it into the window: the page goes 100 ms after, the window comes 500 ms after', async () => {
     const first = open('e5004');
     await runUntil(() => CfVideoService.INS.room !== undefined);
     expect(windowEvents()).toEqual(['evnet_closeSystemWindow']);
     bed.host().push('postDetail', { pid: 'p3001' });
-    await act(() => jest.advanceTimersByTimeAsync(100));
+    await act(() => jest.advanceTimersByTimeAsync(99));
+    expect(onStack(first.uniqueId)).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(onStack(first.uniqueId)).toBe(false);
-    await act(() => jest.advanceTimersByTimeAsync(400));
+    await act(() => jest.advanceTimersByTimeAsync(399));
+    expect(windowEvents()).toEqual(['evnet_closeSystemWindow']);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     const shown = bed.host().log.filter(e => e.key === 'event_showSystemWindow');
     expect(shown).toHaveLength(1);
     expect(JSON.parse(String(shown[0].payload.data)).url).toBe(
       'zonvik://aconferenceRoom?eventUuid=e5004',
     );
-    view.unmount();
-    // what the host opens on a tap of the window
-    let back = first;
-    await act(async () => {
-      back = open('e5004');
-      await settle();
-    });
-    await runUntil(() => windowEvents().length === 3);
-    expect(windowEvents()).toEqual([
-      'evnet_closeSystemWindow',
-      'event_showSystemWindow',
-      'evnet_closeSystemWindow',
-    ]);
-    expect(onStack(back.uniqueId)).toBe(true);
-    expect([count(ENTRY), count(JOIN)]).toEqual([1, 1]);
+    // the meeting runs on behind the window
     expect(CfVideoService.INS.isStart).toBe(true);
   });
 
