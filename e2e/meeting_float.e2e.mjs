@@ -153,17 +153,13 @@ test('the host leaves the meeting for home, the floating window stands in, and i
   assert.deepEqual([...host.errors, ...viewer.errors], []);
 });
 
-test("a prop the viewer gives from the reward sheet reaches the host's chat of the event", async t => {
+test("a prop the viewer gives from the reward sheet reaches the host's chat in the meeting", async t => {
   const env = await servers(t, 'meeting_reward.html');
   const host = await hostInMeeting(env);
-  // the host floats the meeting and opens the event's chat panel beside it
-  await noToast(host.page);
-  await host.page.getByTestId('btn-back').click();
-  await host.floating().waitFor();
-  await host.open('rewardDemo?eventUuid=e5004');
-  await host.top().getByTestId('cf-chat-room').waitFor();
-  await host.floating().waitFor();
+  const hostChat = () => host.top().getByTestId('cf-chat-room');
+  await hostChat().waitFor();
 
+  // the viewer's gift button and chat panel, as its side menu will hold them
   const viewer = await device(env, 'u1003');
   await viewer.open('rewardDemo?eventUuid=e5004');
   await until(
@@ -191,21 +187,23 @@ test("a prop the viewer gives from the reward sheet reaches the host's chat of t
   const gift = '[小周]送给[小林]: 咖啡';
   // the own line from the own record; the host's from the IM sender as the back end knows it
   await viewer.top().getByTestId('chat-line').getByText(gift, { exact: true }).waitFor();
-  await host.top().getByTestId('chat-line').getByText(gift, { exact: true }).waitFor();
-  await noToast(host.page);
-  await screenshot(host.page, 'cf_gift_line_host');
-  await checkAccessibility(host.page);
+  await hostChat().getByTestId('chat-line').getByText(gift, { exact: true }).waitFor();
   assert.ok(
     env.backend.requests.some(
       r => r.path === '/api/prop/reward' && r.body?.receiveUserUuid === 'u1001',
     ),
   );
+  await noToast(host.page);
+  await screenshot(host.page, 'cf_gift_line_host');
+  await checkAccessibility(host.page);
 
-  // the meeting ran on meanwhile: its window brings it back without a second join
+  // the meeting floats and comes back: its chat still holds the gift, and nobody joined again
   const joins = count(env, JOIN);
+  await host.page.getByTestId('btn-back').click();
+  await host.floating().waitFor();
   await host.floating().click();
-  await host.top().getByTestId('cf-member-list').getByLabel('主持 小林').waitFor();
   await host.floating().waitFor({ state: 'detached' });
+  await hostChat().getByTestId('chat-line').getByText(gift, { exact: true }).waitFor();
   assert.equal(count(env, JOIN), joins);
   assert.deepEqual([...host.errors, ...viewer.errors], []);
 });
