@@ -98,6 +98,13 @@ describe('the giver of a gift line', () => {
     expect(IMService.INS.getChatRoomMsgs(ROOM)).toEqual([]);
   });
 
+  it("a line of the own IM id (another device of the own user) is the own record's, with no look-up", () => {
+    render(<ChatRoomView roomId={ROOM} width={300} />);
+    act(() => MsgUtils._onMsgContent('zonvik_roommsg', giftBody(), 'u1001'));
+    expect(drawn()).toEqual(['[小林]送给[阿青]: 火箭']);
+    expect(backend().requests.some(r => r.path === INFO)).toBe(false);
+  });
+
   it('the own line is drawn at once from the own record, with no look-up', () => {
     render(<ChatRoomView roomId={ROOM} width={300} />);
     const self = AuthDataHolder.selfUser ?? undefined;
