@@ -13,21 +13,20 @@ import { UIColors } from '../../uikit/ui_theme';
  */
 function useGiver(msg: ChatMsg): ZVUserInfo | undefined {
   const sender = msg.imSenderId;
-  const own = sender === undefined ? msg.gift?.giveUser : undefined;
-  const [found, setFound] = useState<ZVUserInfo | undefined>(() =>
-    sender === undefined ? undefined : ImSenderInfo.INS.peek(sender),
-  );
+  // the answer is kept with the sender it is for: a line drawn anew for another sender shows none
+  const [found, setFound] = useState<{ sender: string; user?: ZVUserInfo }>();
   useEffect(() => {
     if (sender === undefined) return;
     let current = true;
     ImSenderInfo.INS.resolve(sender).then(user => {
-      if (current) setFound(user);
+      if (current) setFound({ sender, user });
     });
     return () => {
       current = false;
     };
   }, [sender]);
-  return own ?? found;
+  if (sender === undefined) return msg.gift?.giveUser;
+  return ImSenderInfo.INS.peek(sender) ?? (found?.sender === sender ? found.user : undefined);
 }
 
 /** "[giver]送给[target]: prop" over the prop's picture. */
