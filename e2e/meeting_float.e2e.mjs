@@ -66,7 +66,7 @@ async function device({ url, browser }, account) {
   const top = () => page.getByTestId('top-page');
   const stack = () => page.getByTestId('host-stack').textContent();
   const floating = () =>
-    page.getByTestId('phone-frame').getByRole('button', { name: '悬浮窗 直播中' });
+    page.getByTestId('phone-frame').getByRole('button', { name: '直播中，点按返回' });
   return { page, errors, lines, open, top, stack, floating };
 }
 
@@ -114,7 +114,7 @@ async function playing(page) {
 
 const count = (env, path) => env.backend.requests.filter(r => r.path === path).length;
 
-test('the host leaves the meeting for home, the floating window stands in, and its tap brings the meeting back', async t => {
+test('the float button takes the host home, the floating window stands in, and its tap brings the meeting back', async t => {
   const env = await servers(t);
   const host = await hostInMeeting(env);
   const viewer = await device(env, 'u1003');
@@ -123,9 +123,9 @@ test('the host leaves the meeting for home, the floating window stands in, and i
   await playing(viewer.page);
   const before = [count(env, ENTRY), count(env, JOIN)];
 
-  // back from the meeting page: the meeting goes on in the host's floating window over home
+  // the float button of the title bar: the meeting goes on in the host's window over home
   await noToast(host.page);
-  await host.page.getByTestId('btn-back').click();
+  await host.top().getByRole('button', { name: '悬浮窗', exact: true }).click();
   await until(async () => (await host.stack()) === '页面栈 main', 'the host back home');
   await host.floating().waitFor();
   const box = await host.floating().boundingBox();
@@ -197,7 +197,8 @@ test("a prop the viewer gives from the reward sheet reaches the host's chat in t
   await screenshot(host.page, 'cf_gift_line_host');
   await checkAccessibility(host.page);
 
-  // the meeting floats and comes back: its chat still holds the gift, and nobody joined again
+  // the host's back leaves the page too; the meeting floats and comes back with its chat, and
+  // nobody joined again
   const joins = count(env, JOIN);
   await host.page.getByTestId('btn-back').click();
   await host.floating().waitFor();

@@ -20,7 +20,7 @@ export function SystemWindowLayer({ windows }: { windows: SystemWindows }) {
         <Pressable
           key={w.uniqueId}
           accessibilityRole="button"
-          accessibilityLabel={`悬浮窗 ${w.txt}`}
+          accessibilityLabel={`${w.txt}，点按返回`}
           testID={`system-window-${w.uniqueId}`}
           onPress={() => windows.open(w)}
           style={[

@@ -50,7 +50,7 @@ describe('the stand-in host floating window', () => {
       },
     ]);
     render(<SystemWindowLayer windows={windows} />);
-    const button = screen.getByRole('button', { name: '悬浮窗 直播中' });
+    const button = screen.getByRole('button', { name: '直播中，点按返回' });
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({
       width: 80,
       height: 100,
@@ -63,7 +63,7 @@ describe('the stand-in host floating window', () => {
   it('a tap opens the app link as the host opens links: the meeting page of the event', () => {
     meetingWindow();
     render(<SystemWindowLayer windows={windows} />);
-    fireEvent.press(screen.getByRole('button', { name: '悬浮窗 直播中' }));
+    fireEvent.press(screen.getByRole('button', { name: '直播中，点按返回' }));
     expect(host.top()?.settings).toEqual({
       name: 'aconferenceRoom',
       arguments: { eventUuid: 'e5004' },
