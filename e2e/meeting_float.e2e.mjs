@@ -92,7 +92,7 @@ async function hostInMeeting(env) {
   const host = await device(env, 'u1001');
   await host.open('aconferenceRoom?eventUuid=e5004');
   await until(() => entered(host, 2), 'the host entered as a participant');
-  await host.top().getByTestId('cf-member-list').getByLabel('主持 小林').waitFor();
+  await host.top().getByTestId('conference-view').getByLabel('主持 小林').waitFor();
   await until(
     () => env.backend.requests.some(r => r.path === '/api/meetingroom/agora/token/generate'),
     'the host joined the RTC channel',
@@ -145,7 +145,7 @@ test('the float button takes the host home, the floating window stands in, and i
     async () => (await host.stack()) === '页面栈 main › aconferenceRoom',
     'the meeting page again',
   );
-  await host.top().getByTestId('cf-member-list').getByLabel('主持 小林').waitFor();
+  await host.top().getByTestId('conference-view').getByLabel('主持 小林').waitFor();
   await host.floating().waitFor({ state: 'detached' });
   assert.deepEqual([count(env, ENTRY), count(env, JOIN)], before);
   // the viewer of the same event watches on undisturbed
