@@ -16,6 +16,8 @@ import { HostPanel, type EnvCategory } from './host_panel';
 import { hostPageRenderer, type HostPageRenderer } from './host_pages';
 import { HostSession } from './host_session';
 import { LinkBox } from './link_box';
+import { SystemWindowLayer } from './system_window_layer';
+import { SystemWindows } from './system_windows';
 import { ToastLayer, WebToast } from './web_toast';
 
 /** What a host hands the module at start: the environment "test" with the debug aids on. */
@@ -101,6 +103,7 @@ function hostShell(
   session: HostSession,
   permissions: StandInPermissions,
   toast: WebToast,
+  windows: SystemWindows,
 ): ComponentType {
   const hostPages = hostPageRenderer(host, session);
   return function StandInHostShell() {
@@ -108,6 +111,7 @@ function hostShell(
       <View style={styles.screen}>
         <View style={styles.phone} testID="phone-frame">
           <PageStack host={host} hostPages={hostPages} />
+          <SystemWindowLayer windows={windows} />
           <ToastLayer toast={toast} />
         </View>
         <LinkBox host={host} />
@@ -147,6 +151,8 @@ export function startStandInHost(
   const session = new HostSession(host, window.localStorage, BuildSettings.hosts.test.api);
   session.restore().catch((e: unknown) => console.error('the kept sign-in was not handed over', e));
   host.onModuleEvent('event_init', () => host.emitToModule('event_setEnv', { ...START_ENV }));
+  // the floating windows the module orders, listened to before the module can send one
+  const windows = new SystemWindows(host);
   // registers "zonvik" and tells the host its pages before the first await
   const started = main();
   const extra = new Map(Object.entries(extraPages));
@@ -157,7 +163,7 @@ export function startStandInHost(
   // Opened once the module's page observer is registered, so it sees "main" pushed and shown.
   // The promise settles when "main" is popped, which a host never does.
   host.push('main', { ...START_ENV });
-  run(hostShell(host, session, permissions, toast));
+  run(hostShell(host, session, permissions, toast, windows));
   return started;
 }
 

@@ -16,10 +16,15 @@ const props: readonly Json[] = [
   { propUuid: 'pr05', propName: '城堡', propAvatar: '/static/prop/pr05.png', pointPrice: 99.5 },
 ].map(p => ({ ...p, visible: true, selected: false }));
 
-/** Events that props can be given in, with their host. */
-const events: Record<string, { title: string; host: string }> = {
+/**
+ * Events that props can be given in, with their host and the people on their stage, whom the
+ * event's reward list shows even before they have received anything.
+ */
+const events: Record<string, { title: string; host: string; people?: readonly string[] }> = {
   e5001: { title: '山顶日出徒步活动', host: 'u2001' },
   e5002: { title: '城市夜景摄影分享会', host: 'u2004' },
+  // the meeting of 小林, with 阿青 as guest and two speakers
+  e5004: { title: '露营装备经验交流', host: 'u1001', people: ['u1001', 'u1002', 'u2001', 'u2003'] },
 };
 
 interface Gift {
@@ -94,6 +99,34 @@ const propArea = (ctx: RequestContext) =>
         sceneType: 10,
         gifts: [{ propUuid: 'pr04', num: 1 }],
         createTime: 1766170000000,
+      },
+      // the meeting e5004: 小林 has had props from two people, 阿青 from one
+      {
+        giver: 'u1003',
+        receiver: 'u1001',
+        sceneUuid: 'e5004',
+        sceneType: 10,
+        gifts: [
+          { propUuid: 'pr04', num: 1 },
+          { propUuid: 'pr01', num: 6 },
+        ],
+        createTime: 1765800000000,
+      },
+      {
+        giver: 'u2001',
+        receiver: 'u1001',
+        sceneUuid: 'e5004',
+        sceneType: 10,
+        gifts: [{ propUuid: 'pr03', num: 2 }],
+        createTime: 1765810000000,
+      },
+      {
+        giver: 'u1003',
+        receiver: 'u1002',
+        sceneUuid: 'e5004',
+        sceneType: 10,
+        gifts: [{ propUuid: 'pr02', num: 3 }],
+        createTime: 1765820000000,
       },
       // props given on a user's own page
       {
@@ -250,15 +283,19 @@ export const routes: Routes = {
         .reduce((sum, r) => sum + giftCount(r), 0);
       return { rewardNum, myPointAmount: pointsOf(area, user) };
     }),
-  // the users of a scene, most props received first
+  // the users of a scene, most props received first; an event's people who have had none last
   '/api/prop/scene/user/list': (body, ctx) => {
     const sceneUuid = textField(body, 'sceneUuid');
     if (typeof sceneUuid !== 'string') return sceneUuid;
     const inScene = propArea(ctx).rewards.filter(r => r.sceneUuid === sceneUuid);
+    const people = Object.prototype.hasOwnProperty.call(events, sceneUuid)
+      ? (events[sceneUuid].people ?? [])
+      : [];
     const receivers = [...new Set(inScene.map(r => r.receiver))];
     const total = (u: string) =>
       inScene.filter(r => r.receiver === u).reduce((s, r) => s + giftCount(r), 0);
     receivers.sort((a, b) => total(b) - total(a));
+    receivers.push(...people.filter(u => !receivers.includes(u)));
     return {
       list: receivers.map(u => {
         const userVO = userRecord(ctx, u);

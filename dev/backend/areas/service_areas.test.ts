@@ -12,6 +12,7 @@ import { mediaEndpoints } from '../../../src/service/media/media_api';
 import { MessegeList, messageStatusReader } from '../../../src/service/message/model/notice_models';
 import { msgEndpoints } from '../../../src/service/message/msg_api';
 import { propEndpoints } from '../../../src/service/prop/prop_api';
+import { PorpService } from '../../../src/service/prop/porp_service';
 import { riskEndpoints } from '../../../src/service/risk/risk_api';
 import { searchEndpoints } from '../../../src/service/search/search_api';
 import { ShareSceneCode } from '../../../src/service/share/model/share_models';
@@ -25,7 +26,7 @@ import { sampleClips, sampleClubs, samplePosts } from './content_samples';
 // Every fixture reply of these areas must read with the module's own reader for its endpoint and
 // pass the endpoint's check.
 
-setUpLoopbackBackend(allRoutes);
+const backend = setUpLoopbackBackend(allRoutes);
 
 beforeEach(async () => {
   await freshModuleState();
@@ -75,7 +76,7 @@ const cases = [
   ),
   ...asked(
     propEndpoints.sceneUserList,
-    ...['e5001', 'p3001', 'p3004'].map(sceneUuid => ({ sceneUuid })),
+    ...['e5001', 'e5004', 'p3001', 'p3004'].map(sceneUuid => ({ sceneUuid })),
   ),
   ...asked(
     propEndpoints.myRewardList,
@@ -87,6 +88,7 @@ const cases = [
     propEndpoints.propReward,
     { sceneUuid: 'p3001', propUuid: 'pr01' },
     { sceneUuid: 'e5001', receiveUserUuid: 'u2004', propUuid: 'pr02' },
+    { sceneUuid: 'e5004', receiveUserUuid: 'u2003', propUuid: 'pr01' },
   ),
   ...['登山', '摄影', '书', '小'].flatMap(keyword =>
     asked(searchEndpoints.searchFeed, { pageNum: 1, pageSize: 10, keyword }),
@@ -126,4 +128,39 @@ describe('fixture replies read with their endpoint readers', () => {
       expect(counters?.length).toBeGreaterThan(0);
     },
   );
+});
+
+describe("a meeting's reward list", () => {
+  beforeEach(() => backend().state.reset('prop'));
+
+  const ranking = async () =>
+    (await PorpService.INS.sceneUserList({ sceneUuid: 'e5004' })).list?.map(p => [
+      p.userVO?.userNickname,
+      (p.rewardProps ?? []).map(r => `${r.propName}×${r.propNum}`),
+    ]);
+
+  it('lists its people by the props they received, with pictures; those with none come last', async () => {
+    const reply = await PorpService.INS.sceneUserList({ sceneUuid: 'e5004' });
+    expect(await ranking()).toEqual([
+      ['小林', ['火箭×1', '小红花×6', '奖杯×2']],
+      ['阿青', ['咖啡×3']],
+      ['山月', []],
+      ['半夏', []],
+    ]);
+    for (const person of reply.list ?? []) {
+      expect(person.userVO?.userAvatar).toMatch(/^http:\/\/.+\/static\/avatar\/.+\.png$/);
+      for (const prop of person.rewardProps ?? []) {
+        expect(prop.propAvatar).toMatch(/^http:\/\/.+\/static\/prop\/pr0\d\.png$/);
+      }
+    }
+  });
+
+  it('a prop given in the meeting is counted for its receiver', async () => {
+    await PorpService.INS.propReward({
+      sceneUuid: 'e5004',
+      receiveUserUuid: 'u2003',
+      propUuid: 'pr05',
+    });
+    expect((await ranking())?.[2]).toEqual(['半夏', ['城堡×1']]);
+  });
 });

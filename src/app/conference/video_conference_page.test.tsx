@@ -326,3 +326,43 @@ describe('the session of the page', () => {
     expect(count('/api/meetingroom/v1/destroy')).toBe(1);
   });
 });
+
+describe('the floating window', () => {
+  const windowEvents = () =>
+    bed
+      .host()
+      .log.filter(e => e.key === 'event_showSystemWindow' || e.key === 'evnet_closeSystemWindow')
+      .map(e => e.key);
+
+  it('a page pushed over the running meeting turns it into the window: the page goes 100 ms after, the window comes 500 ms after', async () => {
+    const first = open('e5004');
+    await runUntil(() => CfVideoService.INS.room !== undefined);
+    expect(windowEvents()).toEqual(['evnet_closeSystemWindow']);
+    bed.host().push('postDetail', { pid: 'p3001' });
+    await act(() => jest.advanceTimersByTimeAsync(99));
+    expect(onStack(first.uniqueId)).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(onStack(first.uniqueId)).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(399));
+    expect(windowEvents()).toEqual(['evnet_closeSystemWindow']);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    const shown = bed.host().log.filter(e => e.key === 'event_showSystemWindow');
+    expect(shown).toHaveLength(1);
+    expect(JSON.parse(String(shown[0].payload.data)).url).toBe(
+      'zonvik://aconferenceRoom?eventUuid=e5004',
+    );
+    // the meeting runs on behind the window
+    expect(CfVideoService.INS.isStart).toBe(true);
+  });
+
+  it('while the camera and microphone prompt covers the page, hiding it opens no window', async () => {
+    const gate = deferred<Map<Permission, PermissionStatus>>();
+    jest.spyOn(permissions, 'request').mockReturnValueOnce(gate.promise);
+    const page = open('e5004');
+    await runUntil(() => CfFloatMgr.ignoreAlways);
+    bed.host().push('postDetail', { pid: 'p3001' });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(onStack(page.uniqueId)).toBe(true);
+    expect(windowEvents()).toEqual(['evnet_closeSystemWindow']);
+  });
+});

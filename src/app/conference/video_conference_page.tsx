@@ -109,6 +109,7 @@ export class VideoConferencePageState extends PermissonRequestState {
 
   onPermissonSuccessful(): void {
     CfFloatMgr.ignoreAlways = false;
+    CfFloatMgr.checkPermission().catch(e => log(`checkPermission failed ${textForm(e)}`));
     // a check again after the settings page comes here too; a page gone meanwhile enters nothing
     if (this.entered || !this.mounted) return;
     this.entered = true;
@@ -190,6 +191,12 @@ export class VideoConferencePageState extends PermissonRequestState {
       }
       KeepAwake.enable(true).catch(e => log(`keep awake failed ${textForm(e)}`));
     });
+  }
+
+  onPageHide(): void {
+    super.onPageHide();
+    // the meeting may go on in the floating window in place of this page
+    if (this.uniqueId !== null) CfFloatMgr.onPageHide(this.uniqueId);
   }
 
   toggleController(): void {

@@ -14,6 +14,7 @@ import { argbColor } from '../../uikit/ui_appbar';
 import { UIColors } from '../../uikit/ui_theme';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { ContentInput, InputController, type InputMoreAction } from '../content_input';
+import { ChatGiftLine } from './chat_gift_line';
 
 /** A busy room must not grow the list without end: the oldest lines go first. */
 export const MAX_CHAT_LINES = 500;
@@ -157,21 +158,8 @@ function LineBody({ msg }: { msg: ChatMsg }) {
         </View>
       );
     }
-    case 'gift': {
-      const gift = msg.gift;
-      if (!gift) return <Text style={styles.text}>礼物内容解析失败</Text>;
-      const giver = gift.giveUser?.userNickname ?? '';
-      const target = gift.targetUser?.userNickname ?? '';
-      return (
-        <View style={styles.media}>
-          <Text style={styles.text}>
-            {`[${giver}]送给[${target}]: ${gift.gift?.propName ?? ''}`}
-          </Text>
-          <View style={styles.gap} />
-          <RoundImage url={gift.gift?.propAvatar} width={60} height={60} radius={4} />
-        </View>
-      );
-    }
+    case 'gift':
+      return <ChatGiftLine msg={msg} />;
     default:
       return <Text style={styles.text}>{`${nameOf(msg)}: ${msg.txt ?? '未知消息'}`}</Text>;
   }

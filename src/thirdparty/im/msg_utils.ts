@@ -24,6 +24,20 @@ export class MsgUtils extends MsgWire {
     }
   }
 
+  /**
+   * A gift line names its giver: only the IM service's sender can be that, so the giver the body
+   * claims is replaced by the sender's id (the name comes from the back end's record of it). A
+   * gift line without a sender id is nobody's and is dropped.
+   */
+  static verifiedGift(line: ChatMsg, senderUserId: string | null | undefined): ChatMsg | null {
+    if (!senderUserId) {
+      logger.loggerd('gift line without a sender id dropped', TAG);
+      return null;
+    }
+    const gift = line.gift ? { ...line.gift, giveUser: { userUuid: senderUserId } } : undefined;
+    return { ...line, gift, imSenderId: senderUserId };
+  }
+
   /** An unreadable body is logged and dropped; nothing is published for it. */
   static _onMsgContent(name: string, text: string, senderUserId: string | null | undefined): void {
     try {
@@ -37,6 +51,11 @@ export class MsgUtils extends MsgWire {
         IMService.INS.receivedCmdMsg({ ...cmd, imSenderId: senderUserId });
       } else if (name === MsgChannel.roomMsg) {
         const line = ChatMsg.fromJson(JSON.parse(text));
+        if (line.msgType === 'gift') {
+          const gift = MsgUtils.verifiedGift(line, senderUserId);
+          if (gift) IMService.INS.receivedChatMsg(gift);
+          return;
+        }
         IMService.INS.receivedChatMsg({ ...line, imSenderId: senderUserId ?? undefined });
       }
     } catch (e) {
