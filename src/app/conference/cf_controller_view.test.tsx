@@ -303,11 +303,17 @@ describe('what the overlay shows', () => {
     expect(screen.queryByText('读书会')).toBeNull();
   });
 
-  it('the float button without a session leaves the page open', async () => {
+  test.each([
+    ['without a session the page stays', null, false],
+    ['during a meeting the page goes and the floating window opens', 4, true],
+  ])('the float button: %s', async (_name, role, floats) => {
+    if (role !== null) meeting(role);
     open();
     press('悬浮窗');
     await run(600);
-    expect(names()).toEqual(['main', 'aconferenceRoom']);
+    const shown = bed.host().log.filter(e => e.key === 'event_showSystemWindow');
+    expect(shown).toHaveLength(floats ? 1 : 0);
+    expect(names()).toEqual(floats ? ['main'] : ['main', 'aconferenceRoom']);
   });
 });
 
