@@ -191,7 +191,6 @@ function missingViews() {
   const has = (file, text) =>
     readFileSync(new URL(`../src/app/conference/${file}`, import.meta.url), 'utf8').includes(text);
   return [
-    ['the chat panel', '../../comm/im/chat_room_view.tsx', '发消息'],
     ['the live menu', 'live/lv_right_menus.tsx', '连麦'],
     ['the meeting menu', 'cf_right_menus.tsx', '下麦'],
     ['the join-request card', 'cf_join_dialogs.tsx', '请求上麦讨论'],
@@ -203,27 +202,37 @@ function missingViews() {
 }
 const missing = missingViews();
 
+/** Host and viewer of e5004, both in the event's chat room. */
+async function hostAndViewer(env) {
+  const host = await device(env, 'u1001');
+  await host.open('aconferenceRoom?eventUuid=e5004');
+  await until(() => entered(host, 2), 'the host entered');
+  await until(() => inChatRoom(host), "the host in the event's chat room");
+  const viewer = await device(env, 'u1003');
+  await viewer.open('aconferenceLive?eventUuid=e5004');
+  await until(() => entered(viewer, 1), 'the viewer entered');
+  await until(() => inChatRoom(viewer), "the viewer in the event's chat room");
+  return { host, viewer };
+}
+
+test("a chat line the viewer sends appears on the host's chat panel", async t => {
+  const env = await servers(t);
+  const { host, viewer } = await hostAndViewer(env);
+  await viewer.top().getByRole('button', { name: '发消息' }).click();
+  await viewer.page.getByTestId('content-input-box').fill('大家好，我是小周');
+  await viewer.page.getByTestId('content-input-send').click();
+  await host.top().getByTestId('cf-chat-area').getByText('小周: 大家好，我是小周').waitFor();
+  assert.deepEqual([...host.errors, ...viewer.errors], []);
+});
+
 test(
-  "the overlay together: the viewer's chat line on the host's panel, the viewer's request as the host's card, then seated and removed",
+  "the viewer's request comes as the host's card; seated, then removed, the viewer watches again",
   {
     skip: missing.length > 0 && `not on this branch yet: ${missing.join(', ')}`,
   },
   async t => {
     const env = await servers(t);
-    const host = await device(env, 'u1001');
-    await host.open('aconferenceRoom?eventUuid=e5004');
-    await until(() => entered(host, 2), 'the host entered');
-    await until(() => inChatRoom(host), "the host in the event's chat room");
-    const viewer = await device(env, 'u1003');
-    await viewer.open('aconferenceLive?eventUuid=e5004');
-    await until(() => entered(viewer, 1), 'the viewer entered');
-    await until(() => inChatRoom(viewer), "the viewer in the event's chat room");
-
-    // a chat line of the viewer on the host's panel
-    await viewer.top().getByRole('button', { name: '发消息' }).click();
-    await viewer.page.getByTestId('content-input-box').fill('大家好，我是小周');
-    await viewer.page.getByTestId('content-input-send').click();
-    await host.top().getByTestId('cf-chat-area').getByText('小周: 大家好，我是小周').waitFor();
+    const { host, viewer } = await hostAndViewer(env);
 
     // the viewer's request comes to the host as a card
     await viewer.top().getByTestId('cf-live-menu').getByRole('button', { name: '连麦' }).click();
