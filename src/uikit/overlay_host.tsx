@@ -22,12 +22,19 @@ import { usePageRoute } from '../platform/host_bridge/page_route_context';
 import { UIColors, UITextStyles } from './ui_theme';
 
 /**
- * How an entry sits over the page: a bottom sheet, a centred alert, a see-through overlay, or a
- * pop-up that draws over the page without taking its touches.
+ * How an entry sits over the page: a bottom sheet, a centred alert, a see-through overlay, a
+ * pop-up that draws over the page without taking its touches, or a card attached at a point of
+ * the page that takes its own touches and lets the others through to the page.
  */
-export type OverlayKind = 'sheet' | 'alert' | 'overlay' | 'popup';
+export type OverlayKind = 'sheet' | 'alert' | 'overlay' | 'popup' | 'attached';
 
 type Close = (result?: unknown) => void;
+
+/** A point of the page, from its top left corner. */
+export interface OverlayPoint {
+  x: number;
+  y: number;
+}
 
 interface OverlayEntry {
   id: number;
@@ -35,6 +42,14 @@ interface OverlayEntry {
   page: HostPage | null;
   render: () => ReactNode;
   close: Close;
+  /** where an attached card hangs */
+  anchor?: OverlayPoint;
+}
+
+/** An attached card: closes it, and completes when it has closed for whatever reason. */
+export interface AttachedHandle {
+  close(): void;
+  readonly closed: Promise<void>;
 }
 
 /**
@@ -54,21 +69,64 @@ export class RootOverlay {
     page: HostPage | null = null,
   ): Promise<R | undefined> {
     return new Promise(resolve => {
-      const id = this.nextId++;
-      const close = (result?: unknown) => {
-        if (!this.entries.some(e => e.id === id)) return;
-        this.entries = this.entries.filter(e => e.id !== id);
-        this.changed();
-        resolve(result as R | undefined);
-      };
-      this.entries = [...this.entries, { id, kind, page, render: () => render(close), close }];
-      this.changed();
+      this.add(kind, render, page, undefined, result => resolve(result as R | undefined));
     });
   }
 
-  /** The system back action: closes the topmost entry without a result; pop-ups do not count. */
+  /**
+   * A card hanging below the point, over the page; several may be open at once, the latest on
+   * top. `onClosed` runs once, as soon as the card has gone, whoever closed it.
+   */
+  attach(
+    anchor: OverlayPoint,
+    render: (close: () => void) => ReactNode,
+    page: HostPage | null = null,
+    onClosed?: () => void,
+  ): AttachedHandle {
+    let closeEntry: Close = () => {};
+    const closed = new Promise<void>(resolve => {
+      closeEntry = this.add(
+        'attached',
+        close => render(() => close()),
+        page,
+        anchor,
+        () => {
+          onClosed?.();
+          resolve();
+        },
+      );
+    });
+    return { close: () => closeEntry(undefined), closed };
+  }
+
+  private add<R>(
+    kind: OverlayKind,
+    render: (close: (result?: R) => void) => ReactNode,
+    page: HostPage | null,
+    anchor: OverlayPoint | undefined,
+    done: (result?: unknown) => void,
+  ): Close {
+    const id = this.nextId++;
+    const close = (result?: unknown) => {
+      if (!this.entries.some(e => e.id === id)) return;
+      this.entries = this.entries.filter(e => e.id !== id);
+      this.changed();
+      done(result);
+    };
+    this.entries = [
+      ...this.entries,
+      { id, kind, page, render: () => render(close), close, anchor },
+    ];
+    this.changed();
+    return close;
+  }
+
+  /**
+   * The system back action: closes the topmost entry without a result; pop-ups and attached cards
+   * do not count, they close by themselves.
+   */
   closeTop(): boolean {
-    const top = this.entries.filter(e => e.kind !== 'popup').pop();
+    const top = this.entries.filter(e => e.kind !== 'popup' && e.kind !== 'attached').pop();
     top?.close(undefined);
     return top !== undefined;
   }
@@ -246,11 +304,24 @@ function PopupFrame({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+function AttachedFrame({ entry }: { entry: OverlayEntry }) {
+  const top = entry.anchor?.y ?? 0;
+  // across, the card takes its own place in the page's width
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="attached-layer">
+      <View style={[styles.attached, { top }]} pointerEvents="box-none">
+        {entry.render()}
+      </View>
+    </View>
+  );
+}
+
 const FRAMES: Record<OverlayKind, (p: { entry: OverlayEntry }) => ReactNode> = {
   sheet: SheetFrame,
   alert: AlertFrame,
   overlay: FadeFrame,
   popup: PopupFrame,
+  attached: AttachedFrame,
 };
 
 function LoadingLayer({ msg }: { msg: string }) {
@@ -316,6 +387,7 @@ const styles = StyleSheet.create({
   },
   // black at alpha 1 of 255: the page below stays visible
   overlayBarrier: { backgroundColor: 'rgba(0, 0, 0, 0.004)' },
+  attached: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   loadingLayer: { alignItems: 'center', justifyContent: 'center' },
   loadingBox: {
     minWidth: 110,

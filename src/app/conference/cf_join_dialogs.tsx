@@ -1,13 +1,221 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AvatarView } from '../../comm/avatar_view';
+import { resettable } from '../../platform/reset_registry';
+import { CommErrHolder } from '../../router/comm_err_holder';
+import { AuthDataHolder } from '../../service/auth/auth_data_holder';
+import { ConferenceService } from '../../service/conference/conference_service';
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
-import type { BuildContext } from '../../uikit/overlay_host';
+import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
+import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
+import { logger } from '../../tools/logger';
+import { useScreenMetrics } from '../../tools/screen_utils';
+import { textForm } from '../../tools/text_form';
+import { AttachedCards } from '../../uikit/attached_cards';
+import { StateBtn } from '../../uikit/comm_views';
+import { EUIStatus } from '../../uikit/loading_view';
+import type { BuildContext, OverlayPoint } from '../../uikit/overlay_host';
+import { UIColors } from '../../uikit/ui_theme';
+import { conferenceLauncher } from './conference_launcher';
 
-/** The controllers' timed card of a viewer asking to join the microphone. */
+/** How long a card waits for an answer. */
+const CARD_MS = 10000;
+const ANCHOR: OverlayPoint = { x: 30, y: 40 };
+const TEAL = '#72D4CB';
+
+interface JoinCardProps {
+  user: ZVUserInfo;
+  text: string;
+  textSize?: number;
+  refuse: string;
+  agree: string;
+  onRefuse: () => void;
+  onAgree: () => void;
+  testID: string;
+}
+
+/** A white card over the top of the page: the person, what is asked, refuse and agree. */
+function JoinCard({
+  user,
+  text,
+  textSize,
+  refuse,
+  agree,
+  onRefuse,
+  onAgree,
+  testID,
+}: JoinCardProps) {
+  const { width } = useScreenMetrics();
+  const line = `${user.userNickname ?? ''}${text}`;
+  return (
+    <View style={[styles.card, { width: width - 30 }]} testID={testID}>
+      <View style={styles.row}>
+        <AvatarView user={user} />
+        <Text
+          style={[styles.text, textSize === undefined ? null : { fontSize: textSize }]}
+          numberOfLines={2}
+        >
+          {line}
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable onPress={onRefuse} accessibilityRole="button" accessibilityLabel={refuse}>
+          <StateBtn status={EUIStatus.gray} text={refuse} width={90} height={34} color={TEAL} />
+        </Pressable>
+        <Pressable
+          onPress={onAgree}
+          accessibilityRole="button"
+          accessibilityLabel={agree}
+          style={styles.agree}
+        >
+          <StateBtn status={EUIStatus.highlight} text={agree} width={90} height={34} color={TEAL} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const REQUEST_TAG = 'CfRequestJoinDialog';
+
+/**
+ * The controllers' timed card of a viewer asking to join the microphone. The viewer hears exactly
+ * one answer per card: the agreement once the back end took it, or a refusal from the button, the
+ * time-out, a newer request of the same viewer, or the viewer withdrawing.
+ */
 export const CfRequestJoinDialog = {
-  showTimerTop(_user: ZVUserInfo, _context: BuildContext): void {},
-  dismiss(_userUuid: string): void {},
+  async showTimerTop(user: ZVUserInfo, context: BuildContext): Promise<void> {
+    const userUuid = user.userUuid ?? '';
+    await AttachedCards.close(userUuid);
+    let answered = false;
+    // the engine of the moment of the answer: none once the meeting has ended
+    const answer = (agree: boolean) => {
+      answered = true;
+      CfVideoService.INS.settingEngine?.joinAgree(userUuid, agree);
+    };
+    const timer = setTimeout(() => AttachedCards.close(userUuid), CARD_MS);
+    AttachedCards.show({
+      context,
+      tag: userUuid,
+      target: ANCHOR,
+      render: close => (
+        <JoinCard
+          user={user}
+          text="请求上麦讨论"
+          textSize={19}
+          refuse="暂时拒绝"
+          agree="同意上麦"
+          onRefuse={() => {
+            if (!answered) answer(false);
+            close();
+          }}
+          onAgree={() => {
+            if (!answered) answer(true);
+            close();
+          }}
+          testID="cf-request-join-card"
+        />
+      ),
+      onClose: () => {
+        clearTimeout(timer);
+        if (!answered) answer(false);
+      },
+    });
+  },
+
+  dismiss(userUuid: string): void {
+    logger.loggerd(`dismiss  ${userUuid}`, REQUEST_TAG);
+    AttachedCards.close(userUuid);
+  },
 };
 
-/** The viewer's timed card of a controller's invitation to the microphone. */
-export const CfInviteJoinDialog = {
-  showTimerTop(_inviter: ZVUserInfo, _context: BuildContext): void {},
-};
+const INVITE_TAG = 'CfInviteJoinDialog';
+
+/**
+ * The viewer's timed card of a controller's invitation. One at a time; later ones are dropped
+ * while it is open. Accepting makes the viewer a member; refusing tells nobody.
+ */
+export class CfInviteJoinDialog {
+  /** An invitation card is open. */
+  static isShow = false;
+
+  static async showTimerTop(inviter: ZVUserInfo, context: BuildContext): Promise<void> {
+    if (CfInviteJoinDialog.isShow) return;
+    // taken at once: a second invitation of the same moment is dropped as well
+    CfInviteJoinDialog.isShow = true;
+    const userUuid = inviter.userUuid ?? '';
+    await AttachedCards.close(userUuid);
+    const timer = setTimeout(() => AttachedCards.close(userUuid), CARD_MS);
+    let agreeing = false;
+    const agree = async (close: () => void) => {
+      // one call per invitation: a second tap while the first is on its way does nothing
+      if (agreeing) return;
+      // watching has ended meanwhile: nothing to turn into a membership
+      if (!LiveVideoSrv.INS.isStart) {
+        close();
+        return;
+      }
+      agreeing = true;
+      const eventUuid = LiveVideoSrv.INS.eventUuid;
+      try {
+        await ConferenceService.INS.inviteAgree({ eventUuid, userUuid: AuthDataHolder.userId });
+      } catch (e) {
+        agreeing = false;
+        logger.loggerd(`inviteAgree failed ${textForm(e)}`, INVITE_TAG);
+        new CommErrHolder(e).onErr();
+        return;
+      }
+      close();
+      // the viewer stops watching but stays in the chat room, which the meeting goes on with
+      await LiveVideoSrv.INS.end({ isExitChatRoom: false });
+      conferenceLauncher.delayedLaunch(eventUuid);
+    };
+    AttachedCards.show({
+      context,
+      tag: userUuid,
+      target: ANCHOR,
+      render: close => (
+        <JoinCard
+          user={inviter}
+          text="邀请您上麦讨论"
+          refuse="暂时拒绝"
+          agree="同意邀请"
+          onRefuse={close}
+          onAgree={() => {
+            agree(close).catch(e => logger.loggerd(`agree failed ${textForm(e)}`, INVITE_TAG));
+          }}
+          testID="cf-invite-join-card"
+        />
+      ),
+      onClose: () => {
+        clearTimeout(timer);
+        CfInviteJoinDialog.isShow = false;
+      },
+    });
+  }
+
+  static resetForTest(): void {
+    CfInviteJoinDialog.isShow = false;
+  }
+}
+resettable(CfInviteJoinDialog);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: UIColors.white,
+    borderRadius: 18,
+    paddingLeft: 25,
+    paddingTop: 15,
+    paddingRight: 23,
+    paddingBottom: 21,
+    // lifted off the video under it
+    shadowColor: '#000000',
+    shadowOpacity: 0.16,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, marginLeft: 10, fontSize: 14, color: UIColors.text },
+  buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end' },
+  agree: { marginLeft: 19 },
+});
