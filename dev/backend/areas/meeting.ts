@@ -72,7 +72,17 @@ const plans: Record<string, Plan> = {
 /** The fixture users (with their pictures) who watch every event they hold no seat in. */
 const WATCHERS = ['u2001', 'u2002', 'u2003', 'u2004'];
 
-const LAYOUTS: Record<number, string> = { 1: '宫格', 2: '主讲', 3: '画中画' };
+// 4 to 8: the layouts a controller picks for a member in focus
+const LAYOUTS: Record<number, string> = {
+  1: '宫格',
+  2: '主讲',
+  3: '画中画',
+  4: '单人',
+  5: '主持',
+  6: '双人',
+  7: '演示',
+  8: '画中画',
+};
 const CANVAS = { name: 'portrait', w: 360, h: 640, v: 1, fps: 15, bitrate: 800 };
 
 interface Room {
