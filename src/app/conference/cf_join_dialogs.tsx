@@ -48,7 +48,12 @@ function JoinCard({
   const { width } = useScreenMetrics();
   const line = `${user.userNickname ?? ''}${text}`;
   return (
-    <View style={[styles.card, { width: width - 30 }]} testID={testID}>
+    // said as it comes: the card asks for an answer within seconds
+    <View
+      style={[styles.card, { width: width - 30 }]}
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
       <View style={styles.row}>
         <AvatarView user={user} />
         <Text

@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import {
+  checkAccessibility,
+  checkBuild,
+  launchBrowser,
+  screenOf,
+  startBackend,
+  startPreview,
+  until,
+} from './helpers.mjs';
+
+// The host's dialogs of e5004: 小林 hosts and 小周 watches. 小周's request to join comes to the
+// host as a card; once seated, the host acts on 小周 from the member's tile.
+
+async function servers(t) {
+  checkBuild();
+  const backend = await startBackend();
+  t.after(() => backend.close());
+  const web = await startPreview();
+  t.after(() => web.close());
+  const browser = await launchBrowser();
+  t.after(() => browser.close());
+  return { backend, web, browser };
+}
+
+/** A stand-in host of its own, signed in as the account, camera and microphone allowed. */
+async function device({ web, browser }, account) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+  const page = await context.newPage();
+  const errors = [];
+  const lines = [];
+  page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
+  page.on('console', m => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    else lines.push(m.text());
+  });
+  page.on('response', r => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
+  await page.addInitScript(
+    user => globalThis.localStorage.setItem('stand-in-host.session', JSON.stringify(user)),
+    { userUuid: account },
+  );
+  // every toast the page shows, also one replaced by the next at once
+  await page.addInitScript(() => {
+    const seen = (globalThis.__toasts = []);
+    new globalThis.MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="host-toast"]')) {
+        if (el.dataset.seen) continue;
+        el.dataset.seen = '1';
+        seen.push(el.textContent);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(web.url);
+  await page.getByTestId('home-navigator').waitFor();
+  await page.getByTestId('btn-grant-media').click();
+  await page.getByTestId('switch-env-0').click();
+  const open = async route => {
+    await page.getByTestId('route-input').fill(route);
+    await page.getByTestId('btn-push-route').click();
+  };
+  const top = () => page.getByTestId('top-page');
+  const toasts = () => page.evaluate(() => globalThis.__toasts);
+  return { page, errors, lines, open, top, toasts };
+}
+
+/** The entry call answered with the type (1 viewer, 2 participant), as the page logged it. */
+const entered = (on, type) =>
+  on.lines.some(l => l.startsWith(`VideoConferencePage _start value {"entryType":${type},`));
+
+/** The page's IM client is in the event's chat room: commands sent from now on reach the others. */
+const inChatRoom = on =>
+  on.lines.some(l => l.includes('onJoinChatRoomRoomStatus{targetId: e5004, status: 0}'));
+
+const posted = (backend, path, match) =>
+  backend.requests.some(
+    r => r.path === path && Object.entries(match).every(([k, v]) => r.body?.[k] === v),
+  );
+
+/** No toast over the page (the test environment's diagnostic ones come one after another). */
+async function noToast(page) {
+  const toast = page.getByTestId('host-toast');
+  for (let quiet = 0; quiet < 3;) {
+    if ((await toast.count()) > 0) {
+      quiet = 0;
+      await toast.waitFor({ state: 'detached' });
+    } else {
+      quiet++;
+      await page.waitForTimeout(100);
+    }
+  }
+}
+
+test("a viewer's request to join comes to the host as a card; the host seats the viewer, then acts on the new member from the tile", async t => {
+  const env = await servers(t);
+  const host = await device(env, 'u1001');
+  await host.open('aconferenceRoom?eventUuid=e5004');
+  await until(() => entered(host, 2), 'the host entered as a participant');
+  await until(() => inChatRoom(host), "the host in the event's chat room");
+  const viewer = await device(env, 'u1003');
+  await viewer.open('aconferenceLive?eventUuid=e5004');
+  await until(() => entered(viewer, 1), 'the viewer entered as a viewer');
+  await until(() => inChatRoom(viewer), "the viewer in the event's chat room");
+
+  await viewer.top().getByRole('button', { name: '连麦' }).click();
+  const card = host.page.getByTestId('cf-request-join-card');
+  await card.getByText('小周请求上麦讨论').waitFor();
+  await noToast(host.page);
+  await screenOf(host.page, 'cf-join-card');
+  await checkAccessibility(host.page);
+
+  await card.getByRole('button', { name: '同意上麦' }).click();
+  await card.waitFor({ state: 'detached' });
+  await until(
+    () =>
+      posted(env.backend, '/api/meetingroom/v1/joinmic/agree', {
+        eventUuid: 'e5004',
+        userUuid: 'u1003',
+      }),
+    'the agreement on the server',
+  );
+  // the viewer's page opens again, now as a member
+  await until(() => entered(viewer, 2), 'the viewer entered as a participant');
+
+  // the new member's tile opens her sheet once the host's room lists both
+  const tile = host.top().getByTestId('cf-video-u1003');
+  await tile.getByRole('button').first().click();
+  const sheet = host.page.getByTestId('cf-conference-user-dialog');
+  await sheet.waitFor();
+  await sheet.getByText('小周').first().waitFor();
+  assert.equal(await sheet.getByRole('switch', { name: '设为共同主持' }).isChecked(), false);
+  await sheet.getByRole('button', { name: '移出会场' }).waitFor();
+  const layout = name => sheet.getByRole('radio', { name }).getAttribute('aria-checked');
+  assert.equal(await layout('自由'), 'true');
+  await noToast(host.page);
+  await screenOf(host.page, 'cf-member-dialog');
+  await checkAccessibility(host.page);
+
+  await sheet.getByRole('radio', { name: '单人' }).click();
+  await until(
+    () =>
+      posted(env.backend, '/api/meetingroom/v1/roomcfg/set', {
+        layout: 4,
+        focusUserUuid: 'u1003',
+        focusUserUid: 1003,
+      }),
+    'the layout with the member in focus',
+  );
+  await until(async () => (await layout('单人')) === 'true', 'the chosen layout selected');
+
+  // the member's own client turns her microphone off and tells the server
+  await sheet.getByRole('button', { name: '关麦' }).click();
+  await until(async () => (await host.toasts()).includes('已关闭'), 'the toast "已关闭"');
+  await sheet.waitFor({ state: 'detached' });
+  await until(
+    () =>
+      posted(env.backend, '/api/meetingroom/v1/media/cfg/set', {
+        userUuid: 'u1003',
+        switchAudio: 0,
+      }),
+    "the member's microphone off on the server",
+  );
+  assert.deepEqual([...host.errors, ...viewer.errors], []);
+});
