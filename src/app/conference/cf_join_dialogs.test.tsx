@@ -156,8 +156,17 @@ describe('a join request, on a controller of a running meeting', () => {
     expect(cards()).toHaveLength(1);
     act(() => CfRequestJoinDialog.dismiss('u2002'));
     expect(cards()).toHaveLength(0);
+    // a withdrawal right after the request, in the same turn, still finds its card
+    act(() => {
+      CfRequestJoinDialog.showTimerTop(YUE, context);
+      CfRequestJoinDialog.dismiss('u2003');
+    });
+    expect(cards()).toHaveLength(0);
     await pass(20000);
-    expect(answers()).toEqual([['u2002', false]]);
+    expect(answers()).toEqual([
+      ['u2002', false],
+      ['u2003', false],
+    ]);
   });
 
   it('two viewers get two cards, each answered on its own', async () => {

@@ -90,7 +90,9 @@ const REQUEST_TAG = 'CfRequestJoinDialog';
 export const CfRequestJoinDialog = {
   async showTimerTop(user: ZVUserInfo, context: BuildContext): Promise<void> {
     const userUuid = user.userUuid ?? '';
-    await AttachedCards.close(userUuid);
+    // the viewer's earlier card closes at once, its refusal included: no turn of the loop passes
+    // in which a withdrawal could miss the new card
+    AttachedCards.close(userUuid);
     let answered = false;
     // the engine of the moment of the answer: none once the meeting has ended
     const answer = (agree: boolean) => {
@@ -148,7 +150,7 @@ export class CfInviteJoinDialog {
     // taken at once: a second invitation of the same moment is dropped as well
     CfInviteJoinDialog.isShow = true;
     const userUuid = inviter.userUuid ?? '';
-    await AttachedCards.close(userUuid);
+    AttachedCards.close(userUuid);
     const timer = setTimeout(() => AttachedCards.close(userUuid), CARD_MS);
     let agreeing = false;
     const agree = async (close: () => void) => {
