@@ -189,15 +189,33 @@ describe('acting on a member of a running meeting, as its host', () => {
     expect(toasts()).toContain('已关闭');
   });
 
-  it('"关麦" whose command cannot be sent does not say "已关闭"', async () => {
-    await open(QING);
-    jest.spyOn(client, 'sendMessage').mockImplementation(() => {
-      throw new Error('IM 未连接');
-    });
-    fireEvent.press(screen.getByRole('button', { name: '关麦' }));
-    expect(sheetOpen()).toBe(false);
-    expect(toasts()).not.toContain('已关闭');
-  });
+  it.each<[string, () => void, string | null]>([
+    [
+      'the IM client refuses it',
+      () =>
+        jest.spyOn(client, 'sendMessage').mockImplementation(() => {
+          throw new Error('IM 未连接');
+        }),
+      '网络错误',
+    ],
+    [
+      'it names no room',
+      () => {
+        CfVideoService.INS.eventUuid = '';
+      },
+      '关麦未发送',
+    ],
+  ])(
+    '"关麦" whose command does not go out (%s) does not say "已关闭"',
+    async (_how, fail, said) => {
+      await open(QING);
+      fail();
+      fireEvent.press(screen.getByRole('button', { name: '关麦' }));
+      expect(sheetOpen()).toBe(false);
+      expect(toasts()).not.toContain('已关闭');
+      expect(toasts().slice(-1)).toEqual([said]);
+    },
+  );
 
   it('a chosen layout is sent with the member in focus and selected once accepted', async () => {
     await open(QING);

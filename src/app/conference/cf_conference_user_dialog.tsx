@@ -167,8 +167,7 @@ export class CfConferenceUserDialog extends NormalBaseDialog {
     if (!engine) toast.shortToast(NOT_SENT);
     else {
       try {
-        engine.settingSpeekAudio(this.userUuid);
-        toast.shortToast('已关闭');
+        toast.shortToast(engine.settingSpeekAudio(this.userUuid) ? '已关闭' : '关麦未发送');
       } catch (e) {
         reportErr(e, { tag: TAG, what: 'settingSpeekAudio failed' });
       }

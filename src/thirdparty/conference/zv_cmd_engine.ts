@@ -75,8 +75,9 @@ export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
     this.send('kickUser', CmdMo.of(userUuid));
   }
 
-  settingSpeekAudio(userUuid: string): void {
-    this.send('settingSpeak', CmdMo.of(userUuid, { isEnableAudio: false }));
+  /** False when the command did not go out. */
+  settingSpeekAudio(userUuid: string): boolean {
+    return this.send('settingSpeak', CmdMo.of(userUuid, { isEnableAudio: false }));
   }
 
   /**
