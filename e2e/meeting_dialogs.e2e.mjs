@@ -162,3 +162,49 @@ test("a viewer's request to join comes to the host as a card; the host seats the
   );
   assert.deepEqual([...host.errors, ...viewer.errors], []);
 });
+
+test("the host invites a viewer from the audience list; the viewer's card accepts and the viewer joins as a member", async t => {
+  const env = await servers(t);
+  const host = await device(env, 'u1001');
+  await host.open('aconferenceRoom?eventUuid=e5004');
+  await until(() => entered(host, 2), 'the host entered as a participant');
+  await until(() => inChatRoom(host), "the host in the event's chat room");
+  const viewer = await device(env, 'u1003');
+  await viewer.open('aconferenceLive?eventUuid=e5004');
+  await until(() => entered(viewer, 1), 'the viewer entered as a viewer');
+  await until(() => inChatRoom(viewer), "the viewer in the event's chat room");
+
+  const strip = host.top().getByTestId('cf-audiences-user');
+  // 小周 has come in: the list from the counter holds him
+  await strip.getByRole('button', { name: '小周' }).waitFor();
+  await strip.getByRole('button', { name: /^观众 \d+$/ }).click();
+  const sheet = host.page.getByTestId('cf-audiences-dialog');
+  await sheet.getByTestId('cf-audience-row').filter({ hasText: '小周' }).waitFor();
+  await sheet
+    .getByTestId('cf-audience-row')
+    .filter({ hasText: '小周' })
+    .getByRole('button', { name: '邀请上麦' })
+    .click();
+  await until(async () => (await host.toasts()).includes('已发送邀请'), 'the invitation sent');
+
+  const card = viewer.page.getByTestId('cf-invite-join-card');
+  await card.getByText('小林邀请您上麦讨论').waitFor();
+  await noToast(viewer.page);
+  await screenOf(viewer.page, 'cf-invite-card');
+  await checkAccessibility(viewer.page);
+
+  await card.getByRole('button', { name: '同意邀请' }).click();
+  await until(
+    () =>
+      posted(env.backend, '/api/meetingroom/v1/audience/joinmic/agree', {
+        eventUuid: 'e5004',
+        userUuid: 'u1003',
+      }),
+    'the acceptance on the server',
+  );
+  await card.waitFor({ state: 'detached' });
+  // the page opens again as a member, and the host's room lists 小周
+  await until(() => entered(viewer, 2), 'the viewer entered as a participant');
+  await host.top().getByTestId('cf-video-u1003').waitFor();
+  assert.deepEqual([...host.errors, ...viewer.errors], []);
+});
