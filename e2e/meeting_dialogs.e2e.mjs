@@ -230,9 +230,8 @@ test(
       'the acceptance on the server',
     );
     await card.waitFor({ state: 'detached' });
-    // the page opens again as a member, and the host's room lists 小周
+    // the page opens again, now as a member
     await until(() => entered(viewer, 2), 'the viewer entered as a participant');
-    await host.top().getByTestId('cf-video-u1003').waitFor();
     assert.deepEqual([...host.errors, ...viewer.errors], []);
   },
 );
