@@ -11,8 +11,9 @@ import {
   until,
 } from './helpers.mjs';
 
-// The host's dialogs of e5004: 小林 hosts and 小周 watches. 小周's request to join comes to the
-// host as a card; once seated, the host acts on 小周 from the member's tile.
+// The cards and the member sheet of e5004: 小林 hosts and 小周 watches. 小周's request to join
+// comes to the host as a card, the host's invitation to 小周 as well; once seated, the host acts
+// on 小周 from the member's tile.
 
 /**
  * Why a flow cannot run yet: a view it goes through does not open the cards or the sheet on this
@@ -32,6 +33,51 @@ const REQUEST_CARD = ['cf_controller_view.tsx', 'CfRequestJoinDialog.showTimerTo
 const INVITE_CARD = ['cf_controller_view.tsx', 'CfInviteJoinDialog.showTimerTop'];
 const JOIN_ENTRY = ['live/lv_right_menus.tsx', 'requestJoin'];
 const MEMBER_SHEET = ['cf_video_view.tsx', 'showCfConferenceUserDialog'];
+
+/**
+ * The host opens the sheet of 小周, seated, from the member's tile: the layout with 小周 in focus,
+ * then 小周's microphone off.
+ */
+async function actOnMember(env, host) {
+  // the new member's tile opens the member's sheet once the host's room lists both
+  const tile = host.top().getByTestId('cf-video-u1003');
+  await tile.getByRole('button').first().click();
+  const sheet = host.page.getByTestId('cf-conference-user-dialog');
+  await sheet.waitFor();
+  await sheet.getByText('小周').first().waitFor();
+  assert.equal(await sheet.getByRole('switch', { name: '设为共同主持' }).isChecked(), false);
+  await sheet.getByRole('button', { name: '移出会场' }).waitFor();
+  const layout = name => sheet.getByRole('radio', { name }).getAttribute('aria-checked');
+  assert.equal(await layout('自由'), 'true');
+  await noToast(host.page);
+  await screenOf(host.page, 'cf-member-dialog');
+  await checkAccessibility(host.page);
+
+  await sheet.getByRole('radio', { name: '单人' }).click();
+  await until(
+    () =>
+      posted(env.backend, '/api/meetingroom/v1/roomcfg/set', {
+        layout: 4,
+        focusUserUuid: 'u1003',
+        focusUserUid: 1003,
+      }),
+    'the layout with the member in focus',
+  );
+  await until(async () => (await layout('单人')) === 'true', 'the chosen layout selected');
+
+  // the member's own client turns the microphone off and tells the server
+  await sheet.getByRole('button', { name: '关麦' }).click();
+  await until(async () => (await host.toasts()).includes('已关闭'), 'the toast "已关闭"');
+  await sheet.waitFor({ state: 'detached' });
+  await until(
+    () =>
+      posted(env.backend, '/api/meetingroom/v1/media/cfg/set', {
+        userUuid: 'u1003',
+        switchAudio: 0,
+      }),
+    "the member's microphone off on the server",
+  );
+}
 
 async function servers(t) {
   checkBuild();
@@ -112,8 +158,8 @@ async function noToast(page) {
 }
 
 test(
-  "a viewer's request to join comes to the host as a card; the host seats the viewer, then acts on the new member from the tile",
-  { skip: notWired(REQUEST_CARD, JOIN_ENTRY, MEMBER_SHEET) },
+  "a viewer's request to join comes to the host as a card; agreeing seats the viewer",
+  { skip: notWired(REQUEST_CARD, JOIN_ENTRY) },
   async t => {
     const env = await servers(t);
     const host = await device(env, 'u1001');
@@ -145,51 +191,13 @@ test(
     // the viewer's page opens again, now as a member
     await until(() => entered(viewer, 2), 'the viewer entered as a participant');
 
-    // the new member's tile opens her sheet once the host's room lists both
-    const tile = host.top().getByTestId('cf-video-u1003');
-    await tile.getByRole('button').first().click();
-    const sheet = host.page.getByTestId('cf-conference-user-dialog');
-    await sheet.waitFor();
-    await sheet.getByText('小周').first().waitFor();
-    assert.equal(await sheet.getByRole('switch', { name: '设为共同主持' }).isChecked(), false);
-    await sheet.getByRole('button', { name: '移出会场' }).waitFor();
-    const layout = name => sheet.getByRole('radio', { name }).getAttribute('aria-checked');
-    assert.equal(await layout('自由'), 'true');
-    await noToast(host.page);
-    await screenOf(host.page, 'cf-member-dialog');
-    await checkAccessibility(host.page);
-
-    await sheet.getByRole('radio', { name: '单人' }).click();
-    await until(
-      () =>
-        posted(env.backend, '/api/meetingroom/v1/roomcfg/set', {
-          layout: 4,
-          focusUserUuid: 'u1003',
-          focusUserUid: 1003,
-        }),
-      'the layout with the member in focus',
-    );
-    await until(async () => (await layout('单人')) === 'true', 'the chosen layout selected');
-
-    // the member's own client turns her microphone off and tells the server
-    await sheet.getByRole('button', { name: '关麦' }).click();
-    await until(async () => (await host.toasts()).includes('已关闭'), 'the toast "已关闭"');
-    await sheet.waitFor({ state: 'detached' });
-    await until(
-      () =>
-        posted(env.backend, '/api/meetingroom/v1/media/cfg/set', {
-          userUuid: 'u1003',
-          switchAudio: 0,
-        }),
-      "the member's microphone off on the server",
-    );
     assert.deepEqual([...host.errors, ...viewer.errors], []);
   },
 );
 
 test(
-  "the host invites a viewer from the audience list; the viewer's card accepts and the viewer joins as a member",
-  { skip: notWired(INVITE_CARD) },
+  'the host invites a viewer from the audience list; the viewer accepts on the card, and the host acts on the new member from the tile',
+  { skip: notWired(INVITE_CARD, MEMBER_SHEET) },
   async t => {
     const env = await servers(t);
     const host = await device(env, 'u1001');
@@ -213,6 +221,11 @@ test(
       .getByRole('button', { name: '邀请上麦' })
       .click();
     await until(async () => (await host.toasts()).includes('已发送邀请'), 'the invitation sent');
+    await host.page
+      .getByTestId('normal-body')
+      .getByRole('button', { name: '关闭', exact: true })
+      .click();
+    await sheet.waitFor({ state: 'detached' });
 
     const card = viewer.page.getByTestId('cf-invite-join-card');
     await card.getByText('小林邀请您上麦讨论').waitFor();
@@ -232,6 +245,7 @@ test(
     await card.waitFor({ state: 'detached' });
     // the page opens again, now as a member
     await until(() => entered(viewer, 2), 'the viewer entered as a participant');
+    await actOnMember(env, host);
     assert.deepEqual([...host.errors, ...viewer.errors], []);
   },
 );
