@@ -128,10 +128,13 @@ export class CfControllerViewState extends UIState implements CfControllerHandle
  */
 export const CfControllerView = forwardRef<CfControllerHandle, { eventUuid: string }>(
   function CfControllerViewBody({ eventUuid }, ref) {
+    const { width, height } = useScreenMetrics();
+    const landscape = width > height;
     const state = useUIState(
       () => new CfControllerViewState(eventUuid),
       s => {
         s.eventUuid = eventUuid;
+        s.isLandscape = landscape;
       },
     );
     useImperativeHandle(ref, () => state, [state]);
@@ -142,14 +145,10 @@ export const CfControllerView = forwardRef<CfControllerHandle, { eventUuid: stri
       return () => sub.remove();
     }, [state]);
     const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-    const { width, height } = useScreenMetrics();
-    state.isLandscape = width > height;
     if (state.isHidden) return null;
-    const landscape = state.isLandscape;
     return (
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="cf-controller">
         {landscape ? null : <TitleBar state={state} top={top} clubVO={state.clubVO} />}
-        <SideMenu landscape={landscape} />
         {landscape ? null : (
           <View style={styles.chat} pointerEvents="box-none" testID="cf-chat-area">
             <CfChatRoomView
@@ -158,6 +157,8 @@ export const CfControllerView = forwardRef<CfControllerHandle, { eventUuid: stri
             />
           </View>
         )}
+        {/* above the chat, whose panel reaches under the menu's wider entries */}
+        <SideMenu landscape={landscape} />
       </View>
     );
   },

@@ -95,18 +95,23 @@ class CfRightMenusState extends UIState {
 
 /** The member's own media controls at the right edge of the meeting page. */
 export function CfRightMenus() {
-  const state = useUIState(() => new CfRightMenusState());
   const { width, height } = useScreenMetrics();
-  state.isLandscape = width > height;
+  const landscape = width > height;
+  const state = useUIState(
+    () => new CfRightMenusState(),
+    s => {
+      s.isLandscape = landscape;
+    },
+  );
   const session = CfVideoService.INS;
   const local = session.getLocalUser(AuthDataHolder.userId);
   const self = session.selfUser;
-  const portrait = !state.isLandscape;
+  const portrait = !landscape;
   return (
     <View style={styles.column} pointerEvents="box-none" testID="cf-right-menus">
       <CfIcon
         icon="images/switch_screen.svg"
-        label={state.isLandscape ? '竖屏' : '横屏'}
+        label={landscape ? '竖屏' : '横屏'}
         onPress={() => state.switchScreen()}
       />
       <SwitchIcon

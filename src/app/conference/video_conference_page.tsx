@@ -219,33 +219,36 @@ function VideoConferencePageView({ args, uniqueId }: MeetingPageProps) {
   const { width, height } = useScreenMetrics();
   const landscape = width > height;
   log(`build isConference ${state.isConference}`);
+  // the status view keeps one place in the tree, so the entry's arrival does not make it anew
+  // (its subscriptions and its one open dialog would start over)
   const status = <CfRoomStatusView ref={state.statusKey} />;
-  if (state.isConference === undefined) {
-    return (
-      <View style={styles.waiting} testID="conference-waiting">
-        {status}
-      </View>
-    );
-  }
+  const waiting = state.isConference === undefined;
   return (
-    <View style={styles.page} testID="conference-page">
-      {landscape ? null : <StatusBar barStyle="light-content" backgroundColor="#000000" />}
-      <Pressable
-        style={styles.fill}
-        // a tap on the picture shows or hides the controls: a gesture over the members' and the
-        // player's own controls, not a control itself, so no role and no stop for the keyboard
-        tabIndex={-1}
-        onPress={() => {
-          if (!landscape) state.toggleController();
-        }}
-      >
-        {status}
-        {state.isConference ? <ConferenceView /> : <LvPlayer2 />}
-      </Pressable>
-      <CfControllerView ref={state.controllerKey} eventUuid={state.eventUuid} />
-      <View style={styles.debug}>
-        <LoggerHttp />
-      </View>
+    <View
+      style={waiting ? styles.waiting : styles.page}
+      testID={waiting ? 'conference-waiting' : 'conference-page'}
+    >
+      {status}
+      {waiting ? null : (
+        <>
+          {landscape ? null : <StatusBar barStyle="light-content" backgroundColor="#000000" />}
+          <Pressable
+            style={styles.fill}
+            // a tap on the picture shows or hides the controls: a gesture over the members' and
+            // the player's own controls, not a control itself, so no role and no keyboard stop
+            tabIndex={-1}
+            onPress={() => {
+              if (!landscape) state.toggleController();
+            }}
+          >
+            {state.isConference ? <ConferenceView /> : <LvPlayer2 />}
+          </Pressable>
+          <CfControllerView ref={state.controllerKey} eventUuid={state.eventUuid} />
+          <View style={styles.debug}>
+            <LoggerHttp />
+          </View>
+        </>
+      )}
     </View>
   );
 }
