@@ -77,6 +77,43 @@ test("the recommended feed shows the back end's banner, events and blocks, refre
   await shot(page, 'recommend_feed');
   await checkAccessibility(page);
 
+  // a circle's block is drawn as rows of its own parts that join into one card: the head, its
+  // five items, the more link, edge to edge, no gap and no step between them
+  await blocks(page).first().scrollIntoViewIfNeeded();
+  const firstBlock = () =>
+    page.evaluate(() => {
+      const parts = [
+        ...document
+          .querySelector('[data-testid="top-page"]')
+          .querySelectorAll(
+            '[data-testid^="recommend-block-"], [data-testid="recommend-item"], [data-testid="recommend-foot"]',
+          ),
+      ];
+      const isHead = p => p.dataset.testid.startsWith('recommend-block-');
+      const from = parts.findIndex(isHead);
+      const to = parts.findIndex((p, i) => i > from && isHead(p));
+      return parts.slice(from, to < 0 ? undefined : to).map(p => {
+        const r = p.getBoundingClientRect();
+        return { id: p.dataset.testid, left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      });
+    });
+  await until(
+    async () => (await firstBlock()).at(-1)?.id === 'recommend-foot',
+    'the first block drawn',
+  );
+  const parts = await firstBlock();
+  assert.deepEqual(
+    parts.map(p => p.id),
+    ['recommend-block-c1001', ...Array(5).fill('recommend-item'), 'recommend-foot'],
+  );
+  for (let i = 1; i < parts.length; i++) {
+    const [above, below] = [parts[i - 1], parts[i]];
+    assert.ok(Math.abs(below.top - above.bottom) < 1, `seam ${i}: ${above.bottom} to ${below.top}`);
+    assert.equal(below.left, above.left, `left edge ${i}`);
+    assert.equal(below.right, above.right, `right edge ${i}`);
+  }
+  await shot(page, 'recommend_block');
+
   // the events row: 8 events not ended, 6 of them on the first page
   const eventsRow = phone.getByTestId('recommend-events-row');
   await eventsRow.scrollIntoViewIfNeeded();
@@ -102,14 +139,17 @@ test("the recommended feed shows the back end's banner, events and blocks, refre
     'the further events replaced by the first page',
   );
 
-  // scrolled to its end, the list asks for page 2 and appends its two blocks
+  // scrolled to its end, the list asks for page 2 and appends its two blocks; scrolled on, it
+  // draws them down to their last item (a block's items are rows of their own, drawn as they come
+  // near)
   const list = phone.getByTestId('recommend-list');
+  const lastItem = phone.getByText(`第${FEED_ITEMS}篇`, { exact: false });
   await until(async () => {
     await list.hover();
     await page.mouse.wheel(0, 6000);
-    return feedPages().includes(2) && (await blocks(page).count()) > 0;
+    return feedPages().includes(2) && (await lastItem.count()) > 0;
   }, 'page 2 of the feed');
-  await phone.getByText(`第${FEED_ITEMS}篇`, { exact: false }).first().waitFor();
+  await lastItem.first().waitFor();
   await shot(page, 'recommend_more');
   await checkAccessibility(page);
   assert.deepEqual(errors, []);

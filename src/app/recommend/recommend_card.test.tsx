@@ -4,7 +4,7 @@ import { HomeSheetDialog } from '../../comm/home_sheet_dialog';
 import { AppNavigator } from '../../router/app_navigator';
 import type { HomeRecommendMo } from '../../service/moment/model/home_recommend_mo';
 import type { RecommendMo } from '../../service/moment/model/recommend_mo';
-import { RecommendCard } from './recommend_card';
+import { partKey, recommendParts, RecommendPartView } from './recommend_card';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const bed = setUpScreenTestBed({ runPendingTimersAfter: true });
@@ -23,7 +23,16 @@ const item = (objectUuid: string): RecommendMo => ({
   createTime: Date.now() - 60_000,
 });
 
-const show = (row: HomeRecommendMo) => bed.openOverlayPage(0, <RecommendCard item={row} margin />);
+/** A row as the list draws it: its parts one under the other. */
+const show = (row: HomeRecommendMo) =>
+  bed.openOverlayPage(
+    0,
+    <>
+      {recommendParts(row).map(part => (
+        <RecommendPartView key={partKey(part)} part={part} margin />
+      ))}
+    </>,
+  );
 const chips = () =>
   ['直播活动', '线下活动', '直播中', '已结束', '将开始', '有回放'].filter(
     t => screen.queryByText(t) !== null,
@@ -32,6 +41,33 @@ const opened = () => jest.spyOn(AppNavigator, 'openUrl').mockImplementation(() =
 const idOf = (url: string) => new URL(url).searchParams.get('id') ?? '';
 
 describe('RecommendCard item blocks', () => {
+  const shape = (row: HomeRecommendMo) =>
+    recommendParts(row).map(p =>
+      p.part === 'item'
+        ? `${p.feed.objectUuid ?? ''}${p.closes ? '.' : ''}`
+        : `${p.part}${'closes' in p && p.closes ? '.' : ''}`,
+    );
+  // "." marks the part that rounds the card's foot
+  test.each([
+    [
+      'a circle with items',
+      { clubVO: club, feedVOs: [item('p1'), item('p2')] },
+      ['head', 'p1', 'p2', 'foot'],
+    ],
+    ['a circle without items', { clubVO: club, feedVOs: [] }, ['head', 'foot']],
+    ['items without a circle', { feedVOs: [item('p1'), item('p2')] }, ['head', 'p1', 'p2.']],
+    [
+      'a circle without an id',
+      { clubVO: { clubName: '无名' }, feedVOs: [item('p1')] },
+      ['head', 'p1.'],
+    ],
+    ['neither items nor circle', { feedVOs: [] }, ['head.']],
+    ['an event', { event: { eventUuid: 'e1' }, clubVO: club }, ['whole']],
+  ])('%s: its parts', (_case, row: HomeRecommendMo, parts) => {
+    expect(shape(row)).toEqual(parts);
+    expect(new Set(recommendParts(row).map(partKey)).size).toBe(parts.length);
+  });
+
   test('a single item without a circle: its card and divider, no header, no more link', async () => {
     await show({ feedVOs: [item('p1')] });
     expect(screen.getByTestId('topic-p1')).toBeTruthy();

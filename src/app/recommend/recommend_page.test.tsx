@@ -5,10 +5,10 @@ import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';
 import { EventService } from '../../service/event/event_service';
 import type { EventDetailsVO } from '../../service/event/model/event_models';
-import type { HomeRecommendMo } from '../../service/moment/model/home_recommend_mo';
 import { RecommendDataHolder } from '../../service/moment/recommend_data_holder';
 import { loginAsTestAccount } from '../../testing/scripted_routes';
 import { scrollToEnd } from '../../testing/list_scroll';
+import type { RecommendPart } from './recommend_card';
 import { FeedType, RecommendPage, type RecommendPageRef } from './recommend_page';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
@@ -32,18 +32,32 @@ const bodies = (path: string) =>
     .requests.filter(r => r.path === path)
     .map(r => r.text);
 
-/** Each row as a short label: banner, notice, the event's id, or the block's circle or item. */
-function label(row: HomeRecommendMo): string {
+/**
+ * Each list row as a short label: banner, notice, the event's id, or a part of a circle's block
+ * (its head with the circle, each item, its more link).
+ */
+function label(part: RecommendPart): string {
+  const row = part.item;
+  if (part.part === 'head') return `block:${row.clubUuid ?? ''}`;
+  if (part.part === 'item') return `item:${part.feed.objectUuid ?? ''}`;
+  if (part.part === 'foot') return `more:${row.clubVO?.clubUuid ?? ''}`;
   if (row.showType === 'banner' || row.showType === 'notice') return row.showType;
-  if (row.event) return row.event.eventUuid ?? 'event';
-  if (row.clubUuid) return `block:${row.clubUuid}`;
-  return `item:${row.feedVOs?.[0]?.objectUuid ?? ''}`;
+  return row.event?.eventUuid ?? 'event';
 }
-const rows = () =>
-  (screen.getByTestId('recommend-list').props.data as HomeRecommendMo[]).map(label);
+const rows = () => (screen.getByTestId('recommend-list').props.data as RecommendPart[]).map(label);
 const eventIds = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `e${5000 + from + i}`);
-const BLOCKS = ['block:c1001', 'block:c1002', 'block:c1003'];
+/** A circle's block as the list's rows: its head, each item in order, its more link. */
+const block = (club: string, ...items: string[]) => [
+  `block:${club}`,
+  ...items.map(id => `item:${id}`),
+  `more:${club}`,
+];
+const BLOCKS = [
+  ...block('c1001', 'p3020', 'v4101', 'p3001', 'p3024', 'p3004'),
+  ...block('c1002', 'p3021', 'p3005', 'p3002', 'p3023', 'p3007'),
+  ...block('c1003', 'v4102', 'p3006', 'p3022', 'p3003', 'p3008'),
+];
 
 function showFeed(type = FeedType.recommendFeed, login = true) {
   if (login) loginAsTestAccount(0);
@@ -99,7 +113,7 @@ describe('RecommendPage page 1 of the recommended feed', () => {
     };
     const release = bed.hold(FEED);
     showFeed();
-    expect(rows()).toEqual(['block:cached']);
+    expect(rows()).toEqual(block('cached'));
     release();
     await waitFor(() =>
       expect(rows()).toEqual(['banner', ...eventIds(1, 10), 'notice', ...BLOCKS]),
@@ -138,7 +152,7 @@ describe('RecommendPage page 1 of the recommended feed', () => {
     drawAll();
     expect(screen.getByText('4个新活动')).toBeTruthy();
     fireEvent.press(screen.getByTestId('recommend-events-row'));
-    await waitFor(() => expect(rows()).toHaveLength(1 + 4 + 5 + 1 + 3));
+    await waitFor(() => expect(rows()).toHaveLength(1 + 4 + 5 + 1 + BLOCKS.length));
     expect(rows().slice(5, 11)).toEqual(['yx0', 'yx1', 'yx2', 'yx3', 'yx4', 'notice']);
     expect(screen.queryByText(/个新活动$/)).toBeNull();
   });
@@ -226,13 +240,13 @@ describe('RecommendPage page 1 of the recommended feed', () => {
 describe('RecommendPage later pages and badges', () => {
   test('a later page appends its blocks and asks only the banner and the feed again', async () => {
     showFeed();
-    await waitFor(() => expect(rows()).toContain('block:c1003'));
+    await waitFor(() => expect(rows()).toContain('more:c1003'));
     scripted.script(
       FEED,
       ok({ list: [{ clubUuid: 'c9', clubVO: { clubUuid: 'c9' }, feedVOs: [] }] }),
     );
     scrollToEnd(screen.getByTestId('recommend-list'));
-    await waitFor(() => expect(rows().slice(-2)).toEqual(['block:c1003', 'block:c9']));
+    await waitFor(() => expect(rows().slice(-3)).toEqual(['more:c1003', ...block('c9')]));
     expect(bodies(FEED)[1]).toBe('{"pageNum":2,"pageSize":10}');
     expect(bodies(ADS)).toHaveLength(2);
     expect(bodies(EVENTS)).toHaveLength(1);
@@ -251,7 +265,7 @@ describe('RecommendPage later pages and badges', () => {
     );
     scripted.script(EVENTS, eventPage({}));
     showFeed();
-    await waitFor(() => expect(rows()).toEqual(['banner', 'block:c1']));
+    await waitFor(() => expect(rows()).toEqual(['banner', ...block('c1')]));
     if (badge) expect(screen.getByText(badge)).toBeTruthy();
     else expect(screen.queryByTestId('count-tag')).toBeNull();
   });
@@ -286,7 +300,8 @@ describe('RecommendPage of the follow feed', () => {
     );
     loginAsTestAccount(0);
     act(() => AuthEvent.notifyEvent(EAuthStatus.Login));
-    await waitFor(() => expect(rows()).toEqual(['item:p1', 'item:v1']));
+    // a card without a circle: its head (no circle shown) and its item, no more link
+    await waitFor(() => expect(rows()).toEqual(['block:', 'item:p1', 'block:', 'item:v1']));
     expect(bodies(FOLLOW)).toEqual(['{"pageNum":1,"pageSize":10,"objectTypes":[41,3]}']);
     expect(bodies(EVENTS)).toEqual([]);
   });

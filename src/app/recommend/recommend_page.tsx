@@ -25,7 +25,7 @@ import { RowInset } from '../../uikit/row_width';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { isEventEnded } from '../event/event_card';
-import { RecommendCard } from './recommend_card';
+import { partKey, RecommendPartView, recommendParts, type RecommendPart } from './recommend_card';
 import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'RecommendPage';
@@ -62,6 +62,19 @@ export function rowKey(row: HomeRecommendMo): string {
   return `block-${row.clubUuid ?? row.clubVO?.clubUuid ?? ''}-${first}`;
 }
 
+/** The list's rows of the feed's rows: a circle's block comes as its parts. */
+export function feedRows(rows: readonly HomeRecommendMo[]): RecommendPart[] {
+  return rows.flatMap(recommendParts);
+}
+
+/** The key of a list row: its feed row's key, and for a block's part the part's own beside it. */
+export function feedRowKey(part: RecommendPart): string {
+  const key = rowKey(part.item);
+  return part.part === 'whole' ? key : `${key}-${partKey(part)}`;
+}
+
+const wholeRow = (item: HomeRecommendMo): RecommendPart => ({ part: 'whole', item });
+
 export const eventRow = (event: EventDetailsVO): HomeRecommendMo => ({
   event,
   clubVO: event.serviceClubVO,
@@ -92,7 +105,7 @@ export class RecommendPageState extends UIState {
   eventCursor: number | undefined;
   bannerList: AdListModel[] | undefined;
   eventsRowIndex = 0;
-  readonly list: { current: CommRefreshPageHandle<HomeRecommendMo> | null } = { current: null };
+  readonly list: { current: CommRefreshPageHandle<RecommendPart> | null } = { current: null };
   private readonly extras = new WeakMap<object, FirstPageExtras>();
   /** Page-1 loads so far: a further-event reply from before the last one is dropped. */
   private firstPageLoads = 0;
@@ -103,12 +116,21 @@ export class RecommendPageState extends UIState {
   }
 
   /** The cached first page of the recommended feed; the other kinds start empty. */
-  initialRows(): HomeRecommendMo[] {
+  initialRows(): RecommendPart[] {
     if (this.type !== FeedType.recommendFeed) return [];
-    return RecommendDataHolder.recommendListData?.list ?? [];
+    return feedRows(RecommendDataHolder.recommendListData?.list ?? []);
   }
 
-  loadData = (page: number): Promise<PageRows<HomeRecommendMo>> => {
+  loadData = async (page: number): Promise<PageRows<RecommendPart>> => {
+    const rows = await this.loadFeed(page);
+    if (!rows) return rows;
+    const parts = feedRows(rows);
+    const extras = this.extras.get(rows);
+    if (extras) this.extras.set(parts, extras);
+    return parts;
+  };
+
+  private loadFeed(page: number): Promise<PageRows<HomeRecommendMo>> {
     if (page === 1) this.firstPageLoads++;
     if (this.type === FeedType.recommendFeed) return this.loadRecommend(page);
     if (this.type === FeedType.likeFeed) logger.loggerd(` likeFeed loadData _pageNum ${page}`, TAG);
@@ -117,7 +139,7 @@ export class RecommendPageState extends UIState {
       return Promise.resolve([]);
     }
     return this.type === FeedType.followFeed ? this.loadFollow(page) : this.loadLike(page);
-  };
+  }
 
   private requestBanner(): void {
     UserService.INS.appAdList({ code: 'recommendBanner' }).then(
@@ -176,8 +198,8 @@ export class RecommendPageState extends UIState {
 
   onSuccessful = (
     page: number,
-    rows: PageRows<HomeRecommendMo>,
-    base: CommPageBase<HomeRecommendMo>,
+    rows: PageRows<RecommendPart>,
+    base: CommPageBase<RecommendPart>,
   ): void => {
     const extras = rows ? this.extras.get(rows) : undefined;
     if (extras) {
@@ -216,23 +238,27 @@ export class RecommendPageState extends UIState {
     if (loads !== this.firstPageLoads || !list) return;
     this.eventCursor = reply.nt ?? undefined;
     const newRows = (reply.list ?? []).map(eventRow);
+    const added = newRows.map(wholeRow);
     if (findType === 0) {
       this.newEventCount -= notEndedCount(newRows);
       logger.loggerd(`loadEventData=${this.newEventCount}`, COUNT_TAG);
     }
     const at = this.eventsRowIndex + 1;
     this.eventsRowIndex += newRows.length;
-    list.setDataList(rows => [...rows.slice(0, at), ...newRows, ...rows.slice(at)]);
+    list.setDataList(rows => [...rows.slice(0, at), ...added, ...rows.slice(at)]);
     this.setState();
   }
 
   /** Each row is given only what it draws from, so a change redraws only the rows it concerns. */
-  itemView = (row: HomeRecommendMo) => {
-    if (row.showType === BANNER) return <BannerRow list={this.bannerList} />;
-    if (row.showType === NOTICE) {
+  itemView = (part: RecommendPart) => {
+    const row = part.item;
+    if (part.part === 'whole' && row.showType === BANNER) {
+      return <BannerRow list={this.bannerList} />;
+    }
+    if (part.part === 'whole' && row.showType === NOTICE) {
       return <EventsRow count={this.newEventCount} onTap={this.goNextActive} />;
     }
-    return <CardRow row={row} margin={this.cardMargin} />;
+    return <CardRow part={part} margin={this.cardMargin} />;
   };
 
   /** The inner margin of the cards: off on the follow feed and in the category layout. */
@@ -290,17 +316,19 @@ const BannerRow = memo(function BannerRowView({ list }: { list: AdListModel[] | 
 });
 
 const CardRow = memo(function CardRowView({
-  row,
+  part,
   margin,
 }: {
-  row: HomeRecommendMo;
+  part: RecommendPart;
   margin: boolean;
 }) {
-  const unread = row.unreadFeed ?? 0;
+  // the card's top edge, with the gap above it and the unread badge over it
+  const top = part.part === 'whole' || part.part === 'head';
+  const unread = top ? (part.item.unreadFeed ?? 0) : 0;
   return (
-    <View style={styles.cardAt}>
+    <View style={[styles.cardAt, top ? styles.cardTop : null]}>
       <RowInset inset={2 * CARD_SIDE}>
-        <RecommendCard item={row} margin={margin} />
+        <RecommendPartView part={part} margin={margin} />
       </RowInset>
       {unread >= 1 ? (
         <View style={styles.badgeAt}>
@@ -325,14 +353,14 @@ export function RecommendPage({ type, ref }: RecommendPageProps) {
     () => ({ bannerList, newEventCount, cardMargin }),
     [bannerList, newEventCount, cardMargin],
   );
-  const { list, handle } = useCommRefreshPage<HomeRecommendMo>({
+  const { list, handle } = useCommRefreshPage<RecommendPart>({
     ref: state.list,
     testID: 'recommend-list',
     initialRows: state.initialRows(),
     loadData: state.loadData,
     onSuccessful: state.onSuccessful,
     itemView: state.itemView,
-    keyOf: rowKey,
+    keyOf: feedRowKey,
     extraData: drawnFrom,
     windowing: FEED_WINDOWING,
   });
@@ -351,7 +379,8 @@ export function RecommendPage({ type, ref }: RecommendPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UIColors.pageBg },
   banner: { paddingTop: 10 },
-  cardAt: { marginHorizontal: CARD_SIDE, marginTop: 10 },
+  cardAt: { marginHorizontal: CARD_SIDE },
+  cardTop: { marginTop: 10 },
   eventsRow: {
     marginHorizontal: 10,
     height: 44,
