@@ -154,14 +154,15 @@ test('the float button takes the host home, the floating window stands in, and i
 });
 
 test("a prop the viewer gives from the reward sheet reaches the host's chat in the meeting", async t => {
-  const env = await servers(t, 'meeting_reward.html');
+  const env = await servers(t);
   const host = await hostInMeeting(env);
   const hostChat = () => host.top().getByTestId('cf-chat-room');
   await hostChat().waitFor();
 
-  // the viewer's gift button and chat panel, as its side menu will hold them
+  // the viewer watches the event and gives from the live menu's gift button
   const viewer = await device(env, 'u1003');
-  await viewer.open('rewardDemo?eventUuid=e5004');
+  await viewer.open('aconferenceRoom?eventUuid=e5004');
+  await viewer.top().getByTestId('lv-right-menus').waitFor();
   await until(
     () =>
       viewer.lines.some(l => l.includes('onJoinChatRoomRoomStatus{targetId: e5004, status: 0}')),
