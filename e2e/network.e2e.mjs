@@ -91,8 +91,9 @@ test('the main flows hold up on a flaky network, offline, and come back', async 
   }
 
   /** The retry when shown, else a pull-down from the list's top; then content. */
-  async function recover(name, area, { content, list }) {
-    const retry = area.getByRole('button', { name: '重新加载' });
+  async function recover(name, area, { content, list, retryIn }) {
+    // where a screen holds more than one list, the retry looked for is the one of its own list
+    const retry = (retryIn ?? area).getByRole('button', { name: '重新加载' });
     if (await retry.first().isVisible()) {
       await retry.first().click();
       seen.push(`${name}: 重新加载`);
@@ -325,6 +326,8 @@ test('the main flows hold up on a flaky network, offline, and come back', async 
     await recover('normal homeFeed', home, {
       content: screens.homeFeed.content(home),
       list: screens.homeFeed.list(home),
+      // the recommended feed beside the events keeps its own load-more retry from offline
+      retryIn: screens.homeFeed.list(home),
     });
     await until(() => posted('/api/event/list').length > feedAsked, 'the feed asked again');
 
