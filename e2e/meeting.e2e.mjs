@@ -1,78 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import {
-  checkAccessibility,
-  checkBuild,
-  launchBrowser,
-  screenOf,
-  screenshot,
-  startBackend,
-  startPreview,
-  until,
-} from './helpers.mjs';
+import { checkAccessibility, screenOf, screenshot, until } from './helpers.mjs';
+import { entered, meetingServers, noToast, standInDevice } from './meeting_helpers.mjs';
 
 // The meeting page on its two routes: 小林 hosts e5004 on one page of the stand-in host, 小周
 // watches its live stream on another; the host ends the event and the viewer's page follows.
-
-async function servers(t) {
-  checkBuild();
-  const backend = await startBackend();
-  t.after(() => backend.close());
-  const web = await startPreview();
-  t.after(() => web.close());
-  const browser = await launchBrowser();
-  t.after(() => browser.close());
-  return { backend, web, browser };
-}
-
-/**
- * A stand-in host in a browser context of its own (its own kept sign-in), signed in as the
- * account, with camera and microphone allowed as a user would in the system prompt.
- */
-async function device({ web, browser }, account, { before } = {}) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
-  const page = await context.newPage();
-  const errors = [];
-  const lines = [];
-  page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
-  page.on('console', m => {
-    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
-    else lines.push(m.text());
-  });
-  page.on('response', r => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
-  await page.addInitScript(
-    user => globalThis.localStorage.setItem('stand-in-host.session', JSON.stringify(user)),
-    { userUuid: account },
-  );
-  if (before) await page.addInitScript(before);
-  await page.goto(web.url);
-  await page.getByTestId('home-navigator').waitFor();
-  await page.getByTestId('btn-grant-media').click();
-  // as a shipped app: no debug entries over the pages
-  await page.getByTestId('switch-env-0').click();
-  const byId = id => page.getByTestId(id);
-  const open = async route => {
-    await byId('route-input').fill(route);
-    await byId('btn-push-route').click();
-  };
-  const top = () => page.getByTestId('top-page');
-  const stack = () => byId('host-stack').textContent();
-  return { page, errors, lines, open, top, stack };
-}
-
-/** No toast over the page (the test environment's diagnostic ones come one after another). */
-async function noToast(page) {
-  const toast = page.getByTestId('host-toast');
-  for (let quiet = 0; quiet < 3;) {
-    if ((await toast.count()) > 0) {
-      quiet = 0;
-      await toast.waitFor({ state: 'detached' });
-    } else {
-      quiet++;
-      await page.waitForTimeout(100);
-    }
-  }
-}
 
 /** The overlay page has faded in all the way. */
 const faded = (page, testId) =>
@@ -81,10 +13,6 @@ const faded = (page, testId) =>
     for (; el; el = el.parentElement) if (getComputedStyle(el).opacity !== '1') return false;
     return true;
   }, testId);
-
-/** The entry call answered with the type (1 viewer, 2 participant), as the page logged it. */
-const entered = (on, type) =>
-  on.lines.some(l => l.startsWith(`VideoConferencePage _start value {"entryType":${type},`));
 
 /** The page's video plays: its time moves on. */
 async function playing(page, within = '[data-testid="top-page"]') {
@@ -99,8 +27,8 @@ async function playing(page, within = '[data-testid="top-page"]') {
 }
 
 test('the host enters e5004, a viewer watches its stream, and leaves when the host ends the event', async t => {
-  const env = await servers(t);
-  const host = await device(env, 'u1001');
+  const env = await meetingServers(t);
+  const host = await standInDevice(env, 'u1001');
   await host.open('aconferenceRoom?eventUuid=e5004');
   await until(() => entered(host, 2), 'the host entered as a participant');
   const members = host.top().getByTestId('conference-view');
@@ -113,7 +41,7 @@ test('the host enters e5004, a viewer watches its stream, and leaves when the ho
   await screenOf(host.page, 'aconferenceRoom');
   await checkAccessibility(host.page);
 
-  const viewer = await device(env, 'u1003');
+  const viewer = await standInDevice(env, 'u1003');
   await viewer.open('aconferenceLive?eventUuid=e5004');
   await until(() => entered(viewer, 1), 'the viewer entered as a viewer');
   await viewer.top().getByTestId('lv-player').waitFor();
@@ -161,8 +89,8 @@ test('the host enters e5004, a viewer watches its stream, and leaves when the ho
 });
 
 test('where the browser cannot play HLS itself, hls.js plays the live stream', async t => {
-  const env = await servers(t);
-  const viewer = await device(env, 'u1001', {
+  const env = await meetingServers(t);
+  const viewer = await standInDevice(env, 'u1001', {
     before: () => {
       const media = globalThis.HTMLMediaElement.prototype;
       const canPlay = media.canPlayType;
@@ -189,8 +117,8 @@ test('where the browser cannot play HLS itself, hls.js plays the live stream', a
 });
 
 test('the feed video page plays the clip the back end serves', async t => {
-  const env = await servers(t);
-  const viewer = await device(env, 'u1001');
+  const env = await meetingServers(t);
+  const viewer = await standInDevice(env, 'u1001');
   await viewer.open(
     `videoPlayerPage?url=${encodeURIComponent(`${env.backend.url}/static/media/mv6006.mp4`)}`,
   );

@@ -1,73 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import {
-  checkAccessibility,
-  checkBuild,
-  launchBrowser,
-  picturesLoaded,
-  screenOf,
-  startBackend,
-  startPreview,
-  until,
-} from './helpers.mjs';
+import { checkAccessibility, picturesLoaded, screenOf, until } from './helpers.mjs';
+import { entered, meetingServers, noToast, standInDevice } from './meeting_helpers.mjs';
 
 // The chat panel of the meeting page and its audience strip: 小林 hosts e5004, 小周 watches its
 // stream; the audience list opens from the counter, lines and a picture go both ways.
-
-async function servers(t) {
-  checkBuild();
-  const backend = await startBackend();
-  t.after(() => backend.close());
-  const web = await startPreview();
-  t.after(() => web.close());
-  const browser = await launchBrowser();
-  t.after(() => browser.close());
-  return { backend, web, browser };
-}
-
-/** A stand-in host of its own, signed in as the account, camera and microphone allowed. */
-async function device({ web, browser }, account) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
-  const page = await context.newPage();
-  const errors = [];
-  const lines = [];
-  page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
-  page.on('console', m => {
-    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
-    else lines.push(m.text());
-  });
-  page.on('response', r => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
-  await page.addInitScript(
-    user => globalThis.localStorage.setItem('stand-in-host.session', JSON.stringify(user)),
-    { userUuid: account },
-  );
-  await page.goto(web.url);
-  await page.getByTestId('home-navigator').waitFor();
-  await page.getByTestId('btn-grant-media').click();
-  await page.getByTestId('switch-env-0').click();
-  const open = async route => {
-    await page.getByTestId('route-input').fill(route);
-    await page.getByTestId('btn-push-route').click();
-  };
-  const top = () => page.getByTestId('top-page');
-  const chat = () => top().getByTestId('cf-chat-room');
-  const chatLines = () => chat().getByTestId('chat-line').allTextContents();
-  return { page, errors, lines, open, top, chat, chatLines };
-}
-
-/** No toast over the page (the test environment's diagnostic ones come one after another). */
-async function noToast(page) {
-  const toast = page.getByTestId('host-toast');
-  for (let quiet = 0; quiet < 3;) {
-    if ((await toast.count()) > 0) {
-      quiet = 0;
-      await toast.waitFor({ state: 'detached' });
-    } else {
-      quiet++;
-      await page.waitForTimeout(100);
-    }
-  }
-}
 
 /**
  * Every toast text shown from now on: the test environment's own toast of the send result
@@ -86,9 +23,6 @@ async function toastsSeen(page) {
   return () => page.evaluate(() => [...globalThis.__toastsSeen]);
 }
 
-const entered = (on, type) =>
-  on.lines.some(l => l.startsWith(`VideoConferencePage _start value {"entryType":${type},`));
-
 /** Types into the chat panel's input and sends it. */
 async function say(on, text) {
   await on.chat().getByRole('button', { name: '发消息' }).click();
@@ -99,8 +33,8 @@ async function say(on, text) {
 }
 
 test('the host sees the audience from the counter, invites a viewer, and chat lines and a picture go both ways', async t => {
-  const env = await servers(t);
-  const host = await device(env, 'u1001');
+  const env = await meetingServers(t);
+  const host = await standInDevice(env, 'u1001');
   await host.open('aconferenceRoom?eventUuid=e5004');
   await until(() => entered(host, 2), 'the host entered as a participant');
   await until(
@@ -109,7 +43,7 @@ test('the host sees the audience from the counter, invites a viewer, and chat li
   );
   await host.chat().waitFor();
 
-  const viewer = await device(env, 'u1003');
+  const viewer = await standInDevice(env, 'u1003');
   await viewer.open('aconferenceLive?eventUuid=e5004');
   await until(() => entered(viewer, 1), 'the viewer entered as a viewer');
   await viewer.chat().waitFor();

@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import {
-  checkAccessibility,
-  checkBuild,
-  launchBrowser,
-  screenOf,
-  screenshot,
-  startBackend,
-  startFixtureServer,
-  startPreview,
-  until,
-} from './helpers.mjs';
+import { checkAccessibility, screenOf, screenshot, until } from './helpers.mjs';
+import { entered, meetingServers, noToast, standInDevice } from './meeting_helpers.mjs';
 
 // 小林 hosts e5004 and leaves the meeting page: the stand-in host floats the meeting in its window
 // over the home page, and a tap on the window brings the running meeting back. 小周 gives 小林 a
@@ -19,77 +10,9 @@ import {
 const JOIN = '/api/meetingroom/v1/join';
 const ENTRY = '/api/event/entry/info';
 
-async function servers(t, fixture) {
-  const backend = await startBackend();
-  t.after(() => backend.close());
-  let url;
-  if (fixture) {
-    const web = await startFixtureServer(fixture);
-    t.after(() => web.close());
-    url = web.url;
-  } else {
-    checkBuild();
-    const web = await startPreview();
-    t.after(() => web.close());
-    url = web.url;
-  }
-  const browser = await launchBrowser();
-  t.after(() => browser.close());
-  return { backend, url, browser };
-}
-
-/** A stand-in host of its own, signed in as the account, camera and microphone allowed. */
-async function device({ url, browser }, account) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
-  const page = await context.newPage();
-  const errors = [];
-  const lines = [];
-  page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
-  page.on('console', m => {
-    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
-    else lines.push(m.text());
-  });
-  page.on('response', r => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
-  await page.addInitScript(
-    user => globalThis.localStorage.setItem('stand-in-host.session', JSON.stringify(user)),
-    { userUuid: account },
-  );
-  await page.goto(url);
-  await page.getByTestId('home-navigator').waitFor();
-  await page.getByTestId('btn-grant-media').click();
-  // as a shipped app: no debug entries over the pages
-  await page.getByTestId('switch-env-0').click();
-  const open = async route => {
-    await page.getByTestId('route-input').fill(route);
-    await page.getByTestId('btn-push-route').click();
-  };
-  const top = () => page.getByTestId('top-page');
-  const stack = () => page.getByTestId('host-stack').textContent();
-  const floating = () =>
-    page.getByTestId('phone-frame').getByRole('button', { name: '直播中，点按返回' });
-  return { page, errors, lines, open, top, stack, floating };
-}
-
-/** No toast over the page (the entry toasts come one after another). */
-async function noToast(page) {
-  const toast = page.getByTestId('host-toast');
-  for (let quiet = 0; quiet < 3;) {
-    if ((await toast.count()) > 0) {
-      quiet = 0;
-      await toast.waitFor({ state: 'detached' });
-    } else {
-      quiet++;
-      await page.waitForTimeout(100);
-    }
-  }
-}
-
-const entered = (on, type) =>
-  on.lines.some(l => l.startsWith(`VideoConferencePage _start value {"entryType":${type},`));
-
 /** 小林 in the meeting of e5004, on the microphone, joined to RTC. */
 async function hostInMeeting(env) {
-  const host = await device(env, 'u1001');
+  const host = await standInDevice(env, 'u1001');
   await host.open('aconferenceRoom?eventUuid=e5004');
   await until(() => entered(host, 2), 'the host entered as a participant');
   await host.top().getByTestId('conference-view').getByLabel('主持 小林').waitFor();
@@ -115,9 +38,9 @@ async function playing(page) {
 const count = (env, path) => env.backend.requests.filter(r => r.path === path).length;
 
 test('the float button takes the host home, the floating window stands in, and its tap brings the meeting back', async t => {
-  const env = await servers(t);
+  const env = await meetingServers(t);
   const host = await hostInMeeting(env);
-  const viewer = await device(env, 'u1003');
+  const viewer = await standInDevice(env, 'u1003');
   await viewer.open('aconferenceLive?eventUuid=e5004');
   await until(() => entered(viewer, 1), 'the viewer entered as a viewer');
   await playing(viewer.page);
@@ -154,13 +77,13 @@ test('the float button takes the host home, the floating window stands in, and i
 });
 
 test("a prop the viewer gives from the reward sheet reaches the host's chat in the meeting", async t => {
-  const env = await servers(t);
+  const env = await meetingServers(t);
   const host = await hostInMeeting(env);
   const hostChat = () => host.top().getByTestId('cf-chat-room');
   await hostChat().waitFor();
 
   // the viewer watches the event and gives from the live menu's gift button
-  const viewer = await device(env, 'u1003');
+  const viewer = await standInDevice(env, 'u1003');
   await viewer.open('aconferenceRoom?eventUuid=e5004');
   await viewer.top().getByTestId('lv-right-menus').waitFor();
   await until(

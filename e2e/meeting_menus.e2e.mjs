@@ -1,76 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import {
-  checkAccessibility,
-  checkBuild,
-  launchBrowser,
-  screenOf,
-  startBackend,
-  startPreview,
-  until,
-} from './helpers.mjs';
+import { checkAccessibility, screenOf, until } from './helpers.mjs';
+import { meetingServers, noToast, standInDevice } from './meeting_helpers.mjs';
 
 // The side menus of the meeting page: 小林 hosts e5004 and turns his camera and microphone on and
 // off; 小周 watches e5004 (an online event) and asks to join the microphone.
-
-async function servers(t) {
-  checkBuild();
-  const backend = await startBackend();
-  t.after(() => backend.close());
-  const web = await startPreview();
-  t.after(() => web.close());
-  const browser = await launchBrowser();
-  t.after(() => browser.close());
-  return { backend, web, browser };
-}
-
-/** A stand-in host of its own, signed in as the account, camera and microphone allowed. */
-async function device({ web, browser }, account) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
-  page.on('console', m => m.type() === 'error' && errors.push(`console: ${m.text()}`));
-  page.on('response', r => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
-  await page.addInitScript(
-    user => globalThis.localStorage.setItem('stand-in-host.session', JSON.stringify(user)),
-    { userUuid: account },
-  );
-  await page.goto(web.url);
-  await page.getByTestId('home-navigator').waitFor();
-  await page.getByTestId('btn-grant-media').click();
-  // as a shipped app: no debug entries over the pages
-  await page.getByTestId('switch-env-0').click();
-  const open = async route => {
-    await page.getByTestId('route-input').fill(route);
-    await page.getByTestId('btn-push-route').click();
-  };
-  return { page, errors, open, top: () => page.getByTestId('top-page') };
-}
-
-/** No toast over the page (the diagnostic ones of the test environment come one after another). */
-async function noToast(page) {
-  const toast = page.getByTestId('host-toast');
-  for (let quiet = 0; quiet < 3;) {
-    if ((await toast.count()) > 0) {
-      quiet = 0;
-      await toast.waitFor({ state: 'detached' });
-    } else {
-      quiet++;
-      await page.waitForTimeout(100);
-    }
-  }
-}
-
-/** Why a flow cannot run yet: the view that places the menu does not place it on this branch. */
-function notPlaced(view, file, name) {
-  const source = readFileSync(new URL(`../src/app/conference/${file}`, import.meta.url), 'utf8');
-  return !source.includes(`<${name} />`) && `not on this branch yet: ${name} placed by ${view}`;
-}
-const overlay = name => ({
-  skip: notPlaced('the controller overlay', 'cf_controller_view.tsx', name),
-});
 
 /** The own media settings that reached the back end (its preflights aside). */
 const mediaSets = backend =>
@@ -78,120 +12,108 @@ const mediaSets = backend =>
     .filter(r => r.method === 'POST' && r.path === '/api/meetingroom/v1/media/cfg/set')
     .map(r => r.body);
 
-test(
-  'the host turns the camera and the microphone on and off',
-  overlay('CfRightMenus'),
-  async t => {
-    const env = await servers(t);
-    const host = await device(env, 'u1001');
-    await host.open('aconferenceRoom?eventUuid=e5004');
-    const menus = host.top().getByTestId('cf-right-menus');
-    await menus.waitFor();
-    const camera = menus.getByRole('switch', { name: '关闭摄像头' });
-    const mic = menus.getByRole('switch', { name: '关闭麦克风' });
-    for (const name of ['横屏', '切换摄像头', '分享']) {
-      await menus.getByRole('button', { name }).waitFor();
-    }
-    // the host keeps the seat: no way off the microphone
+test('the host turns the camera and the microphone on and off', async t => {
+  const env = await meetingServers(t);
+  const host = await standInDevice(env, 'u1001');
+  await host.open('aconferenceRoom?eventUuid=e5004');
+  const menus = host.top().getByTestId('cf-right-menus');
+  await menus.waitFor();
+  const camera = menus.getByRole('switch', { name: '关闭摄像头' });
+  const mic = menus.getByRole('switch', { name: '关闭麦克风' });
+  for (const name of ['横屏', '切换摄像头', '分享']) {
+    await menus.getByRole('button', { name }).waitFor();
+  }
+  // the host keeps the seat: no way off the microphone
+  await until(
+    () => env.backend.requests.some(r => r.path === '/api/meetingroom/v1/join'),
+    'joined',
+  );
+  assert.equal(await menus.getByRole('button', { name: '下麦' }).count(), 0);
+
+  // each tap is one call of its own switch (the start's reconciliation sends both at once)
+  await until(async () => (await camera.getAttribute('aria-checked')) !== null, 'the switches');
+  await noToast(host.page);
+  const start = mediaSets(env.backend).length;
+  const flip = async (sw, key, what) => {
+    const wasOff = (await sw.getAttribute('aria-checked')) === 'true';
+    await sw.click();
+    await until(async () => (await sw.getAttribute('aria-checked')) === String(!wasOff), what);
+    const expected = { eventUuid: 'e5004', userUuid: 'u1001', [key]: wasOff ? 1 : 0 };
+    const sent = () => mediaSets(env.backend).slice(start);
     await until(
-      () => env.backend.requests.some(r => r.path === '/api/meetingroom/v1/join'),
-      'joined',
+      () => sent().some(b => JSON.stringify(b) === JSON.stringify(expected)),
+      `the call of ${what}`,
     );
-    assert.equal(await menus.getByRole('button', { name: '下麦' }).count(), 0);
+    return wasOff;
+  };
 
-    // each tap is one call of its own switch (the start's reconciliation sends both at once)
-    await until(async () => (await camera.getAttribute('aria-checked')) !== null, 'the switches');
-    await noToast(host.page);
-    const start = mediaSets(env.backend).length;
-    const flip = async (sw, key, what) => {
-      const wasOff = (await sw.getAttribute('aria-checked')) === 'true';
-      await sw.click();
-      await until(async () => (await sw.getAttribute('aria-checked')) === String(!wasOff), what);
-      const expected = { eventUuid: 'e5004', userUuid: 'u1001', [key]: wasOff ? 1 : 0 };
-      const sent = () => mediaSets(env.backend).slice(start);
-      await until(
-        () => sent().some(b => JSON.stringify(b) === JSON.stringify(expected)),
-        `the call of ${what}`,
-      );
-      return wasOff;
-    };
-
-    const cameraWasOff = await flip(camera, 'switchVideo', 'the camera');
-    // the camera one way, the microphone the other: both looks of a switch on the picture
-    if ((await mic.getAttribute('aria-checked')) === String(!cameraWasOff)) {
-      await flip(mic, 'switchAudio', 'the microphone');
-    }
-    await noToast(host.page);
-    await screenOf(host.page, 'cf-right-menus');
-    await checkAccessibility(host.page);
-
+  const cameraWasOff = await flip(camera, 'switchVideo', 'the camera');
+  // the camera one way, the microphone the other: both looks of a switch on the picture
+  if ((await mic.getAttribute('aria-checked')) === String(!cameraWasOff)) {
     await flip(mic, 'switchAudio', 'the microphone');
-    await flip(camera, 'switchVideo', 'the camera back');
-    assert.deepEqual(host.errors, []);
-  },
-);
+  }
+  await noToast(host.page);
+  await screenOf(host.page, 'cf-right-menus');
+  await checkAccessibility(host.page);
 
-test(
-  'a viewer of an online event asks to join the microphone and withdraws',
-  overlay('LvRightMenus'),
-  async t => {
-    const env = await servers(t);
-    const viewer = await device(env, 'u1003');
-    await viewer.open('aconferenceLive?eventUuid=e5004');
-    const menus = viewer.top().getByTestId('lv-right-menus');
-    await menus.getByRole('button', { name: '连麦' }).waitFor();
-    await menus.getByRole('button', { name: '分享' }).waitFor();
+  await flip(mic, 'switchAudio', 'the microphone');
+  await flip(camera, 'switchVideo', 'the camera back');
+  assert.deepEqual(host.errors, []);
+});
 
-    await menus.getByRole('button', { name: '连麦' }).click();
-    await menus.getByRole('button', { name: '请求连麦中' }).waitFor();
-    await menus.getByText('请求连麦中').waitFor();
-    await noToast(viewer.page);
-    await screenOf(viewer.page, 'lv-right-menus');
-    await checkAccessibility(viewer.page);
+test('a viewer of an online event asks to join the microphone and withdraws', async t => {
+  const env = await meetingServers(t);
+  const viewer = await standInDevice(env, 'u1003');
+  await viewer.open('aconferenceLive?eventUuid=e5004');
+  const menus = viewer.top().getByTestId('lv-right-menus');
+  await menus.getByRole('button', { name: '连麦' }).waitFor();
+  await menus.getByRole('button', { name: '分享' }).waitFor();
 
-    // the tap on the pill's phone: the chat panel reaches over the pill's text
-    const pill = menus.getByRole('button', { name: '请求连麦中' });
-    const box = await pill.boundingBox();
-    await pill.click({ position: { x: box.width - 20, y: box.height / 2 } });
-    await menus.getByRole('button', { name: '连麦' }).waitFor();
-    assert.deepEqual(viewer.errors, []);
-  },
-);
+  await menus.getByRole('button', { name: '连麦' }).click();
+  await menus.getByRole('button', { name: '请求连麦中' }).waitFor();
+  await menus.getByText('请求连麦中').waitFor();
+  await noToast(viewer.page);
+  await screenOf(viewer.page, 'lv-right-menus');
+  await checkAccessibility(viewer.page);
 
-test(
-  'the host plays one of his uploads into the meeting and stops it',
-  { skip: notPlaced('the conference view', 'conference_view.tsx', 'CfBgMedia') },
-  async t => {
-    const env = await servers(t);
-    const host = await device(env, 'u1001');
-    await host.open('aconferenceRoom?eventUuid=e5004');
-    const button = host.top().getByTestId('cf-bg-media');
-    await button.waitFor();
-    assert.equal(await button.getAttribute('aria-label'), '播放背景音视频');
-    await button.click();
-    // the picker of his uploaded music and videos
-    await host.page.getByRole('button', { name: '轻快的早晨.mp3' }).click();
-    await until(
-      async () => (await button.getAttribute('aria-label')) === '停止背景音视频',
-      'the media playing',
-    );
-    const posted = path =>
-      env.backend.requests.filter(r => r.method === 'POST' && r.path === path).map(r => r.body);
-    const [started, ...more] = posted('/api/meetingroom/v1/player/start');
-    assert.deepEqual(more, []);
-    assert.equal(started.eventUuid, 'e5004');
-    assert.match(started.streamUrl, /\/static\/media\/ma7001\.mp3$/);
-    assert.equal(started.repeatTime, null);
-    await noToast(host.page);
-    await screenOf(host.page, 'cf-bg-media');
-    await checkAccessibility(host.page);
+  // the tap on the pill's phone: the chat panel reaches over the pill's text
+  const pill = menus.getByRole('button', { name: '请求连麦中' });
+  const box = await pill.boundingBox();
+  await pill.click({ position: { x: box.width - 20, y: box.height / 2 } });
+  await menus.getByRole('button', { name: '连麦' }).waitFor();
+  assert.deepEqual(viewer.errors, []);
+});
 
-    await button.click();
-    await until(
-      async () => (await button.getAttribute('aria-label')) === '播放背景音视频',
-      'the media stopped',
-    );
-    assert.deepEqual(posted('/api/meetingroom/v1/player/stop'), [{ eventUuid: 'e5004' }]);
-    assert.deepEqual(host.errors, []);
-  },
-);
+test('the host plays one of his uploads into the meeting and stops it', async t => {
+  const env = await meetingServers(t);
+  const host = await standInDevice(env, 'u1001');
+  await host.open('aconferenceRoom?eventUuid=e5004');
+  const button = host.top().getByTestId('cf-bg-media');
+  await button.waitFor();
+  assert.equal(await button.getAttribute('aria-label'), '播放背景音视频');
+  await button.click();
+  // the picker of his uploaded music and videos
+  await host.page.getByRole('button', { name: '轻快的早晨.mp3' }).click();
+  await until(
+    async () => (await button.getAttribute('aria-label')) === '停止背景音视频',
+    'the media playing',
+  );
+  const posted = path =>
+    env.backend.requests.filter(r => r.method === 'POST' && r.path === path).map(r => r.body);
+  const [started, ...more] = posted('/api/meetingroom/v1/player/start');
+  assert.deepEqual(more, []);
+  assert.equal(started.eventUuid, 'e5004');
+  assert.match(started.streamUrl, /\/static\/media\/ma7001\.mp3$/);
+  assert.equal(started.repeatTime, null);
+  await noToast(host.page);
+  await screenOf(host.page, 'cf-bg-media');
+  await checkAccessibility(host.page);
+
+  await button.click();
+  await until(
+    async () => (await button.getAttribute('aria-label')) === '播放背景音视频',
+    'the media stopped',
+  );
+  assert.deepEqual(posted('/api/meetingroom/v1/player/stop'), [{ eventUuid: 'e5004' }]);
+  assert.deepEqual(host.errors, []);
+});

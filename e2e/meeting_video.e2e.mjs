@@ -1,65 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import {
-  checkAccessibility,
-  checkBuild,
-  launchBrowser,
-  screenOf,
-  startBackend,
-  startPreview,
-  until,
-} from './helpers.mjs';
+import { checkAccessibility, screenOf, until } from './helpers.mjs';
+import { meetingServers, noToast, standInDevice } from './meeting_helpers.mjs';
 
 // The meeting's video: 小林 hosts e5013 and 小周 takes his guest seat, each on a page of the
 // stand-in host with Chromium's fake camera and microphone. Each sees the other's camera through
 // the peer connection between the two pages, and the switches of one reach the other's tile.
 
-async function servers(t) {
-  checkBuild();
-  const backend = await startBackend();
-  t.after(() => backend.close());
-  const web = await startPreview();
-  t.after(() => web.close());
-  const browser = await launchBrowser();
-  t.after(() => browser.close());
-  return { backend, web, browser };
-}
-
-/** A stand-in host of its own, signed in as the account, camera and microphone allowed. */
-async function device({ web, browser }, account) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
-  page.on('console', m => m.type() === 'error' && errors.push(`console: ${m.text()}`));
-  page.on('response', r => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
-  await page.addInitScript(
-    user => globalThis.localStorage.setItem('stand-in-host.session', JSON.stringify(user)),
-    { userUuid: account },
-  );
-  await page.goto(web.url);
-  await page.getByTestId('home-navigator').waitFor();
-  await page.getByTestId('btn-grant-media').click();
-  // as a shipped app: no debug entries over the pages
-  await page.getByTestId('switch-env-0').click();
-  await page.getByTestId('route-input').fill('aconferenceRoom?eventUuid=e5013');
-  await page.getByTestId('btn-push-route').click();
-  const top = () => page.getByTestId('top-page');
-  return { page, errors, top, tile: uuid => top().getByTestId(`cf-video-${uuid}`) };
-}
-
-/** No toast over the page (the test environment's diagnostic ones come one after another). */
-async function noToast(page) {
-  const toast = page.getByTestId('host-toast');
-  for (let quiet = 0; quiet < 3;) {
-    if ((await toast.count()) > 0) {
-      quiet = 0;
-      await toast.waitFor({ state: 'detached' });
-    } else {
-      quiet++;
-      await page.waitForTimeout(100);
-    }
-  }
+/** A stand-in host of its own in the meeting of e5013. */
+async function device(env, account) {
+  const on = await standInDevice(env, account);
+  await on.open('aconferenceRoom?eventUuid=e5013');
+  return { ...on, tile: uuid => on.top().getByTestId(`cf-video-${uuid}`) };
 }
 
 /**
@@ -118,7 +70,7 @@ async function meeting(env) {
 }
 
 test('the two pages connect their media; with the own camera still off the own tile is covered', async t => {
-  const env = await servers(t);
+  const env = await meetingServers(t);
   const { host, guest } = await meeting(env);
   // the meeting starts with camera and microphone off: black frames both ways
   await playing(host.page, 'u1003', { camera: false });
@@ -136,14 +88,10 @@ test('the two pages connect their media; with the own camera still off the own t
 });
 
 test('each sees the camera of the other, and the switches reach the other side', async t => {
-  const env = await servers(t);
+  const env = await meetingServers(t);
   const { host, guest } = await meeting(env);
   // the switches are the side menu's, on the overlay beside the close button
   await host.top().getByRole('button', { name: '退出' }).waitFor();
-  if ((await host.top().getByTestId('cf-right-menus').count()) === 0) {
-    t.skip('the meeting page has no side menu with the camera and microphone switches yet');
-    return;
-  }
   for (const member of [host, guest]) {
     await setSwitch(member, '关闭摄像头', true);
     await setSwitch(member, '关闭麦克风', true);

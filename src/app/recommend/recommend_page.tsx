@@ -1,4 +1,4 @@
-import React, { memo, useImperativeHandle, useMemo, type Ref } from 'react';
+import React, { memo, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BannerView } from '../../comm/banner_view';
 import { RecommendHelper } from '../../service/comm/home_tab_helper';
@@ -353,10 +353,12 @@ export function RecommendPage({ type, ref }: RecommendPageProps) {
     () => ({ bannerList, newEventCount, cardMargin }),
     [bannerList, newEventCount, cardMargin],
   );
+  // the list takes its first rows once, when it is made: split the cached page only then
+  const [initialRows] = useState(() => state.initialRows());
   const { list, handle } = useCommRefreshPage<RecommendPart>({
     ref: state.list,
     testID: 'recommend-list',
-    initialRows: state.initialRows(),
+    initialRows,
     loadData: state.loadData,
     onSuccessful: state.onSuccessful,
     itemView: state.itemView,
