@@ -28,14 +28,29 @@ function look() {
 const ACTIVE = { checked: true, icon: 'off', colour: CfIconColors.active };
 const INACTIVE = { checked: false, icon: 'on', colour: CfIconColors.normal };
 
-/** An owner whose state the switch starts from; "redraw" renders it again unchanged. */
-function Owner({ initial, changes }: { initial: boolean; changes: boolean[] }) {
+/** An owner holding the value; it takes a reported change only when it `accepts`. */
+function Owner({
+  initial,
+  accepts,
+  pending,
+  changes,
+}: {
+  initial: boolean;
+  accepts: boolean;
+  pending?: boolean;
+  changes: boolean[];
+}) {
+  const [value, setValue] = useState(initial);
   const [, redraw] = useState(0);
   return (
     <>
       <SwitchIcon
-        value={initial}
-        onChanged={v => changes.push(v)}
+        value={value}
+        pending={pending}
+        onChanged={v => {
+          changes.push(v);
+          if (accepts) setValue(v);
+        }}
         icon="images/mic-fill.svg"
         activeIcon="images/mic-off-fill.svg"
         label="关闭麦克风"
@@ -52,10 +67,10 @@ describe('SwitchIcon', () => {
     ['active', true, ACTIVE, INACTIVE],
     ['inactive', false, INACTIVE, ACTIVE],
   ])(
-    'starting %s: a tap flips it in place and reports the new value',
+    'starting %s: a tap reports the other value, which shows once the owner takes it',
     (_n, value, before, after) => {
       const changes: boolean[] = [];
-      render(<Owner initial={value} changes={changes} />);
+      render(<Owner initial={value} accepts changes={changes} />);
       expect(look()).toEqual(before);
       fireEvent.press(screen.getByRole('switch'));
       expect(look()).toEqual(after);
@@ -65,15 +80,29 @@ describe('SwitchIcon', () => {
     },
   );
 
-  it('a redraw of the owner shows the owner value again, whatever was flipped', () => {
+  it('shows what the owner holds: a change the owner does not take never shows', () => {
     const changes: boolean[] = [];
-    render(<Owner initial={true} changes={changes} />);
+    render(<Owner initial={true} accepts={false} changes={changes} />);
     fireEvent.press(screen.getByRole('switch'));
-    expect(look()).toEqual(INACTIVE);
+    expect(look()).toEqual(ACTIVE);
     fireEvent.press(screen.getByText('redraw'));
     expect(look()).toEqual(ACTIVE);
-    // flipping again starts from the owner's value
     fireEvent.press(screen.getByRole('switch'));
     expect(changes).toEqual([false, false]);
+  });
+
+  it('while pending it is dimmed and busy, and a tap waits for the answer', () => {
+    const changes: boolean[] = [];
+    const { rerender } = render(<Owner initial={false} accepts pending changes={changes} />);
+    const sw = () => screen.getByRole('switch', { name: '关闭麦克风' });
+    expect(sw().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(StyleSheet.flatten(sw().props.style)?.opacity).toBe(0.5);
+    fireEvent.press(sw());
+    expect(changes).toEqual([]);
+    rerender(<Owner initial={false} accepts changes={changes} />);
+    expect(sw().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    expect(StyleSheet.flatten(sw().props.style)?.opacity).toBeUndefined();
+    fireEvent.press(sw());
+    expect(changes).toEqual([true]);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgImage } from '../../uikit/svg_images';
 
@@ -56,7 +56,10 @@ export function CfIcon({ icon, text, label, onPress, testID }: CfIconProps) {
 export interface SwitchIconProps {
   /** true is the active state */
   value: boolean;
+  /** a tap asks for the other value; the owner decides what `value` becomes */
   onChanged: (value: boolean) => void;
+  /** a change asked for and not yet answered: drawn dimmed, and a tap waits for the answer */
+  pending?: boolean;
   /** taken for the callers' sake; the circle draws with `CfIconColors` */
   activeColor?: string;
   inactiveColor?: string;
@@ -70,32 +73,32 @@ export interface SwitchIconProps {
 }
 
 /**
- * A two-state circular button. A tap flips it at once and reports the new value; the owner has
- * the real state: every render of the owner hands a value that replaces the flipped one, so a
- * refused change shows the old state again as soon as the owner redraws.
+ * A two-state circular button that holds nothing: it draws `value`, and a tap reports the other
+ * one. An owner that shows a change at once keeps it in its data as the pending value.
  */
-export function SwitchIcon(props: SwitchIconProps) {
-  const { value, onChanged, icon, activeIcon, label, testID } = props;
-  // the flip holds only for the props it was made under: a redraw of the owner brings new ones
-  const [flip, setFlip] = useState<{ value: boolean; under: SwitchIconProps } | undefined>();
-  const shown = flip !== undefined && flip.under === props ? flip.value : value;
+export function SwitchIcon({
+  value,
+  onChanged,
+  pending = false,
+  icon,
+  activeIcon,
+  label,
+  testID,
+}: SwitchIconProps) {
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: shown }}
-      onPress={() => {
-        const next = !shown;
-        setFlip({ value: next, under: props });
-        onChanged(next);
-      }}
-      style={styles.column}
+      accessibilityState={{ checked: value, busy: pending, disabled: pending }}
+      disabled={pending}
+      onPress={() => onChanged(!value)}
+      style={[styles.column, pending ? styles.pending : null]}
       hitSlop={4}
       testID={testID}
     >
       <CfIconCircle
-        icon={shown ? activeIcon : icon}
-        color={shown ? CfIconColors.active : CfIconColors.normal}
+        icon={value ? activeIcon : icon}
+        color={value ? CfIconColors.active : CfIconColors.normal}
       />
     </Pressable>
   );
@@ -110,6 +113,7 @@ export const ON_VIDEO_SHADOW = {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
+  pending: { opacity: 0.5 },
   circle: {
     width: 40,
     height: 40,

@@ -63,6 +63,9 @@ const entries = () =>
     .filter(l => OWN.includes(l));
 const checked = (name: string) =>
   screen.getByRole('switch', { name }).props.accessibilityState?.checked;
+/** Dimmed and waiting for the answer of its call. */
+const busy = (name: string) => screen.getByRole('switch', { name }).props.accessibilityState?.busy;
+const pending = () => [s().selfLocalUser.pendingVideo, s().selfLocalUser.pendingAudio];
 const toasts = () => bed.toasts.shown.map(t => t.text);
 const relaunches = () =>
   bed.pushed().filter(p => p.name === 'aconferenceRoom' && p.args.eventUuid === 'e5004');
@@ -161,6 +164,30 @@ describe('CfRightMenus in a running meeting', () => {
   });
 
   it.each([
+    ['camera', '关闭摄像头', 'isEnableVideo', [true, undefined]],
+    ['microphone', '关闭麦克风', 'isEnableAudio', [undefined, true]],
+  ] as const)(
+    'the %s switch keeps the tap while its call runs, whatever redraws the menu',
+    async (_n, label, flag, asked) => {
+      await onMicAs(0, 'e5004');
+      show();
+      const release = bed.hold(MEDIA);
+      await act(async () => fireEvent.press(screen.getByRole('switch', { name: label })));
+      expect([checked(label), busy(label)]).toEqual([false, true]);
+      expect(pending()).toEqual(asked);
+      // a room event and an own member event each redraw the menu while the call is held
+      await act(async () => s().notifyRoomChange());
+      await act(async () => s().notifyChange({ user: { key: 'u1001' } }));
+      expect([checked(label), busy(label)]).toEqual([false, true]);
+      release();
+      await runUntil(() => s().selfLocalUser[flag]);
+      await runUntil(() => navigatorKey.current.loading === null);
+      expect([checked(label), busy(label)]).toEqual([false, false]);
+      expect(pending()).toEqual([undefined, undefined]);
+    },
+  );
+
+  it.each([
     ['camera', '关闭摄像头'],
     ['microphone', '关闭麦克风'],
   ])('a refused %s switch shows the state from before the tap, and why', async (_n, label) => {
@@ -169,12 +196,13 @@ describe('CfRightMenus in a running meeting', () => {
     const release = bed.hold(MEDIA);
     bed.scripted.script(MEDIA, refused(30022, '您没有权限操作'));
     await act(async () => fireEvent.press(screen.getByRole('switch', { name: label })));
-    // while the call runs the switch shows the tap, under the loading layer
-    expect(checked(label)).toBe(false);
+    // while the call runs the switch shows the tap, dimmed, under the loading layer
+    expect([checked(label), busy(label)]).toEqual([false, true]);
     expect(navigatorKey.current.loading).not.toBeNull();
     release();
     await runUntil(() => toasts().includes('您没有权限操作'));
-    expect(checked(label)).toBe(true);
+    expect([checked(label), busy(label)]).toEqual([true, false]);
+    expect(pending()).toEqual([undefined, undefined]);
     expect(navigatorKey.current.loading).toBeNull();
     expect([s().selfLocalUser.isEnableVideo, s().selfLocalUser.isEnableAudio]).toEqual([
       false,

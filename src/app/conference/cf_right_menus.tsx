@@ -25,14 +25,20 @@ export function shareUrl(eventUuid: string): string {
   });
 }
 
+/** The two own media that the switches turn. */
+type MediaKind = 'video' | 'audio';
+
 class CfRightMenusState extends UIState {
   isLandscape = false;
+  /** A tap with no meeting to take it, shown until the room or the own media change next. */
+  unsent: Partial<Record<MediaKind, boolean>> = {};
 
   initState(): void {
     super.initState();
     this.add(
       CfVideoService.INS.changeSubject.subscribe(info => {
         if ('room' in info || ('user' in info && info.user.key === AuthDataHolder.userId)) {
+          this.unsent = {};
           this.setState();
         }
       }),
@@ -48,22 +54,19 @@ class CfRightMenusState extends UIState {
       .catch(e => logger.loggerd(`setOrientation failed ${textForm(e)}`, TAG));
   }
 
-  /** `off`: the switch's new value; a refusal redraws, so the switch shows the flag unchanged. */
-  private setting(run: (on: boolean) => Promise<void>, off: boolean): void {
-    UIFuture.showLoading(run(!off)).catch(e => {
+  /**
+   * `off`: the switch's new value. The setting engine keeps the value asked for as pending in the
+   * own record while its call runs and clears it after, so a refusal shows the flag unchanged.
+   */
+  onMediaChanged(kind: MediaKind, off: boolean): void {
+    const engine = CfVideoService.INS.settingEngine;
+    if (!engine) {
+      this.unsent = { ...this.unsent, [kind]: !off };
       this.setState();
-      new CommErrHolder(e).onErr();
-    });
-  }
-
-  onVideoChanged(off: boolean): void {
-    const engine = CfVideoService.INS.settingEngine;
-    if (engine) this.setting(on => engine.settingLocalVideo(on), off);
-  }
-
-  onAudioChanged(off: boolean): void {
-    const engine = CfVideoService.INS.settingEngine;
-    if (engine) this.setting(on => engine.settingLocalAudio(on), off);
+      return;
+    }
+    const run = kind === 'video' ? engine.settingLocalVideo(!off) : engine.settingLocalAudio(!off);
+    UIFuture.showLoading(run).catch(e => new CommErrHolder(e).onErr());
   }
 
   switchCamera(): void {
@@ -105,6 +108,8 @@ export function CfRightMenus() {
   );
   const session = CfVideoService.INS;
   const local = session.getLocalUser(AuthDataHolder.userId);
+  const cameraOn = state.unsent.video ?? local.pendingVideo ?? local.isEnableVideo;
+  const micOn = state.unsent.audio ?? local.pendingAudio ?? local.isEnableAudio;
   const self = session.selfUser;
   const portrait = !landscape;
   return (
@@ -115,8 +120,9 @@ export function CfRightMenus() {
         onPress={() => state.switchScreen()}
       />
       <SwitchIcon
-        value={local.isEnableVideo !== true}
-        onChanged={v => state.onVideoChanged(v)}
+        value={cameraOn !== true}
+        pending={local.pendingVideo !== undefined}
+        onChanged={v => state.onMediaChanged('video', v)}
         activeColor={CfIconColors.active}
         inactiveColor={CfIconColors.normal}
         icon="images/camera-fill.svg"
@@ -129,8 +135,9 @@ export function CfRightMenus() {
         onPress={() => state.switchCamera()}
       />
       <SwitchIcon
-        value={local.isEnableAudio !== true}
-        onChanged={v => state.onAudioChanged(v)}
+        value={micOn !== true}
+        pending={local.pendingAudio !== undefined}
+        onChanged={v => state.onMediaChanged('audio', v)}
         activeColor={CfIconColors.active}
         inactiveColor={CfIconColors.normal}
         icon="images/mic-fill.svg"

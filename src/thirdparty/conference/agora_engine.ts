@@ -63,7 +63,7 @@ export class AgoraEngine extends BaseEngine implements CfRtcSwitches {
     await engine.setChannelProfile(ChannelProfile.LiveBroadcasting);
     await engine.enableVideo();
     await this.enableLocalVideo(false);
-    await this.enableLocalAudio(false, { isSync: false });
+    await this.enableLocalAudio(false);
     await engine.setVideoEncoderConfiguration({
       dimensions: { width: 480, height: 640 },
       frameRate: 15,
@@ -132,24 +132,16 @@ export class AgoraEngine extends BaseEngine implements CfRtcSwitches {
     engine.destroy().catch(e => logger.loggerd(`destroy failed ${textForm(e)}`, TAG));
   }
 
-  /** The flags, the own member and the change event follow only a switch the SDK took. */
-  async enableLocalAudio(enable: boolean, { isSync = true }: { isSync?: boolean } = {}) {
+  /**
+   * The flags, the own member and the change event follow only a switch the SDK took. Nothing goes
+   * to the server from here: whoever ordered the switch writes it back.
+   */
+  async enableLocalAudio(enable: boolean): Promise<void> {
     await this.engine().muteLocalAudioStream(!enable);
     this.session.selfLocalUser.isEnableAudio = enable;
     const self = this.session.selfUser;
     if (self) self.switchAudio = onOff(enable);
     this.notifySelf();
-    const setting = this.session.settingEngine;
-    if (!isSync || !setting) return;
-    const set: CfUserSet = {
-      eventUuid: this.session.eventUuid,
-      userUuid: AuthDataHolder.userId,
-      switchAudio: onOff(enable),
-    };
-    setting.userSet(set).then(
-      () => logger.loggerd(`enableAudio ${enable} 同步成功`, TAG),
-      () => logger.loggerd(`enableAudio ${enable} 同步失败 ${CfUserSet.text(set)}`, TAG),
-    );
   }
 
   async enableLocalVideo(enable: boolean): Promise<void> {
@@ -189,7 +181,7 @@ export class AgoraEngine extends BaseEngine implements CfRtcSwitches {
       switchAudio: onOff(local.isEnableAudio),
     };
     const failed = (e: unknown) => logger.loggerd(`checkRoleVideoAudio ${textForm(e)}`, TAG);
-    this.enableLocalAudio(local.isEnableAudio, { isSync: false }).catch(failed);
+    this.enableLocalAudio(local.isEnableAudio).catch(failed);
     this.enableLocalVideo(local.isEnableVideo).catch(failed);
     this.session.settingEngine?.userSet(set).then(
       () => logger.loggerd('checkRoleVideoAudio  同步成功', TAG),

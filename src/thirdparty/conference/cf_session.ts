@@ -18,6 +18,10 @@ export class CfLocalUser {
   isEnableAudio = false;
   /** The own camera is on. */
   isEnableVideo = false;
+  /** The microphone state a setting call asked for, until its answer; none while none runs. */
+  pendingAudio: boolean | undefined = undefined;
+  /** The camera state a setting call asked for, until its answer. */
+  pendingVideo: boolean | undefined = undefined;
   /** Viewers waiting for an answer to their microphone requests; kept by controllers only. */
   joinRequests: ZVUserInfo[] = [];
 }
@@ -35,7 +39,7 @@ export interface CfEndStatus {
 }
 
 export interface CfRtcSwitches {
-  enableLocalAudio(enable: boolean, options?: { isSync?: boolean }): Promise<void>;
+  enableLocalAudio(enable: boolean): Promise<void>;
   enableLocalVideo(enable: boolean): Promise<void>;
   checkRoleVideoAudio(): void;
 }
@@ -50,6 +54,7 @@ export interface CfCmdSender {
 
 export interface CfUserSetter {
   userSet(set: CfUserSet): Promise<boolean>;
+  writeBackLocalAudio(enable: boolean): Promise<void>;
 }
 
 export interface CfSession {

@@ -1,22 +1,24 @@
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { allRoutes } from '../../../dev/backend/areas';
 import { refused } from '../../../dev/backend/reply';
-import type { FakeRtcSdk } from '../../platform/rtc_engine';
+import { ErrorCode, RtcCallError, type FakeRtcSdk } from '../../platform/rtc_engine';
 import type { RecordingToast } from '../../platform/toast';
 import { CfRoomSet } from '../../service/conference/model/conference_models';
 import { rawBody, setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { freshMeeting, settle, tearDownMeeting, until } from '../../testing/meeting_fixture';
-import { scriptedRoutes } from '../../testing/scripted_routes';
+import { heldRoute, scriptedRoutes } from '../../testing/scripted_routes';
+import { deferred } from '../../testing/session_state';
 import { IMService } from '../im/im_service';
 import type { CmdMsg } from '../im/model/chat_models';
-import type { CfEndStatus } from './cf_session';
+import type { CfEndStatus, CfUpdateInfo } from './cf_session';
 import type { CfSettingEngine } from './cf_setting_engine';
 import { CfVideoService } from './cf_video_service';
 
 const scripted = scriptedRoutes(allRoutes);
-const backend = setUpLoopbackBackend(scripted.routes);
-
 const MEDIA = '/api/meetingroom/v1/media/cfg/set';
+const heldMedia = heldRoute(scripted.routes, MEDIA);
+const backend = setUpLoopbackBackend(heldMedia.routes);
+
 const ROOM = '/api/meetingroom/v1/roomcfg/set';
 const COHOST = '/api/meetingroom/v1/cohost/set';
 const AGREE = '/api/meetingroom/v1/joinmic/agree';
@@ -47,6 +49,7 @@ const sdk = (op: string) => (rtc.last?.calls ?? []).filter(c => c.op === op).map
 /** 小林 (u1001) hosts e5004 with 阿青 (u1002) seated; the room agrees with the local flags. */
 beforeEach(async () => {
   scripted.clear();
+  heldMedia.hold(undefined);
   // kicks and leaves change the seats: every test starts from the fixture's
   backend().state.reset('meeting');
   ({ rtc, toasts } = await freshMeeting());
@@ -75,7 +78,7 @@ const shown = () =>
     .filter(t => !t.startsWith('发送 code'));
 const refusal = refused(30022, '您没有权限操作');
 
-type Outcome = 'rejects' | 'shown';
+type Outcome = 'rejects' | 'shown' | 'logged';
 
 // [operation, run, its call, the commands after success, how a failure surfaces]
 const table: [string, () => Promise<unknown>, [string, unknown][], string[], Outcome][] = [
@@ -99,6 +102,13 @@ const table: [string, () => Promise<unknown>, [string, unknown][], string[], Out
     [[MEDIA, { eventUuid: 'e5004', userUuid: 'u1001', switchVideo: 1 }]],
     ['syncRoomInfo'],
     'rejects',
+  ],
+  [
+    'writeBackLocalAudio, the write-back of a switch made without the menu',
+    () => engine().writeBackLocalAudio(false),
+    [[MEDIA, { eventUuid: 'e5004', userUuid: 'u1001', switchAudio: 0 }]],
+    ['syncRoomInfo'],
+    'logged',
   ],
   [
     'roomSet names the session event, whatever the request says',
@@ -247,5 +257,76 @@ describe('each setting, failing', () => {
     await engine().kickUser('u1002');
     expect(shown()).toEqual([]);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the own media switches: what was asked for is pending while the call runs', () => {
+  const switches = [
+    ['settingLocalAudio', (on: boolean) => engine().settingLocalAudio(on), 'Audio'],
+    ['settingLocalVideo', (on: boolean) => engine().settingLocalVideo(on), 'Video'],
+  ] as const;
+  let ownEvents: CfUpdateInfo[];
+  const local = () => s().selfLocalUser;
+  beforeEach(() => {
+    ownEvents = [];
+    s().changeSubject.subscribe(c => 'user' in c && c.user.key === 'u1001' && ownEvents.push(c));
+  });
+
+  test.each(switches)(
+    '%s: set before the call, cleared by its answer; the menus hear of each step',
+    async (_n, run, kind) => {
+      const gate = deferred<void>();
+      heldMedia.hold(gate.promise);
+      const result = run(true);
+      expect([local()[`pending${kind}`], local()[`isEnable${kind}`], ownEvents.length]).toEqual([
+        true,
+        false,
+        1,
+      ]);
+      await until(() => calls().length === 1);
+      expect(local()[`pending${kind}`]).toBe(true);
+      gate.resolve();
+      await result;
+      expect([local()[`pending${kind}`], local()[`isEnable${kind}`]]).toEqual([undefined, true]);
+      // asked for, the SDK's switch, the answer
+      expect(ownEvents).toHaveLength(3);
+      await settle();
+    },
+  );
+
+  test.each(switches)(
+    '%s refused: the pending value goes, the flag stays and the caller gets the error',
+    async (_n, run, kind) => {
+      scripted.script(MEDIA, refusal);
+      await expect(run(true)).rejects.toMatchObject({ code: 30022, message: '您没有权限操作' });
+      expect([local()[`pending${kind}`], local()[`isEnable${kind}`]]).toEqual([undefined, false]);
+      expect(ownEvents).toHaveLength(2);
+    },
+  );
+
+  it('an SDK that refuses after the server agreed still clears it, and the room is re-read', async () => {
+    rtc.last?.planFailure('muteLocalAudioStream', ErrorCode.Refused);
+    await expect(engine().settingLocalAudio(true)).rejects.toBeInstanceOf(RtcCallError);
+    await settle();
+    expect([local().pendingAudio, local().isEnableAudio]).toEqual([undefined, false]);
+    expect(sent.map(m => m.cmd)).toEqual(['syncRoomInfo']);
+  });
+
+  it('a second call on the same switch owns the pending value until its own answer', async () => {
+    const gate = deferred<void>();
+    heldMedia.hold(gate.promise);
+    const first = engine().settingLocalVideo(true);
+    await until(() => calls().length === 1);
+    const later = deferred<void>();
+    heldMedia.hold(later.promise);
+    const second = engine().settingLocalVideo(false);
+    await until(() => calls().length === 2);
+    gate.resolve();
+    await first;
+    expect(local().pendingVideo).toBe(false);
+    later.resolve();
+    await second;
+    expect([local().pendingVideo, local().isEnableVideo]).toEqual([undefined, false]);
+    await settle();
   });
 });

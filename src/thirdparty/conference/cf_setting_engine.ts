@@ -1,7 +1,7 @@
 import { CommErrHolder } from '../../router/comm_err_holder';
 import { ConferenceService } from '../../service/conference/conference_service';
 import { CfRoomMo } from '../../service/conference/model/cf_room_mo';
-import type { CfRoomSet, CfUserSet } from '../../service/conference/model/conference_models';
+import { type CfRoomSet, CfUserSet } from '../../service/conference/model/conference_models';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
@@ -9,15 +9,21 @@ import { CfRetryUtils } from './cf_retry_utils';
 import { BaseEngine, type CfSession, type CfUserSetter } from './cf_session';
 
 const TAG = 'CfSettingEngine';
+const RTC_TAG = 'AgoraEngine';
 const onOff = (on: boolean) => (on ? 1 : 0);
+
+type PendingKey = 'pendingAudio' | 'pendingVideo';
 
 /**
  * The server-side changes of a running meeting. Each is one REST call; only after it succeeded
  * does the room change here and every member hear of it ("syncRoomInfo", or the command the
- * change implies). A failed call changes nothing, so a switch that showed the new value first
- * falls back to the room's.
+ * change implies). A failed call changes nothing: the own media switches show the value asked
+ * for only while their call runs (`CfLocalUser.pendingAudio` / `pendingVideo`), then the own flags.
  */
 export class CfSettingEngine extends BaseEngine implements CfUserSetter {
+  /** The setting call that owns each pending value. */
+  private readonly asks = new Map<PendingKey, symbol>();
+
   constructor(private readonly session: CfSession) {
     super();
   }
@@ -45,37 +51,84 @@ export class CfSettingEngine extends BaseEngine implements CfUserSetter {
     });
   }
 
-  /** The microphone button of the meeting menu; the SDK follows once the server agreed. */
-  async settingLocalAudio(on: boolean): Promise<void> {
-    const request: CfUserSet = {
+  /**
+   * A microphone switch made on this device without the menu (a controller's "settingSpeak"):
+   * the server hears of it. Nobody waits for this; the next reconciliation repairs a failure.
+   */
+  writeBackLocalAudio(enable: boolean): Promise<void> {
+    const set: CfUserSet = {
       eventUuid: this.eventUuid,
       userUuid: AuthDataHolder.userId,
-      switchAudio: onOff(on),
+      switchAudio: onOff(enable),
     };
-    await ConferenceService.INS.userSet(request);
-    this._updateSetCache(request);
-    // the server has changed: the members re-read the room even when the SDK refused
-    try {
-      await this.session.agoraEngine?.enableLocalAudio(on, { isSync: false });
-    } finally {
-      this.sync();
-    }
+    // the lines keep the RTC engine's tag, under which they have always been read
+    return this.userSet(set).then(
+      () => logger.loggerd(`enableAudio ${enable} 同步成功`, RTC_TAG),
+      () => logger.loggerd(`enableAudio ${enable} 同步失败 ${CfUserSet.text(set)}`, RTC_TAG),
+    );
+  }
+
+  /** The microphone button of the meeting menu; the SDK follows once the server agreed. */
+  settingLocalAudio(on: boolean): Promise<void> {
+    return this.asking('pendingAudio', on, async () => {
+      const request: CfUserSet = {
+        eventUuid: this.eventUuid,
+        userUuid: AuthDataHolder.userId,
+        switchAudio: onOff(on),
+      };
+      await ConferenceService.INS.userSet(request);
+      this._updateSetCache(request);
+      // the server has changed: the members re-read the room even when the SDK refused
+      try {
+        await this.session.agoraEngine?.enableLocalAudio(on);
+      } finally {
+        this.sync();
+      }
+    });
   }
 
   /** The camera button of the meeting menu. */
-  async settingLocalVideo(on: boolean): Promise<void> {
-    const request: CfUserSet = {
-      eventUuid: this.eventUuid,
-      userUuid: AuthDataHolder.userId,
-      switchVideo: onOff(on),
-    };
-    await ConferenceService.INS.userSet(request);
-    this._updateSetCache(request);
+  settingLocalVideo(on: boolean): Promise<void> {
+    return this.asking('pendingVideo', on, async () => {
+      const request: CfUserSet = {
+        eventUuid: this.eventUuid,
+        userUuid: AuthDataHolder.userId,
+        switchVideo: onOff(on),
+      };
+      await ConferenceService.INS.userSet(request);
+      this._updateSetCache(request);
+      try {
+        await this.session.agoraEngine?.enableLocalVideo(on);
+      } finally {
+        this.sync();
+      }
+    });
+  }
+
+  /**
+   * The own record shows what was asked for while `run` goes, and the flag its answer left once
+   * it is over, either way; the member event tells the menus both times.
+   */
+  private async asking(key: PendingKey, on: boolean, run: () => Promise<void>): Promise<void> {
+    const local = this.session.selfLocalUser;
+    const ask = Symbol(key);
+    this.asks.set(key, ask);
+    local[key] = on;
+    this.notifySelf();
     try {
-      await this.session.agoraEngine?.enableLocalVideo(on);
+      await run();
     } finally {
-      this.sync();
+      // a later call for the same switch owns the pending value now
+      if (this.asks.get(key) === ask) {
+        this.asks.delete(key);
+        local[key] = undefined;
+        this.notifySelf();
+      }
     }
+  }
+
+  private notifySelf(): void {
+    this.session.notifyChange({ user: { key: AuthDataHolder.userId } });
   }
 
   /** The room's layout and focus; the request always names the session's event. */

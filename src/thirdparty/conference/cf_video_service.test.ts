@@ -310,7 +310,7 @@ describe('in step with the channel', () => {
     await running();
     const agora = s().agoraEngine;
     if (!agora) throw new Error('no engine');
-    await agora.enableLocalAudio(true, { isSync: false });
+    await agora.enableLocalAudio(true);
     expect(s().selfLocalUser.isEnableAudio).toBe(true);
     engine().planFailure('muteLocalAudioStream', ErrorCode.Refused);
     await expect(agora.enableLocalAudio(false)).rejects.toBeInstanceOf(RtcCallError);

@@ -1,7 +1,7 @@
 import { allRoutes } from '../../../dev/backend/areas';
-import { ok } from '../../../dev/backend/reply';
+import { ok, refused } from '../../../dev/backend/reply';
 import { ConversationType, type FakeImClient, type FakeImCloud } from '../../platform/im_client';
-import type { FakeRtcSdk } from '../../platform/rtc_engine';
+import { ErrorCode, type FakeRtcSdk } from '../../platform/rtc_engine';
 import { ConferenceService } from '../../service/conference/conference_service';
 import { captureConsole } from '../../testing/console_capture';
 import { peerInRoom } from '../../testing/im_fixture';
@@ -23,6 +23,11 @@ import { CfVideoService } from './cf_video_service';
 const scripted = scriptedRoutes(allRoutes);
 const backend = setUpLoopbackBackend(scripted.routes);
 const syncs = () => backend().requests.filter(r => r.path === '/api/meetingroom/v1/sync').length;
+const MEDIA = '/api/meetingroom/v1/media/cfg/set';
+const mediaSets = () =>
+  backend()
+    .requests.filter(r => r.path === MEDIA)
+    .map(r => r.body);
 
 let rtc: FakeRtcSdk;
 let cloud: FakeImCloud;
@@ -120,6 +125,49 @@ describe('commands from the chat room', () => {
     }
     const expected = Array.isArray(effect) ? effect : [effect];
     expect(seen).toEqual(expected.filter(e => e !== 'none'));
+  });
+
+  describe('"settingSpeak": the microphone goes off, and this client tells the server', () => {
+    const mute = () => command('settingSpeak', CmdMo.of(own, { isEnableAudio: false }));
+
+    it('once, with the own user and event, after the SDK took the switch', async () => {
+      const lines = captureConsole();
+      const host = await meeting('guest', 'host');
+      const before = mediaSets().length;
+      host.say(mute());
+      await settle();
+      expect(mediaSets().slice(before)).toEqual([
+        { eventUuid: 'e5004', userUuid: own, switchAudio: 0 },
+      ]);
+      expect([s().selfLocalUser.isEnableAudio, s().selfUser?.switchAudio]).toEqual([false, 0]);
+      expect(lines.filter(l => l.startsWith('AgoraEngine enableAudio'))).toEqual([
+        'AgoraEngine enableAudio false 同步成功',
+      ]);
+    });
+
+    it('a write-back the server refuses is logged with its request, and nothing else', async () => {
+      const lines = captureConsole();
+      const host = await meeting('guest', 'host');
+      scripted.script(MEDIA, refused(30022, '您没有权限操作'));
+      const before = { syncs: syncs(), mutes: switches(true) };
+      host.say(mute());
+      await settle();
+      // the microphone is off all the same, and nobody is told to re-read the room
+      expect([switches(true), syncs()]).toEqual([before.mutes + 1, before.syncs]);
+      expect(lines.filter(l => l.startsWith('AgoraEngine enableAudio'))).toEqual([
+        'AgoraEngine enableAudio false 同步失败 CfUserSet{_eventUuid: e5004, _userUuid: u1001, ' +
+          '_switchAudio: 0, _switchVideo: null}',
+      ]);
+    });
+
+    it('an SDK that refuses the switch leaves the server alone', async () => {
+      const host = await meeting('guest', 'host');
+      rtc.last?.planFailure('muteLocalAudioStream', ErrorCode.Refused);
+      const before = mediaSets().length;
+      host.say(mute());
+      await settle();
+      expect(mediaSets().slice(before)).toEqual([]);
+    });
   });
 
   it('a controller keeps a request until it is withdrawn, and publishes both', async () => {

@@ -172,7 +172,12 @@ export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
     const rtc = this.session.agoraEngine;
     if (!rtc || !data) return;
     const failed = (e: unknown) => logger.loggerd(`settingSpeak failed ${String(e)}`, TAG);
-    if (data.isEnableAudio === false) rtc.enableLocalAudio(false, { isSync: true }).catch(failed);
+    if (data.isEnableAudio === false) {
+      // the switch was ordered here, so the server hears of it from here
+      rtc
+        .enableLocalAudio(false)
+        .then(() => this.session.settingEngine?.writeBackLocalAudio(false), failed);
+    }
     if (data.isEnableVideo === false) rtc.enableLocalVideo(false).catch(failed);
   }
 }
