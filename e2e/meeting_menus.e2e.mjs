@@ -58,6 +58,18 @@ test('the host turns the camera and the microphone on and off', async t => {
 
   await flip(mic, 'switchAudio', 'the microphone');
   await flip(camera, 'switchVideo', 'the camera back');
+
+  // while its call is held the switch shows the tap, dimmed and busy; the answer leaves it there
+  const micWasOff = (await mic.getAttribute('aria-checked')) === 'true';
+  env.backend.network.set({ mode: 'normal', hangPath: '/api/meetingroom/v1/media/cfg/set' });
+  await mic.click();
+  await until(() => env.backend.network.heldCount === 1, 'the microphone call held');
+  await until(async () => (await mic.getAttribute('aria-busy')) === 'true', 'the switch dimmed');
+  assert.equal(await mic.getAttribute('aria-checked'), String(!micWasOff));
+  await screenOf(host.page, 'cf-right-menus-pending');
+  env.backend.network.set({ mode: 'normal' });
+  await until(async () => (await mic.getAttribute('aria-busy')) !== 'true', 'the answer');
+  assert.equal(await mic.getAttribute('aria-checked'), String(!micWasOff));
   assert.deepEqual(host.errors, []);
 });
 
