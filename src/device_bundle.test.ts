@@ -132,6 +132,24 @@ describe.each(PLATFORMS)('the %s bundle in a host', platform => {
       ]);
       // reported, never fatal
       expect(runtime.moduleCalls.filter(c => c[1] === 'reportFatalException')).toEqual([]);
+
+      // a host with a bridge still learns the module's pages, and opens each in a root of its own
+      // that says what is missing, as it would open it on a complete host
+      const { host } = runtime;
+      if (without.includes('ZonvikHostBridge')) {
+        expect(host.calls).toEqual([]);
+      } else {
+        expect(host.calls).toEqual([
+          ['setModulePages', expect.arrayContaining(['main', 'giftListPage', 'searchAll'])],
+        ]);
+        const gifts = host.open('giftListPage', { index: 0 });
+        await runtime.settle();
+        expect(gifts.surfaceId).not.toBeNull();
+        expect(runtime.texts(gifts.surfaceId ?? -1)).toEqual(
+          expect.arrayContaining(['宿主缺少原生模块', ...named]),
+        );
+      }
+      expect(runtime.refusals).toEqual([]);
     },
   );
 
@@ -149,6 +167,8 @@ describe.each(PLATFORMS)('the %s bundle in a host', platform => {
     await runtime.settle();
     jest.advanceTimersByTime(1000);
     await runtime.settle();
+    // a call the host refuses names itself here, before what it breaks
+    expect(runtime.refusals).toEqual([]);
     expect(runtime.texts(home.surfaceId ?? -1)).toEqual(expect.arrayContaining(HOME_TEXTS));
     const homePaths = pathsSince(runtime, 0);
     expect(homePaths.filter(p => p === '/api/app/v1/info')).toHaveLength(1);
@@ -221,7 +241,19 @@ describe.each(PLATFORMS)('the %s bundle in a host', platform => {
       'main onPageShow',
     ]);
     expect(host.pages.map(p => p.name)).toEqual(['main']);
+
+    // out of debug mode, a developer page the host opens is removed by the module at once: the
+    // remove names that page's root, which ends
+    host.emit('event_setEnv', { env_category: 'test', switch_env: 0 });
+    const developer = host.open('testpage');
+    expect(developer.surfaceId).not.toBeNull();
+    await runtime.settle();
+    expect(host.calls).toContainEqual(['remove', developer.uniqueId]);
+    expect(host.pages.map(p => p.name)).toEqual(['main']);
+    expect(runtime.texts(developer.surfaceId ?? -1)).toEqual([]);
     expect(runtime.texts(home.surfaceId ?? -1)).toEqual(expect.arrayContaining(HOME_TEXTS));
     expect(runtime.moduleCalls.filter(c => c[1] === 'reportFatalException')).toEqual([]);
+    // every call to the host fitted the specs it was built from
+    expect(runtime.refusals).toEqual([]);
   });
 });

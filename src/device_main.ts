@@ -17,6 +17,10 @@ function start(): void {
   const ports: typeof import('./platform/device_ports') = require('./platform/device_ports');
   const missing = ports.installDevicePorts();
   if (missing.length > 0) {
+    // the host still opens a root for each module page, where the missing names are shown
+    const routes: typeof import('./router/router_constant') = require('./router/router_constant');
+    const bridge: typeof import('./platform/host_bridge') = require('./platform/host_bridge');
+    bridge.hostBridge().setModulePages(routes.modulePageNames());
     console.error(`the host lacks the native modules ${missing.join(', ')}`);
     // installed when the host has it: the names go with the next report
     const crash: typeof import('./platform/crash_report') = require('./platform/crash_report');

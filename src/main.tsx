@@ -3,7 +3,7 @@ import { AppRegistry } from 'react-native';
 import { AppLifecycleObserver } from './service/app_life_event';
 import { ConsolePrint } from './platform/console';
 import { hostBridge, type PageRootProps } from './platform/host_bridge';
-import { RouterMap } from './router/router_map';
+import { modulePageNames } from './router/router_constant';
 import { GuardedZone } from './platform/zone';
 import { InitHelper } from './service/comm/init_helper';
 import { initialManagedServices } from './service/managed_services';
@@ -31,7 +31,7 @@ const registerApp: RunApp = app => AppRegistry.registerComponent(APP_NAME, () =>
  * root draws its page once the start-up has finished.
  */
 export async function main(runApp: RunApp = registerApp): Promise<void> {
-  hostBridge().setModulePages([...RouterMap.routerMap.keys()]);
+  hostBridge().setModulePages(modulePageNames());
   ServiceManager.install(initialManagedServices);
   installSeams();
   hostBridge().addGlobalPageObserver(new AppLifecycleObserver());

@@ -6,6 +6,7 @@ import { installHostBridge, StandInHost, type ArgMap } from '../platform/host_br
 import { UrlConstant } from '../service/comm/url_constant';
 import {
   isDeveloperRoute,
+  modulePageNames,
   routeList,
   RouterConstant,
   type MapPageProps,
@@ -122,6 +123,8 @@ describe('route table', () => {
       'reportPage',
       'videoPlayerPage',
     ]);
+    // what the host is told it may open in a root of "zonvik", known without loading a page
+    expect(modulePageNames()).toEqual([...RouterMap.routerMap.keys()]);
   });
 
   test('lists the 32 module routes of the table and the 4 host routes once each', () => {

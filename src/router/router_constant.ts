@@ -180,6 +180,14 @@ const developerRoutes: ReadonlySet<string> = new Set(
   routeList.filter((e: RouteEntry) => e.dev === true).map(e => e.name),
 );
 
+/**
+ * The routes the module draws, in the order of the list: the host opens a root of "zonvik" for
+ * each. Known without loading a page, so a start-up that stops early still names them.
+ */
+export function modulePageNames(): string[] {
+  return routeList.filter((e: RouteEntry) => e.page !== undefined).map(e => e.name);
+}
+
 export function isDeveloperRoute(name: string): boolean {
   return developerRoutes.has(name);
 }

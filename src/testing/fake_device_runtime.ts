@@ -1,9 +1,18 @@
 // A phone's JavaScript side in Node, for the built device bundle: the globals of a bridgeless
 // React Native runtime, a TurboModule proxy whose modules record their calls, a Fabric UI manager
-// that keeps what each surface drew, and a host that opens a surface for every module page.
+// that keeps what each surface drew, and a host that opens a surface for every module page. The
+// module's own native modules and views are built from its codegen specs and are as strict as a
+// host built from them: what a call or a view breaks of its spec is refused and kept in `refusals`.
 import { randomBytes } from 'node:crypto';
 import { request } from 'node:http';
 import vm from 'node:vm';
+import {
+  nativeSpecs,
+  propsMisfit,
+  SpecModule,
+  type ModuleImpl,
+  type NativeSpecs,
+} from './native_specs';
 
 type Json = Record<string, unknown>;
 type Fn = (...args: unknown[]) => unknown;
@@ -25,20 +34,25 @@ class RecordingFabric {
   readonly roots = new Map<number, DrawnNode[]>();
   commits = 0;
   eventHandler: Fn | null = null;
+  /** the views that took the touch as its responder, last first */
+  responders: number[] = [];
+
+  constructor(private readonly checkProps: (viewName: string, props: Json) => void) {}
+
+  private withProps(node: DrawnNode, props: Json, children?: DrawnNode[]): DrawnNode {
+    this.checkProps(node.viewName, props);
+    return { ...node, props: { ...node.props, ...props }, children: children ?? node.children };
+  }
 
   readonly api = {
-    createNode: (tag: number, viewName: string, _root: number, props: Json, handle: unknown) =>
-      ({ tag, viewName, props: { ...props }, children: [], handle }) as DrawnNode,
+    createNode: (tag: number, viewName: string, _root: number, props: Json, handle: unknown) => {
+      this.checkProps(viewName, props);
+      return { tag, viewName, props: { ...props }, children: [], handle } as DrawnNode;
+    },
     cloneNodeWithNewChildren: (node: DrawnNode) => ({ ...node, children: [] }),
-    cloneNodeWithNewProps: (node: DrawnNode, props: Json) => ({
-      ...node,
-      props: { ...node.props, ...props },
-    }),
-    cloneNodeWithNewChildrenAndProps: (node: DrawnNode, props: Json) => ({
-      ...node,
-      props: { ...node.props, ...props },
-      children: [],
-    }),
+    cloneNodeWithNewProps: (node: DrawnNode, props: Json) => this.withProps(node, props),
+    cloneNodeWithNewChildrenAndProps: (node: DrawnNode, props: Json) =>
+      this.withProps(node, props, []),
     createChildSet: () => [] as DrawnNode[],
     appendChild: (parent: DrawnNode, child: DrawnNode) => {
       parent.children.push(child);
@@ -58,7 +72,9 @@ class RecordingFabric {
     unstable_IdleEventPriority: 536870912,
     unstable_DefaultEventPriority: 32,
     unstable_getCurrentEventPriority: () => 32,
-    setIsJSResponder: () => {},
+    setIsJSResponder: (node: DrawnNode, isResponder: boolean) => {
+      if (isResponder) this.responders.unshift(node.tag);
+    },
     dispatchCommand: () => {},
     sendAccessibilityEvent: () => {},
     configureNextLayoutAnimation: () => {},
@@ -93,10 +109,8 @@ function findNode(nodes: readonly DrawnNode[], test: (n: DrawnNode) => boolean):
   return null;
 }
 
-interface Fiber {
-  memoizedProps?: Json;
-  return?: Fiber | null;
-}
+/** Names the runtime itself asks of any object (promise checks, printing), not calls of it. */
+const PROBED = new Set(['then', 'toJSON', '$$typeof', 'constructor', 'toString', 'valueOf']);
 
 export interface HostPageEntry {
   name: string;
@@ -116,48 +130,45 @@ export class FakeDeviceHost {
   readonly modulePages = new Set<string>();
   readonly calls: unknown[][] = [];
   readonly sentToHost: { key: string; payload: Json }[] = [];
-  private readonly pageHandlers = new Set<Fn>();
-  private readonly hostHandlers = new Set<Fn>();
+  /** the TurboModule "ZonvikHostBridge" as the runtime hands it over; null while not asked for */
+  native: SpecModule | null = null;
   private nextPage = 1;
 
   constructor(private readonly runtime: FakeDeviceRuntime) {}
 
-  /** The TurboModule "ZonvikHostBridge". */
-  readonly module = {
-    push: (name: string, args: Json, uniqueId: string | null) => {
+  /** What the host does for each method of "ZonvikHostBridge"; its spec checks the calls. */
+  readonly impl: ModuleImpl = {
+    push: (...a) => {
+      const [name, args, uniqueId] = a as [string, Json, string | null];
       this.calls.push(['push', name, args, uniqueId]);
       return new Promise<Json | null>(resolve => this.open(name, args, uniqueId, resolve));
     },
-    pop: (result: Json | null) => {
+    pop: result => {
       this.calls.push(['pop', result]);
-      this.close(result);
+      const top = this.top();
+      if (top) this.close(top, result as Json | null);
     },
-    remove: (uniqueId: string) => {
+    remove: uniqueId => {
       this.calls.push(['remove', uniqueId]);
+      const page = this.pages.find(p => p.uniqueId === uniqueId);
+      if (page) this.close(page, null);
     },
-    popUntil: (name: string) => {
+    popUntil: name => {
       this.calls.push(['popUntil', name]);
-      while (this.pages.length > 1 && this.top()?.name !== name) this.close(null);
+      while (this.pages.length > 1 && this.top()?.name !== name) this.back();
     },
     stack: () =>
       this.pages.map(({ name, arguments: a, uniqueId }) => ({ name, arguments: a, uniqueId })),
-    sendEventToNative: (key: string, payload: Json) => {
-      this.sentToHost.push({ key, payload });
+    sendEventToNative: (key, payload) => {
+      this.sentToHost.push({ key: key as string, payload: payload as Json });
       // a host answers the module's "I listen" with the environment
       if (key === 'event_init') this.emit('event_setEnv', { env_category: 'test', switch_env: 1 });
     },
-    setModulePages: (names: string[]) => {
+    setModulePages: names => {
       this.calls.push(['setModulePages', names]);
-      names.forEach(n => this.modulePages.add(n));
+      (names as string[]).forEach(n => this.modulePages.add(n));
     },
-    onPageEvent: (handler: Fn) => this.subscribe(this.pageHandlers, handler),
-    onHostEvent: (handler: Fn) => this.subscribe(this.hostHandlers, handler),
   };
-
-  private subscribe(set: Set<Fn>, handler: Fn) {
-    set.add(handler);
-    return { remove: () => set.delete(handler) };
-  }
 
   top(): HostPageEntry | undefined {
     return this.pages[this.pages.length - 1];
@@ -194,27 +205,29 @@ export class FakeDeviceHost {
 
   /** The user's back in the host's container: the top page goes, without a result. */
   back(): void {
-    this.close(null);
+    const top = this.top();
+    if (top) this.close(top, null);
   }
 
-  private close(result: Json | null): void {
-    const top = this.pages.pop();
-    if (!top) return;
-    this.pageEvent('hide', top);
-    this.pageEvent('pop', top);
+  /** A page goes: its container's surface is stopped and its push resolves with the result. */
+  private close(entry: HostPageEntry, result: Json | null): void {
+    const wasTop = entry === this.top();
+    this.pages.splice(this.pages.indexOf(entry), 1);
+    if (wasTop) this.pageEvent('hide', entry);
+    this.pageEvent('pop', entry);
     const below = this.top();
-    if (below) this.pageEvent('show', below);
-    if (top.surfaceId !== null) this.runtime.stopSurface(top.surfaceId);
-    top.resolve(result);
+    if (wasTop && below) this.pageEvent('show', below);
+    if (entry.surfaceId !== null) this.runtime.stopSurface(entry.surfaceId);
+    entry.resolve(result);
   }
 
   emit(key: string, payload: Json = {}): void {
-    this.hostHandlers.forEach(h => h({ key, payload }));
+    this.native?.emit('onHostEvent', { key, payload });
   }
 
   private pageEvent(type: string, entry: HostPageEntry): void {
     const page = { name: entry.name, arguments: entry.arguments, uniqueId: entry.uniqueId };
-    this.pageHandlers.forEach(h => h({ type, page }));
+    this.native?.emit('onPageEvent', { type, page });
   }
 }
 
@@ -239,10 +252,18 @@ const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
 
 /** A bridgeless runtime in a vm context, with a fake native side. */
 export class FakeDeviceRuntime {
-  readonly fabric = new RecordingFabric();
+  readonly fabric: RecordingFabric;
   readonly host: FakeDeviceHost;
   readonly requested = new Set<string>();
   readonly moduleCalls: unknown[][] = [];
+  /**
+   * What a host built from the specs refuses (an undeclared method, a call with the wrong count
+   * or kind of arguments, a view prop of the wrong kind), and where the fake itself strayed from
+   * them; a test that runs the bundle expects none.
+   */
+  readonly refusals: string[] = [];
+  private readonly specs: NativeSpecs;
+  private readonly specModules = new Map<string, object>();
   readonly consoleLines: { level: string; text: string }[] = [];
   readonly network: NetworkCall[] = [];
   private readonly callables = new Map<string, () => Json>();
@@ -252,6 +273,8 @@ export class FakeDeviceRuntime {
   private nextSurface = 1;
 
   constructor(private readonly options: DeviceRuntimeOptions) {
+    this.specs = nativeSpecs(options.platform);
+    this.fabric = new RecordingFabric((viewName, props) => this.checkViewProps(viewName, props));
     this.host = new FakeDeviceHost(this);
     const without = new Set(options.without ?? []);
     const log =
@@ -296,7 +319,9 @@ export class FakeDeviceRuntime {
             typeof name !== 'string' || without.has(name) ? null : this.turboModule(name),
         },
       ),
-      __nativeComponentRegistry__hasComponent: (name: string) => !without.has(name),
+      // the module's own views are the ones its specs declare
+      __nativeComponentRegistry__hasComponent: (name: string) =>
+        !without.has(name) && (!name.startsWith('Zonvik') || this.specs.components.has(name)),
       nativeFabricUIManager: this.fabric.api,
       RN$registerCallableModule: (name: string, factory: () => Json) => {
         this.callables.set(name, factory);
@@ -339,18 +364,34 @@ export class FakeDeviceRuntime {
     return textsOf(this.fabric.roots.get(surfaceId) ?? []);
   }
 
-  /** Taps the control with this accessibility label on a surface, as a finger would. */
+  /**
+   * Taps the control with this accessibility label on a surface, as a finger would: a touch down
+   * and up on its view, through the renderer's event handler, whose responder system finds what
+   * takes the press.
+   */
   press(surfaceId: number, label: string): void {
     const node = findNode(
       this.fabric.roots.get(surfaceId) ?? [],
       n => n.props.accessibilityLabel === label,
     );
     if (!node) throw new Error(`no control "${label}" on surface ${surfaceId}`);
-    let fiber = node.handle as Fiber | null | undefined;
-    while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
-    const onPress = fiber?.memoizedProps?.onPress as Fn | undefined;
-    if (!onPress) throw new Error(`"${label}" takes no press`);
-    onPress({ nativeEvent: {} });
+    const dispatch = this.fabric.eventHandler;
+    if (!dispatch) throw new Error('the renderer registered no event handler');
+    const touch = () => ({
+      identifier: 0,
+      target: node.tag,
+      pageX: 40,
+      pageY: 40,
+      locationX: 10,
+      locationY: 10,
+      timestamp: performance.now(),
+    });
+    const before = this.fabric.responders.length;
+    const down = touch();
+    dispatch(node.handle, 'topTouchStart', { ...down, touches: [down], changedTouches: [down] });
+    const up = touch();
+    dispatch(node.handle, 'topTouchEnd', { ...up, touches: [], changedTouches: [up] });
+    if (this.fabric.responders.length === before) throw new Error(`"${label}" takes no touch`);
   }
 
   /**
@@ -386,10 +427,49 @@ export class FakeDeviceRuntime {
   private turboModule(name: string): object | null {
     const core = this.coreModule(name);
     if (core !== undefined) return core;
-    if (name === 'ZonvikHostBridge') return this.host.module;
-    if (name.startsWith('Zonvik')) return this.recorder(name, this.zonvikAnswers(name));
     // what the host did not link, as a host without it would answer
-    return null;
+    return this.specModule(name);
+  }
+
+  /** A module of the module's own, as a host built from its spec hands it over, once. */
+  private specModule(name: string): object | null {
+    const known = this.specModules.get(name);
+    if (known) return known;
+    const spec = this.specs.modules.get(name);
+    if (!spec) return null;
+    const refuse = (reason: string): Error => {
+      this.refusals.push(reason);
+      // an error of the runtime's own realm, as the host's JSI error is
+      const RuntimeError = this.global.Error as ErrorConstructor;
+      return new RuntimeError(reason);
+    };
+    const host = name === 'ZonvikHostBridge';
+    const module = new SpecModule(spec, host ? this.host.impl : this.zonvikAnswers(name), {
+      refuse,
+      called: (method, args) => {
+        if (!host) this.moduleCalls.push([name, method, ...args]);
+      },
+      fault: reason => this.refusals.push(reason),
+    });
+    if (host) this.host.native = module;
+    const declared = new Set(Object.keys(module.object));
+    // a host object has nothing but what its spec declares; asking for more is kept
+    const proxy = new Proxy(module.object, {
+      get: (target, prop) => {
+        if (typeof prop === 'string' && !declared.has(prop) && !PROBED.has(prop)) {
+          this.refusals.push(`${name}.${prop} is not declared in its spec`);
+        }
+        return Reflect.get(target, prop);
+      },
+    });
+    this.specModules.set(name, proxy);
+    return proxy;
+  }
+
+  private checkViewProps(viewName: string, props: Json): void {
+    const spec = this.specs.components.get(viewName);
+    const why = spec && propsMisfit(spec, props);
+    if (why) this.refusals.push(why);
   }
 
   /** A module of synchronous calls that answer nothing unless told. */

@@ -5,7 +5,8 @@ import { ok, refused } from '../../../dev/backend/reply';
 import { PrefsStore } from '../../platform/prefs';
 import type { ClubVO } from '../../service/club/model/club_models';
 import { deferred } from '../../testing/session_state';
-import { ClubSpace, DynamicSortItem, SORT_OFFSET_KEY, type ClubSpaceState } from './club_space';
+import { ClubSpace, type ClubSpaceState } from './club_space';
+import { DynamicSortItem, SORT_OFFSET_KEY } from './club_space_sort';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
 
 const FEED = '/api/moment/club/feed/recommend';

@@ -1,25 +1,12 @@
 import React, { useImperativeHandle, type ReactElement, type Ref } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { TopicView } from '../../comm/topic/topic_view';
 import { PrefsStore } from '../../platform/prefs';
 import { ClubService } from '../../service/club/club_service';
-import type { ClubDynamicInfo, ClubVO, TagModel } from '../../service/club/model/club_models';
+import type { ClubDynamicInfo, ClubVO } from '../../service/club/model/club_models';
 import type { ClubPageMo } from '../../service/comm/model/page_mo';
 import type { RecommendMo } from '../../service/moment/model/recommend_mo';
 import { MomentService } from '../../service/moment/moment_service';
-import { logger } from '../../tools/logger';
-import { reportErr } from '../../router/comm_err_holder';
 import {
   useCommRefreshPage,
   type CommPageBase,
@@ -28,50 +15,16 @@ import {
 } from '../../uikit/comm_refresh_page';
 import { LoadingStatus, LoadingView } from '../../uikit/loading_view';
 import { RowInset } from '../../uikit/row_width';
-import { SvgImage } from '../../uikit/svg_images';
 import { shadowOf } from '../../uikit/ui_appbar';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { ClubDynamic } from './club_dynamic';
-import { UIColors, UITextStyles } from '../../uikit/ui_theme';
-
-/** The chip row's horizontal offset, one value for every circle. */
-export const SORT_OFFSET_KEY = 'ClubSpaceSort_offset';
-
-/** One filter chip of a circle's feed; chips are equal when their keys are. */
-export class DynamicSortItem {
-  static readonly dySort = new DynamicSortItem(null, '0', null, '动态', 'images/article.svg');
-  static readonly activeSort = new DynamicSortItem(
-    [10],
-    '1',
-    null,
-    '活动',
-    'images/video_chat.svg',
-  );
-  static readonly videoSort = new DynamicSortItem(
-    [41],
-    '2',
-    null,
-    '回放',
-    'images/play-circle-line.svg',
-  );
-
-  constructor(
-    readonly objectTypes: readonly number[] | null,
-    readonly key: string,
-    readonly hashtagUuid: string | null,
-    readonly text: string,
-    readonly icon: string | null = null,
-  ) {}
-
-  static ofTag(tag: TagModel): DynamicSortItem {
-    const uuid = tag.hashtagUuid ?? '';
-    return new DynamicSortItem(null, uuid, tag.hashtagUuid ?? null, `#${tag.tagName ?? ''}`);
-  }
-
-  equals(other: DynamicSortItem | null | undefined): boolean {
-    return !!other && other.key === this.key;
-  }
-}
+import { UIColors } from '../../uikit/ui_theme';
+import {
+  ClubSpaceSort,
+  DynamicSortItem,
+  removeSortOffset,
+  SORT_BAR_HEIGHT,
+} from './club_space_sort';
 
 /** The feed request of a page for a circle and a chip; filters only when the chip has them. */
 export function clubPageMo(
@@ -85,204 +38,6 @@ export function clubPageMo(
   return req;
 }
 
-const removeOffset = (prefs: PrefsStore) => prefs.remove(SORT_OFFSET_KEY).catch(() => {});
-
-function storedOffset(prefs: PrefsStore): number {
-  const offset = Number(prefs.getString(SORT_OFFSET_KEY));
-  return prefs.has(SORT_OFFSET_KEY) && Number.isFinite(offset) ? offset : 0;
-}
-
-const RESTORE_AFTER_MS = 80;
-const RESTORE_MS = 80;
-const LISTEN_AFTER_MS = 100;
-const SHOW_AFTER_MS = 350;
-/** The ease-in curve: slow at the start, full speed at the end. */
-const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
-
-export interface ClubSpaceSortProps {
-  onSort: (item: DynamicSortItem) => void;
-  sortItem: DynamicSortItem | null;
-  clubVO: ClubVO | null;
-}
-
-/** The chip row: fixed chips, then the circle's hashtags; shown once it stands at its offset. */
-export class ClubSpaceSortState extends UIState {
-  chips: DynamicSortItem[] | null = null;
-  opacity = 0;
-  selected: DynamicSortItem;
-  readonly scroll: { current: ScrollView | null } = { current: null };
-  private listening = false;
-  private timers: ReturnType<typeof setTimeout>[] = [];
-  /** Where the row stands, from its own scroll events. */
-  private offset = 0;
-  private restore: Animated.CompositeAnimation | null = null;
-
-  constructor(public props: ClubSpaceSortProps) {
-    super();
-    this.selected = props.sortItem ?? DynamicSortItem.dySort;
-  }
-
-  initState(): void {
-    super.initState();
-    const clubUuid = this.props.clubVO?.clubUuid;
-    ClubService.INS.clubHashtagList({
-      ...(clubUuid ? { clubUuid } : {}),
-      scene: 1,
-      visible: true,
-    }).then(
-      reply => this.addCell(reply.list),
-      (e: unknown) => {
-        reportErr(e, { tag: 'ClubSpaceSort' });
-      },
-    );
-  }
-
-  private later(ms: number, run: () => void): void {
-    this.timers.push(
-      setTimeout(() => {
-        if (this.mounted) run();
-      }, ms),
-    );
-  }
-
-  private addCell(tags: readonly TagModel[] | null | undefined): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.chips = [
-        DynamicSortItem.dySort,
-        DynamicSortItem.activeSort,
-        DynamicSortItem.videoSort,
-        ...(tags ?? []).map(DynamicSortItem.ofTag),
-      ];
-      if (!tags || tags.length === 0) this.selected = DynamicSortItem.dySort;
-    });
-    this.later(RESTORE_AFTER_MS, () => this.scrollToOffset());
-    this.later(SHOW_AFTER_MS, () =>
-      this.setState(() => {
-        this.opacity = 1;
-      }),
-    );
-  }
-
-  private async scrollToOffset(): Promise<void> {
-    const prefs = await PrefsStore.getInstance();
-    if (!this.mounted) return;
-    if (this.selected.equals(DynamicSortItem.dySort)) await removeOffset(prefs);
-    if (!this.mounted) return;
-    this.animateTo(storedOffset(prefs));
-    this.later(LISTEN_AFTER_MS, () => {
-      this.listening = true;
-    });
-  }
-
-  /** The row's own scroll animation has no duration or curve to give: it is stepped from here. */
-  private animateTo(target: number): void {
-    const from = this.offset;
-    const progress = new Animated.Value(0);
-    progress.addListener(({ value }) => {
-      if (!this.mounted) return;
-      this.scroll.current?.scrollTo({ x: from + (target - from) * value, y: 0, animated: false });
-    });
-    this.restore = Animated.timing(progress, {
-      toValue: 1,
-      duration: RESTORE_MS,
-      easing: EASE_IN,
-      useNativeDriver: false,
-    });
-    this.restore.start(() => progress.removeAllListeners());
-  }
-
-  onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    this.offset = e.nativeEvent.contentOffset.x;
-    if (!this.listening) return;
-    const offset = e.nativeEvent.contentOffset.x;
-    PrefsStore.opened?.setString(SORT_OFFSET_KEY, String(offset)).catch(() => {});
-    logger.loggerd(`${offset}`, 'addListener');
-  };
-
-  tap = (chip: DynamicSortItem): void => {
-    this.setState(() => {
-      this.opacity = 0;
-      this.selected = chip;
-    });
-    this.props.onSort(chip);
-  };
-
-  dispose(): void {
-    this.listening = false;
-    this.restore?.stop();
-    this.timers.forEach(clearTimeout);
-    this.timers = [];
-    super.dispose();
-  }
-}
-
-function Chip({
-  chip,
-  selected,
-  onTap,
-}: {
-  chip: DynamicSortItem;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <Pressable
-      style={[styles.chip, selected ? styles.chipSelected : null]}
-      onPress={onTap}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      testID={`club-chip-${chip.key}`}
-    >
-      {chip.icon ? (
-        <View style={styles.chipIcon}>
-          <SvgImage path={chip.icon} size={18} color={UIColors.secondary} />
-        </View>
-      ) : null}
-      <Text style={styles.chipText}>{chip.text}</Text>
-    </Pressable>
-  );
-}
-
-export function ClubSpaceSort(props: ClubSpaceSortProps) {
-  const state = useUIState(
-    () => new ClubSpaceSortState(props),
-    s => {
-      s.props = props;
-    },
-  );
-  return (
-    <View
-      style={[styles.sortBar, { opacity: state.opacity }]}
-      accessibilityRole="tablist"
-      testID="club-space-sort"
-    >
-      <ScrollView
-        ref={view => {
-          state.scroll.current = view;
-        }}
-        horizontal
-        bounces={false}
-        overScrollMode="never"
-        showsHorizontalScrollIndicator={false}
-        onScroll={state.onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={styles.sortRow}
-        testID="club-space-sort-row"
-      >
-        {(state.chips ?? []).map(chip => (
-          <Chip
-            key={chip.key}
-            chip={chip}
-            selected={chip.equals(state.selected)}
-            onTap={() => state.tap(chip)}
-          />
-        ))}
-      </ScrollView>
-    </View>
-  );
-}
-
 const feedKey = (item: RecommendMo) => item.objectUuid ?? '';
 /** Two screens drawn above and below the one shown. */
 const FEED_WINDOWING = { windowSize: 5 } as const;
@@ -290,7 +45,6 @@ const FEED_WINDOWING = { windowSize: 5 } as const;
 const HEADER_WITH_DYNAMIC = 245;
 const HEADER_WITHOUT_DYNAMIC = 95;
 const HEADER_COLLAPSED = 15;
-const SORT_BAR_HEIGHT = 60;
 
 /** The feed of one circle under its card and chips; the same view switches between circles. */
 export class ClubSpaceState extends UIState {
@@ -383,7 +137,7 @@ export class ClubSpaceState extends UIState {
     }
     this.sortItem = DynamicSortItem.dySort;
     const prefs = PrefsStore.opened;
-    if (prefs) removeOffset(prefs);
+    if (prefs) removeSortOffset(prefs);
     this.clubVO = club;
     this.dynamicInfo = null;
     this.refresh();
@@ -551,19 +305,4 @@ const styles = StyleSheet.create({
   headerSort: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   row: { backgroundColor: UIColors.white },
   status: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  sortBar: { height: SORT_BAR_HEIGHT },
-  sortRow: { paddingHorizontal: 12, paddingVertical: 15 },
-  chip: {
-    height: 30,
-    borderRadius: 8,
-    marginRight: 8,
-    paddingHorizontal: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#E3E3E3',
-  },
-  chipSelected: { backgroundColor: UIColors.pageBg },
-  chipIcon: { marginRight: 5 },
-  chipText: UITextStyles.bodySecondary,
 });
