@@ -127,10 +127,8 @@ export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
         }
         return;
       case 'syncRoomInfo':
-        // re-reading the room is the own client's business whoever it is
-        if (this.senderOf(msg) === own || this.authorised(msg, 'control')) {
-          this.session.syncRoom();
-        }
+        // any member announces its changes; it only re-reads the room, merged and limited per sender
+        this.session.delayedSyncRoom(`im:${this.senderOf(msg)}`);
         return;
       case 'endMeeting':
         if (this.authorised(msg, 'host')) this.session.exitConference(true, { ended: true });
