@@ -53,7 +53,10 @@ function copyFromInspector(): void {
 describe('the RTC channel token in debug mode', () => {
   test.each([
     ['a reply', () => ok(TOKEN)],
-    ['a failed reply that still carries it', () => new Reply({ errcode: '500', data: TOKEN }, 500)],
+    [
+      'a failed reply that still carries it',
+      () => new Reply({ errcode: '500', errmsg: '故障', data: TOKEN }, 500),
+    ],
   ])('%s: not in the recorder, the console, the copy or its snack bar', async (_n, answer) => {
     reply = answer;
     const got = await ConferenceService.INS.agoraTokenGenerate({ eventUuid: 'e5004' }).catch(
