@@ -89,7 +89,12 @@ describe('a meeting that starts', () => {
 
     expect(errors).toEqual([]);
     expect(engine().appId).toBe(BuildSettings.rtcAppId.test);
-    expect(sdkCalls('joinChannel')[0].args).toEqual(['dev-rtc-e5001-1001', 'e5001', null, 1001]);
+    expect(sdkCalls('joinChannel')[0].args).toEqual([
+      expect.stringMatching(/^zvrtc1\./),
+      'e5001',
+      null,
+      1001,
+    ]);
     expect([count(JOIN), count(TOKEN)]).toEqual([1, 1]);
     expect(s().selfUser).toMatchObject({ userUuid: 'u1001', userRole: 3 });
     // the stored room and the joined channel
