@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { WebSocket } from 'ws';
-import { until } from './helpers.mjs';
+import { E2E_BACKEND_PORT, until } from './helpers.mjs';
 import { meetingServers, standInDevice } from './meeting_helpers.mjs';
 
 // A hostile member on the RTC relay: 小林 hosts e5013 and 小周 holds its guest seat, each on a
 // page of the stand-in host; a bare WebSocket client, which never got a token of its own, tries
 // to take a seat in their channel. The relay refuses it, and the two stay connected to each other.
 
-const RELAY = `ws://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8797}/rtc/relay`;
+const RELAY = `ws://127.0.0.1:${E2E_BACKEND_PORT}/rtc/relay`;
 
 /** A bare relay client, recording every frame it is told. */
 async function bareClient() {
