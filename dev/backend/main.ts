@@ -3,7 +3,8 @@ import { startDevBackendFrom } from './server';
 
 async function run(): Promise<void> {
   const wanted = devBackendPort();
-  const backend = await startDevBackendFrom(wanted);
+  // the RTC tokens' secret: a setting of this server, or a fresh random one for this run
+  const backend = await startDevBackendFrom(wanted, { rtcSecret: process.env.DEV_RTC_SECRET });
   if (backend.port !== wanted) console.log(`端口 ${wanted} 已被占用，改用 ${backend.port}`);
   console.log(`开发后端已启动 ${backend.url}`);
   console.log(`Development back end listening on ${backend.url}`);

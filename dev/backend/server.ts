@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile } from 'node:fs/promises';
@@ -7,6 +8,8 @@ import { attachImRelay } from './areas/im_relay';
 import { RTC_RELAY_PATH } from '../../src/platform/rtc_engine/rtc_relay_protocol';
 import { RELAY_PATH } from '../../src/platform/im_client/relay_protocol';
 import { attachRtcRelay } from './areas/rtc_relay';
+import { noteRoomMessage } from './areas/meeting';
+import { installRtcTokens, RTC_TOKEN_TTL_MS, RtcTokens } from './areas/rtc_tokens';
 import { drawPicture } from './pictures';
 import { byteRange, drawSound } from './sounds';
 import { streamFile } from './live_stream';
@@ -47,6 +50,10 @@ export interface DevBackendOptions {
   routes?: Routes;
   /** The network switch to answer through (a test's, with its own clock); a normal one when absent. */
   network?: NetworkSwitch;
+  /** The secret the RTC channel tokens are signed with; a random one for this run when absent. */
+  rtcSecret?: string;
+  /** How long an RTC channel token is valid. */
+  rtcTokenTtlMs?: number;
 }
 
 /** The path of the network switch's control: GET reads the settings, POST sets them. */
@@ -384,6 +391,10 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
   const host = options.host ?? '127.0.0.1';
   const routes = options.routes ?? allRoutes;
   const state = new DevState();
+  installRtcTokens(
+    state,
+    new RtcTokens(options.rtcSecret || randomBytes(32), options.rtcTokenTtlMs ?? RTC_TOKEN_TTL_MS),
+  );
   const requests: RecordedRequest[] = [];
   const network = options.network ?? new NetworkSwitch();
 
@@ -421,7 +432,12 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
     });
   });
 
-  const relays = [attachImRelay(server), attachRtcRelay(server)];
+  const relays = [
+    attachImRelay(server, (sender, roomId, objectName, content) =>
+      noteRoomMessage(state, sender, roomId, objectName, content),
+    ),
+    attachRtcRelay(server, state),
+  ];
   // each relay takes its own path; any other upgrade is refused
   server.on('upgrade', (req, socket) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;

@@ -2,6 +2,7 @@ import { BaseDataUtils } from './base_data_utils';
 import { BaseDio } from './base_dio';
 import { BaseResponse, type EntityReader } from './base_response';
 import type { JsonMap } from './model/schema_kit';
+import { markSecretReply } from './secret_replies';
 
 /**
  * How a service checks a reply: D entity required, Dr entity required and the whole reply,
@@ -58,13 +59,16 @@ export interface Endpoint<R, T, K extends CheckKind> {
   readonly req?: RequestWriter<R>;
   readonly reply?: EntityReader<T>;
   readonly check: K;
+  /** The reply's data is a secret (a token): never kept by the recorder or printed. */
+  readonly secretReply?: boolean;
 }
 
 /** An endpoint row: path, request model, reply entity reader and check kind. */
 export function endpoint<R = void, T = unknown, K extends CheckKind = CheckKind>(
   path: string,
-  spec: { req?: RequestWriter<R>; reply?: EntityReader<T>; check: K },
+  spec: { req?: RequestWriter<R>; reply?: EntityReader<T>; check: K; secretReply?: boolean },
 ): Endpoint<R, T, K> {
+  if (spec.secretReply) markSecretReply(path);
   return { path, ...spec };
 }
 

@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import { ConsolePrint } from '../platform/console';
 import { EnvState } from '../tools/env_state';
 import type { Interceptor } from './interceptor';
+import { replyShown } from './secret_replies';
 
 /** Keys whose values never reach a printed body or header. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set([
@@ -91,7 +92,9 @@ export class LogInterceptor implements Interceptor {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     ConsolePrint.print(`*** Response *** ${response.status} ${response.config.url ?? ''}`);
-    if (EnvState.switch_env === 1) ConsolePrint.print(pretty(response.data));
+    if (EnvState.switch_env === 1) {
+      ConsolePrint.print(pretty(replyShown(response.config.url, response.data)));
+    }
     return response;
   }
 
@@ -101,7 +104,7 @@ export class LogInterceptor implements Interceptor {
         `*** DioError *** ${error.config?.url ?? ''} ${error.code ?? ''} ${error.message}`,
       );
       if (EnvState.switch_env === 1 && error.response) {
-        ConsolePrint.print(pretty(error.response.data));
+        ConsolePrint.print(pretty(replyShown(error.config?.url, error.response.data)));
       }
     } else {
       ConsolePrint.print(`*** DioError *** ${error.message}`);

@@ -15,8 +15,14 @@ export class LoggerItem {
   }
 }
 
+/**
+ * The log page's lines: a meeting logs every RTC and chat event, so a debug session of an hour
+ * would otherwise keep tens of thousands; the newest this many are what a developer reads.
+ */
+export const MAX_LOG_ITEMS = 2000;
+
 export class LoggerMgr {
-  /** Kept only while the debug aids are on; emptied only by the log page. */
+  /** Kept only while the debug aids are on, the newest `MAX_LOG_ITEMS`; emptied by the log page. */
   static loggers: LoggerItem[] = [];
 
   static get allLog(): string {
@@ -32,7 +38,9 @@ export const logger = {
   loggerd(message: unknown, tag?: string | null): void {
     ConsolePrint.print(`${tag ?? 'null'} ${textForm(message)}`);
     if (EnvState.switch_env === 1) {
-      LoggerMgr.loggers.push(new LoggerItem(localDateTimeText(new Date()), tag, message));
+      const list = LoggerMgr.loggers;
+      list.push(new LoggerItem(localDateTimeText(new Date()), tag, message));
+      if (list.length > MAX_LOG_ITEMS) list.splice(0, list.length - MAX_LOG_ITEMS);
     }
   },
 };

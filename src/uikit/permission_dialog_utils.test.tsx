@@ -102,6 +102,19 @@ describe('PermissonRequestState', () => {
     expect(alertShown()).toBe(true);
   });
 
+  test('refused, "去设置", and the check on return fails: cancel, as a refusal', async () => {
+    const f = setUp();
+    f.permissions.answerRequests(PermissionStatus.denied);
+    const asked = f.page.requestPermiss(PermissonConstants.storage, [Permission.storage]);
+    await f.settle();
+    fireEvent.press(screen.getByText('去设置'));
+    await act(() => asked);
+    jest.spyOn(f.permissions, 'status').mockRejectedValue(new Error('permission service gone'));
+    await act(async () => f.page.onPageShow());
+    await f.settle();
+    expect(f.page.outcomes).toEqual(['cancel']);
+  });
+
   test('requestPermissionWithGoSetting answers false while its alert is still open', async () => {
     const f = setUp();
     f.permissions.answerRequests(PermissionStatus.denied);

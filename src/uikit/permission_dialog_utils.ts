@@ -114,6 +114,10 @@ export abstract class PermissonRequestState extends UIState {
     logger.loggerd(`onPageShow _isGoSetting ${this.isGoSetting}`, 'PermissonRequestState');
     if (!this.isGoSetting) return;
     this.isGoSetting = false;
-    this.checkPermisson();
+    this.checkPermisson().catch(e => {
+      logger.loggerd(`checkPermisson failed ${String(e)}`, 'PermissonRequestState');
+      // a check that fails is no grant
+      this.onPermissonCancel();
+    });
   }
 }

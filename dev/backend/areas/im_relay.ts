@@ -30,8 +30,16 @@ const userOfToken = (token: unknown): string | undefined =>
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
+/** What the relay reports of each chat-room message, as an IM service's message callback does. */
+export type RoomMessageCallback = (
+  senderUserId: string,
+  roomId: string,
+  objectName: string,
+  content: string,
+) => void;
+
 /** Serves the relay on `RELAY_PATH` of the back end's server. */
-export function attachImRelay(server: Server): ImRelay {
+export function attachImRelay(server: Server, onRoomMessage?: RoomMessageCallback): ImRelay {
   const rooms = new Map<string, Set<Connection>>();
   let messageSeq = 0;
 
@@ -100,6 +108,7 @@ export function attachImRelay(server: Server): ImRelay {
         for (const member of rooms.get(targetId) ?? []) {
           if (member !== conn) reply(member, { op: 'message', message });
         }
+        onRoomMessage?.(user, targetId, objectName, message.content);
         reply(conn, { op: 'sent', id, code: 0 });
         return;
       }

@@ -1,7 +1,8 @@
 import { refused, type Reply } from '../reply';
-import type { Handler, RequestContext, Routes } from '../routes';
+import type { DevState, Handler, RequestContext, Routes } from '../routes';
 import { intField, optionalText, origin, pageOf, textField, withUser } from './area_kit';
 import { findEvent } from './event';
+import { rtcTokensOf } from './rtc_tokens';
 import { followStatusOf, userArea, userRecord } from './user';
 
 // Event meetings: who enters as a participant or a viewer, the room with its members on the
@@ -98,6 +99,8 @@ interface Room {
   roles: Map<string, number>;
   members: Map<string, { switchAudio: number; switchVideo: number; joinTime: number }>;
   audience: Set<string>;
+  /** Viewers a controller invited onto the microphone, with the time the invitation lapses. */
+  invited: Map<string, number>;
   notice: string;
   sysNotice: string;
 }
@@ -125,6 +128,7 @@ function roomOf(ctx: RequestContext, body: unknown): Room | Reply {
     members: new Map(plan.seated.map(user => [user, { switchAudio: 1, switchVideo: 1, joinTime }])),
     // the fixture users without a seat are always watching, so the audience is never empty
     audience: new Set(WATCHERS.filter(user => !(user in plan.roles))),
+    invited: new Map(),
     notice: plan.notice,
     sysNotice: plan.sysNotice,
   };
@@ -133,10 +137,10 @@ function roomOf(ctx: RequestContext, body: unknown): Room | Reply {
 }
 
 /** The numeric RTC id of a user: the digits of its uuid. */
-const rtcUid = (uuid: string) => Number(uuid.replace(/\D/g, '') || '0');
+export const rtcUid = (uuid: string) => Number(uuid.replace(/\D/g, '') || '0');
 
-/** The channel token of a member; the RTC relay admits only the uid it was issued for. */
-export const rtcTokenOf = (eventUuid: string, uid: number) => `dev-rtc-${eventUuid}-${uid}`;
+/** How long a controller's invitation may be accepted: its card shows for 10 s. */
+export const INVITATION_TTL_MS = 60 * 1000;
 
 function roomView(ctx: RequestContext, room: Room): Json {
   const list = [...room.members.entries()].map(([uuid, media], i) => {
@@ -248,7 +252,7 @@ export const routes: Routes = {
   '/api/meetingroom/agora/token/generate': (body, ctx) =>
     inRoom(body, ctx, (room, user) =>
       room.members.has(user)
-        ? rtcTokenOf(room.eventUuid, rtcUid(user))
+        ? rtcTokensOf(ctx.state).issue(user, room.eventUuid, rtcUid(user))
         : refused(30021, '您不在麦上'),
     ),
   '/api/meetingroom/v1/start': change(room => {
@@ -275,10 +279,16 @@ export const routes: Routes = {
     const target = textField(body, 'userUuid');
     return typeof target === 'string' ? takeSeat(room, target) : target;
   }, 'control'),
-  // only the invited viewer itself accepts
-  '/api/meetingroom/v1/audience/joinmic/agree': change((room, user, body) =>
-    optionalText(body, 'userUuid') === user ? takeSeat(room, user) : forbidden(),
-  ),
+  // only the invited viewer itself accepts, and only an invitation a controller made
+  '/api/meetingroom/v1/audience/joinmic/agree': change((room, user, body) => {
+    if (optionalText(body, 'userUuid') !== user) return forbidden();
+    // a request a controller agreed to has seated it already
+    if (room.roles.has(user)) return null;
+    const lapses = room.invited.get(user);
+    room.invited.delete(user);
+    if (lapses === undefined || lapses <= Date.now()) return refused(30024, '没有上麦邀请');
+    return takeSeat(room, user);
+  }),
   '/api/meetingroom/v1/leavemic': change((room, user, body) => {
     const target = seated(room, body);
     if (typeof target !== 'string') return target;
@@ -333,3 +343,50 @@ export const routes: Routes = {
   '/api/event/live/room/audiences/num': (body, ctx) =>
     inRoom(body, ctx, room => ({ num: room.audience.size })),
 };
+
+const INVITE_CMD = 'inviteJoinMeeting';
+
+/** The user an IM id names: the IM service knows users by their public id or by their uuid. */
+function userOfImId(state: DevState, imId: string): string | undefined {
+  const users = userArea({ state } as RequestContext).users;
+  if (users.has(imId)) return imId;
+  for (const [uuid, user] of users) if (user.encryptUserUuid === imId) return uuid;
+  return undefined;
+}
+
+/** The command of a chat-room message of the module's custom type, if it is one. */
+function commandOf(objectName: string, content: string): { cmd?: unknown; data?: unknown } | null {
+  if (objectName !== 'ZV:CustomMsg') return null;
+  try {
+    const outer = JSON.parse(content) as { name?: unknown; content?: unknown } | null;
+    if (outer?.name !== 'zonvik_cmd' || typeof outer.content !== 'string') return null;
+    const inner = JSON.parse(outer.content) as unknown;
+    return inner && typeof inner === 'object' ? (inner as { cmd?: unknown; data?: unknown }) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What the IM service reports to this server of a chat room's messages (as a real one does
+ * through its message callback): a controller's invitation onto the microphone is recorded, so
+ * that the viewer's acceptance can be checked. `sender` is the id the IM service stamped.
+ */
+export function noteRoomMessage(
+  state: DevState,
+  sender: string,
+  roomId: string,
+  objectName: string,
+  content: string,
+): void {
+  const command = commandOf(objectName, content);
+  if (command?.cmd !== INVITE_CMD) return;
+  const room = state.area<Map<string, Room>>('meeting', () => new Map()).get(roomId);
+  const inviter = userOfImId(state, sender);
+  const role = inviter === undefined ? undefined : room?.roles.get(inviter);
+  if (!room || role === undefined || !CONTROL.includes(role)) return;
+  const target = (command.data as { userUuid?: unknown } | undefined)?.userUuid;
+  const invitee = typeof target === 'string' ? userOfImId(state, target) : undefined;
+  if (invitee === undefined || room.roles.has(invitee)) return;
+  room.invited.set(invitee, Date.now() + INVITATION_TTL_MS);
+}

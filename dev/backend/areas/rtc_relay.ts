@@ -8,11 +8,13 @@ import {
   type RtcRelayRequest,
 } from '../../../src/platform/rtc_engine/rtc_relay_protocol';
 import { ErrorCode, UserOfflineReason } from '../../../src/platform/rtc_engine/rtc_types';
-import { rtcTokenOf } from './meeting';
+import type { DevState } from '../routes';
+import { rtcTokensOf } from './rtc_tokens';
 import { serveRelay, type Relay } from './relay_kit';
 
 // The RTC relay of the web stand-in: one socket per channel membership. A member joins with the
-// token the meeting area issued for that channel and uid; everyone in the channel hears of its
+// token the meeting area signed for it, that channel and uid, before it expires, and only under a
+// uid nobody holds in the channel; everyone in the channel hears of its
 // arrival, its departure and its microphone and camera switches. The members' media signals pass
 // from one seated member to another of the same channel, stamped with the sender's seat; the
 // media itself goes from browser to browser.
@@ -51,7 +53,7 @@ const send = (socket: WebSocket, reply: RtcRelayReply) => {
   if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(reply));
 };
 
-export function attachRtcRelay(server: Server): RtcRelay {
+export function attachRtcRelay(server: Server, state: DevState): RtcRelay {
   const hub = new RtcChannelHub<WebSocket>((socket, event) =>
     send(
       socket,
@@ -64,18 +66,25 @@ export function attachRtcRelay(server: Server): RtcRelay {
   const handle = (socket: WebSocket, request: RtcRelayRequest) => {
     if (request.op === 'join') {
       const { token, channel, uid } = request;
-      const valid =
-        typeof channel === 'string' &&
-        channel !== '' &&
-        Number.isInteger(uid) &&
-        uid > 0 &&
-        token === rtcTokenOf(channel, uid);
-      if (!valid) {
-        send(socket, { op: 'refused', code: ErrorCode.InvalidToken });
+      const named =
+        typeof channel === 'string' && channel !== '' && Number.isInteger(uid) && uid > 0;
+      const check = named ? rtcTokensOf(state).check(token, channel, uid) : undefined;
+      if (!check?.ok) {
+        const code = check?.expired ? ErrorCode.TokenExpired : ErrorCode.InvalidToken;
+        send(socket, { op: 'refused', code });
         return;
       }
       const media = { audio: request.audio === true, video: request.video === true };
-      send(socket, { op: 'joined', uid: hub.join(socket, channel, uid, media) });
+      const given = hub.join(socket, channel, uid, media);
+      // a seat another socket holds stays its own
+      send(
+        socket,
+        given === null
+          ? { op: 'refused', code: ErrorCode.JoinChannelRejected }
+          : { op: 'joined', uid: given },
+      );
+    } else if (request.op === 'leave') {
+      hub.leave(socket, UserOfflineReason.Quit);
     } else if (request.op === 'media') {
       if (request.kind === 'audio' || request.kind === 'video') {
         hub.setMedia(socket, request.kind, request.on === true);

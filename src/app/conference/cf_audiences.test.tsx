@@ -24,7 +24,13 @@ import { IMService } from '../../thirdparty/im/im_service';
 import { ChatMsg } from '../../thirdparty/im/model/chat_models';
 import { CustomMsg } from '../../thirdparty/im/model/custom_msg';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
-import { CfAudiencesPage, CfAudiencesUser, UserItemView } from './cf_audiences';
+import {
+  CfAudiencesPage,
+  CfAudiencesUser,
+  COUNT_DELAY_MS,
+  MAX_STRIP_USERS,
+  UserItemView,
+} from './cf_audiences';
 
 const scripted = scriptedRoutes(allRoutes);
 const backend = setUpLoopbackBackend(scripted.routes);
@@ -120,6 +126,7 @@ describe('CfAudiencesUser', () => {
 
     scripted.script(NUM, ok({ num: 3 }));
     act(() => im.receivedChatMsg(enter(EVENT, viewer(7))));
+    await act(() => jest.advanceTimersByTimeAsync(COUNT_DELAY_MS));
     await drawnWhen(() => within(counter()).queryByText('3') !== null);
     expect(stripAvatars().map(a => a.props.accessibilityLabel)).toEqual([
       '观众7',
@@ -139,12 +146,43 @@ describe('CfAudiencesUser', () => {
 
     scripted.script(NUM, ok({ num: 5 }), refused(500, '服务繁忙'));
     act(() => IMService.INS.receivedChatMsg(enter(EVENT, viewer(1))));
+    await act(() => jest.advanceTimersByTimeAsync(COUNT_DELAY_MS));
     await drawnWhen(() => within(counter()).queryByText('5') !== null);
     act(() => IMService.INS.receivedChatMsg(enter(EVENT, viewer(2))));
+    await act(() => jest.advanceTimersByTimeAsync(COUNT_DELAY_MS));
     await act(() => until(() => calls(NUM).length === 2));
     await act(settle);
     expect(within(counter()).getByText('5')).toBeTruthy();
     expect(toasts.shown).toEqual([]);
+  });
+
+  it('a crowd of new viewers costs one count call, and the strip keeps a bounded number', async () => {
+    scripted.script(AUDIENCES, page(0, []));
+    renderOnOverlay(<CfAudiencesUser eventUuid={EVENT} />);
+    await act(() => until(() => calls(AUDIENCES).length === 1));
+    await act(settle);
+    scripted.script(NUM, ok({ num: 80 }));
+    act(() => {
+      for (let n = 1; n <= 80; n++) IMService.INS.receivedChatMsg(enter(EVENT, viewer(n)));
+    });
+    await act(() => jest.advanceTimersByTimeAsync(COUNT_DELAY_MS - 1));
+    await act(settle);
+    expect(calls(NUM)).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await drawnWhen(() => within(counter()).queryByText('80') !== null);
+    await act(() => jest.advanceTimersByTimeAsync(COUNT_DELAY_MS * 5));
+    await act(settle);
+    expect(calls(NUM)).toHaveLength(1);
+    expect(stripAvatars().map(a => a.props.accessibilityLabel)).toEqual([
+      '观众80',
+      '观众79',
+      '观众78',
+      '观众77',
+    ]);
+    // the oldest remembered has gone: its "enter" again is a new arrival
+    act(() => IMService.INS.receivedChatMsg(enter(EVENT, viewer(80 - MAX_STRIP_USERS))));
+    await act(() => jest.advanceTimersByTimeAsync(COUNT_DELAY_MS));
+    await act(() => until(() => calls(NUM).length === 2));
   });
 
   it('the counter opens the list sheet of the event and asks for the count again', async () => {

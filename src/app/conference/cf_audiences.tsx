@@ -30,6 +30,10 @@ const AUDIENCE_TYPE = 3;
 const PAGE_SIZE = 10;
 const SHOWN_AVATARS = 4;
 const INVITE_COLOR = argbColor(0xff72d4cb);
+/** The viewers the strip remembers: the four it shows plus enough to tell a returning one. */
+export const MAX_STRIP_USERS = 50;
+/** New viewers' "enter" lines within this many ms cost one count call together. */
+export const COUNT_DELAY_MS = 1000;
 
 const audiencePage = (eventUuid: string, pageNum: number) =>
   ConferenceService.INS.roomAudiences({
@@ -69,12 +73,29 @@ export class CfAudiencesUserState extends UIState {
     );
   }
 
+  private countTimer: ReturnType<typeof setTimeout> | undefined;
+
   onEnter(user: ZVUserInfo | undefined): void {
     if (!user || this.users.some(u => u.userUuid === user.userUuid)) return;
     this.setState(() => {
-      this.users = [user, ...this.users];
+      this.users = [user, ...this.users].slice(0, MAX_STRIP_USERS);
     });
-    this.refreshCount();
+    this.delayedCount();
+  }
+
+  /** One count call for a run of arrivals, however many come in. */
+  private delayedCount(): void {
+    if (this.countTimer !== undefined) return;
+    this.countTimer = setTimeout(() => {
+      this.countTimer = undefined;
+      if (this.mounted) this.refreshCount();
+    }, COUNT_DELAY_MS);
+  }
+
+  override dispose(): void {
+    if (this.countTimer !== undefined) clearTimeout(this.countTimer);
+    this.countTimer = undefined;
+    super.dispose();
   }
 
   /** A failed count leaves the shown one. */

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { noteRoomMessage } from '../../../dev/backend/areas/meeting';
 import { refused } from '../../../dev/backend/reply';
 import type { FakeImClient, FakeImCloud } from '../../platform/im_client';
 import type { FakeRtcSdk } from '../../platform/rtc_engine';
@@ -12,7 +13,8 @@ import {
   watchLive,
 } from '../../testing/running_meeting';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
-import type { CmdMsg } from '../../thirdparty/im/model/chat_models';
+import { CmdMo, CmdMsg } from '../../thirdparty/im/model/chat_models';
+import { CustomMsg } from '../../thirdparty/im/model/custom_msg';
 import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
 import { OverlayHost, RootOverlay, type BuildContext } from '../../uikit/overlay_host';
 import { CfInviteJoinDialog, CfRequestJoinDialog } from './cf_join_dialogs';
@@ -208,6 +210,19 @@ describe('an invitation, on a viewer', () => {
   beforeEach(() => watchLive('e5011'));
 
   it('"同意邀请" seats the viewer, ends watching with the chat room kept, and opens the meeting', async () => {
+    // the host's invitation as the IM service reports it to the back end, which seats on it only
+    noteRoomMessage(
+      bed.backend().state,
+      'u2004',
+      'e5011',
+      'ZV:CustomMsg',
+      new CustomMsg({
+        name: 'zonvik_cmd',
+        content: JSON.stringify(
+          CmdMsg.toJson(CmdMsg.of('inviteJoinMeeting', CmdMo.of('u1001'), 'e5011')),
+        ),
+      }).encode(),
+    );
     await invite(HOST);
     expect(screen.getByText('老周摄影邀请您上麦讨论')).toBeTruthy();
     const release = bed.hold(INVITE_AGREE);

@@ -205,6 +205,21 @@ describe('the gates and the failures of the entry', () => {
     expect(CfFloatMgr.ignoreAlways).toBe(false);
   });
 
+  it('the permission request itself fails: ended like a refusal, the floating window not kept away', async () => {
+    Permissions.install({
+      request: async () => {
+        throw new Error('permission service gone');
+      },
+      status: async () => PermissionStatus.denied,
+      openAppSettings: async () => true,
+    });
+    const page = open('e5004');
+    await runUntil(() => !onStack(page.uniqueId));
+    expect(toasts()).toContain('缺少相机、话筒权限，加入直播失败！');
+    expect(CfFloatMgr.ignoreAlways).toBe(false);
+    expect(count(ENTRY)).toBe(0);
+  });
+
   it('code 60005: the event is paid for on its web page; no join-error dialog', async () => {
     bed.scripted.script(ENTRY, refused(60005, '请先购买活动'));
     const page = open('e5004');

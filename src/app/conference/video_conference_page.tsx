@@ -102,9 +102,11 @@ export class VideoConferencePageState extends PermissonRequestState {
 
   _checkStartEvent(): void {
     CfFloatMgr.ignoreAlways = true;
-    this.requestPermiss(PERMISSION_TIP, [Permission.microphone, Permission.camera]).catch(e =>
-      log(`requestPermiss failed ${textForm(e)}`),
-    );
+    this.requestPermiss(PERMISSION_TIP, [Permission.microphone, Permission.camera]).catch(e => {
+      log(`requestPermiss failed ${textForm(e)}`);
+      // a request that fails is no grant: the page ends as on a refusal, never waits forever
+      this.onPermissonCancel();
+    });
   }
 
   onPermissonSuccessful(): void {

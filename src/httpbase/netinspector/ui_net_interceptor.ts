@@ -7,6 +7,7 @@ import axios, {
 import { EnvState } from '../../tools/env_state';
 import { textForm } from '../../tools/text_form';
 import type { Interceptor } from '../interceptor';
+import { replyShown } from '../secret_replies';
 import { HttpTransaction, InterceptorManager } from './interceptor_manager';
 import { RecorderClock } from './local_date_time';
 import { maskRecorded, maskRecordedText } from './recorder_mask';
@@ -133,7 +134,8 @@ export class UiNetInterceptor implements Interceptor {
       string,
       string[]
     >;
-    const body = maskRecorded(response.data);
+    // a reply that is a secret as a whole (the channel token) is known by its path only
+    const body = maskRecorded(replyShown(options.url, response.data));
     transaction.responseBody = isMap(body) ? JSON.stringify(body) : textForm(body);
     const key = requestKey(options);
     transaction.requestTime = this.manager.requestTime.get(key);

@@ -19,8 +19,11 @@ export class FakeRtcCloud {
     return {
       join: async ({ token, channel, uid, audio, video }, deliver) => {
         if (!this.tokenValid(token, channel, uid)) return { error: ErrorCode.InvalidToken };
-        seat = event => deliver(event);
-        return { uid: this.hub.join(seat, channel, uid, { audio, video }) };
+        const member = (event: RtcChannelEvent) => deliver(event);
+        const given = this.hub.join(member, channel, uid, { audio, video });
+        if (given === null) return { error: ErrorCode.JoinChannelRejected };
+        seat = member;
+        return { uid: given };
       },
       leave: () => {
         if (seat) this.hub.leave(seat);

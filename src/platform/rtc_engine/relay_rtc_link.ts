@@ -59,6 +59,8 @@ export class RelayRtcLink implements RtcPresenceLink {
   leave(): void {
     const socket = this.socket;
     this.socket = null;
+    // the seat is free for a join on the next socket (the same user again) before this one closes
+    if (socket && socket.readyState === 1) socket.send(JSON.stringify({ op: 'leave' }));
     socket?.close();
   }
 

@@ -46,14 +46,14 @@ export class RtcChannelHub<M> {
 
   /**
    * Seats the member and returns its uid (a free one for 0). The member learns who is there, and
-   * everyone else learns of it; a member already seated under that uid is dropped first.
+   * everyone else learns of it. A uid another member holds in the channel is refused (null): the
+   * seated one keeps it, and a newcomer never takes over its peers' offers.
    */
-  join(member: M, channel: string, uid: number, media: RtcMedia): number {
+  join(member: M, channel: string, uid: number, media: RtcMedia): number | null {
     this.leave(member);
     const given = uid === 0 ? this.freeUid() : uid;
-    for (const [other, seat] of this.seats) {
-      if (seat.channel === channel && seat.uid === given)
-        this.leave(other, UserOfflineReason.Dropped);
+    for (const seat of this.seats.values()) {
+      if (seat.channel === channel && seat.uid === given) return null;
     }
     const others = this.othersIn(channel, member);
     this.seats.set(member, { channel, uid: given, ...media });

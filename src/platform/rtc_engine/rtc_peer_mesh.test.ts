@@ -3,6 +3,8 @@ import type { RtcMediaKind } from './rtc_channel_hub';
 import type { RtcIceCandidate } from './rtc_media';
 import { RtcMediaStore } from './rtc_media_store';
 import {
+  MAX_EARLY_SIGNALS,
+  MAX_PENDING_CANDIDATES,
   RtcPeerMesh,
   type RtcDevices,
   type RtcFacing,
@@ -293,6 +295,36 @@ describe('media between the members of a channel', () => {
     await flush();
     expect(pa.rejected).toBe(0);
     expect(pa.added).toEqual([candidate]);
+  });
+
+  it('holds at most a bounded number of early candidates from a member that floods them', async () => {
+    const devices = new FakeDevices(net, 'a');
+    const mesh = new RtcPeerMesh(devices, new RtcMediaStore<FakeStream>());
+    const candidate = (n: number) => ({
+      kind: 'candidate' as const,
+      candidate: `candidate:flood${n}`,
+      sdpMid: '0',
+      sdpMLineIndex: 0,
+    });
+    // before the own join: held for it, a bounded number
+    for (let n = 0; n < MAX_EARLY_SIGNALS * 2; n++) mesh.signal(3003, candidate(n));
+    const early = (mesh as unknown as { early: unknown[] }).early;
+    expect(early).toHaveLength(MAX_EARLY_SIGNALS);
+    mesh.join(
+      1001,
+      () => {},
+      () => {},
+    );
+    mesh.peerJoined(2002);
+    await flush();
+    // the own offer is out; the member floods candidates before its answer
+    for (let n = 0; n < MAX_PENDING_CANDIDATES * 4; n++) mesh.signal(2002, candidate(n));
+    const [pa] = devices.made;
+    const pb = new FakeDevices(net, 'b').peer({ candidate() {}, stream() {}, connection() {} });
+    mesh.signal(2002, { kind: 'answer', sdp: await pb.answer(`offer:${pa.id}`) });
+    await flush();
+    expect(pa.added).toHaveLength(MAX_PENDING_CANDIDATES);
+    expect(pa.added[0]).toBe('candidate:flood0');
   });
 
   it('drops an offer the other way while its own is out, and takes a renewed one from a lower uid', async () => {

@@ -59,6 +59,19 @@ interface Remote<T> {
 }
 
 const KINDS: readonly RtcMediaKind[] = ['audio', 'video'];
+/**
+ * Candidates held per member until a description lets them be used. A browser gathers a handful
+ * per network interface (host, reflexive, relayed); a member that sends more is not gathering,
+ * and the surplus is dropped rather than kept.
+ */
+export const MAX_PENDING_CANDIDATES = 64;
+/** Signals that came before the own join: a few members' offers and their candidates. */
+export const MAX_EARLY_SIGNALS = 256;
+
+/** Keeps at most `max`: what comes beyond it is dropped. */
+function holdBounded<V>(list: V[], value: V, max: number): void {
+  if (list.length < max) list.push(value);
+}
 
 /** A stream that is switched on plays once its connection carries it. */
 function stateOf(on: boolean, connection: string): [number, number] {
@@ -171,13 +184,13 @@ export class RtcPeerMesh<T extends RtcTrack, S> implements RtcMediaLayer {
 
   signal(from: number, signal: RtcSignal): void {
     if (!this.send) {
-      this.early.push([from, signal]);
+      holdBounded(this.early, [from, signal], MAX_EARLY_SIGNALS);
       return;
     }
     const r = this.remote(from);
     if (signal.kind === 'candidate') {
       if (r.peer && r.remoteSet) r.peer.addCandidate(signal).catch(ignore);
-      else r.pending.push(signal);
+      else holdBounded(r.pending, signal, MAX_PENDING_CANDIDATES);
     } else if (signal.kind === 'offer') this.answer(from, r, signal.sdp);
     else {
       const peer = r.peer;
@@ -258,7 +271,7 @@ export class RtcPeerMesh<T extends RtcTrack, S> implements RtcMediaLayer {
     const peer = this.devices.peer({
       candidate: candidate => {
         if (r.peer !== peer) return;
-        if (r.outgoing) r.outgoing.push(candidate);
+        if (r.outgoing) holdBounded(r.outgoing, candidate, MAX_PENDING_CANDIDATES);
         else this.send?.(uid, candidate);
       },
       stream: stream => {

@@ -10,6 +10,8 @@ export const RTC_RELAY_PATH = '/rtc/relay';
 
 export type RtcRelayRequest =
   | { op: 'join'; token: string; channel: string; uid: number; audio: boolean; video: boolean }
+  /** the seat is given up at once, before the socket's close reaches the relay */
+  | { op: 'leave' }
   | { op: 'media'; kind: RtcMediaKind; on: boolean }
   /** to the member of the channel seated under `to` */
   | { op: 'signal'; to: number; signal: RtcSignal };

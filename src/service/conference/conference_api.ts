@@ -47,6 +47,8 @@ export const conferenceEndpoints = {
     req: EventUuid,
     reply: agoraTokenReader,
     check: 'D',
+    // the channel token: a bare text no key name marks
+    secretReply: true,
   }),
   start: endpoint('/api/meetingroom/v1/start', { req: EventUuid, check: 'T' }),
   leave: endpoint('/api/meetingroom/v1/leave', { req: EventUuid, check: 'N' }),

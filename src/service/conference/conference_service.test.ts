@@ -1,3 +1,5 @@
+import { noteRoomMessage } from '../../../dev/backend/areas/meeting';
+import { rtcTokensOf } from '../../../dev/backend/areas/rtc_tokens';
 import { ok, refused } from '../../../dev/backend/reply';
 import { BaseResponse } from '../../httpbase/base_response';
 import { lastRequest, rawEnvelope } from '../../testing/loopback_backend';
@@ -28,7 +30,11 @@ describe('ConferenceService against the development back end', () => {
     const room = await cf().join(e5001);
     expect(CfRoomMo.selfUser(room)).toMatchObject({ userUuid: 'u1001', userRole: 3 });
     const token = await cf().agoraTokenGenerate(e5001);
-    expect(token).toBe('dev-rtc-e5001-1001');
+    // signed for this user, channel and uid
+    expect(rtcTokensOf(backend().state).check(token, 'e5001', 1001)).toMatchObject({
+      ok: true,
+      claims: { user: 'u1001', channel: 'e5001', uid: 1001 },
+    });
 
     // [call, body the back end receives, result]
     const steps: [() => Promise<unknown>, string, unknown, 'true' | 'envelope'][] = [
@@ -131,12 +137,32 @@ describe('ConferenceService against the development back end', () => {
     await expect(cf().destroy({ eventUuid: 'e5004' })).resolves.toBe(true);
   });
 
-  it('a viewer accepts an invitation for itself only', async () => {
+  it('a viewer accepts only an invitation a controller made, for itself only', async () => {
     loginAsTestAccount(1);
     await expect(cf().inviteAgree({ eventUuid: 'e5001', userUuid: 'u1001' })).rejects.toEqual(
       baseErrorLike(30022, '您没有权限操作'),
     );
-    await expect(cf().inviteAgree({ eventUuid: 'e5001', userUuid: 'u1002' })).resolves.toBe(true);
+    // never invited: no seat
+    const noInvitation = baseErrorLike(30024, '没有上麦邀请');
+    const agree = () => cf().inviteAgree({ eventUuid: 'e5001', userUuid: 'u1002' });
+    await expect(agree()).rejects.toEqual(noInvitation);
+    await expect(cf().join(e5001)).rejects.toEqual(baseErrorLike(30021, '您不在麦上'));
+    // the chat room's invitations the IM service reports: from another viewer, then the host
+    const invite = (sender: string) =>
+      noteRoomMessage(
+        backend().state,
+        sender,
+        'e5001',
+        'ZV:CustomMsg',
+        JSON.stringify({
+          content: JSON.stringify({ cmd: 'inviteJoinMeeting', data: { userUuid: 'u1002' } }),
+          name: 'zonvik_cmd',
+        }),
+      );
+    invite('u2002');
+    await expect(agree()).rejects.toEqual(noInvitation);
+    invite('u2001');
+    await expect(agree()).resolves.toBe(true);
     expect(lastRequest(backend()).path).toBe('/api/meetingroom/v1/audience/joinmic/agree');
     await expect(cf().join(e5001)).resolves.toBeTruthy();
   });

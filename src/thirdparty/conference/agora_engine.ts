@@ -33,6 +33,8 @@ const NETWORK_WARNINGS: readonly number[] = [
 const onOff = (on: boolean) => (on ? 1 : 0);
 /** Decoding is a stream that plays; any other state counts as stopped. */
 const remoteSwitch = (state: number) => (state === 2 ? 1 : 2);
+/** The channel member an event is about, as a sender of room re-reads. */
+const rtcSender = (uid: number) => `rtc:${uid}`;
 
 /** The meeting's audio and video: the SDK engine, the channel join and the own media. */
 export class AgoraEngine extends BaseEngine implements CfRtcSwitches {
@@ -206,7 +208,7 @@ export class AgoraEngine extends BaseEngine implements CfRtcSwitches {
       found[key] = remoteSwitch(state);
       this.session.notifyChange({ user: { key: found.userUuid } });
     }
-    this.session.delayedSyncRoom();
+    this.session.delayedSyncRoom(rtcSender(uid));
   }
 
   private handler(): RtcEngineEventHandler {
@@ -239,11 +241,11 @@ export class AgoraEngine extends BaseEngine implements CfRtcSwitches {
       },
       userJoined: (uid, elapsed) => {
         log(`userJoined  ${uid} ${elapsed}`);
-        this.session.delayedSyncRoom();
+        this.session.delayedSyncRoom(rtcSender(uid));
       },
       userOffline: (uid, reason) => {
         log(`userOffline  ${uid} ${rtcName('UserOfflineReason', reason)}`);
-        this.session.delayedSyncRoom();
+        this.session.delayedSyncRoom(rtcSender(uid));
       },
       audioVolumeIndication: (_speakers, totalVolume) => {
         log(`audioVolumeIndication 本地声音 totalVolume ${totalVolume}`);

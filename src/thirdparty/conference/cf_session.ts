@@ -68,7 +68,8 @@ export interface CfSession {
   notifyChange(info: CfUpdateInfo): void;
   notifyRoomChange(): void;
   syncRoom(): Promise<void>;
-  delayedSyncRoom(): void;
+  /** `sender`: who asked (an RTC uid, an IM user), for the per-sender limit. */
+  delayedSyncRoom(sender?: string): void;
   loadNotice(): void;
   exitConference(isExitChatRoom?: boolean, status?: CfEndStatus): void;
   zvRoomErr(error: unknown): void;

@@ -28,7 +28,8 @@ import type { ChatMsg } from '../im/model/chat_models';
 import type { CfErrHolder } from './cf_err_holder';
 import { CfEventSrv, type CfEventUpdateInfo } from './cf_event_srv';
 import type { CfEndStatus, CfUpdateInfo } from './cf_session';
-import { CfVideoService } from './cf_video_service';
+import { CHECK_INTERVAL_MS } from './agora_engine';
+import { CfVideoService, SENDER_SYNC_GAP_MS, SYNC_DELAY_MS } from './cf_video_service';
 
 const scripted = scriptedRoutes(allRoutes);
 const heldJoin = heldRoute(scripted.routes, '/api/meetingroom/v1/join');
@@ -88,7 +89,12 @@ describe('a meeting that starts', () => {
 
     expect(errors).toEqual([]);
     expect(engine().appId).toBe(BuildSettings.rtcAppId.test);
-    expect(sdkCalls('joinChannel')[0].args).toEqual(['dev-rtc-e5001-1001', 'e5001', null, 1001]);
+    expect(sdkCalls('joinChannel')[0].args).toEqual([
+      expect.stringMatching(/^zvrtc1\./),
+      'e5001',
+      null,
+      1001,
+    ]);
     expect([count(JOIN), count(TOKEN)]).toEqual([1, 1]);
     expect(s().selfUser).toMatchObject({ userUuid: 'u1001', userRole: 3 });
     // the stored room and the joined channel
@@ -212,7 +218,7 @@ describe('a meeting that starts', () => {
 });
 
 describe('in step with the channel', () => {
-  it('a member joining, switching and leaving the channel each asks for a sync 300 ms later', async () => {
+  it('a member joining, switching and leaving the channel asks for syncs, merged behind one timer', async () => {
     // seated on the back end, which issues the channel token only to its members
     await ConferenceService.INS.join({ eventUuid: 'e5001' });
     scripted.script(
@@ -233,20 +239,50 @@ describe('in step with the channel', () => {
     await settle();
     expect(host()?.switchAudio).toBe(2);
     expect(changes).toContainEqual({ user: { key: 'u2001' } });
-    await jest.advanceTimersByTimeAsync(299);
+    await jest.advanceTimersByTimeAsync(SYNC_DELAY_MS - 1);
     expect(count(SYNC)).toBe(before);
     await jest.advanceTimersByTimeAsync(1);
-    // userJoined, the audio and video states, then the mute: a sync each
-    await until(() => count(SYNC) >= before + 4);
+    // userJoined, the audio and video states, then the mute: one sync for all four
+    await until(() => count(SYNC) === before + 1);
+    // the reconciliation of the own media that sync brings is announced and synced too
+    await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
     await settle();
     const joined = count(SYNC);
+    expect(joined - before).toBeLessThanOrEqual(2);
     await peer.leaveChannel();
     await settle();
-    await jest.advanceTimersByTimeAsync(299);
+    await jest.advanceTimersByTimeAsync(SYNC_DELAY_MS - 1);
     await settle();
     expect(count(SYNC)).toBe(joined);
     await jest.advanceTimersByTimeAsync(1);
     await until(() => count(SYNC) === joined + 1);
+  });
+
+  it('15 remote events of several members in a burst give one sync, a sustained stream one per gap', async () => {
+    await running();
+    await settle();
+    // the first sync's reconciliation of the own media is done and announced before counting
+    await s().syncRoom();
+    await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS + SENDER_SYNC_GAP_MS);
+    await settle();
+    const before = count(SYNC);
+    for (let i = 0; i < 15; i++) {
+      engine().raise('remoteAudioStateChanged', 3000 + (i % 3), i % 2 ? 2 : 0, 1, 10);
+    }
+    await jest.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    await until(() => count(SYNC) === before + 1);
+    await settle();
+    expect(count(SYNC)).toBe(before + 1);
+    // one member keeps raising events for 10 s: one sync per gap of its own at most
+    for (let t = 0; t < 10000; t += 100) {
+      engine().raise('remoteVideoStateChanged', 3000, t % 200 ? 2 : 0, 1, 10);
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    await jest.advanceTimersByTimeAsync(SENDER_SYNC_GAP_MS);
+    await settle();
+    const synced = count(SYNC) - before;
+    expect(synced).toBeGreaterThanOrEqual(2);
+    expect(synced).toBeLessThanOrEqual(1 + Math.ceil(10000 / SENDER_SYNC_GAP_MS) + 1);
   });
 
   it('a remote state of an unknown uid changes no member but still syncs', async () => {

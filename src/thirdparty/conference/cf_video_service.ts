@@ -26,7 +26,12 @@ import { ZvCmdEngine } from './zv_cmd_engine';
 import { resettable } from '../../platform/reset_registry';
 
 const TAG = 'CfVideoService';
+/** A burst of re-read requests (remote RTC events, members' "syncRoomInfo") is one sync this long after its first. */
 export const SYNC_DELAY_MS = 300;
+/** One sender (an RTC uid, an IM user) causes at most one sync in this many ms, however often it asks. */
+export const SENDER_SYNC_GAP_MS = 2000;
+/** Senders remembered for the gap; beyond this the ones whose gap has passed are forgotten. */
+const SENDER_MEMORY = 64;
 
 /** The one meeting session of the process; it outlives the meeting page. */
 export class CfVideoService extends BaseService implements CfSession {
@@ -54,6 +59,11 @@ export class CfVideoService extends BaseService implements CfSession {
   private teardown: Promise<void> | undefined;
   /** Counts the starts, so that a join reply of an earlier one is not applied. */
   private startRun = 0;
+  /** The one pending delayed sync: every request meanwhile is merged into it. */
+  private syncTimer: ReturnType<typeof setTimeout> | undefined;
+  private syncDue = 0;
+  /** When each sender's last delayed sync was due. */
+  private readonly senderSyncs = new Map<string, number>();
 
   private constructor() {
     super();
@@ -150,8 +160,41 @@ export class CfVideoService extends BaseService implements CfSession {
     }
   }
 
-  delayedSyncRoom(): void {
-    setTimeout(() => this.syncRoom(), SYNC_DELAY_MS);
+  /**
+   * A room re-read shortly: requests while one is pending are merged into it, and a sender that
+   * asks again within its gap waits for the gap's end, so that neither a burst of events nor a
+   * member who keeps asking makes this client call the back end again and again.
+   */
+  delayedSyncRoom(sender?: string): void {
+    const now = Date.now();
+    if (this.syncTimer !== undefined) {
+      // served by the pending one, which counts as this sender's
+      if (sender !== undefined) this.rememberSender(sender, this.syncDue, now);
+      return;
+    }
+    const last = sender === undefined ? undefined : this.senderSyncs.get(sender);
+    const delay = Math.max(SYNC_DELAY_MS, last === undefined ? 0 : last + SENDER_SYNC_GAP_MS - now);
+    if (sender !== undefined) this.rememberSender(sender, now + delay, now);
+    this.syncDue = now + delay;
+    this.syncTimer = setTimeout(() => {
+      this.syncTimer = undefined;
+      this.syncRoom();
+    }, delay);
+  }
+
+  private rememberSender(sender: string, due: number, now: number): void {
+    this.senderSyncs.delete(sender);
+    if (this.senderSyncs.size >= SENDER_MEMORY) {
+      for (const [key, at] of this.senderSyncs) {
+        if (at + SENDER_SYNC_GAP_MS <= now) this.senderSyncs.delete(key);
+      }
+      // all still within their gap: the oldest goes (insertion order)
+      if (this.senderSyncs.size >= SENDER_MEMORY) {
+        const oldest = this.senderSyncs.keys().next();
+        if (!oldest.done) this.senderSyncs.delete(oldest.value);
+      }
+    }
+    this.senderSyncs.set(sender, due);
   }
 
   loadNotice(): void {
@@ -215,6 +258,9 @@ export class CfVideoService extends BaseService implements CfSession {
     }
     this.room = undefined;
     this.localUsers.clear();
+    if (this.syncTimer !== undefined) clearTimeout(this.syncTimer);
+    this.syncTimer = undefined;
+    this.senderSyncs.clear();
     this.engines = [];
     this.isInit = false;
   }

@@ -17,8 +17,9 @@ import { scriptedRoutes } from '../../testing/scripted_routes';
 import { CmdMo, CmdMsg } from '../im/model/chat_models';
 import { CustomMsg } from '../im/model/custom_msg';
 import { IMService } from '../im/im_service';
+import { CHECK_INTERVAL_MS } from './agora_engine';
 import type { CfEndStatus, CfUpdateInfo } from './cf_session';
-import { CfVideoService } from './cf_video_service';
+import { CfVideoService, SENDER_SYNC_GAP_MS, SYNC_DELAY_MS } from './cf_video_service';
 
 const scripted = scriptedRoutes(allRoutes);
 const backend = setUpLoopbackBackend(scripted.routes);
@@ -87,8 +88,9 @@ type Effect = 'sync' | 'ended' | 'kicked' | 'mute' | 'unmute' | 'request' | 'can
 const table: [string, CmdMo | undefined, Role, Role, Effect | Effect[]][] = [
   // the sync's reconciliation switches the SDK microphone off again: the back end has it on
   ['syncRoomInfo', undefined, 'guest', 'cohost', ['sync', 'mute']],
-  ['syncRoomInfo', undefined, 'cohost', 'guest', 'none'],
-  ['syncRoomInfo', undefined, 'guest', 'absent', 'none'],
+  // it only re-reads the room: a guest's announcement is taken, and so is a newcomer's
+  ['syncRoomInfo', undefined, 'cohost', 'guest', 'sync'],
+  ['syncRoomInfo', undefined, 'guest', 'absent', 'sync'],
   ['endMeeting', undefined, 'guest', 'host', 'ended'],
   ['endMeeting', undefined, 'guest', 'cohost', 'none'],
   ['endMeeting', undefined, 'cohost', 'guest', 'none'],
@@ -114,6 +116,8 @@ describe('commands from the chat room', () => {
     const sender = await meeting(self, peer);
     const before = { syncs: syncs(), mutes: switches(true), unmutes: switches(false) };
     sender.say(command(cmd, data));
+    await settle();
+    await jest.advanceTimersByTimeAsync(SYNC_DELAY_MS);
     await settle();
     const seen: Effect[] = [];
     if (syncs() > before.syncs) seen.push('sync');
@@ -192,6 +196,31 @@ describe('commands from the chat room', () => {
     ]);
   });
 
+  it('one member announcing again and again costs one sync per gap, merged with the others', async () => {
+    const guest = await meeting('host', 'guest');
+    // the first sync's reconciliation of the own media is done and announced before counting
+    await s().syncRoom();
+    await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS + SENDER_SYNC_GAP_MS);
+    await settle();
+    const before = syncs();
+    for (let i = 0; i < 15; i++) guest.say(command('syncRoomInfo'));
+    s().cmdEngine?.sendSyncRoom();
+    await settle();
+    await jest.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    await until(() => syncs() === before + 1);
+    // it keeps asking: the next sync waits for the end of its gap
+    for (let i = 0; i < 15; i++) guest.say(command('syncRoomInfo'));
+    await settle();
+    await jest.advanceTimersByTimeAsync(SENDER_SYNC_GAP_MS - 1);
+    await settle();
+    expect(syncs()).toBe(before + 1);
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => syncs() === before + 2);
+    await jest.advanceTimersByTimeAsync(SENDER_SYNC_GAP_MS * 2);
+    await settle();
+    expect(syncs()).toBe(before + 2);
+  });
+
   it('after the session is torn down, commands are no longer applied', async () => {
     const host = await meeting('guest', 'host');
     s().exitConference(false);
@@ -199,6 +228,8 @@ describe('commands from the chat room', () => {
     const before = syncs();
     host.say(command('syncRoomInfo'));
     host.say(command('endMeeting'));
+    await settle();
+    await jest.advanceTimersByTimeAsync(SYNC_DELAY_MS);
     await settle();
     expect([syncs(), ends]).toEqual([before, [{}]]);
   });

@@ -9,6 +9,11 @@ import { CmdMo, CmdMsg } from '../im/model/chat_models';
 import { BaseEngine, type CfCmdSender, type CfSession } from './cf_session';
 
 const TAG = 'ZvCmdEngine';
+/**
+ * Requests waiting for a controller's answer: each card lasts 10 s, so more than this many at once
+ * is a flood, not an audience.
+ */
+export const MAX_JOIN_REQUESTS = 50;
 
 /** Who may give a command that acts on others. */
 type Authority = 'control' | 'host';
@@ -127,10 +132,8 @@ export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
         }
         return;
       case 'syncRoomInfo':
-        // re-reading the room is the own client's business whoever it is
-        if (this.senderOf(msg) === own || this.authorised(msg, 'control')) {
-          this.session.syncRoom();
-        }
+        // any member announces its changes; it only re-reads the room, merged and limited per sender
+        this.session.delayedSyncRoom(`im:${this.senderOf(msg)}`);
         return;
       case 'endMeeting':
         if (this.authorised(msg, 'host')) this.session.exitConference(true, { ended: true });
@@ -157,7 +160,10 @@ export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
 
   private addJoinRequest(data: CmdMo): void {
     const user = ZVUserInfo.fromJson(CmdMo.toJson(data));
-    this.session.selfLocalUser.joinRequests.push(user);
+    const local = this.session.selfLocalUser;
+    // a viewer asking again replaces its request (its card is replaced too), the oldest beyond the bound go
+    const others = local.joinRequests.filter(u => u.userUuid !== data.userUuid);
+    local.joinRequests = [...others, user].slice(-MAX_JOIN_REQUESTS);
     this.session.notifyChange({ joinRequest: { key: data.userUuid, data: user, value: true } });
   }
 

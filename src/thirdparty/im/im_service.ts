@@ -37,6 +37,12 @@ const lineJson = (msg: ChatMsg) => JSON.stringify(ChatMsg.toJson(msg));
  * rooms, sends and receives chat lines and commands on their streams and keeps each joined room's
  * lines in memory.
  */
+/**
+ * The lines kept per room: as many as the chat view draws, so a page opened again shows what it
+ * showed; a busy room would otherwise grow the cache for as long as it is joined.
+ */
+export const MAX_CACHED_CHAT_LINES = 500;
+
 export class IMService {
   private static instance: IMService | undefined;
 
@@ -192,7 +198,10 @@ export class IMService {
   }
 
   private _addCacheChatMsg(msg: ChatMsg): void {
-    this.msgCache.get(msg.roomId ?? '')?.push(msg);
+    const lines = this.msgCache.get(msg.roomId ?? '');
+    if (!lines) return;
+    lines.push(msg);
+    if (lines.length > MAX_CACHED_CHAT_LINES) lines.splice(0, lines.length - MAX_CACHED_CHAT_LINES);
   }
 
   /** The room's list itself, or undefined when the room was never joined or was quit. */
