@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ok, refused } from '../../dev/backend/reply';
 import type { PorpModel } from '../service/prop/model/porp_models';
 import { captureConsole } from '../testing/console_capture';
+import { settle } from '../testing/io_turns';
 import { doubleText, PropDialog } from './prop_dialog';
 import { setUpScreenTestBed } from '../testing/screen_test_bed';
 
@@ -123,17 +124,67 @@ describe('PropDialog sheet', () => {
     expect(lines).toContain(line);
   });
 
-  it('draws nothing until the list has come', async () => {
-    const page = bed.openOverlayPage();
-    scripted.script(LIST, refused(30001, '服务繁忙'));
-    const dialog = new PropDialog();
-    await act(() => dialog.showBottomSheetView('u1002', page.context));
-    expect(screen.queryByText('道具打赏')).toBeNull();
-  });
-
   test.each([
     [0, '0.0'],
     [20, '20.0'],
     [9.9, '9.9'],
   ])('the price %p reads "%s"', (n, text) => expect(doubleText(n)).toBe(text));
+});
+
+describe('PropDialog while its list is not there', () => {
+  afterEach(() => backend().network.set({ mode: 'normal' }));
+  const spinner = () => screen.queryByLabelText('加载中');
+  const open = () => {
+    const page = bed.openOverlayPage();
+    const dialog = new PropDialog();
+    let loaded = Promise.resolve();
+    act(() => {
+      loaded = dialog.showBottomSheetView('u1002', page.context);
+    });
+    return { ...page, dialog, loaded };
+  };
+
+  it('draws its frame at once and the spinner after 300 ms; the grid replaces it', async () => {
+    const release = bed.hold(LIST);
+    const f = open();
+    await act(() => settle());
+    expect(screen.getByText('道具打赏')).toBeTruthy();
+    expect(spinner()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(within(screen.getByTestId('prop-status')).getByLabelText('加载中')).toBeTruthy();
+    release();
+    await act(() => f.loaded);
+    expect(spinner()).toBeNull();
+    expect(screen.getAllByRole('radio')).toHaveLength(5);
+  });
+
+  test.each([
+    ['a refusal', refused(30001, '服务繁忙'), '加载失败', ['服务繁忙']],
+    // the reward state fails with it
+    ['the network', undefined, '网络连接超时，请检查你的网络环境', ['网络错误', '网络错误']],
+  ])(
+    'a list failed by %s offers "重新加载", which brings the grid',
+    async (_n, reply, text, said) => {
+      if (reply) scripted.script(LIST, reply);
+      else backend().network.set({ mode: 'offline' });
+      const f = open();
+      await act(() => f.loaded);
+      expect(within(screen.getByTestId('prop-status')).getByText(text)).toBeTruthy();
+      expect(f.toastTexts()).toEqual(said);
+      backend().network.set({ mode: 'normal' });
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      await act(() => settle());
+      expect(screen.getAllByRole('radio')).toHaveLength(5);
+      expect(screen.queryByTestId('prop-status')).toBeNull();
+      expect(requests(LIST)).toHaveLength(2);
+    },
+  );
+
+  it('an empty list says "暂无数据" in the grid', async () => {
+    scripted.script(LIST, ok({ total: 0, list: [] }));
+    const f = open();
+    await act(() => f.loaded);
+    expect(within(screen.getByTestId('prop-grid')).getByText('暂无数据')).toBeTruthy();
+    expect(screen.getByText(/积分$/)).toBeTruthy();
+  });
 });

@@ -14,6 +14,8 @@ import { globalContext, type BuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { UIColors, UITextStyles } from '../uikit/ui_theme';
 import { SheetBody } from '../uikit/sheet_body';
+import { LoadingStatus, LoadingView } from '../uikit/loading_view';
+import { StatusBody, statusOfErr } from '../uikit/wait_status';
 
 const TAG = 'PropDialog';
 const PAGE_SIZE = 24;
@@ -37,6 +39,8 @@ export class PropDialog extends BaseDialog {
   rewardCallback?: (prop: PorpModel) => void;
   sceneUuid = '';
   receiveUserUuid?: string;
+  /** Why there is no prop list to draw: its request failed. */
+  listFailure?: LoadingStatus.error | LoadingStatus.network_blocked;
 
   showBottomSheetView(
     sceneUuid: string,
@@ -65,10 +69,23 @@ export class PropDialog extends BaseDialog {
       const list = (data.list ?? []).slice(0, PAGE_SIZE);
       logger.loggerd(`PorpService=${list.length > 0 ? (list[0].propAvatar ?? 'null') : ''}`, TAG);
       this.propList = list;
+      this.listFailure = undefined;
       this.setState();
     } catch (e) {
       reportErr(e);
+      // a list already drawn stays; without one the sheet offers the retry
+      if (!this.propList) {
+        this.listFailure = statusOfErr(e);
+        this.setState();
+      }
     }
+  }
+
+  /** "重新加载" of a prop list that failed: the spinner until it answers. */
+  retryPropList(): Promise<void> {
+    this.listFailure = undefined;
+    this.setState();
+    return this._getPropList();
   }
 
   async _getPropRewardState(sceneUuid: string): Promise<void> {
@@ -124,7 +141,22 @@ export class PropDialog extends BaseDialog {
 
   build(_context: BuildContext) {
     const list = this.propList;
-    if (!list) return null;
+    if (!list) {
+      return (
+        <SheetBody height={400} testID="prop-dialog" onClose={() => this.dismiss()}>
+          <View style={styles.content}>
+            <Text style={styles.title}>道具打赏</Text>
+            <StatusBody
+              status={this.listFailure ?? LoadingStatus.loading}
+              testID="prop-status"
+              retry={() => {
+                this.retryPropList().catch(() => undefined);
+              }}
+            />
+          </View>
+        </SheetBody>
+      );
+    }
     const received = this.rewardState?.rewardNum ?? 0;
     const points = this.rewardState?.myPointAmount ?? 0;
     return (
@@ -169,6 +201,20 @@ function PropGrid({ list, onTap }: { list: PorpModel[]; onTap: (i: number) => vo
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width - 60);
   const cellWidth = width > 0 ? (width - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS : 0;
+  if (list.length === 0) {
+    return (
+      <View style={styles.grid} testID="prop-grid">
+        <LoadingView
+          child={null}
+          status={LoadingStatus.loading_suc_but_empty}
+          errorDesc=""
+          networkBlockedDesc=""
+          todoAfterError={() => undefined}
+          todoAfterNetworkBlocked={() => undefined}
+        />
+      </View>
+    );
+  }
   return (
     <ScrollView
       style={styles.grid}

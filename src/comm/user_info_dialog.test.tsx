@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ok, refused } from '../../dev/backend/reply';
 import { lastRequest } from '../testing/loopback_backend';
 import { openKinds } from '../testing/sheet_fixture';
@@ -137,7 +137,9 @@ describe('UserInfoDialog entries', () => {
   it('"道具打赏" opens the gift sheet of the user without a receiver', async () => {
     const f = await openCard('u2001');
     fireEvent.press(screen.getByLabelText('道具打赏'));
-    await waitFor(() => expect(screen.getByText('道具打赏', { exact: true })).toBeTruthy());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('prop-dialog')).getByText('道具打赏')).toBeTruthy(),
+    );
     await waitFor(() =>
       expect(lastRequest(backend())).toMatchObject({ path: '/api/prop/reward/state' }),
     );

@@ -487,3 +487,59 @@ describe('CommRefreshPage: a first page that fails', () => {
     expect(screen.queryByTestId('list-status')).toBeNull();
   });
 });
+
+describe('CommRefreshPage: a first page that takes a while', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const spinner = () => screen.queryByLabelText('加载中');
+  const wait = async (ms: number) => {
+    await act(async () => jest.advanceTimersByTime(ms));
+  };
+
+  test('the spinner in the body after 300 ms, never before; the rows replace it', async () => {
+    const f = setUp();
+    await wait(290);
+    expect(spinner()).toBeNull();
+    await wait(10);
+    expect(within(screen.getByTestId('list-status')).getByLabelText('加载中')).toBeTruthy();
+    await f.reply(f.loader.calls[0], page(1));
+    expect(f.rows()).toEqual(page(1));
+    expect(screen.queryByTestId('list-status')).toBeNull();
+  });
+
+  test.each([
+    ['a quick reply', async (f: ReturnType<typeof setUp>) => f.reply(f.loader.calls[0], page(1))],
+    [
+      'a pull-down over shown rows',
+      async (f: ReturnType<typeof setUp>) => {
+        await f.reply(f.loader.calls[0], page(1));
+        await f.pullDown();
+      },
+    ],
+  ])('%s: no spinner in the body', async (_name, run) => {
+    const f = setUp();
+    await run(f);
+    await wait(1000);
+    expect(screen.queryByTestId('list-status')).toBeNull();
+  });
+
+  test('a slow page that fails ends in its retry; an empty one in "暂无数据"', async () => {
+    const f = setUp();
+    await wait(300);
+    await f.fail(f.loader.calls[0], new BaseError(30001, '服务繁忙'));
+    expect(spinner()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await f.reply(f.loader.calls[1], []);
+    expect(screen.queryByTestId('list-status')).toBeNull();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  test('clearAndLoad shows the spinner once page 1 keeps the emptied list waiting', async () => {
+    const f = setUp();
+    await f.reply(f.loader.calls[0], page(1));
+    await act(async () => f.ref.current?.clearAndLoad());
+    await wait(300);
+    expect(spinner()).toBeTruthy();
+  });
+});

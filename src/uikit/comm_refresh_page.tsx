@@ -35,6 +35,7 @@ import { ListWidthProvider } from './row_width';
 import { useUIState, UIState } from './ui_state';
 import { RefreshDefaults } from './uikit_helper';
 import { UIColors, UITextStyles } from './ui_theme';
+import { SPINNER_AFTER_MS } from './wait_status';
 
 /** One page of rows; null or undefined means no rows. */
 export type PageRows<T> = readonly T[] | null | undefined;
@@ -247,6 +248,7 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
   private loadingMore = false;
   private page1Pending = false;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private spinnerTimer: ReturnType<typeof setTimeout> | undefined;
   readonly listRef: { current: FlatList<T> | null } = { current: null };
   private viewport = { offset: 0, height: 0, content: 0 };
   private handler?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -282,11 +284,25 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
   protected loadStarted(page: number): void {
     if (page !== 1) return;
     this.page1Pending = true;
+    this.spinnerIfLong();
     // a load-more in flight is superseded and will never finish
     if (this.loadingMore) {
       this.loadingMore = false;
       if (this.footerState === 'loading') this.footerState = 'idle';
     }
+  }
+
+  /** A first page that keeps an empty body waiting gets the spinner, never a white box. */
+  private spinnerIfLong(): void {
+    clearTimeout(this.spinnerTimer);
+    if (this.props.firstPageStatus === false) return;
+    this.spinnerTimer = setTimeout(() => {
+      if (!this.page1Pending || this.dataList.length > 0 || this.refreshing) return;
+      if (this.needLogin || this.firstPageStatus) return;
+      this.setState(() => {
+        this.firstPageStatus = LoadingStatus.loading;
+      });
+    }, SPINNER_AFTER_MS);
   }
 
   /** The pull-down handler. A refresh also ends the no-more state. */
@@ -426,6 +442,7 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
 
   dispose(): void {
     clearTimeout(this.refreshTimer);
+    clearTimeout(this.spinnerTimer);
     super.dispose();
   }
 }

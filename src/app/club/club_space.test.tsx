@@ -231,6 +231,19 @@ describe('switching circles', () => {
 });
 
 describe('the status over the feed', () => {
+  test('a slow first page shows the spinner, then the rows', async () => {
+    const gate = deferred<void>();
+    heldCircles.set('c1001', gate.promise);
+    showSpace();
+    // its own page 1 and the list's after the login
+    await waitFor(() => expect(feedBodies()).toHaveLength(2));
+    expect(screen.getByTestId('club-space-status')).toBeTruthy();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await act(async () => gate.resolve());
+    await screen.findByTestId('topic-p3001');
+    expect(screen.queryByTestId('club-space-status')).toBeNull();
+  });
+
   test('page 1 without rows shows "暂无数据"', async () => {
     scripted.script(FEED, ok({ list: [] }), ok({ list: [] }));
     showSpace();

@@ -73,7 +73,10 @@ export class ClubSpaceState extends UIState {
   /** Page 1 at once for a given circle; the list's own load after the login follows. */
   initState(): void {
     super.initState();
-    if (this.clubVO) this.list.current?.doLoad();
+    if (!this.clubVO) return;
+    // the first page shows its spinner, as a switch of circle does
+    this.setState(() => this.setStatus(LoadingStatus.loading));
+    this.list.current?.doLoad();
   }
 
   get dataList(): readonly RecommendMo[] {

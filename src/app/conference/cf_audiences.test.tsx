@@ -315,3 +315,41 @@ describe('UserItemView', () => {
     expect(shown).not.toContain('已发送邀请');
   });
 });
+
+describe('CfAudiencesPage until it has viewers', () => {
+  const status = () => within(screen.getByTestId('list-status'));
+  afterEach(() => {
+    backend().network.set({ mode: 'normal' });
+    jest.useRealTimers();
+  });
+
+  it('a slow first page shows the spinner after 300 ms, then the viewers', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    backend().network.set({ hangPath: AUDIENCES });
+    renderOnOverlay(<CfAudiencesPage eventUuid={EVENT} />);
+    await act(() => until(() => backend().network.heldCount === 1));
+    await act(async () => jest.advanceTimersByTime(290));
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(status().getByLabelText('加载中')).toBeTruthy();
+    backend().network.set({ mode: 'normal' });
+    await drawnWhen(() => screen.queryAllByTestId('cf-audience-row').length > 0);
+    expect(screen.queryByTestId('list-status')).toBeNull();
+  });
+
+  it('no viewers: "暂无数据"', async () => {
+    scripted.script(AUDIENCES, page(0, []));
+    renderOnOverlay(<CfAudiencesPage eventUuid={EVENT} />);
+    await drawnWhen(() => screen.queryByText('暂无数据') !== null);
+  });
+
+  it('offline: the network message, and "重新加载" brings the viewers', async () => {
+    backend().network.set({ mode: 'offline' });
+    renderOnOverlay(<CfAudiencesPage eventUuid={EVENT} />);
+    await drawnWhen(() => screen.queryByText('网络连接超时，请检查你的网络环境') !== null);
+    expect(toasts.shown.map(t => t.text)).toEqual(['网络错误']);
+    backend().network.set({ mode: 'normal' });
+    fireEvent.press(status().getByRole('button', { name: '重新加载' }));
+    await drawnWhen(() => screen.queryAllByTestId('cf-audience-row').length > 0);
+  });
+});

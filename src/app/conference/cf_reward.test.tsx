@@ -78,13 +78,6 @@ describe('the reward sheet', () => {
     ).toEqual(['山月山月山月山月', '火箭', '小红花']); // the avatar, then the props by name
   });
 
-  it('a failed list is said and leaves the sheet empty', async () => {
-    scripted.script(RANKING, refused(500, '服务繁忙'));
-    const page = await openSheet();
-    expect(page.toastTexts()).toEqual(['服务繁忙']);
-    expect(rows()).toEqual([]);
-  });
-
   it('keeps the meeting page from floating from the tap until the sheet closes, however it closes', async () => {
     const page = await openSheet();
     expect(CfFloatMgr.ignoreAlways).toBe(true);
@@ -143,5 +136,48 @@ describe('the reward sheet', () => {
     );
     // the sheets stay open for more; the list is not read again
     expect(requests(RANKING)).toHaveLength(1);
+  });
+});
+
+describe('the reward sheet until it has people', () => {
+  afterEach(() => backend().network.set({ mode: 'normal' }));
+  const status = () => within(screen.getByTestId('cf-reward-status'));
+  const spinner = () => screen.queryByLabelText('加载中');
+
+  it('shows the spinner under its title after 300 ms, then the people', async () => {
+    const release = bed.hold(RANKING);
+    await openSheet();
+    expect(screen.getByText('选择要打赏的人')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(290));
+    expect(spinner()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(status().getByLabelText('加载中')).toBeTruthy();
+    release();
+    await act(() => settle());
+    expect(screen.queryByTestId('cf-reward-status')).toBeNull();
+    expect(rows()).toHaveLength(4);
+  });
+
+  it('an event without people says "暂无数据"', async () => {
+    scripted.script(RANKING, ok({ list: [] }));
+    await openSheet();
+    expect(status().getByText('暂无数据')).toBeTruthy();
+    expect(status().queryByRole('button')).toBeNull();
+  });
+
+  test.each([
+    ['a refusal', '加载失败', ['服务繁忙']],
+    ['the network', '网络连接超时，请检查你的网络环境', ['网络错误']],
+  ])('a list failed by %s is said, and "重新加载" brings the people', async (how, text, said) => {
+    if (how === 'a refusal') scripted.script(RANKING, refused(500, '服务繁忙'));
+    else backend().network.set({ mode: 'offline' });
+    const page = await openSheet();
+    expect(page.toastTexts()).toEqual(said);
+    expect(status().getByText(text)).toBeTruthy();
+    backend().network.set({ mode: 'normal' });
+    fireEvent.press(status().getByRole('button', { name: '重新加载' }));
+    await act(() => settle());
+    expect(rows()).toHaveLength(4);
+    expect(requests(RANKING)).toHaveLength(2);
   });
 });

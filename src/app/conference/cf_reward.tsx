@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useRef, type ReactNode } from 'react';
+import React, { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AvatarView } from '../../comm/avatar_view';
 import { PropDialog } from '../../comm/prop_dialog';
@@ -20,8 +20,10 @@ import { ToolsHelper } from '../../tools/tools_helper';
 import { NormalBaseDialog } from '../../uikit/base_dialog';
 import { useCommPage, type PageRows } from '../../uikit/comm_refresh_page';
 import { RoundImage } from '../../uikit/comm_views';
+import { LoadingStatus } from '../../uikit/loading_view';
 import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { UIColors } from '../../uikit/ui_theme';
+import { StatusBody, statusOfErr, type BodyStatus } from '../../uikit/wait_status';
 import { CfIcon } from './cf_icon';
 
 const TAG = 'CfRewardMenu';
@@ -101,8 +103,13 @@ export function sendGiftLine(prop: PorpModel, target: ZVUserInfo | undefined): v
 /** One row per person of the ranking; a person has no id of its own but the user's. */
 const personKey = (p: PorpSceneMo) => p.userUuid ?? p.userVO?.userUuid ?? '';
 
-/** The people of an event with the props they have received; one plain list, always page 1. */
+/**
+ * The people of an event with the props they have received; one plain list, always page 1. Until
+ * it has people it shows what the load is doing: the spinner, "暂无数据", or the failure to retry.
+ */
 export function CfRewardPage({ eventUuid }: { eventUuid: string }) {
+  // null once there are people to list
+  const [status, setStatus] = useState<BodyStatus | null>(LoadingStatus.loading);
   const loadData = useCallback(
     async (): Promise<PageRows<PorpSceneMo>> =>
       (await PorpService.INS.sceneUserList({ sceneUuid: eventUuid })).list,
@@ -112,15 +119,39 @@ export function CfRewardPage({ eventUuid }: { eventUuid: string }) {
     (item: PorpSceneMo) => <RewardPerson person={item} eventUuid={eventUuid} />,
     [eventUuid],
   );
-  const { list } = useCommPage<PorpSceneMo>({
+  const { list, handle } = useCommPage<PorpSceneMo>({
     loadData,
     itemView,
     keyOf: personKey,
     // whatever page is asked for, the one list is page 1
-    onSuccessful: (_page, rows, base) => base.onSuccessful(1, rows),
+    onSuccessful: (_page, rows, base) => {
+      base.onSuccessful(1, rows);
+      setStatus(rows && rows.length > 0 ? null : LoadingStatus.loading_suc_but_empty);
+    },
+    onRequestErr: (err, base) => {
+      base.onRequestErr(err);
+      setStatus(statusOfErr(err));
+    },
     testID: 'cf-reward-list',
   });
-  return list;
+  // the list stays drawn under the status: it runs the loads
+  return (
+    <View style={styles.fill}>
+      {list}
+      {status ? (
+        <View style={StyleSheet.absoluteFill}>
+          <StatusBody
+            status={status}
+            testID="cf-reward-status"
+            retry={() => {
+              setStatus(LoadingStatus.loading);
+              handle.doLoad();
+            }}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 const RewardPerson = memo(function RewardPersonRow({
@@ -177,6 +208,7 @@ function ReceivedProp({ prop }: { prop: RewardProps }) {
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, paddingTop: 20 },
+  fill: { flex: 1 },
   title: {
     fontSize: 18,
     fontWeight: '600',

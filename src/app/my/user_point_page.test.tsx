@@ -209,12 +209,45 @@ describe('UserPointPage layout', () => {
     await within(screen.getByTestId('point-head')).findByText('1.23万');
   });
 
-  test('a reply without a list shows the heading alone', async () => {
-    scripted.script(HOWTO, ok({ total: 0 }));
+  test.each([
+    ['without a list', { total: 0 }],
+    ['with an empty list', { list: [] }],
+  ])('a reply %s says "暂无数据" under the heading', async (_n, reply) => {
+    scripted.script(HOWTO, ok(reply));
     openPage();
     await settle();
     expect(screen.queryAllByTestId('point-task')).toHaveLength(0);
-    expect(screen.getByText('如何获取积分 ？')).toBeTruthy();
+    const card = within(screen.getByTestId('point-tasks'));
+    expect(card.getByText('如何获取积分 ？')).toBeTruthy();
+    expect(card.getByText('暂无数据')).toBeTruthy();
+  });
+
+  test('slow tasks: the spinner in the card after 300 ms, then the tasks', async () => {
+    const release = bed.hold(HOWTO);
+    bed.fakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    openPage();
+    await act(async () => jest.advanceTimersByTime(290));
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(within(screen.getByTestId('point-tasks')).getByLabelText('加载中')).toBeTruthy();
+    release();
+    await waitFor(() => expect(screen.getAllByTestId('point-task').length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('point-tasks-status')).toBeNull();
+  });
+
+  test('a failed first read says so in the card, silently; "重新加载" brings the tasks', async () => {
+    // no second read after "notifications open": only the retry asks again
+    permissions.answerRequests(PermissionStatus.permanentlyDenied);
+    scripted.script(HOWTO, refused(500, '服务繁忙'));
+    openPage();
+    const status = within(await screen.findByTestId('point-tasks-status'));
+    await waitFor(() => expect(status.getByText('加载失败')).toBeTruthy());
+    expect(toasts.shown).toEqual([]);
+    expect(requestsTo(HOWTO)).toHaveLength(1);
+    fireEvent.press(status.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.getAllByTestId('point-task').length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('point-tasks-status')).toBeNull();
+    expect(requestsTo(HOWTO)).toHaveLength(2);
   });
 
   test('a failed second read of the tasks keeps those shown, silently', async () => {

@@ -23,6 +23,8 @@ import { UserPointDetailListPage } from '../webview/base_web_detail_page';
 import { readOrderSwitch } from './order_switch';
 import { stableKeys } from '../../tools/stable_keys';
 import { UIColors, UITextStyles } from '../../uikit/ui_theme';
+import { LoadingStatus } from '../../uikit/loading_view';
+import { StatusBody, statusOfErr, type BodyStatus } from '../../uikit/wait_status';
 
 const TAG = 'UserPointPage';
 
@@ -51,6 +53,8 @@ export class UserPointPageState extends UIState {
   accountInfo: AccountInfo | null = null;
   /** null when a reply came without a list. */
   list: PointHowToModel[] | null = [];
+  /** What the task card says while it has no tasks: null once tasks are shown. */
+  listStatus: BodyStatus | null = LoadingStatus.loading;
   orderSwitch = false;
 
   initState(): void {
@@ -77,13 +81,26 @@ export class UserPointPageState extends UIState {
     this._getRightsConfig();
   }
 
-  /** A failure leaves the list as it is. */
+  /** A failure leaves the tasks shown as they are; with none shown, the card offers the retry. */
   _getList(): void {
     UserService.INS.pointHowTo().then(
-      reply => this.setState(() => (this.list = reply.list ?? null)),
-      (e: unknown) => logger.loggerd(`pointHowTo failed: ${textForm(e)}`, TAG),
+      reply =>
+        this.setState(() => {
+          this.list = reply.list ?? null;
+          this.listStatus = this.list?.length ? null : LoadingStatus.loading_suc_but_empty;
+        }),
+      (e: unknown) => {
+        logger.loggerd(`pointHowTo failed: ${textForm(e)}`, TAG);
+        if (this.list?.length) return;
+        this.setState(() => (this.listStatus = statusOfErr(e)));
+      },
     );
   }
+
+  retryList = (): void => {
+    this.setState(() => (this.listStatus = LoadingStatus.loading));
+    this._getList();
+  };
 
   _getRightsConfig(): void {
     readOrderSwitch(TAG, on => this.setState(() => (this.orderSwitch = on)));
@@ -220,6 +237,13 @@ function UserPointPageView() {
               {_loadActioncell(model, m => state._listCell(m))}
             </React.Fragment>
           ))}
+          {state.listStatus ? (
+            <StatusBody
+              status={state.listStatus}
+              retry={state.retryList}
+              testID="point-tasks-status"
+            />
+          ) : null}
         </View>
       </ScrollView>
     </View>

@@ -270,6 +270,20 @@ describe('PersonageTabPage', () => {
     expect(bodies(PEOPLE)).toHaveLength(2);
   });
 
+  test('with nothing stored, a slow first page of people shows the spinner after 300 ms', async () => {
+    const release = hold(1);
+    render(<PersonageTabPage />);
+    signIn();
+    await waitFor(() => expect(bodies(PEOPLE)).toHaveLength(1));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(screen.getAllByLabelText('加载中')).toHaveLength(1);
+    await release();
+    await waitFor(() => expect(names().length).toBeGreaterThan(0));
+    // the circles' list came at once: no spinner is left
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
   test('after the page is gone a tap on "发现" refreshes nothing', async () => {
     const view = render(<PersonageTabPage />);
     signIn();

@@ -113,20 +113,65 @@ describe('quick search card', () => {
     await act(settle);
   });
 
-  test.each([
-    ['a failed history request: no card and no message', refused(500, '服务繁忙'), false],
-    ['both lists empty: the empty card', ok({ hotSearchHistory: [], mySearchHistory: [] }), true],
-  ])('%s', async (_case, reply, card) => {
-    scripted.script(HISTORY, reply);
+  test('both lists empty: the empty card', async () => {
+    scripted.script(HISTORY, ok({ hotSearchHistory: [], mySearchHistory: [] }));
     const history = jest.spyOn(SearchService.INS, 'searchHistory');
     openPage();
     await waitFor(() => expect(history).toHaveBeenCalledTimes(1));
     await answered(history);
-    expect(screen.queryByTestId('quick-search') !== null).toBe(card);
+    expect(screen.getByTestId('quick-search')).toBeTruthy();
     expect(screen.queryByTestId('quick-item-历史搜索')).toBeNull();
-    expect(toasts.shown).toEqual([]);
+    expect(screen.queryByTestId('quick-search-status')).toBeNull();
     await act(settle);
   });
+});
+
+describe('quick search card while the history is not there', () => {
+  const status = () => within(screen.getByTestId('quick-search-status'));
+
+  test('a slow history shows the spinner after 300 ms, then the card', async () => {
+    scripted.script(HISTORY, ok(HISTORY_REPLY));
+    const release = bed.hold(HISTORY);
+    bed.fakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    openPage();
+    await act(async () => jest.advanceTimersByTime(290));
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(status().getByLabelText('加载中')).toBeTruthy();
+    release();
+    await screen.findByTestId('quick-item-热门搜索');
+    expect(screen.queryByTestId('quick-search-status')).toBeNull();
+  });
+
+  test.each([
+    ['a refusal', refused(500, '服务繁忙'), '加载失败'],
+    ['the network', undefined, '网络连接超时，请检查你的网络环境'],
+  ])(
+    'a history failed by %s says so with its retry; the search works meanwhile',
+    async (_n, reply, text) => {
+      if (reply) scripted.script(HISTORY, reply);
+      else backend().network.set({ mode: 'offline' });
+      try {
+        openPage();
+        await waitFor(() => expect(status().getByText(text)).toBeTruthy());
+        // the history's failure is said in the page alone (offline, the hidden result list has its own)
+        if (reply) expect(toasts.shown).toEqual([]);
+        backend().network.set({ mode: 'normal' });
+        // what is searched before the retry stays in the history the retry brings
+        submit('摄影');
+        await waitFor(() => expect(asked(FEED)).toContain('摄影'));
+        submit('');
+        scripted.script(HISTORY, ok(HISTORY_REPLY));
+        fireEvent.press(status().getByRole('button', { name: '重新加载' }));
+        await screen.findByTestId('quick-item-热门搜索');
+        expect(tags('历史搜索')).toEqual(['摄影', '露营', '日出']);
+        expect(screen.queryByTestId('quick-search-status')).toBeNull();
+        await act(settle);
+      } finally {
+        backend().network.set({ mode: 'normal' });
+      }
+    },
+  );
 });
 
 describe('search input', () => {

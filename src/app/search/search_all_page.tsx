@@ -19,6 +19,8 @@ import { SearchController, type SearchType } from './search_controller';
 import { SearchClub, SearchFeed, SearchUser } from './search_lists';
 import { stableKeys } from '../../tools/stable_keys';
 import { UIColors, UITextStyles } from '../../uikit/ui_theme';
+import { LoadingStatus } from '../../uikit/loading_view';
+import { StatusBody, statusOfErr, type BodyStatus } from '../../uikit/wait_status';
 
 const TAG = 'SearchAllPage';
 
@@ -152,6 +154,8 @@ export function SearchView({ controller }: { controller: SearchController }) {
 class QuickSearchViewState extends UIState {
   hot: readonly (string | null)[] | undefined;
   mine: (string | null)[] | undefined;
+  /** What the history request is doing while it has given nothing: null once it has answered. */
+  history: BodyStatus | null = LoadingStatus.loading;
 
   constructor(readonly controller: SearchController) {
     super();
@@ -159,17 +163,32 @@ class QuickSearchViewState extends UIState {
 
   initState(): void {
     super.initState();
+    this.loadHistory();
+    this.controller.addListener(this._searchChange);
+  }
+
+  /** The search itself works without it: a failure offers its retry in the card's place. */
+  loadHistory = (): void => {
+    this.setState(() => {
+      this.history = LoadingStatus.loading;
+    });
     SearchService.INS.searchHistory().then(
       history =>
         this.setState(() => {
+          this.history = null;
           this.hot = history.hotSearchHistory ?? [];
-          this.mine = history.mySearchHistory ?? [];
+          this.mine = [...(this.mine ?? []), ...(history.mySearchHistory ?? [])].filter(
+            (k, i, all) => all.indexOf(k) === i,
+          );
         }),
-      // no card and no message: the page works without it
-      (e: unknown) => logger.loggerd(`searchHistory failed: ${textForm(e)}`, 'QuickSearchView'),
+      (e: unknown) => {
+        logger.loggerd(`searchHistory failed: ${textForm(e)}`, 'QuickSearchView');
+        this.setState(() => {
+          this.history = statusOfErr(e);
+        });
+      },
     );
-    this.controller.addListener(this._searchChange);
-  }
+  };
 
   /** Kept in memory only; an entry already there is not moved. Shown when the card is. */
   _searchChange = (): void => {
@@ -187,28 +206,34 @@ class QuickSearchViewState extends UIState {
 
 export function QuickSearchView({ controller }: { controller: SearchController }) {
   const state = useUIState(() => new QuickSearchViewState(controller));
-  const { hot, mine } = state;
-  if (hot === undefined && mine === undefined) return null;
+  const { hot, mine, history } = state;
+  const status = history ? (
+    <StatusBody status={history} retry={state.loadHistory} testID="quick-search-status" />
+  ) : null;
+  if (hot === undefined && mine === undefined) return status;
   const hasMine = (mine?.length ?? 0) > 0;
   const hasHot = (hot?.length ?? 0) > 0;
   return (
-    <View style={styles.quickMargin}>
-      <UICard
-        margin={0}
-        radius={10}
-        shadowColor={UIColors.shadow}
-        child={
-          <View style={styles.quickCard} testID="quick-search">
-            {hasMine ? (
-              <QuickItem title="历史搜索" keys={mine ?? []} controller={controller} />
-            ) : null}
-            {hasMine ? <View style={styles.groupGap} /> : null}
-            {hasHot ? (
-              <QuickItem title="热门搜索" keys={hot ?? []} controller={controller} />
-            ) : null}
-          </View>
-        }
-      />
+    <View style={styles.fill}>
+      <View style={styles.quickMargin}>
+        <UICard
+          margin={0}
+          radius={10}
+          shadowColor={UIColors.shadow}
+          child={
+            <View style={styles.quickCard} testID="quick-search">
+              {hasMine ? (
+                <QuickItem title="历史搜索" keys={mine ?? []} controller={controller} />
+              ) : null}
+              {hasMine ? <View style={styles.groupGap} /> : null}
+              {hasHot ? (
+                <QuickItem title="热门搜索" keys={hot ?? []} controller={controller} />
+              ) : null}
+            </View>
+          }
+        />
+      </View>
+      {status}
     </View>
   );
 }
