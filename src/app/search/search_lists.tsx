@@ -13,7 +13,7 @@ import {
   type CommPageBase,
   type CommRefreshPageHandle,
   type PageRows,
-} from '../../uikit/comm_refresh_page';
+} from '../../uikit/paged_list';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { UserRecommendCard } from '../personage/user_recommend_card';
 import type { SearchController, SearchType } from './search_controller';
