@@ -10,6 +10,7 @@ import type {
   CommRefreshPageState,
 } from './comm_refresh_page_state';
 import { EmptyList, FirstPageStatusView } from './list_status_body';
+import { ListMemoProvider } from './list_memo';
 import { LoginPlaceholder } from './login_placeholder';
 import { RefreshFooter, RefreshHeader } from './refresh_footer';
 import { useRefreshListState, useRows } from './use_list_state';
@@ -71,48 +72,50 @@ function CommRefreshPage<T>({
   // an animated list only where a value follows its offset: the native driver needs one
   const List = props.scrollY ? AnimatedFlatList : FlatList;
   return (
-    <ListWidthProvider width={state.rowWidth}>
-      <PullDown enabled={state.enableRefresh} atTop={state.atTop} onRefresh={state.onRefresh}>
-        <List
-          key={props.drawKey}
-          ref={list => {
-            state.listRef.current = list;
-          }}
-          testID={props.testID}
-          data={state.dataList}
-          renderItem={rows.renderItem}
-          keyExtractor={rows.keyExtractor}
-          extraData={props.extraData}
-          ListHeaderComponent={<>{header}</>}
-          ListHeaderComponentStyle={props.scrollY ? styles.headerOver : undefined}
-          ListFooterComponent={<>{footer}</>}
-          refreshControl={
-            state.enableRefresh ? (
-              <RefreshControl
-                refreshing={state.refreshing}
-                onRefresh={state.onRefresh}
-                colors={[UIColors.secondary]}
-                tintColor={UIColors.secondary}
-              />
-            ) : undefined
-          }
-          onScroll={state.scrollHandler}
-          scrollEventThrottle={16}
-          onLayout={state.onLayout}
-          onContentSizeChange={state.onContentSizeChange}
-          windowSize={props.windowing?.windowSize}
-          maxToRenderPerBatch={props.windowing?.maxToRenderPerBatch}
-          ListEmptyComponent={
-            state.firstPageStatus ? (
-              <FirstPageStatusView status={state.firstPageStatus} retry={state.retryFirstPage} />
-            ) : state.firstPageAnswered && props.emptyState !== false ? (
-              <EmptyList />
-            ) : null
-          }
-          contentContainerStyle={state.firstPageStatus ? styles.grow : undefined}
-        />
-      </PullDown>
-    </ListWidthProvider>
+    <ListMemoProvider memo={state.memo}>
+      <ListWidthProvider width={state.rowWidth}>
+        <PullDown enabled={state.enableRefresh} atTop={state.atTop} onRefresh={state.onRefresh}>
+          <List
+            key={props.drawKey}
+            ref={list => {
+              state.listRef.current = list;
+            }}
+            testID={props.testID}
+            data={state.dataList}
+            renderItem={rows.renderItem}
+            keyExtractor={rows.keyExtractor}
+            extraData={props.extraData}
+            ListHeaderComponent={<>{header}</>}
+            ListHeaderComponentStyle={props.scrollY ? styles.headerOver : undefined}
+            ListFooterComponent={<>{footer}</>}
+            refreshControl={
+              state.enableRefresh ? (
+                <RefreshControl
+                  refreshing={state.refreshing}
+                  onRefresh={state.onRefresh}
+                  colors={[UIColors.secondary]}
+                  tintColor={UIColors.secondary}
+                />
+              ) : undefined
+            }
+            onScroll={state.scrollHandler}
+            scrollEventThrottle={16}
+            onLayout={state.onLayout}
+            onContentSizeChange={state.onContentSizeChange}
+            windowSize={props.windowing?.windowSize}
+            maxToRenderPerBatch={props.windowing?.maxToRenderPerBatch}
+            ListEmptyComponent={
+              state.firstPageStatus ? (
+                <FirstPageStatusView status={state.firstPageStatus} retry={state.retryFirstPage} />
+              ) : state.firstPageAnswered && props.emptyState !== false ? (
+                <EmptyList />
+              ) : null
+            }
+            contentContainerStyle={state.firstPageStatus ? styles.grow : undefined}
+          />
+        </PullDown>
+      </ListWidthProvider>
+    </ListMemoProvider>
   );
 }
 

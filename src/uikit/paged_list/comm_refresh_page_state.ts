@@ -10,6 +10,7 @@ import {
 import { CommErrHolder } from '../../router/comm_err_holder';
 import { LoadingStatus } from '../loading_view';
 import { RefreshDefaults } from '../uikit_helper';
+import { ListMemo } from './list_memo';
 import {
   CommPageState,
   type CommPageHandle,
@@ -97,6 +98,8 @@ export class CommRefreshPageState<T> extends CommPageState<T> {
   readonly listRef: { current: FlatList<T> | null } = { current: null };
   private viewport = { offset: 0, height: 0, content: 0 };
   private handler?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** What the rows asked about themselves, kept while the list lives. */
+  readonly memo = new ListMemo();
   /** The rows' width, as the list's content was last laid out; null before that. */
   rowWidth: number | null = null;
 

@@ -13,3 +13,4 @@ export { useCommRefreshPage, type PagedList } from './comm_refresh_page';
 export { useCommPage } from './comm_page';
 export { RefreshFooter } from './refresh_footer';
 export { LoginPlaceholder } from './login_placeholder';
+export { ListMemo, ListMemoProvider, useListMemo } from './list_memo';
