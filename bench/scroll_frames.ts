@@ -152,7 +152,7 @@ export interface ScrollFigures {
   tookMs: number;
 }
 
-/** The weight of one card of a list, as drawn when it opened. */
+/** The weight of one card of a list, as drawn at the end of its items. */
 export interface CardWeight {
   fibers: number;
   nodes: number;
@@ -214,7 +214,7 @@ interface Position {
 /**
  * Scrolls one list from its top to the end of its items at each processor speed, each time in a
  * fresh page, by the same wheel steps: the time it took beside its frames; and the weight of its
- * cards as they were first drawn.
+ * cards drawn at the end.
  */
 export async function scrollAtRates(
   browser: Browser,
@@ -226,11 +226,6 @@ export async function scrollAtRates(
   for (const rate of CPU_RATES) {
     const { context, page, el, inFlight } = await openList(browser, base, list);
     try {
-      if (rate === CPU_RATES[0]) {
-        weight = (await page.evaluate(
-          `window.scrollBench.weigh(${el}, ${JSON.stringify(list.card)})`,
-        )) as CardWeight;
-      }
       const position = async () =>
         (await page.evaluate(
           `(() => { const e = ${el}; return { top: e.scrollTop, ` +
@@ -259,6 +254,12 @@ export async function scrollAtRates(
       };
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.detach();
+      // the cards drawn at the end of the items, where every kind of card has come by
+      if (rate === CPU_RATES[0]) {
+        weight = (await page.evaluate(
+          `window.scrollBench.weigh(${el}, ${JSON.stringify(list.card)})`,
+        )) as CardWeight;
+      }
       figures.set(rate, figuresOf(frames, tasks, last.top - from, last.at - started));
     } finally {
       await context.close();
