@@ -44,22 +44,24 @@ export const AvatarView = React.memo(function AvatarViewBody({
       ? undefined
       : (onTap ?? (user ? () => CardSheets.handlers.showUserCard(context, user) : undefined));
   return (
-    <Pressable
-      style={{ width, height }}
-      onPress={tap}
-      disabled={!tap}
-      accessibilityRole={tap ? 'button' : 'image'}
-      accessibilityLabel={user?.userNickname ?? '头像'}
-      testID="avatar"
-    >
-      <RoundImage url={shown} width={width} height={height} radius={borderRadius ?? width / 2} />
+    <View style={{ width, height }}>
+      <Pressable
+        onPress={tap}
+        disabled={!tap}
+        accessibilityRole={tap ? 'button' : 'image'}
+        accessibilityLabel={user?.userNickname ?? '头像'}
+        testID="avatar"
+      >
+        <RoundImage url={shown} width={width} height={height} radius={borderRadius ?? width / 2} />
+      </Pressable>
       {level !== null && level !== undefined ? (
-        // the level chip in one box: its place, its card look and its centred text
+        // the level chip in one box beside the button (its text is not the button's name): its
+        // place, its card look and its centred text
         <View style={levelChip} pointerEvents="none">
           <Text style={styles.levelText}>{`L${level}`}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 

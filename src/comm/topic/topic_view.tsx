@@ -205,24 +205,23 @@ function BottomView({ state, item, sizes }: BodyProps) {
   const markColor = item.bookmarkStatus === 0 ? UIColors.secondary : UIColors.badge;
   return (
     <View style={[styles.bottom, { width: sizes.box }]} testID="topic-bottom">
-      <View style={styles.counters}>
-        <Counter icon="images/eye-line.svg" count={item.viewCount} color={UIColors.secondary} />
-        <Counter icon="images/comment.svg" count={item.replyCount} color={UIColors.secondary} />
-        <Pressable
-          style={styles.counter}
-          onPress={() => state.bookmark()}
-          accessibilityRole="button"
-          accessibilityLabel={`${item.bookmarkStatus === 1 ? '取消收藏' : '收藏'} ${ToolsHelper.formatNumber(item.bookmarkCount)}`}
-          testID="topic-bookmark"
-        >
-          <CounterParts
-            icon={item.bookmarkStatus === 1 ? 'images/bookmark-fill.svg' : 'images/bookmark.svg'}
-            count={item.bookmarkCount}
-            color={markColor}
-          />
-        </Pressable>
-      </View>
+      <Counter icon="images/eye-line.svg" count={item.viewCount} color={UIColors.secondary} />
+      <Counter icon="images/comment.svg" count={item.replyCount} color={UIColors.secondary} />
       <Pressable
+        style={styles.counter}
+        onPress={() => state.bookmark()}
+        accessibilityRole="button"
+        accessibilityLabel={`${item.bookmarkStatus === 1 ? '取消收藏' : '收藏'} ${ToolsHelper.formatNumber(item.bookmarkCount)}`}
+        testID="topic-bookmark"
+      >
+        <CounterParts
+          icon={item.bookmarkStatus === 1 ? 'images/bookmark-fill.svg' : 'images/bookmark.svg'}
+          count={item.bookmarkCount}
+          color={markColor}
+        />
+      </Pressable>
+      <Pressable
+        style={styles.more}
         onPress={() => state.more()}
         accessibilityRole="button"
         accessibilityLabel="更多"
@@ -300,9 +299,10 @@ export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewPr
     >
       <AuthorLine state={state} item={item} />
       {item.originality === true ? (
-        <View style={styles.original} pointerEvents="none" testID="topic-original">
-          <Text style={styles.originalText}>原创</Text>
-        </View>
+        // the chip is its own text: the frame drawn around the text itself
+        <Text style={styles.original} pointerEvents="none" testID="topic-original">
+          原创
+        </Text>
       ) : null}
       <View style={styles.column} onLayout={onColumnLayout} testID="topic-column">
         <TopicContent item={item} openByType={() => state.openByType()} sizes={sizes} />
@@ -326,24 +326,20 @@ const styles = StyleSheet.create({
   gift: { alignItems: 'center', marginRight: 10 },
   giftCount: UITextStyles.captionSecondary,
   original: {
+    ...UITextStyles.captionGrey,
     position: 'absolute',
     left: 15,
     top: 52,
     width: 35,
-    alignItems: 'center',
+    textAlign: 'center',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: UIColors.grey,
     borderRadius: 4,
   },
-  originalText: UITextStyles.captionGrey,
   column: { marginLeft: COLUMN_INDENT },
-  bottom: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: 4,
-  },
-  counters: { flexDirection: 'row', alignItems: 'center', gap: 25 },
+  // the counters 25 apart on the left, "more" pushed to the right end
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: 25, paddingVertical: 4 },
+  more: { marginLeft: 'auto' },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   counterText: { fontSize: 13 },
   preview: { padding: 8, borderRadius: 8, backgroundColor: '#F3F3F3' },
