@@ -5,9 +5,10 @@ import type { Browser, Page } from 'playwright-core';
 import { allRoutes } from '../dev/backend/areas';
 import { longList } from '../dev/backend/areas/long_list';
 import { longHomeFeed } from '../dev/backend/areas/moment';
+import type { Routes } from '../dev/backend/routes';
 import { startDevBackend } from '../dev/backend/server';
 import { DELAYED_START_UP_MS } from '../src/service/comm/init_helper';
-import { scrollFrames } from './scroll_frames';
+import { SCROLL_ITEMS, scrollFrames } from './scroll_frames';
 import { ratioLine } from './timing';
 
 // The home feed in the web build, in headless Chromium, against the development back end: the
@@ -142,17 +143,22 @@ const CLUB_FEED = '/api/moment/club/feed/recommend';
 const NOTICES = '/api/message/my/list';
 const COMMENTS = '/api/comment/list';
 
-/** The scroll bench goes down each of the others twice: notices are short rows. */
-const OTHER_ITEMS = 2000;
-
-/** The back end's lists: the home feed `ITEMS` long, the others `OTHER_ITEMS`. */
-const longRoutes = {
-  ...allRoutes,
-  ...longHomeFeed(ITEMS),
-  [CLUB_FEED]: longList(allRoutes[CLUB_FEED], OTHER_ITEMS, 'objectUuid'),
-  [NOTICES]: longList(allRoutes[NOTICES], OTHER_ITEMS, 'messageUuid'),
-  [COMMENTS]: longList(allRoutes[COMMENTS], OTHER_ITEMS, 'commentUuid'),
+/**
+ * The back end's lists: the home feed `ITEMS` long for the scroll through it, then, for the
+ * scroll bench, every list `SCROLL_ITEMS` long (the routes are looked up per request).
+ */
+const longRoutes: Routes = { ...allRoutes, ...longHomeFeed(ITEMS) };
+const scrollBenchRoutes: Routes = {
+  ...longHomeFeed(SCROLL_ITEMS),
+  [CLUB_FEED]: longList(allRoutes[CLUB_FEED], SCROLL_ITEMS, 'objectUuid'),
+  [NOTICES]: longList(allRoutes[NOTICES], SCROLL_ITEMS, 'messageUuid'),
+  [COMMENTS]: longList(allRoutes[COMMENTS], SCROLL_ITEMS, 'commentUuid'),
 };
+
+/** From now on the back end serves the scroll bench's lists. */
+export function serveScrollBenchLists(): void {
+  Object.assign(longRoutes, scrollBenchRoutes);
+}
 
 /** The fixture page built and served against a back end of long lists, and a browser. */
 export async function openFixture(): Promise<{
@@ -206,6 +212,7 @@ export async function browserFeed(): Promise<string[]> {
       `  scrolling ${ITEMS} items: at most ${scroll.rows} rows and ${scroll.items} items ` +
         `mounted; last item drawn: ${scroll.reachedLast}`,
     );
+    serveScrollBenchLists();
     const smooth = await scrollFrames(browser, base);
     return [
       ratioLine('first feed row', 'empty page', feed / empty),

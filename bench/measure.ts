@@ -38,7 +38,7 @@ async function feedRead(): Promise<string> {
   return ratioLine('feed read', 'JSON.parse', r.ratio);
 }
 
-async function chainCall(): Promise<string> {
+export async function chainCall(): Promise<string> {
   const backend = await startDevBackend({ port: 0 });
   try {
     BuildSettings.hosts.test.api = backend.url;

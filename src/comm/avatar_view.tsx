@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HttpConstant } from '../httpbase/http_constant';
 import { UrlConstant } from '../service/comm/url_constant';
 import type { ZVUserInfo } from '../service/user/model/zv_user_info';
 import { AppNavigator } from '../router/app_navigator';
-import { RoundImage, UICard } from '../uikit/comm_views';
+import { RoundImage } from '../uikit/comm_views';
+import { shadowOf } from '../uikit/ui_appbar';
 import { useBuildContext } from '../uikit/overlay_host';
 import { SvgImage } from '../uikit/svg_images';
 import { AppCheckUtils } from '../router/app_check_utils';
@@ -54,18 +55,10 @@ export const AvatarView = React.memo(function AvatarViewBody({
         <RoundImage url={shown} width={width} height={height} radius={borderRadius ?? width / 2} />
       </Pressable>
       {level !== null && level !== undefined ? (
-        <View style={styles.level} pointerEvents="none">
-          <UICard
-            margin={0}
-            radius={14}
-            color="#FFA565"
-            shadowColor={UIColors.shadow}
-            child={
-              <View style={styles.levelBox}>
-                <Text style={styles.levelText}>{`L${level}`}</Text>
-              </View>
-            }
-          />
+        // the level chip in one box beside the button (its text is not the button's name): its
+        // place, its card look and its centred text
+        <View style={levelChip} pointerEvents="none">
+          <Text style={styles.levelText}>{`L${level}`}</Text>
         </View>
       ) : null}
     </View>
@@ -83,7 +76,7 @@ export const OwnMedalvosView = React.memo(function OwnMedalvosViewBody({
   showFirstMedal = false,
 }: OwnMedalvosViewProps) {
   const medals = user?.ownMedalVOs;
-  if (!user || !medals || medals.length === 0) return <View />;
+  if (!user || !medals || medals.length === 0) return null;
   const open = () => {
     if (!AppCheckUtils.checkAuthWithJumpIfNeed()) return;
     AppNavigator.openUrl(UrlConstant.badgeDetail(user.userUuid ?? ''));
@@ -91,17 +84,13 @@ export const OwnMedalvosView = React.memo(function OwnMedalvosViewBody({
   return (
     <Pressable accessibilityRole="link" style={styles.medalRow} onPress={open} testID="medals">
       {showFirstMedal ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.chipScroll}
-          contentContainerStyle={styles.chipContent}
-        >
-          <View style={styles.chip}>
-            <SvgImage path="images/award-line.svg" size={10} color={UIColors.accent} />
-            <Text style={styles.chipText}>{medals[0].medalName ?? ''}</Text>
-          </View>
-        </ScrollView>
+        // the chip is clipped at its width: a row, not a scroller, for one short name
+        <View style={styles.chip}>
+          <SvgImage path="images/award-line.svg" size={10} color={UIColors.accent} />
+          <Text style={styles.chipText} numberOfLines={1}>
+            {medals[0].medalName ?? ''}
+          </Text>
+        </View>
       ) : null}
       <Text style={styles.medalCount}>{String(medals.length)}</Text>
       <SvgImage path="images/award-line.svg" size={14} color={UIColors.accent} />
@@ -110,13 +99,24 @@ export const OwnMedalvosView = React.memo(function OwnMedalvosViewBody({
 });
 
 const styles = StyleSheet.create({
-  level: { position: 'absolute', right: -3, bottom: -3 },
-  levelBox: { width: 15, height: 15, alignItems: 'center', justifyContent: 'center' },
+  level: {
+    position: 'absolute',
+    right: -3,
+    bottom: -3,
+    width: 15,
+    height: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 14,
+    backgroundColor: '#FFA565',
+    shadowColor: UIColors.shadow,
+  },
   levelText: { color: UIColors.white, fontSize: 10 },
   medalRow: { flexDirection: 'row', alignItems: 'center' },
-  chipScroll: { marginLeft: 5, maxWidth: 120, flexGrow: 0 },
-  chipContent: { alignItems: 'center' },
   chip: {
+    marginLeft: 5,
+    maxWidth: 120,
+    overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -127,3 +127,6 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 10, color: UIColors.accent, marginLeft: 2, marginRight: 3 },
   medalCount: { marginLeft: 5, marginRight: 2, fontSize: 15, color: UIColors.accent },
 });
+
+// the card look the chip had as a card of its own: the shadow under its colour and corners
+const levelChip = [shadowOf(1), styles.level];

@@ -135,13 +135,11 @@ export const LikeStatusView = React.memo(function LikeStatusViewBody(props: Like
         collapsable={false}
         style={styles.column}
       >
-        <View style={[styles.icon, { width: size, height: size }]}>
-          <SvgImage
-            path={isLike ? 'images/praise_red_selected.svg' : 'images/praise.svg'}
-            size={size}
-            color={isLike ? UIColors.badge : UIColors.secondary}
-          />
-        </View>
+        <SvgImage
+          path={isLike ? 'images/praise_red_selected.svg' : 'images/praise.svg'}
+          size={size}
+          color={isLike ? UIColors.badge : UIColors.secondary}
+        />
         <Text style={big?.textStyle ?? styles.count} testID="like-count">
           {countFormat(count)}
         </Text>
@@ -152,6 +150,5 @@ export const LikeStatusView = React.memo(function LikeStatusViewBody(props: Like
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
-  icon: { alignItems: 'flex-start', justifyContent: 'center' },
   count: UITextStyles.noteSecondary,
 });

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import { AxiosHeaders, isAxiosError, type AxiosError } from 'axios';
 import { Reply, ok } from '../../dev/backend/reply';
 import { captureConsole } from '../testing/console_capture';
 import { rawBody, setUpLoopbackBackend } from '../testing/loopback_backend';
@@ -9,7 +9,7 @@ import { LoggerMgr } from '../tools/logger';
 import { textForm } from '../tools/text_form';
 import { BaseDio } from './base_dio';
 import { EnvUtils } from './env_utils';
-import { maskSecrets, maskSecretText } from './log_interceptor';
+import { headerText, maskSecrets, maskSecretText } from './log_interceptor';
 
 const SECRET = /secret-/;
 
@@ -80,6 +80,27 @@ describe('printed traffic', () => {
     expect(text).toContain('token=***&tmpSecretId: ***');
     expect(text).not.toMatch(SECRET);
     expect(LoggerMgr.allLog).not.toMatch(SECRET);
+  });
+});
+
+describe('the header line', () => {
+  test.each([
+    [
+      'plain headers in their order',
+      { Accept: 'application/json', 'X-Os': 'web' },
+      '{Accept: application/json, X-Os: web}',
+    ],
+    [
+      'a secret header by any case',
+      { 'x-token': 'secret-2', token: 'secret-3' },
+      '{x-token: ***, token: ***}',
+    ],
+    ['a secret inside a value', { Cookie: 'a=1; token=secret-4' }, '{Cookie: a=1; token=***}'],
+    ['no headers', {}, '{}'],
+  ])('%s', (_name, headers, text) => {
+    const line = headerText(new AxiosHeaders(headers));
+    expect(line).toBe(text);
+    expect(line).not.toMatch(SECRET);
   });
 });
 

@@ -73,6 +73,24 @@ export function parseFailureText(error: unknown, body: unknown): string {
   return 'reply body is not JSON';
 }
 
+const SECRET_HEADERS: ReadonlySet<string> = new Set([...SECRET_KEYS].map(k => k.toLowerCase()));
+
+/**
+ * The request's headers as one line, secret ones hidden: built once per request from the
+ * headers' own entries, without the copy and indenting a pretty-printed body costs.
+ */
+export function headerText(headers: InternalAxiosRequestConfig['headers']): string {
+  let text = '';
+  for (const [name, value] of Object.entries(headers.toJSON())) {
+    if (value === undefined || value === null) continue;
+    const shown = SECRET_HEADERS.has(name.toLowerCase())
+      ? HIDDEN
+      : maskSecretText(Array.isArray(value) ? value.join(', ') : String(value));
+    text += `${text ? ', ' : ''}${name}: ${shown}`;
+  }
+  return `{${text}}`;
+}
+
 function pretty(value: unknown): string {
   return JSON.stringify(maskSecrets(value), null, 2) ?? String(value);
 }
@@ -82,8 +100,7 @@ export class LogInterceptor implements Interceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const method = (config.method ?? 'get').toUpperCase();
     ConsolePrint.print(`*** Request *** ${method} ${(config.baseURL ?? '') + (config.url ?? '')}`);
-    const headers = config.headers.toJSON() as Record<string, unknown>;
-    ConsolePrint.print(`headers: ${pretty(headers)}`);
+    ConsolePrint.print(`headers: ${headerText(config.headers)}`);
     if (EnvState.switch_env === 1 && method !== 'GET' && config.data !== undefined) {
       ConsolePrint.print(`data: ${pretty(config.data)}`);
     }

@@ -1,4 +1,4 @@
-import type { PageRows } from '../uikit/comm_refresh_page';
+import type { PageRows } from '../uikit/paged_list';
 
 export interface PageCall<T> {
   page: number;

@@ -1,5 +1,6 @@
 import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type DimensionValue, type TextStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 import { ImageUrlType } from '../tools/image_utils';
 import { ToolsHelper } from '../tools/tools_helper';
 import { CachedImage } from './cached_image';
@@ -141,6 +142,19 @@ export function UICard({ margin, child, radius, shadowColor, color }: UICardProp
   );
 }
 
+/**
+ * Where the dashes of a line `length` long start: floor(length / period) dashes of `dash`, the
+ * first at the start, the last at the end, the rest spread evenly between (a space-between row).
+ */
+export function dashStarts(length: number, dash: number, period: number): number[] {
+  const count = Math.floor(length / period);
+  if (count <= 0) return [];
+  if (count === 1) return [0];
+  const step = (length - dash) / (count - 1);
+  return Array.from({ length: count }, (_, i) => i * step);
+}
+
+/** The dashes drawn as one picture: a line of many dashes is one view, not one per dash. */
 function Dashes({
   dash,
   thickness,
@@ -155,23 +169,32 @@ function Dashes({
   vertical?: boolean;
 }) {
   const [length, setLength] = useState(0);
-  const count = Math.floor(length / period);
+  const starts = dashStarts(length, dash, period);
+  const d = starts
+    .map(at =>
+      vertical
+        ? `M0 ${at}h${thickness}v${dash}h${-thickness}z`
+        : `M${at} 0h${dash}v${thickness}h${-dash}z`,
+    )
+    .join('');
   return (
     <View
       testID="dashes"
       style={[styles.dashes, vertical && styles.dashesVertical]}
       onLayout={e => setLength(vertical ? e.nativeEvent.layout.height : e.nativeEvent.layout.width)}
     >
-      {Array.from({ length: count }, (_, i) => (
-        <View
-          key={i}
-          style={{
-            width: vertical ? thickness : dash,
-            height: vertical ? dash : thickness,
-            backgroundColor: color,
-          }}
-        />
-      ))}
+      {starts.length > 0 ? (
+        <Svg
+          width={vertical ? thickness : length}
+          height={vertical ? length : thickness}
+          testID="dashes-drawn"
+        >
+          <Path d={d} fill={color} />
+        </Svg>
+      ) : (
+        // the line's thickness while it is not yet measured
+        <View style={vertical ? { width: thickness } : { height: thickness }} />
+      )}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React, { memo, type ComponentProps, type ComponentType } from 'react';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { PlainIcon, plainDrawing } from './plain_icon';
 // One file per icon: the package's index would pull every icon into the bundle.
 import AlertLine from 'react-native-remix-icon/src/icons/AlertLine';
 import Anticlockwise2Line from 'react-native-remix-icon/src/icons/Anticlockwise2Line';
@@ -476,6 +477,18 @@ export const SvgImage = memo(function SvgImageView({
       logger.loggerd(`no drawing for ${path}`, 'SvgImage');
     }
     return null;
+  }
+  const plain = plainDrawing(Drawing as ComponentType<object>);
+  if (plain) {
+    return (
+      <PlainIcon
+        drawing={plain}
+        width={width ?? size}
+        height={height ?? size}
+        color={color}
+        testID={testID ?? path}
+      />
+    );
   }
   return (
     <Drawing

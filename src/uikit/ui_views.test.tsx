@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { HttpCacheImages, ImageCaches } from '../platform/image_cache';
 import { SecureRandom } from '../platform/secure_random';
 import { CachedImage } from './cached_image';
-import { DottedLine, IconTitle, roundImageUrl, TextTagWidget } from './comm_views';
+import { dashStarts, DottedLine, IconTitle, roundImageUrl, TextTagWidget } from './comm_views';
 import { LoadingStatus, LoadingView, type LoadingViewProps } from './loading_view';
 import { UIBadge } from './ui_badge';
 import { changeStatusBar, StatusStyle, UIColor } from './ui_appbar';
@@ -96,16 +96,25 @@ describe('small views', () => {
     expect(JSON.stringify(border())).not.toBe(first);
   });
 
-  test('a dotted line 11 wide has no dash, 25 wide two', () => {
+  test.each([
+    [11, 6, []],
+    [12, 6, [0]],
+    [25, 6, [0, 19]],
+    [36, 4, [0, 16, 32]],
+  ])('a dotted line %i long with dashes of %i has its dashes at %j', (length, dash, starts) => {
+    expect(dashStarts(length, dash, 12)).toEqual(starts);
+  });
+
+  test('a dotted line draws its dashes once it is laid out', () => {
     render(<DottedLine height={1} width={6} color="#999999" direction="horizontal" />);
     const layOut = (width: number) =>
       fireEvent(screen.getByTestId('dashes'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width, height: 1 } },
       });
     layOut(11);
-    expect(screen.getByTestId('dashes').children).toHaveLength(0);
+    expect(screen.queryByTestId('dashes-drawn')).toBeNull();
     layOut(25);
-    expect(screen.getByTestId('dashes').children).toHaveLength(2);
+    expect(screen.getByTestId('dashes-drawn')).toBeTruthy();
   });
 
   test('an image that fails to load keeps its grey area', () => {

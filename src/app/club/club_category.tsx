@@ -10,7 +10,7 @@ import {
   type CommRefreshPageHandle,
   type FooterState,
   type PageRows,
-} from '../../uikit/comm_refresh_page';
+} from '../../uikit/paged_list';
 import { UIBadge } from '../../uikit/ui_badge';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { UIColors } from '../../uikit/ui_theme';

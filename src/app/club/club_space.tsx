@@ -12,7 +12,7 @@ import {
   type CommPageBase,
   type CommRefreshPageHandle,
   type PageRows,
-} from '../../uikit/comm_refresh_page';
+} from '../../uikit/paged_list';
 import { LoadingStatus, LoadingView } from '../../uikit/loading_view';
 import { RowInset } from '../../uikit/row_width';
 import { shadowOf } from '../../uikit/ui_appbar';

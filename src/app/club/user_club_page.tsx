@@ -11,7 +11,7 @@ import {
   useCommRefreshPage,
   type CommRefreshPageHandle,
   type PageRows,
-} from '../../uikit/comm_refresh_page';
+} from '../../uikit/paged_list';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { CommTabPage, type TabItem } from '../../uikit/ui_tab_view';
 import { UserEventPage } from '../event/event_page';

@@ -2,11 +2,7 @@ import React, { useCallback, useRef, type ReactElement } from 'react';
 import { CommentCardCell } from '../../comm/comment_card_cell';
 import type { CommentList } from '../../service/comment/model/comment_list';
 import { UserService } from '../../service/user/user_service';
-import {
-  useCommRefreshPage,
-  type CommPageBase,
-  type PageRows,
-} from '../../uikit/comm_refresh_page';
+import { useCommRefreshPage, type CommPageBase, type PageRows } from '../../uikit/paged_list';
 
 const PAGE_SIZE = 10;
 

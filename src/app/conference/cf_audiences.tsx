@@ -16,7 +16,7 @@ import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { toast } from '../../tools/toast';
 import { NormalBaseDialog } from '../../uikit/base_dialog';
-import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
+import { useCommRefreshPage, type PageRows } from '../../uikit/paged_list';
 import { StateBtn } from '../../uikit/comm_views';
 import { EUIStatus } from '../../uikit/loading_view';
 import type { BuildContext } from '../../uikit/overlay_host';

@@ -18,7 +18,7 @@ import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { ToolsHelper } from '../../tools/tools_helper';
 import { NormalBaseDialog } from '../../uikit/base_dialog';
-import { useCommPage, type PageRows } from '../../uikit/comm_refresh_page';
+import { useCommPage, type PageRows } from '../../uikit/paged_list';
 import { RoundImage } from '../../uikit/comm_views';
 import { LoadingStatus } from '../../uikit/loading_view';
 import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';

@@ -9,7 +9,7 @@ import {
   type CommPageBase,
   type CommRefreshPageHandle,
   type PageRows,
-} from '../../uikit/comm_refresh_page';
+} from '../../uikit/paged_list';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { DyEventCard } from './event_card';
 import { UIColors } from '../../uikit/ui_theme';

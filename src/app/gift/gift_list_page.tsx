@@ -7,7 +7,7 @@ import type { ViewModel } from '../../service/message/model/view_models';
 import { RecordType, type PorpModel, type RewardModel } from '../../service/prop/model/porp_models';
 import { PorpService } from '../../service/prop/porp_service';
 import { UITimeUtils } from '../../tools/ui_time_utils';
-import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
+import { useCommRefreshPage, type PageRows } from '../../uikit/paged_list';
 import { RoundImage, UICard } from '../../uikit/comm_views';
 import { CommTabPage, type TabItem } from '../../uikit/ui_tab_view';
 import { objectPageUrl, ViewCell } from '../my/footprint_page';

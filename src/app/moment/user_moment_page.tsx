@@ -1,7 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { PostService } from '../../service/post/post_service';
 import type { PostMo } from '../../service/post/model/post_models';
-import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
+import { useCommRefreshPage, type PageRows } from '../../uikit/paged_list';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { MomentCard } from './moment_card';
 

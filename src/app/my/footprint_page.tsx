@@ -11,7 +11,7 @@ import {
   useCommRefreshPage,
   type CommRefreshPageHandle,
   type PageRows,
-} from '../../uikit/comm_refresh_page';
+} from '../../uikit/paged_list';
 import { useBuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { shadowOf } from '../../uikit/ui_appbar';

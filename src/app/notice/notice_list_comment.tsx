@@ -13,7 +13,7 @@ import {
   useCommRefreshPage,
   type CommRefreshPageHandle,
   type PageRows,
-} from '../../uikit/comm_refresh_page';
+} from '../../uikit/paged_list';
 import type { BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIState, useUIState } from '../../uikit/ui_state';

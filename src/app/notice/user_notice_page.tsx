@@ -11,7 +11,7 @@ import { UserService } from '../../service/user/user_service';
 import { IMService } from '../../thirdparty/im/im_service';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
-import type { CommRefreshPageHandle } from '../../uikit/comm_refresh_page';
+import type { CommRefreshPageHandle } from '../../uikit/paged_list';
 import { IconTitle } from '../../uikit/comm_views';
 import { useBuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';

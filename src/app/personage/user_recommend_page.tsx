@@ -6,7 +6,7 @@ import {
   useCommRefreshPage,
   type CommRefreshPageHandle,
   type PageRows,
-} from '../../uikit/comm_refresh_page';
+} from '../../uikit/paged_list';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { HomeSortTypeView, SortedListLayout } from '../../comm/home_sort_type_view';
 import { UserRecommendCard } from './user_recommend_card';

@@ -18,7 +18,7 @@ import {
   type CommPageBase,
   type CommRefreshPageHandle,
   type PageRows,
-} from '../../uikit/comm_refresh_page';
+} from '../../uikit/paged_list';
 import { reportErr } from '../../router/comm_err_holder';
 import { ScaleAnimatedContent } from '../../uikit/comm_views';
 import { RowInset } from '../../uikit/row_width';

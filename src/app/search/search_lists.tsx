@@ -2,6 +2,7 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ClubAvatarCard2 } from '../../comm/club_avatar';
 import { TopicView } from '../../comm/topic/topic_view';
+import { RowInset } from '../../uikit/row_width';
 import type { ClubVO } from '../../service/club/model/club_models';
 import type { SearchPage } from '../../service/comm/model/page_mo';
 import type { RecommendMo } from '../../service/moment/model/recommend_mo';
@@ -13,7 +14,7 @@ import {
   type CommPageBase,
   type CommRefreshPageHandle,
   type PageRows,
-} from '../../uikit/comm_refresh_page';
+} from '../../uikit/paged_list';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { UserRecommendCard } from '../personage/user_recommend_card';
 import type { SearchController, SearchType } from './search_controller';
@@ -110,9 +111,14 @@ const searchClub = (req: SearchPage) =>
   SearchService.INS.searchClub(req).then(r => SearchClubListVO.getClubVOs(r));
 const searchUser = (req: SearchPage) => SearchService.INS.searchUser(req).then(r => r.list);
 
+const FEED_STRIP_SIDE = 16;
+
 const feedRow = (item: RecommendMo) => (
   <View style={styles.feedStrip}>
-    <TopicView item={item} />
+    {/* the list gives the card its width less the strip's padding: no card measures itself */}
+    <RowInset inset={2 * FEED_STRIP_SIDE}>
+      <TopicView item={item} />
+    </RowInset>
   </View>
 );
 const clubRow = (clubVO: ClubVO) => <ClubAvatarCard2 clubVO={clubVO} />;
@@ -163,5 +169,5 @@ export const SearchUser = searchWidget<UserRecommendMo>(
 );
 
 const styles = StyleSheet.create({
-  feedStrip: { backgroundColor: UIColors.white, paddingHorizontal: 16 },
+  feedStrip: { backgroundColor: UIColors.white, paddingHorizontal: FEED_STRIP_SIDE },
 });

@@ -7,7 +7,7 @@ import { clubListPageMo } from '../../service/comm/model/page_mo';
 import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { NormalBaseDialog } from '../../uikit/base_dialog';
-import { useCommRefreshPage } from '../../uikit/comm_refresh_page';
+import { useCommRefreshPage } from '../../uikit/paged_list';
 import { globalContext, type BuildContext } from '../../uikit/overlay_host';
 import { UITextStyles } from '../../uikit/ui_theme';
 

@@ -4,7 +4,7 @@ import type { MediaFileInfo } from '../../service/file/model/file_models';
 import { MediaService } from '../../service/media/media_service';
 import { mediaParam, MediaType } from '../../service/media/model/media_param';
 import { NormalBaseDialog } from '../../uikit/base_dialog';
-import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
+import { useCommRefreshPage, type PageRows } from '../../uikit/paged_list';
 import { globalContext, type BuildContext } from '../../uikit/overlay_host';
 import { UITabView, type TabItem } from '../../uikit/ui_tab_view';
 import { UIColors } from '../../uikit/ui_theme';

@@ -5,7 +5,7 @@ import { RouterConstant } from '../../router/router_constant';
 import type { UserRecommendMo } from '../../service/user/model/recommend_models';
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { UserService } from '../../service/user/user_service';
-import { useCommRefreshPage, type PageRows } from '../../uikit/comm_refresh_page';
+import { useCommRefreshPage, type PageRows } from '../../uikit/paged_list';
 import { UIAppBar } from '../../uikit/ui_appbar';
 import { UIColors } from '../../uikit/ui_theme';
 

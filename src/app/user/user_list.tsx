@@ -12,7 +12,7 @@ import {
   useCommRefreshPage,
   type CommRefreshPageHandle,
   type PageRows,
-} from '../../uikit/comm_refresh_page';
+} from '../../uikit/paged_list';
 import { RoundImage } from '../../uikit/comm_views';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { UIColors, UITextStyles } from '../../uikit/ui_theme';

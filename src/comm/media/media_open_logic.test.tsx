@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ok, refused } from '../../../dev/backend/reply';
 import { FakeMediaEngine, MediaPlayerPort } from '../../platform/media_player';
+import { ListMemo, ListMemoProvider } from '../../uikit/paged_list';
 import { MediaOpenLogic } from './media_open_logic';
 import { VIDEO_PLAYER_ROUTE } from './video_player_dialog';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
@@ -107,5 +108,56 @@ describe('MediaOpenLogic', () => {
     expect(entryRequests()).toHaveLength(2);
     expect(page.toastTexts()).toEqual([]);
     expect(page.openKinds()).toEqual([]);
+  });
+});
+
+describe('MediaOpenLogic in a list', () => {
+  const cover = (uuid: string, key: string) => (
+    <MediaOpenLogic
+      key={key}
+      child={<Text>封面</Text>}
+      url={AUDIO}
+      video={false}
+      objectUuid={uuid}
+      testID={`cover-${key}`}
+    />
+  );
+  const openInList = (memo: ListMemo, covers: [string, string][]) =>
+    bed.openOverlayPage(
+      0,
+      <ListMemoProvider memo={memo}>
+        {covers.map(([uuid, key]) => cover(uuid, key))}
+      </ListMemoProvider>,
+    );
+
+  test('the covers of one object ask once while the list lives, also when drawn again', async () => {
+    const memo = new ListMemo();
+    const page = openInList(memo, [
+      ['p3001', 'a'],
+      ['p3001', 'b'],
+      ['p3002', 'c'],
+    ]);
+    await waitFor(() => expect(entryRequests()).toHaveLength(2));
+    page.view.unmount();
+    openInList(memo, [['p3001', 'd']]);
+    await act(async () => {});
+    await act(async () => {});
+    expect(entryRequests()).toEqual([
+      JSON.stringify({ objectUuid: 'p3001' }),
+      JSON.stringify({ objectUuid: 'p3002' }),
+    ]);
+    fireEvent.press(screen.getAllByTestId('cover-d')[0]);
+    await waitFor(() => expect(screen.getByTestId('audio-player-page')).toBeTruthy());
+    expect(entryRequests()).toHaveLength(2);
+  });
+
+  test('a failed answer is not kept: the next cover of that object asks again', async () => {
+    scripted.script(ENTRY, refused(30001, '服务繁忙'));
+    const memo = new ListMemo();
+    openInList(memo, [['p3001', 'a']]);
+    await waitFor(() => expect(entryRequests()).toHaveLength(1));
+    await act(async () => {});
+    openInList(memo, [['p3001', 'b']]);
+    await waitFor(() => expect(entryRequests()).toHaveLength(2));
   });
 });

@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 import type { MomentEntryInfo } from '../../service/moment/model/moment_models';
 import { MomentService } from '../../service/moment/moment_service';
 import { logger } from '../../tools/logger';
+import { useListMemo, type ListMemo } from '../../uikit/paged_list';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { AudioPlayerDialog } from './audio_player_dialog';
 import { VideoPlayerDialog } from './video_player_dialog';
@@ -24,6 +25,8 @@ export interface MediaOpenLogicProps {
 /** Asks whether the viewer may play the media of the object, then opens the right player. */
 export class _MediaOpenLogicState extends UIState {
   entryInfo?: MomentEntryInfo;
+  /** The list the cover is in keeps the answer for every cover of the same object. */
+  memo: ListMemo | null = null;
 
   constructor(public props: MediaOpenLogicProps) {
     super();
@@ -37,7 +40,12 @@ export class _MediaOpenLogicState extends UIState {
 
   async load(silent: boolean): Promise<void> {
     try {
-      const info = await MomentService.INS.entryInfo({ objectUuid: this.props.objectUuid });
+      const objectUuid = this.props.objectUuid;
+      const ask = () => MomentService.INS.entryInfo({ objectUuid });
+      // a tap's own check asks afresh: the kept answer is what it doubts
+      const info = await (this.memo && silent
+        ? this.memo.once(`entryInfo:${objectUuid}`, ask)
+        : ask());
       if (!this.mounted) return;
       this.entryInfo = info;
       if (!silent) this.openCheck();
@@ -64,10 +72,12 @@ export class _MediaOpenLogicState extends UIState {
 }
 
 export function MediaOpenLogic(props: MediaOpenLogicProps) {
+  const memo = useListMemo();
   const state = useUIState(
     () => new _MediaOpenLogicState(props),
     s => {
       s.props = props;
+      s.memo = memo;
     },
   );
   if (!props.url) return <>{props.child}</>;

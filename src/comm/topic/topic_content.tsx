@@ -70,16 +70,23 @@ function LoadTitle({ item, lines, top, inputInfo, flex }: TitleProps) {
   const text = inputInfo || topicText(item);
   const paid = item.isCharge === true;
   if (!text && !paid) return <View style={styles.gap10} testID="topic-title-gap" />;
-  return (
-    <View style={[{ marginTop: top }, styles.titleBox, flex ? styles.flex : null]}>
-      <Text style={styles.title} numberOfLines={lines} testID="topic-title">
-        {paid ? `     ${text}` : text}
+  const place = [{ marginTop: top }, styles.titleBox, flex ? styles.flex : null];
+  // without the paid mark over it the text is its own box
+  if (!paid) {
+    return (
+      <Text style={[styles.title, place]} numberOfLines={lines} testID="topic-title">
+        {text}
       </Text>
-      {paid ? (
-        <View style={styles.paidMark} pointerEvents="none" testID="topic-paid">
-          <SvgImage path="images/money_666666.svg" size={23} color={UIColors.accent} />
-        </View>
-      ) : null}
+    );
+  }
+  return (
+    <View style={place}>
+      <Text style={styles.title} numberOfLines={lines} testID="topic-title">
+        {`     ${text}`}
+      </Text>
+      <View style={styles.paidMark} pointerEvents="none" testID="topic-paid">
+        <SvgImage path="images/money_666666.svg" size={23} color={UIColors.accent} />
+      </View>
     </View>
   );
 }

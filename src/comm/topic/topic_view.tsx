@@ -76,10 +76,10 @@ export class TopicViewState extends UIState {
     );
   }
 
-  onLike(count: number, isLike: boolean): void {
+  onLike = (count: number, isLike: boolean): void => {
     this.item.likeCount = count;
     this.item.userIsLike = isLike;
-  }
+  };
 
   async bookmark(): Promise<void> {
     if (this.bookmarking) return;
@@ -111,11 +111,26 @@ export class TopicViewState extends UIState {
   }
 }
 
-function Counter({ icon, count, color }: { icon: string; count?: number | null; color: string }) {
+interface CounterProps {
+  icon: string;
+  count?: number | null;
+  color: string;
+}
+
+/** A counter's icon and number, for the box that lays them out. */
+function CounterParts({ icon, count, color }: CounterProps) {
   return (
-    <View style={styles.counter}>
+    <>
       <SvgImage path={icon} size={18} color={color} />
       <Text style={[styles.counterText, { color }]}>{ToolsHelper.formatNumber(count)}</Text>
+    </>
+  );
+}
+
+function Counter(props: CounterProps) {
+  return (
+    <View style={styles.counter}>
+      <CounterParts {...props} />
     </View>
   );
 }
@@ -128,6 +143,8 @@ interface PartProps {
 
 function AuthorLine({ state, item }: PartProps) {
   const user = item.userVO;
+  // the like control is a memo of its own: it is drawn again only when its own values change
+  const likeRest = useMemo(() => ({ objectUuid: item.objectUuid }), [item.objectUuid]);
   const gifted = (item.userPropCount ?? 0) >= 1;
   return (
     <View style={styles.authorLine}>
@@ -168,12 +185,11 @@ function AuthorLine({ state, item }: PartProps) {
             {countFormat(item.propCount ?? 0)}
           </Text>
         </Pressable>
-        <View style={styles.likeGap} />
         <LikeStatusView
           isLike={item.userIsLike === true}
           count={item.likeCount ?? 0}
-          likeRest={{ objectUuid: item.objectUuid }}
-          callBack={(count, isLike) => state.onLike(count, isLike)}
+          likeRest={likeRest}
+          callBack={state.onLike}
         />
       </View>
     </View>
@@ -189,23 +205,23 @@ function BottomView({ state, item, sizes }: BodyProps) {
   const markColor = item.bookmarkStatus === 0 ? UIColors.secondary : UIColors.badge;
   return (
     <View style={[styles.bottom, { width: sizes.box }]} testID="topic-bottom">
-      <View style={styles.counters}>
-        <Counter icon="images/eye-line.svg" count={item.viewCount} color={UIColors.secondary} />
-        <Counter icon="images/comment.svg" count={item.replyCount} color={UIColors.secondary} />
-        <Pressable
-          onPress={() => state.bookmark()}
-          accessibilityRole="button"
-          accessibilityLabel={`${item.bookmarkStatus === 1 ? '取消收藏' : '收藏'} ${ToolsHelper.formatNumber(item.bookmarkCount)}`}
-          testID="topic-bookmark"
-        >
-          <Counter
-            icon={item.bookmarkStatus === 1 ? 'images/bookmark-fill.svg' : 'images/bookmark.svg'}
-            count={item.bookmarkCount}
-            color={markColor}
-          />
-        </Pressable>
-      </View>
+      <Counter icon="images/eye-line.svg" count={item.viewCount} color={UIColors.secondary} />
+      <Counter icon="images/comment.svg" count={item.replyCount} color={UIColors.secondary} />
       <Pressable
+        style={styles.counter}
+        onPress={() => state.bookmark()}
+        accessibilityRole="button"
+        accessibilityLabel={`${item.bookmarkStatus === 1 ? '取消收藏' : '收藏'} ${ToolsHelper.formatNumber(item.bookmarkCount)}`}
+        testID="topic-bookmark"
+      >
+        <CounterParts
+          icon={item.bookmarkStatus === 1 ? 'images/bookmark-fill.svg' : 'images/bookmark.svg'}
+          count={item.bookmarkCount}
+          color={markColor}
+        />
+      </Pressable>
+      <Pressable
+        style={styles.more}
         onPress={() => state.more()}
         accessibilityRole="button"
         accessibilityLabel="更多"
@@ -223,6 +239,7 @@ function CommentPreview({ state, item, sizes }: BodyProps) {
   return (
     <Pressable
       accessibilityRole="link"
+      style={styles.previewArea}
       onPress={() => state.openPostDetail()}
       testID="topic-comment-area"
     >
@@ -239,7 +256,6 @@ function CommentPreview({ state, item, sizes }: BodyProps) {
           {` ${text}`}
         </Text>
       </Pressable>
-      <View style={styles.gap10} />
     </Pressable>
   );
 }
@@ -283,9 +299,10 @@ export const TopicView = React.memo(function TopicViewBody({ item }: TopicViewPr
     >
       <AuthorLine state={state} item={item} />
       {item.originality === true ? (
-        <View style={styles.original} pointerEvents="none" testID="topic-original">
-          <Text style={styles.originalText}>原创</Text>
-        </View>
+        // the chip is its own text: the frame drawn around the text itself
+        <Text style={styles.original} pointerEvents="none" testID="topic-original">
+          原创
+        </Text>
       ) : null}
       <View style={styles.column} onLayout={onColumnLayout} testID="topic-column">
         <TopicContent item={item} openByType={() => state.openByType()} sizes={sizes} />
@@ -306,34 +323,30 @@ const styles = StyleSheet.create({
   signature: { ...UITextStyles.captionGrey, flexShrink: 1, maxWidth: 98, marginRight: 6 },
   time: UITextStyles.captionGrey,
   actions: { flexDirection: 'row', alignItems: 'center' },
-  gift: { alignItems: 'center' },
+  gift: { alignItems: 'center', marginRight: 10 },
   giftCount: UITextStyles.captionSecondary,
-  likeGap: { width: 10 },
   original: {
+    ...UITextStyles.captionGrey,
     position: 'absolute',
     left: 15,
     top: 52,
     width: 35,
-    alignItems: 'center',
+    textAlign: 'center',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: UIColors.grey,
     borderRadius: 4,
   },
-  originalText: UITextStyles.captionGrey,
   column: { marginLeft: COLUMN_INDENT },
-  bottom: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: 4,
-  },
-  counters: { flexDirection: 'row', alignItems: 'center', gap: 25 },
+  // the counters 25 apart on the left, "more" pushed to the right end
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: 25, paddingVertical: 4 },
+  more: { marginLeft: 'auto' },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   counterText: { fontSize: 13 },
   preview: { padding: 8, borderRadius: 8, backgroundColor: '#F3F3F3' },
   previewIcon: { width: 23, height: 23, borderRadius: 11.5, overflow: 'hidden' },
   previewText: UITextStyles.subtitleSecondary,
-  gap10: { height: 10 },
+  // the spacing under the box is the area's own: its tap opens the post
+  previewArea: { paddingBottom: 10 },
   // the pin stands before the gift and like controls, which it would hide if laid over them
   top: { marginRight: 10 },
 });

@@ -2,19 +2,15 @@ import React, { createRef, useState } from 'react';
 import { Pressable, RefreshControl, Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
-import { BaseError } from '../httpbase/base_error';
-import type { HostPage } from '../platform/host_bridge';
-import { PageRouteContext } from '../platform/host_bridge/page_route_context';
-import { AuthEvent } from '../service/auth/auth_event';
-import { EAuthStatus } from '../service/auth/model/e_auth_status';
-import { deferredPages, type PageCall } from '../testing/deferred_pages';
-import { setUpScreenTestBed } from '../testing/screen_test_bed';
-import {
-  useCommRefreshPage,
-  type CommRefreshPageHandle,
-  type CommRefreshPageProps,
-} from './comm_refresh_page';
-import { RowInset, useRowWidth } from './row_width';
+import { BaseError } from '../../httpbase/base_error';
+import type { HostPage } from '../../platform/host_bridge';
+import { PageRouteContext } from '../../platform/host_bridge/page_route_context';
+import { AuthEvent } from '../../service/auth/auth_event';
+import { EAuthStatus } from '../../service/auth/model/e_auth_status';
+import { deferredPages, type PageCall } from '../../testing/deferred_pages';
+import { setUpScreenTestBed } from '../../testing/screen_test_bed';
+import { useCommRefreshPage, type CommRefreshPageHandle, type CommRefreshPageProps } from '.';
+import { RowInset, useRowWidth } from '../row_width';
 
 type Row = string;
 const bed = setUpScreenTestBed({ login: false });
