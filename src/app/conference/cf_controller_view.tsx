@@ -89,12 +89,13 @@ export class CfControllerViewState extends UIState implements CfControllerHandle
 
   /**
    * The page's back press, always consumed: the exit dialog while a session runs. A press meant
-   * for a dialog over the page, or for another page in front, is left to them.
+   * for a dialog over the page, or for another page in front, is left to them; pop-ups and the
+   * attached request and invitation cards take no back press, so the page takes it.
    */
   onBackPress(): boolean {
     const overlay = this.context.overlay;
     if (overlay !== navigatorKey.current) return false;
-    if (overlay.openEntries.some(e => e.kind !== 'popup')) return false;
+    if (overlay.openEntries.some(e => e.kind !== 'popup' && e.kind !== 'attached')) return false;
     if (CfVideoService.INS.isStart || LiveVideoSrv.INS.isStart) {
       this.showCloseDialog().catch(e => log(`showCloseDialog failed ${textForm(e)}`));
     }
