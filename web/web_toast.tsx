@@ -1,15 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { NativeToastSink, ToastLength } from '../src/platform/toast';
+import { TOAST_DURATION_MS, type NativeToastSink, type ToastLength } from '../src/platform/toast';
 
 interface Shown {
   id: number;
   text: string;
 }
 
-const DURATION: Record<ToastLength, number> = { short: 2000, long: 3500 };
-
-/** The host's toast, drawn at the centre of the phone frame; a new toast replaces the old one. */
+/**
+ * The host's toast, drawn at the centre of the phone frame; a new toast replaces the old one. It
+ * stays up as long as the module reckons (the module's diagnostic toasts wait for that).
+ */
 export class WebToast implements NativeToastSink {
   private current: Shown | null = null;
   private nextId = 1;
@@ -22,7 +23,7 @@ export class WebToast implements NativeToastSink {
     this.timer = setTimeout(() => {
       this.current = null;
       this.emit();
-    }, DURATION[length] ?? DURATION.short);
+    }, TOAST_DURATION_MS[length] ?? TOAST_DURATION_MS.short);
     this.emit();
   }
 

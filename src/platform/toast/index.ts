@@ -1,6 +1,9 @@
 // The host's native toast, shown in the centre of the screen.
 export type ToastLength = 'short' | 'long';
 
+/** How long the platform keeps a toast up (Android's short and long toast). */
+export const TOAST_DURATION_MS: Record<ToastLength, number> = { short: 2000, long: 3500 };
+
 export interface NativeToastSink {
   show(text: string, length: ToastLength): void;
 }
