@@ -251,7 +251,7 @@ describe('the back press', () => {
     open();
     const user = { userUuid: 'u1003', userNickname: '小周' };
     await act(async () => {
-      if (role === 'live') void CfInviteJoinDialog.showTimerTop(user, globalContext());
+      if (role === 'live') CfInviteJoinDialog.showTimerTop(user, globalContext()).catch(() => {});
       else
         CfVideoService.INS.notifyChange({ joinRequest: { key: 'u1003', data: user, value: true } });
       await settle();
