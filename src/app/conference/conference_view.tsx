@@ -174,7 +174,7 @@ export function ConferenceView() {
   const marginLeft = landscape ? (screen.width - scale * (canvas.w ?? DEFAULT_CANVAS_W)) / 2 : 0;
   const margin = landscape ? { marginLeft } : { marginTop: 60 };
   const rects = members.map(m => tileRect(m.mixMap ?? {}, scale));
-  const ownTile = rects[members.findIndex(m => m.userUuid === self?.userUuid)];
+  const ownTile = self ? rects[members.findIndex(m => m.userUuid === self.userUuid)] : undefined;
   return (
     <View style={[styles.stack, margin]} pointerEvents="box-none" testID="conference-view">
       {members.map((member, i) => {
