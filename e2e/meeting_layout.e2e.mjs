@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { screenOf, until } from './helpers.mjs';
+import { artifactsDir, screenOf, until } from './helpers.mjs';
 import { entered, meetingServers, standInDevice } from './meeting_helpers.mjs';
 
 // The meeting's controls drawn together, in debug mode (the "test" entry shows): 小林 hosts e5013
 // with 小周 seated, and 小林 alone in e5004 before it has started (the start button). Upright and
 // on its side, no control lies over another, and each lies inside one tile or clear of them all.
-// Meanwhile a toast for the user stays up for its time while the diagnostic ones arrive.
+// Meanwhile a toast for the user stays up for its time while the diagnostic ones arrive, drawn
+// apart.
 
 const CONTROLS = [
   'cf-right-menus',
@@ -118,29 +119,30 @@ test('a seated guest and the host: the controls lie clear of each other and of t
       (await sheet.getByRole('radio', { name: '单人' }).getAttribute('aria-checked')) === 'true',
     'the focus layout',
   );
-  await sheet.getByRole('button', { name: '关麦' }).waitFor();
-  const seenBefore = (await host.toasts()).length;
   await sheet.getByRole('button', { name: '关麦' }).click();
   const shown = host.page.getByTestId('host-toast');
+  const apart = host.page.getByTestId('host-diagnostic-toast');
   await shown.filter({ hasText: '已关闭' }).waitFor();
   const since = Date.now();
   const read = [];
+  const lines = new Set();
+  let shot = false;
   while (Date.now() - since < 1800) {
     read.push((await shown.allTextContents()).join('|'));
+    for (const line of await apart.allTextContents()) lines.add(line);
+    if (lines.has('发送 code 0') && !shot) {
+      // both at once: the toast in the middle, the diagnostic line at the foot
+      shot = true;
+      await host.page.screenshot({ path: `${artifactsDir}/screens/cf-toast-apart.png` });
+    }
     await host.page.waitForTimeout(100);
   }
   assert.ok(
     read.every(text => text === '已关闭'),
     `the toast read ${JSON.stringify(read)}`,
   );
-  await until(
-    async () => (await host.toasts()).slice(seenBefore).includes('发送 code 0'),
-    'the diagnostic toast after it',
-  );
-  assert.deepEqual((await host.toasts()).slice(seenBefore, seenBefore + 2), [
-    '已关闭',
-    '发送 code 0',
-  ]);
+  // the send's diagnostic toast came meanwhile, on its own line at the foot
+  assert.ok(lines.has('发送 code 0'), `diagnostic lines ${JSON.stringify([...lines])}`);
 
   // both phones turn, the host's with the zoom-out button of the focus layout
   await sheet.waitFor({ state: 'detached' });

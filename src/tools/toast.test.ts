@@ -109,6 +109,21 @@ describe('toast', () => {
       expect(seen).toEqual(expected);
     });
 
+    it('a host that draws them apart gets them at once, beside the toast for the user', () => {
+      EnvUtils.setEnvMap({ env_category: 'test' });
+      const seen: string[] = [];
+      NativeToast.install({
+        show: text => seen.push(`toast ${text}`),
+        showApart: text => seen.push(`apart ${text}`),
+      });
+      toast.shortToast('已关闭');
+      toast.testShowToast('发送 code 0');
+      jest.advanceTimersByTime(10_000);
+      EnvUtils.setEnvMap({ env_category: 'prod' });
+      toast.testShowToast('发送 code 0');
+      expect(seen).toEqual(['toast 已关闭', 'apart 发送 code 0']);
+    });
+
     it('held ones are dropped outside the test environment and on a reset', () => {
       EnvUtils.setEnvMap({ env_category: 'test' });
       toast.shortToast('已关闭');

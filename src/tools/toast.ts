@@ -44,11 +44,16 @@ export const toast = resettable({
   },
 
   /**
-   * Diagnostic toasts, shown only in the test environment. A toast replaces the one shown, so a
-   * diagnostic one waits until the user's toast has had its full time, and keeps its order.
+   * Diagnostic toasts, shown only in the test environment, never over the user's: apart where the
+   * host draws such a line; elsewhere a toast replaces the one shown, so a diagnostic one waits
+   * until the user's toast has had its full time, and keeps its order.
    */
   testShowToast(text: string): void {
     if (!EnvState.isTest) return;
+    if (NativeToast.showsApart) {
+      NativeToast.showApart(text);
+      return;
+    }
     if (held.length === 0 && Date.now() >= toast.userToastUntil) {
       NativeToast.show(text, 'short');
       return;
