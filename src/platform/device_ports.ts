@@ -112,7 +112,10 @@ const SEAMS: readonly NativeSeam[] = [
   seam('ZonvikDeviceInfo', NativeZonvikDeviceInfo, m =>
     DeviceInfo.install(new DevicePackageInfo(m)),
   ),
-  seam('ZonvikToast', NativeZonvikToast, m => NativeToast.install(m)),
+  // the native toast only shows; it draws nothing apart
+  seam('ZonvikToast', NativeZonvikToast, m =>
+    NativeToast.install({ show: (text, length) => m.show(text, length) }),
+  ),
   seam('ZonvikClipboard', NativeZonvikClipboard, m => Clipboard.install(m)),
   seam('ZonvikPermissions', NativeZonvikPermissions, m =>
     Permissions.install(new DevicePermissions(m)),

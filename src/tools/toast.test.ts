@@ -7,7 +7,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: 1_700_000_000_000 });
   shown = new RecordingToast();
   NativeToast.install(shown);
-  toast.lastShowTime = 0;
+  toast.resetForTest();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -34,5 +34,105 @@ describe('toast', () => {
     EnvUtils.setEnvMap({ env_category: env });
     toast.testShowToast('加入频道');
     expect(shown.shown).toEqual(expected);
+  });
+
+  describe('a diagnostic toast never replaces a toast for the user before its time', () => {
+    type Step = [at: number, what: 'user' | 'userLong' | 'test', text: string];
+    // each case: what is called when, and when each text reaches the screen
+    test.each<[string, Step[], [number, string][]]>([
+      [
+        'one after a short toast waits its 2000 ms',
+        [
+          [0, 'user', '已关闭'],
+          [17, 'test', '发送 code 0'],
+        ],
+        [
+          [0, '已关闭'],
+          [2000, '发送 code 0'],
+        ],
+      ],
+      [
+        'several wait for a long toast and keep their order',
+        [
+          [0, 'userLong', '你已进入嘉宾席！'],
+          [10, 'test', '开始加入Rtc房间'],
+          [41, 'test', '加入rtc房间成功 30'],
+        ],
+        [
+          [0, '你已进入嘉宾席！'],
+          [3500, '开始加入Rtc房间'],
+          [3500, '加入rtc房间成功 30'],
+        ],
+      ],
+      [
+        'a second toast for the user while one waits moves it on again',
+        [
+          [0, 'user', '已关闭'],
+          [100, 'test', '发送 code 0'],
+          [1500, 'user', '赠送成功'],
+          [1600, 'test', '发送 code 0'],
+        ],
+        [
+          [0, '已关闭'],
+          [1500, '赠送成功'],
+          [3500, '发送 code 0'],
+          [3500, '发送 code 0'],
+        ],
+      ],
+      [
+        'none is held with no toast up, and a toast for the user is never held',
+        [
+          [0, 'test', '开始连接'],
+          [5, 'user', '已发送邀请'],
+          [3000, 'test', '发送 code 0'],
+        ],
+        [
+          [0, '开始连接'],
+          [5, '已发送邀请'],
+          [3000, '发送 code 0'],
+        ],
+      ],
+    ])('%s', (_name, steps, expected) => {
+      EnvUtils.setEnvMap({ env_category: 'test' });
+      const seen: [number, string][] = [];
+      const start = Date.now();
+      NativeToast.install({ show: text => seen.push([Date.now() - start, text]) });
+      let clock = 0;
+      for (const [at, what, text] of steps) {
+        jest.advanceTimersByTime(at - clock);
+        clock = at;
+        if (what === 'test') toast.testShowToast(text);
+        else if (what === 'user') toast.shortToast(text);
+        else toast.longToast(text);
+      }
+      jest.advanceTimersByTime(10_000);
+      expect(seen).toEqual(expected);
+    });
+
+    it('a host that draws them apart gets them at once, beside the toast for the user', () => {
+      EnvUtils.setEnvMap({ env_category: 'test' });
+      const seen: string[] = [];
+      NativeToast.install({
+        show: text => seen.push(`toast ${text}`),
+        showApart: text => seen.push(`apart ${text}`),
+      });
+      toast.shortToast('已关闭');
+      toast.testShowToast('发送 code 0');
+      jest.advanceTimersByTime(10_000);
+      EnvUtils.setEnvMap({ env_category: 'prod' });
+      toast.testShowToast('发送 code 0');
+      expect(seen).toEqual(['toast 已关闭', 'apart 发送 code 0']);
+    });
+
+    it('held ones are dropped outside the test environment and on a reset', () => {
+      EnvUtils.setEnvMap({ env_category: 'test' });
+      toast.shortToast('已关闭');
+      toast.testShowToast('发送 code 0');
+      toast.resetForTest();
+      EnvUtils.setEnvMap({ env_category: 'prod' });
+      toast.testShowToast('发送 code 0');
+      jest.advanceTimersByTime(10_000);
+      expect(shown.shown).toEqual([{ text: '已关闭', length: 'short' }]);
+    });
   });
 });

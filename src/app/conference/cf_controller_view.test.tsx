@@ -243,6 +243,25 @@ describe('the back press', () => {
     expect(alerts().map(titleOf)).toEqual([title]);
   });
 
+  test.each([
+    ['a join-request card', 4, '确认结束活动?'],
+    ['an invitation card', 'live', '退出直播'],
+  ] as const)('with %s open is taken and opens the exit dialog', async (_name, role, title) => {
+    as(role);
+    open();
+    const user = { userUuid: 'u1003', userNickname: '小周' };
+    await act(async () => {
+      if (role === 'live') CfInviteJoinDialog.showTimerTop(user, globalContext()).catch(() => {});
+      else
+        CfVideoService.INS.notifyChange({ joinRequest: { key: 'u1003', data: user, value: true } });
+      await settle();
+    });
+    expect(screen.getByTestId('attached-layer')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(alerts().map(titleOf)).toEqual([title]);
+    expect(names()).toEqual(['main', 'aconferenceRoom']);
+  });
+
   it('with the dialog open closes the dialog and opens no other', async () => {
     meeting(3);
     open();

@@ -1,4 +1,4 @@
-import React, { forwardRef, useContext, useEffect, useImperativeHandle } from 'react';
+import React, { forwardRef, useContext, useEffect, useImperativeHandle, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ClubAvatar } from '../../comm/club_avatar';
@@ -12,11 +12,13 @@ import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
 import { logger } from '../../tools/logger';
 import { useScreenMetrics } from '../../tools/screen_utils';
+import { useSwitchEnv } from '../../tools/use_switch_env';
 import { textForm } from '../../tools/text_form';
 import { globalContext, navigatorKey } from '../../uikit/overlay_host';
 import { UIColors } from '../../uikit/ui_theme';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { CfAudiencesUser } from './cf_audiences';
+import { DEBUG_IN_BAR_WIDTH, menuBottom, pageTiles } from './cf_layout';
 import { showCloseDialog } from './cf_exit_dialogs';
 import { CfIcon } from './cf_icon';
 import { CfInviteJoinDialog, CfRequestJoinDialog } from './cf_join_dialogs';
@@ -89,12 +91,13 @@ export class CfControllerViewState extends UIState implements CfControllerHandle
 
   /**
    * The page's back press, always consumed: the exit dialog while a session runs. A press meant
-   * for a dialog over the page, or for another page in front, is left to them.
+   * for a dialog over the page, or for another page in front, is left to them; pop-ups and the
+   * attached request and invitation cards take no back press, so the page takes it.
    */
   onBackPress(): boolean {
     const overlay = this.context.overlay;
     if (overlay !== navigatorKey.current) return false;
-    if (overlay.openEntries.some(e => e.kind !== 'popup')) return false;
+    if (overlay.openEntries.some(e => e.kind !== 'popup' && e.kind !== 'attached')) return false;
     if (CfVideoService.INS.isStart || LiveVideoSrv.INS.isStart) {
       this.showCloseDialog().catch(e => log(`showCloseDialog failed ${textForm(e)}`));
     }
@@ -158,7 +161,7 @@ export const CfControllerView = forwardRef<CfControllerHandle, { eventUuid: stri
           </View>
         )}
         {/* above the chat, whose panel reaches under the menu's wider entries */}
-        <SideMenu landscape={landscape} />
+        <SideMenu landscape={landscape} screen={{ width, height }} />
       </View>
     );
   },
@@ -173,6 +176,7 @@ function TitleBar({
   top: number;
   clubVO: ClubVO | undefined;
 }) {
+  const debug = useSwitchEnv() === 1;
   return (
     <View style={[styles.bar, { height: 50 + top, paddingTop: top }]} testID="cf-title-bar">
       <View style={styles.club}>
@@ -182,6 +186,8 @@ function TitleBar({
         </Text>
         <ClubFollowView clubVO={clubVO ?? state.noClub} />
       </View>
+      {/* the page's debug entry sits here in debug mode, clear of the close button */}
+      {debug ? <View style={styles.debugRoom} /> : null}
       <CfIcon
         icon="images/mini.svg"
         label="悬浮窗"
@@ -202,14 +208,31 @@ function TitleBar({
   );
 }
 
-/** The meeting's menu for a meeting entry; the live menu before the entry is known, too. */
-function SideMenu({ landscape }: { landscape: boolean }) {
+/**
+ * The meeting's menu for a meeting entry; the live menu before the entry is known, too. The
+ * meeting menu moves down, just clear of the tiles, where its own place would cover them.
+ */
+function SideMenu({
+  landscape,
+  screen,
+}: {
+  landscape: boolean;
+  screen: { width: number; height: number };
+}) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   if (CfEventSrv.INS.entryInfo?.entryType === 2) {
+    const own = landscape ? 68 : 102;
+    const tiles = pageTiles(CfVideoService.INS.room, screen);
+    const bottom = size ? menuBottom(own, size, tiles, screen) : own;
     return (
       <View
-        style={[styles.menu, landscape ? styles.meetingLandscape : styles.meetingPortrait]}
+        style={[styles.menu, { bottom }]}
         pointerEvents="box-none"
         testID="cf-meeting-menu"
+        onLayout={e => {
+          const { width: w, height: h } = e.nativeEvent.layout;
+          if (w !== size?.width || h !== size?.height) setSize({ width: w, height: h });
+        }}
       >
         <CfRightMenus />
       </View>
@@ -232,9 +255,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   gap: { width: 15 },
+  debugRoom: { width: DEBUG_IN_BAR_WIDTH },
   menu: { position: 'absolute', right: 15 },
-  meetingLandscape: { bottom: 68 },
-  meetingPortrait: { bottom: 102 },
   live: { bottom: 152 },
   chat: { position: 'absolute', left: 15, bottom: 54 },
 });

@@ -77,6 +77,51 @@ export function isShowStart(room: CfRoomMo | undefined): boolean {
 
 const CONTROL_ROLES: readonly number[] = [EUserRole.cohost, EUserRole.host, EUserRole.controller];
 
+/** The controllers' zoom-out button shows while the room is not in the grid layout. */
+export function isZoomOutShown(): boolean {
+  const cf = CfVideoService.INS;
+  const room = cf.room;
+  const self = cf.selfUser;
+  return (
+    cf.isStart &&
+    room?.canvas !== undefined &&
+    self !== undefined &&
+    CONTROL_ROLES.includes(self.userRole ?? 0) &&
+    room.layoutType !== 1
+  );
+}
+
+const START_SIZE = 100;
+const START_TOP = 85;
+
+/**
+ * The start button, centred 85 from the top; where that would lie across a tile's edge, inside
+ * the host's own tile instead, centred in it.
+ */
+export function startPlace(
+  stackWidth: number,
+  tiles: readonly TileRect[],
+  own: TileRect | undefined,
+): { left: number; top: number } {
+  const centred = { left: (stackWidth - START_SIZE) / 2, top: START_TOP };
+  const box = { ...centred, width: START_SIZE, height: START_SIZE };
+  const over = (t: TileRect) =>
+    box.left < t.left + t.width &&
+    t.left < box.left + box.width &&
+    box.top < t.top + t.height &&
+    t.top < box.top + box.height;
+  const within = (t: TileRect) =>
+    box.left >= t.left &&
+    box.top >= t.top &&
+    box.left + box.width <= t.left + t.width &&
+    box.top + box.height <= t.top + t.height;
+  if (!own || !tiles.some(over) || tiles.some(within)) return centred;
+  return {
+    left: own.left + (own.width - START_SIZE) / 2,
+    top: own.top + Math.max(0, Math.min(START_TOP, own.height - START_SIZE)),
+  };
+}
+
 class ConferenceViewState extends UIState {
   scale = 3;
 
@@ -126,13 +171,14 @@ export function ConferenceView() {
   const members = (room.list ?? []).filter(m => m.mixMap);
   // by uid and user id together: two members without a uid stay apart
   const keys = stableKeys(members, m => `${m.userUid ?? 0}-${m.userUuid ?? ''}`);
-  const margin = landscape
-    ? { marginLeft: (screen.width - scale * (canvas.w ?? DEFAULT_CANVAS_W)) / 2 }
-    : { marginTop: 60 };
+  const marginLeft = landscape ? (screen.width - scale * (canvas.w ?? DEFAULT_CANVAS_W)) / 2 : 0;
+  const margin = landscape ? { marginLeft } : { marginTop: 60 };
+  const rects = members.map(m => tileRect(m.mixMap ?? {}, scale));
+  const ownTile = self ? rects[members.findIndex(m => m.userUuid === self.userUuid)] : undefined;
   return (
     <View style={[styles.stack, margin]} pointerEvents="box-none" testID="conference-view">
       {members.map((member, i) => {
-        const rect = tileRect(member.mixMap ?? {}, scale);
+        const rect = rects[i];
         return (
           <View
             key={keys[i]}
@@ -143,7 +189,7 @@ export function ConferenceView() {
           </View>
         );
       })}
-      {self && CONTROL_ROLES.includes(self.userRole ?? 0) && room.layoutType !== 1 ? (
+      {isZoomOutShown() ? (
         <View style={styles.zoomOut}>
           <CfIcon
             icon="images/zoom-out-line.svg"
@@ -154,7 +200,10 @@ export function ConferenceView() {
         </View>
       ) : null}
       {isShowStart(room) ? (
-        <View style={styles.startRow} pointerEvents="box-none">
+        <View
+          style={[styles.startRow, startPlace(screen.width - marginLeft, rects, ownTile)]}
+          pointerEvents="box-none"
+        >
           <ScaleAnimatedContent
             repeat
             from={0.7}
@@ -187,7 +236,7 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   tile: { position: 'absolute' },
   zoomOut: { position: 'absolute', top: 20, right: 15 },
-  startRow: { position: 'absolute', top: 85, left: 0, right: 0, alignItems: 'center' },
+  startRow: { position: 'absolute', width: START_SIZE, alignItems: 'center' },
   start: {
     width: 100,
     height: 100,

@@ -370,6 +370,27 @@ describe('the floating window', () => {
     expect(CfVideoService.INS.isStart).toBe(true);
   });
 
+  it('a viewer who leaves the page with the reward sheet open: the stream goes on in the window', async () => {
+    const page = open('e5011', 'aconferenceLive');
+    await runUntil(() => media.players.length > 0);
+    fireEvent.press(screen.getByRole('button', { name: '打赏' }));
+    await runUntil(() => screen.queryByText('选择要打赏的人') !== null);
+    expect(CfFloatMgr.ignoreAlways).toBe(true);
+    // the host's back takes the page away, sheet and all
+    act(() => bed.host().pop());
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(onStack(page.uniqueId)).toBe(false);
+    expect(windowEvents()).toEqual(['evnet_closeSystemWindow', 'event_showSystemWindow']);
+    expect(LiveVideoSrv.INS.isStart).toBe(true);
+    // nothing is left holding the window back: the page opened from it closes it again
+    expect(CfFloatMgr.ignoreAlways).toBe(false);
+    view.unmount();
+    open('e5011', 'aconferenceLive');
+    await runUntil(() => windowEvents().length === 3);
+    expect(windowEvents()[2]).toBe('evnet_closeSystemWindow');
+    expect(toasts()).not.toContain('当前有正在进行的活动，请退出后重试');
+  });
+
   it('while the camera and microphone prompt covers the page, hiding it opens no window', async () => {
     const gate = deferred<Map<Permission, PermissionStatus>>();
     jest.spyOn(permissions, 'request').mockReturnValueOnce(gate.promise);

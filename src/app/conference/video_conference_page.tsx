@@ -27,8 +27,8 @@ import { LoadStatusUtils } from '../../uikit/load_status_utils';
 import { PermissonRequestState } from '../../uikit/permission_dialog_utils';
 import { changeStatusBar, StatusStyle } from '../../uikit/ui_appbar';
 import { useUIState } from '../../uikit/ui_state';
-import { LoggerHttp } from '../test/logger_http';
 import { CfControllerView, type CfControllerHandle } from './cf_controller_view';
+import { CfDebugEntry } from './cf_layout';
 import { CfRoomStatusView, type CfRoomStatusHandle } from './cf_room_status_view';
 import { conferenceLauncher } from './conference_launcher';
 import { ConferenceView } from './conference_view';
@@ -246,9 +246,7 @@ function VideoConferencePageView({ args, uniqueId }: MeetingPageProps) {
             {state.isConference ? <ConferenceView /> : <LvPlayer2 />}
           </Pressable>
           <CfControllerView ref={state.controllerKey} eventUuid={state.eventUuid} />
-          <View style={styles.debug}>
-            <LoggerHttp />
-          </View>
+          <CfDebugEntry />
         </>
       )}
     </View>
@@ -264,5 +262,4 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   page: { flex: 1, backgroundColor: '#000000' },
   fill: { flex: 1 },
-  debug: { position: 'absolute', top: 30, right: 40 },
 });

@@ -9,7 +9,9 @@ import { MediaPickerPort, QueuedMediaPicker } from '../../platform/media_picker'
 import { peerInRoom } from '../../testing/im_fixture';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
 import { freshMeeting, settle, tearDownMeeting, until } from '../../testing/meeting_fixture';
+import { CfEventSrv } from '../../thirdparty/conference/cf_event_srv';
 import { CfFloatMgr } from '../../thirdparty/conference/cf_float_mgr';
+import { CfChatRoomSrv } from '../../thirdparty/im/cf_chat_room_srv';
 import { IMService } from '../../thirdparty/im/im_service';
 import { ChatMsg } from '../../thirdparty/im/model/chat_models';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
@@ -155,6 +157,29 @@ describe('ChatRoomView', () => {
     const after = screen.getByTestId('chat-room-list').props.data as ChatMsg[];
     expect(after[0].txt).toBe('新1');
     expect(keyOf(after[0], 0)).toBe(second);
+  });
+
+  it('draws the subject and notice lines once, however often a role change posts them again', async () => {
+    // what each entry posts: the event's subject and the room's notice, after the join
+    const posted = async () => {
+      await IMService.INS.retryJoin(ROOM);
+      CfChatRoomSrv.loadNoticeOf(ROOM);
+      await CfEventSrv.INS.loadEventInfo(ROOM);
+      await until(() => (IMService.INS.getChatRoomMsgs(ROOM) ?? []).length >= 2);
+    };
+    await act(posted);
+    // seated, then off the seat again: each time a new page and a new entry
+    let page: ReturnType<typeof render> | undefined;
+    for (let change = 0; change < 2; change++) {
+      page?.unmount();
+      page = render(<ChatRoomView roomId={ROOM} width={300} />);
+      await act(posted);
+    }
+    expect(
+      drawn()
+        .map(l => l.slice(0, 3))
+        .sort(),
+    ).toEqual(['主题：', '通知：']);
   });
 });
 

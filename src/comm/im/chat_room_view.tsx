@@ -51,11 +51,23 @@ export class ChatRoomViewState extends UIState {
     super();
   }
 
+  /** The system lines drawn: every entry posts the subject and the notice again. */
+  private readonly sysTexts = new Set<string>();
+
+  /** False for a system line already drawn; the room's other lines always count. */
+  private fresh(m: ChatMsg): boolean {
+    if (m.msgType !== 'sys') return true;
+    const text = m.txt ?? '';
+    if (this.sysTexts.has(text)) return false;
+    this.sysTexts.add(text);
+    return true;
+  }
+
   override initState(): void {
     super.initState();
     this.add(
       IMService.INS.chatSubject
-        .pipe(filter(m => m.roomId === this.roomId && shown(m)))
+        .pipe(filter(m => m.roomId === this.roomId && shown(m) && this.fresh(m)))
         .subscribe(m => {
           this.setState(() => {
             this.msgs = keepLast(this.msgs, [m]);
@@ -63,7 +75,8 @@ export class ChatRoomViewState extends UIState {
           this.scrollBottom();
         }),
     );
-    const cached = IMService.INS.getChatRoomMsgs(this.roomId)?.filter(shown) ?? [];
+    const cached =
+      IMService.INS.getChatRoomMsgs(this.roomId)?.filter(m => shown(m) && this.fresh(m)) ?? [];
     if (cached.length > 0) {
       this.setState(() => {
         this.msgs = keepLast(this.msgs, cached);

@@ -262,7 +262,13 @@ function PlayerWithControls({ controls }: { controls: PlayerControlsController }
             </View>
           ) : null}
           <View style={styles.bar} testID="video-controls">
-            <Pressable onPress={togglePlay} style={styles.barButton} accessibilityRole="button">
+            <Pressable
+              onPress={togglePlay}
+              style={styles.barButton}
+              accessibilityRole="button"
+              // the big button in the middle is 暂停 / 播放
+              accessibilityLabel={playing ? '暂停播放' : '开始播放'}
+            >
               <PlayIcon width={22} height={22} fill={UIColors.white} />
             </Pressable>
             <Text style={styles.time}>{clock(dragged ?? data.position)}</Text>
@@ -281,6 +287,12 @@ function PlayerWithControls({ controls }: { controls: PlayerControlsController }
               onSlidingComplete={v => {
                 setDragged(null);
                 run(() => player.seek(Math.round(v)));
+              }}
+              accessibilityLabel="播放进度"
+              accessibilityValue={{
+                min: 0,
+                max: Math.round(max),
+                now: Math.round(Math.min(dragged ?? data.position, max)),
               }}
               testID="video-progress"
             />

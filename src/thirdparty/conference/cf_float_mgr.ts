@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { hostBridge } from '../../platform/host_bridge';
 import { isHeld, Permission, Permissions } from '../../platform/permissions';
 import { resettable } from '../../platform/reset_registry';
 import { AppNavigator } from '../../router/app_navigator';
@@ -98,10 +99,23 @@ export class CfFloatMgr {
     };
   }
 
-  /** The meeting page is hidden: it gives way to the window unless a flag says otherwise. */
+  /**
+   * The meeting page is hidden: it gives way to the window unless a flag says otherwise.
+   * `ignoreAlways` keeps a page that stays, covered by a picker, a sheet or a prompt; a page
+   * that leaves the stack (the host's back) takes its sheets with it, and the session that runs on
+   * goes to the window rather than on unseen, with nothing left holding the window back.
+   */
   static onPageHide(uniqueId: string): void {
     if (CfFloatMgr.hasFloatPermission !== true) return;
     logger.loggerd(`onPageHide ignoreOnce ${CfFloatMgr.ignoreOnce}`, TAG);
+    if (
+      CfFloatMgr.ignoreAlways &&
+      !hostBridge()
+        .stack()
+        .some(p => p.uniqueId === uniqueId)
+    ) {
+      CfFloatMgr.ignoreAlways = false;
+    }
     if (!CfFloatMgr.ignoreOnce && !CfFloatMgr.ignoreAlways) {
       CfFloatMgr.showWindowEvent().catch(e =>
         logger.loggerd(`showWindowEvent failed ${textForm(e)}`, TAG),
