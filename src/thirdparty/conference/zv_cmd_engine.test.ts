@@ -217,6 +217,23 @@ describe('commands from the chat room', () => {
     },
   );
 
+  it("a command of another conversation is not this meeting's, whatever room its body names", async () => {
+    await meeting('guest', 'host');
+    for (const [type, target] of [
+      [ConversationType.CHATROOM, 'e5001'],
+      [ConversationType.PRIVATE, 'e-u1002'],
+    ] as const) {
+      client.receive('e-u1002', type, target, 'ZV:CustomMsg', { text: command('endMeeting') });
+    }
+    await settle();
+    expect(ends).toEqual([]);
+    client.receive('e-u1002', ConversationType.CHATROOM, 'e5004', 'ZV:CustomMsg', {
+      text: command('endMeeting'),
+    });
+    await settle();
+    expect(ends).toEqual([{ ended: true }]);
+  });
+
   it('the own command reaches the own engine as the own user', async () => {
     await meeting('host', 'guest');
     s().cmdEngine?.sendEndConference();
