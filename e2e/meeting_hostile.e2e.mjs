@@ -27,7 +27,7 @@ async function bareClient(backendUrl, imToken) {
     socket.once('error', reject);
   });
   const say = frame => socket.send(JSON.stringify(frame));
-  const answered = (test, what) => until(() => replies.some(test), what, 10000);
+  const answered = (match, what) => until(() => replies.some(match), what, 10000);
   say({ op: 'connect', token: imToken });
   await answered(r => r.op === 'connect', 'the relay answers the sign-in');
   say({ op: 'join', roomId: 'e5004' });
