@@ -31,6 +31,7 @@ export class ImSenderInfo {
   private readonly known = new Map<string, ZVUserInfo>();
   private readonly denied = new Set<string>();
   private readonly asking = new Map<string, Promise<ZVUserInfo | undefined>>();
+  private session = AuthDataHolder.sessionVersion;
 
   /** The record when it is known already (the own user always is). */
   peek(imSenderId: string): ZVUserInfo | undefined {
@@ -45,6 +46,11 @@ export class ImSenderInfo {
    * sender's. One request per sender at a time, and none once the sender is known or denied.
    */
   resolve(imSenderId: string, claimedUserUuid?: string): Promise<ZVUserInfo | undefined> {
+    // what an earlier session's calls were told (a refusal while signed out, say) is not kept
+    if (this.session !== AuthDataHolder.sessionVersion) {
+      this.session = AuthDataHolder.sessionVersion;
+      this.denied.clear();
+    }
     const now = this.peek(imSenderId);
     if (now || imSenderId === '' || this.denied.has(imSenderId)) return Promise.resolve(now);
     const pending = this.asking.get(imSenderId);
