@@ -33,7 +33,7 @@ test('the test page opens the chat room; a line sent on one page is drawn on bot
     return { byId, msgs };
   }
 
-  const a = await openChatRoom(env.page, () => env.consoleLines, 'u1001', 'u1001');
+  const a = await openChatRoom(env.page, () => env.consoleLines, 'u1001', 'e-u1001');
 
   const context = await env.page
     .context()
@@ -47,7 +47,7 @@ test('the test page opens the chat room; a line sent on one page is drawn on bot
     m.type() === 'error' ? errors.push(`console B: ${m.text()}`) : linesB.push(m.text()),
   );
   await pageB.goto(env.web.url);
-  const b = await openChatRoom(pageB, () => linesB, 'u1002', 'u1002');
+  const b = await openChatRoom(pageB, () => linesB, 'u1002', 'e-u1002');
 
   assert.equal(
     await env.page.getByTestId('host-stack').textContent(),

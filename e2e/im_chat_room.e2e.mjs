@@ -60,21 +60,22 @@ test('two pages share a chat room through the relay, each line tagged by its IM 
     return { page, lines, chatLines, say, sees };
   }
 
-  const a = await device(0, 'u1001');
-  const b = await device(1, 'u1002');
+  // the relay knows each by the public id
+  const a = await device(0, 'e-u1001');
+  const b = await device(1, 'e-u1002');
 
   await a.say('大家早上好');
-  await b.sees('u1001 | 小林 | 大家早上好');
+  await b.sees('e-u1001 | 小林 | 大家早上好');
   await b.say('早，今天去爬山吗');
-  await a.sees('u1002 | 阿青 | 早，今天去爬山吗');
+  await a.sees('e-u1002 | 阿青 | 早，今天去爬山吗');
   await b.sees('本机 | 阿青 | 早，今天去爬山吗');
   // each page has its own line once, as sent, and never again from the relay
   assert.deepEqual(await a.chatLines(), [
     '本机 | 小林 | 大家早上好',
-    'u1002 | 阿青 | 早，今天去爬山吗',
+    'e-u1002 | 阿青 | 早，今天去爬山吗',
   ]);
   assert.deepEqual(await b.chatLines(), [
-    'u1001 | 小林 | 大家早上好',
+    'e-u1001 | 小林 | 大家早上好',
     '本机 | 阿青 | 早，今天去爬山吗',
   ]);
   assert.ok(!a.lines.join('\n').includes('dev-im-u1001'), 'no log line holds the IM token');

@@ -16,7 +16,8 @@ import { IMService } from '../thirdparty/im/im_service';
 export function freshIm(): { cloud: FakeImCloud; client: FakeImClient } {
   const cloud = new FakeImCloud();
   for (const account of testAccounts) {
-    cloud.addUser(account.imToken, String(account.userVO.userUuid));
+    // the IM service knows a user by the public id
+    cloud.addUser(account.imToken, String(account.userVO.encryptUserUuid));
   }
   const client = new FakeImClient(cloud);
   RongIM.install(client);

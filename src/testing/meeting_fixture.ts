@@ -31,13 +31,14 @@ export async function freshMeeting() {
   AuthEvent.notifyEvent(EAuthStatus.Login);
   IMHelper.init();
   await jest.advanceTimersByTimeAsync(200);
-  await until(() => im.client.userId === 'u1001');
+  await until(() => im.client.userId === 'e-u1001');
   return { host, ...im, rtc, awake, toasts };
 }
 
-/** A member record as the back end lists it. */
+/** A member record as the back end lists it; the public ids are those of the fixtures. */
 export const member = (userUuid: string, userRole: number, extra: Partial<CfUserMo> = {}) => ({
   userUuid,
+  encryptUserUuid: `e-${userUuid}`,
   userUid: Number(userUuid.replace(/\D/g, '')),
   userNickName: userUuid,
   userRole,

@@ -28,8 +28,9 @@ export async function connectedAs(account: number) {
   KeepAwake.install(new MemoryKeepAwake());
   IMHelper.init();
   await act(() => jest.advanceTimersByTimeAsync(200));
-  const uuid = String(testAccounts[account].userVO.userUuid);
-  await until(() => im.client.userId === uuid);
+  // the IM service knows the account by its public id
+  const imId = String(testAccounts[account].userVO.encryptUserUuid);
+  await until(() => im.client.userId === imId);
   return { ...im, rtc };
 }
 
@@ -60,10 +61,10 @@ export async function meetingDevices() {
   MediaPlayerPort.install(new FakeMediaEngine());
   IMHelper.init();
   await act(() => jest.advanceTimersByTimeAsync(200));
-  const self = AuthDataHolder.userId;
+  const self = AuthDataHolder.encryptUserUuid;
   await until(() => im.client.userId === self);
   const sent: CmdMsg[] = [];
-  // the local copy of each own command carries the own id
+  // the local copy of each own command carries the own public id
   IMService.INS.cmdSubject.subscribe(m => m.imSenderId === self && sent.push(m));
   return { ...im, rtc, sent };
 }

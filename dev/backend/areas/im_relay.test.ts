@@ -58,8 +58,8 @@ function device() {
 }
 
 describe('the chat-room relay', () => {
-  it('logs in by IM token; an unknown token gets 31004', async () => {
-    await expect(device().connect('dev-im-u1001')).resolves.toEqual([0, 'u1001']);
+  it('logs in by IM token as the public id; an unknown token gets 31004', async () => {
+    await expect(device().connect('dev-im-u1001')).resolves.toEqual([0, 'e-u1001']);
     await expect(device().connect('dev-im-nobody')).resolves.toEqual([31004, null]);
   });
 
@@ -78,7 +78,8 @@ describe('the chat-room relay', () => {
     await b.send('e5001', 'ping');
     expect(b.received).toMatchObject([
       {
-        senderUserId: 'u1001',
+        senderUserId: 'e-u1001',
+        conversationType: 4,
         targetId: 'e5001',
         objectName: 'ZV:CustomMsg',
         content: { decoded: '{"content":"{}","name":"zonvik_roommsg"}' },
@@ -113,19 +114,26 @@ describe('the chat-room relay', () => {
     say({ op: 'connect', token: 'dev-im-u1001' });
     say({ op: 'send', id: 2, ...forged, targetId: 'e5009', content: 'x' });
     say({ op: 'join', roomId: 'e5001' });
-    say({ op: 'send', id: 3, ...forged, content: 'hi', senderUserId: 'u2001' });
-    await answered(6);
+    say({ op: 'send', id: 3, ...forged, content: 'hi', senderUserId: 'e-u2001' });
+    // a private conversation, or a chat-room message claiming another type, is not served
+    say({ op: 'send', id: 4, ...forged, conversationType: 1, targetId: 'e-u1002', content: 'x' });
+    say({ op: 'send', id: 5, ...forged, conversationType: 1, content: 'x' });
+    await answered(8);
     raw.close();
     expect(frames.map(f => JSON.parse(f))).toEqual([
       { op: 'join', roomId: 'e5001', status: 30001 },
       { op: 'sent', id: 1, code: 30001 },
-      { op: 'connect', code: 0, userId: 'u1001' },
+      { op: 'connect', code: 0, userId: 'e-u1001' },
       { op: 'sent', id: 2, code: 23406 },
       { op: 'join', roomId: 'e5001', status: 0 },
       { op: 'sent', id: 3, code: 0 },
+      { op: 'sent', id: 4, code: 33003 },
+      { op: 'sent', id: 5, code: 33003 },
     ]);
     await b.send('e5001', 'ping');
-    expect(b.received.map(m => m.senderUserId)).toEqual(['u1001']);
+    expect(b.received.map(m => [m.senderUserId, m.conversationType, m.targetId])).toEqual([
+      ['e-u1001', 4, 'e5001'],
+    ]);
   });
 
   it('after a quit nothing more arrives', async () => {
@@ -143,5 +151,46 @@ describe('the chat-room relay', () => {
     await a.send('e5001', 'gone');
     await expect(b.send('e5001', 'x')).resolves.toBe(23406);
     expect(b.received).toEqual([]);
+  });
+});
+
+describe('public ids of the users', () => {
+  type Json = Record<string, unknown>;
+  const post = async (path: string, body: Json, token = 'dev-token-u1001'): Promise<Json> => {
+    const res = await fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Token': token },
+      body: JSON.stringify(body),
+    });
+    return ((await res.json()) as { data: Json }).data;
+  };
+  const idOf = (u: Json) => [String(u.userUuid), u.encryptUserUuid] as const;
+
+  it('every user has a public id of its own, never its user id, the same in every record', async () => {
+    const uuids = ['u1001', 'u1002', 'u1003', 'u2001', 'u2002', 'u2003', 'u2004'];
+    const records = await Promise.all(uuids.map(userUuid => post('/api/user/info', { userUuid })));
+    const ids = new Map(records.map(idOf));
+    expect([...ids.keys()]).toEqual(uuids);
+    for (const [userUuid, publicId] of ids) {
+      expect(publicId).toEqual(expect.any(String));
+      expect(publicId).not.toBe(userUuid);
+    }
+    expect(new Set(ids.values()).size).toBe(uuids.length);
+    // the members of a room and its audience carry the same ones, and so does the own profile
+    const room = await post('/api/meetingroom/v1/join', { eventUuid: 'e5004' });
+    const audience = await post('/api/event/live/room/audiences', {
+      eventUuid: 'e5004',
+      type: 3,
+      pageNum: 1,
+      pageSize: 10,
+    });
+    const own = await post('/api/user/info/my/simple', {}, 'dev-token-u1002');
+    const seen = [
+      ...(room.list as Json[]),
+      ...(audience.list as Json[]).map(e => e.userVO as Json),
+      own,
+    ].map(idOf);
+    expect(seen.length).toBeGreaterThan(3);
+    for (const [userUuid, publicId] of seen) expect(publicId).toBe(ids.get(userUuid));
   });
 });

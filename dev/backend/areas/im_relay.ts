@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 import { WebSocket } from 'ws';
-import { ImCode } from '../../../src/platform/im_client/im_types';
+import { ConversationType, ImCode } from '../../../src/platform/im_client/im_types';
 import {
   RELAY_PATH,
   type RelayReply,
@@ -10,8 +10,10 @@ import { testAccounts } from '../fixtures/test_accounts';
 import { serveRelay, type Relay } from './relay_kit';
 
 // The chat-room relay of the IM stand-in: connections log in with an IM token, join and quit
-// rooms and send messages, which reach every other member of the room. The relay stamps each
-// message with the IM user id of the connection it came from; a sender cannot claim another.
+// rooms and send messages, which reach every other member of the room. As the real service does,
+// it knows a user by the public id (the user record's "encryptUserUuid"), stamps each message with
+// the public id of the connection it came from (a sender cannot claim another) and tells by which
+// chat room's conversation a message came. It serves chat-room conversations only.
 
 interface Connection {
   socket: WebSocket;
@@ -23,10 +25,12 @@ export type ImRelay = Relay;
 
 const MAX_FRAME = 64 * 1024;
 
-const userOfToken = (token: unknown): string | undefined =>
-  typeof token === 'string' && token !== ''
-    ? (testAccounts.find(a => a.imToken === token)?.userVO.userUuid as string | undefined)
-    : undefined;
+/** The IM user id of a token's account: its public id. */
+const userOfToken = (token: unknown): string | undefined => {
+  if (typeof token !== 'string' || token === '') return undefined;
+  const id = testAccounts.find(a => a.imToken === token)?.userVO.encryptUserUuid;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+};
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
@@ -91,14 +95,19 @@ export function attachImRelay(server: Server, onRoomMessage?: RoomMessageCallbac
           reply(conn, { op: 'sent', id, code: ImCode.NOT_CONNECTED });
           return;
         }
+        if (conversationType !== ConversationType.CHATROOM) {
+          reply(conn, { op: 'sent', id, code: ImCode.NOT_SUPPORTED });
+          return;
+        }
         if (!isText(targetId) || !conn.rooms.has(targetId) || !isText(objectName)) {
           reply(conn, { op: 'sent', id, code: ImCode.NOT_IN_CHATROOM });
           return;
         }
         messageSeq += 1;
+        // the conversation is the relay's to tell: the chat room the message was sent into
         const message = {
           messageId: messageSeq,
-          conversationType: typeof conversationType === 'number' ? conversationType : 4,
+          conversationType: ConversationType.CHATROOM,
           targetId,
           senderUserId: user,
           objectName,

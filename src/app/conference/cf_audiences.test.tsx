@@ -136,6 +136,55 @@ describe('CfAudiencesUser', () => {
     expect(calls(NUM)[0].body).toEqual({ eventUuid: EVENT, type: null });
   });
 
+  it('an "enter" from the chat room shows its IM sender as the back end knows it, never whom it names', async () => {
+    scripted.script(AUDIENCES, page(0, []));
+    renderOnOverlay(<CfAudiencesUser eventUuid={EVENT} />);
+    await act(() => until(() => calls(AUDIENCES).length === 1));
+    const im = await peerInRoom(cloud, 'dev-im-u1003', EVENT);
+    await IMService.INS.retryJoin(EVENT);
+    const wire = (claimed: ZVUserInfo) =>
+      new CustomMsg({
+        name: 'zonvik_roommsg',
+        content: JSON.stringify(ChatMsg.toJson(enter(EVENT, claimed))),
+      }).encode();
+    // 小周's client claims 山月 first: the back end's record of 山月 is not 小周's, so nobody shows
+    await act(async () => {
+      im.say(wire({ userUuid: 'u2001', userNickname: '山月' }));
+      await settle();
+    });
+    await act(settle);
+    expect(stripAvatars()).toHaveLength(0);
+    // later lines of that sender are not looked up again
+    await act(async () => {
+      im.say(wire({ userUuid: 'u1003', userNickname: '小周' }));
+      await settle();
+    });
+    await act(settle);
+    expect(stripAvatars()).toHaveLength(0);
+    expect(calls('/api/user/info').map(r => r.body)).toEqual([{ userUuid: 'u2001' }]);
+  });
+
+  it('an honest "enter" shows the back end\'s record of its sender, looked up once', async () => {
+    scripted.script(AUDIENCES, page(0, []));
+    renderOnOverlay(<CfAudiencesUser eventUuid={EVENT} />);
+    await act(() => until(() => calls(AUDIENCES).length === 1));
+    const im = await peerInRoom(cloud, 'dev-im-u1003', EVENT);
+    await IMService.INS.retryJoin(EVENT);
+    const line = enter(EVENT, { userUuid: 'u1003', userNickname: '假名' });
+    const wire = new CustomMsg({
+      name: 'zonvik_roommsg',
+      content: JSON.stringify(ChatMsg.toJson(line)),
+    }).encode();
+    await act(async () => {
+      im.say(wire);
+      im.say(wire);
+      await settle();
+    });
+    await drawnWhen(() => stripAvatars().length === 1);
+    expect(stripAvatars().map(a => a.props.accessibilityLabel)).toEqual(['小周']);
+    expect(calls('/api/user/info')).toHaveLength(1);
+  });
+
   it('a failed first page leaves it empty at 0; a failed count keeps the shown one', async () => {
     scripted.script(AUDIENCES, refused(500, '服务繁忙'));
     renderOnOverlay(<CfAudiencesUser eventUuid={EVENT} />);

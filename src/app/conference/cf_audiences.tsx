@@ -9,6 +9,7 @@ import { CfUserMo } from '../../service/conference/model/cf_room_mo';
 import { CfAudiences } from '../../service/conference/model/conference_models';
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
+import { ImSenderInfo } from '../../thirdparty/im/im_sender_info';
 import { IMService } from '../../thirdparty/im/im_service';
 import type { ChatMsg } from '../../thirdparty/im/model/chat_models';
 import { countFormat } from '../../tools/format_util';
@@ -69,11 +70,32 @@ export class CfAudiencesUserState extends UIState {
     this.add(
       IMService.INS.chatSubject
         .pipe(filter(isEnter(this.eventUuid)))
-        .subscribe(m => this.onEnter(m.enter)),
+        .subscribe(m => this.onEnterLine(m)),
     );
   }
 
   private countTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * The user who entered is the line's IM sender as the back end knows it (looked up once per
+   * sender), never the user the line names; the own line is the own record.
+   */
+  onEnterLine(line: ChatMsg): void {
+    const sender = line.imSenderId;
+    if (sender === undefined) {
+      this.onEnter(line.enter);
+      return;
+    }
+    const known = ImSenderInfo.INS.peek(sender);
+    if (known) {
+      this.onEnter(known);
+      return;
+    }
+    const claimed = line.sendUser?.userUuid ?? line.enter?.userUuid;
+    ImSenderInfo.INS.resolve(sender, claimed).then(user => {
+      if (this.mounted) this.onEnter(user);
+    });
+  }
 
   onEnter(user: ZVUserInfo | undefined): void {
     if (!user || this.users.some(u => u.userUuid === user.userUuid)) return;

@@ -93,7 +93,8 @@ describe('what the sheet offers', () => {
     ],
     ['the host, a hidden member', 4, member('u1002', 7), null, true, true, 480],
     ['a co-host, a guest', 3, member('u1002', 0), null, true, true, 480],
-    ['a co-host, the host', 3, member('u1002', 4), null, false, true, 480],
+    // a controller may not act on the host: no mute, no removal
+    ['a co-host, the host', 3, member('u1002', 4), null, false, false, 340],
     ['a controller, a guest', 5, member('u1002', 0), null, true, true, 480],
     ['the host, a robot', 4, member('u1002', 6), null, false, false, 340],
     ['the host, himself', 4, member('u1001', 4), null, false, false, 340],

@@ -127,12 +127,11 @@ export class CfConferenceUserDialog extends NormalBaseDialog {
     return this.member.userUuid ?? '';
   }
 
-  /** Whether the own member may act on this member. */
+  /** Whether the own member may act on this member: never on itself, the host or a robot. */
   get manage(): boolean {
     if (this.member.userUuid === AuthDataHolder.userId) return false;
     const self = CfVideoService.INS.selfUser;
-    if (!self || !CfUserMo.hasControl(self)) return false;
-    return !CfUserMo.isRobot(this.member);
+    return self !== undefined && CfUserMo.mayActOn(self, this.member);
   }
 
   private get showCohost(): boolean {

@@ -62,7 +62,7 @@ beforeEach(async () => {
   Permissions.install(permissions);
   IMHelper.init();
   await act(() => jest.advanceTimersByTimeAsync(200));
-  await until(() => client.userId === 'u1001');
+  await until(() => client.userId === 'e-u1001');
   // the home page is under every meeting page
   bed.host().push('main', {});
 });
@@ -309,7 +309,10 @@ describe('the session of the page', () => {
   it('a viewer whose host ends the meeting sees the end and goes home', async () => {
     bed.scripted.script(
       '/api/meetingroom/v1/sync',
-      ok({ eventUuid: 'e5011', list: [{ userUuid: 'u1002', userRole: 4 }] }),
+      ok({
+        eventUuid: 'e5011',
+        list: [{ userUuid: 'u1002', encryptUserUuid: 'e-u1002', userRole: 4 }],
+      }),
     );
     open('e5011', 'aconferenceLive');
     await runUntil(() => media.players.length > 0);

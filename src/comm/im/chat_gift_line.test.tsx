@@ -25,8 +25,12 @@ const claimedGift: ChatGift = {
   targetUser: { userUuid: 'u1002', userNickname: '阿青' },
   gift: { propUuid: 'pr04', propName: '火箭', propAvatar: 'http://127.0.0.1/static/prop/pr04.png' },
 };
-const giftBody = () =>
-  JSON.stringify(ChatMsg.toJson(ChatMsg.of(ROOM, { msgType: 'gift', gift: claimedGift })));
+/** The sender's client says who sends; only the IM sender's public id can confirm it. */
+const giftBody = (sender = 'u1003') => {
+  const line = ChatMsg.of(ROOM, { msgType: 'gift', gift: claimedGift });
+  line.sendUser = { userUuid: sender, userNickname: '路人' };
+  return JSON.stringify(ChatMsg.toJson(line));
+};
 const wire = (content: string) => new CustomMsg({ name: 'zonvik_roommsg', content }).encode();
 
 const drawn = () =>
@@ -75,7 +79,32 @@ describe('the giver of a gift line', () => {
         .map(r => r.body),
     ).toEqual([{ userUuid: 'u1003' }]);
     // what reaches the room's listeners names the sender only
-    expect(IMService.INS.getChatRoomMsgs(ROOM)?.[0].gift?.giveUser).toEqual({ userUuid: 'u1003' });
+    expect(IMService.INS.getChatRoomMsgs(ROOM)?.[0].gift?.giveUser).toEqual({
+      userUuid: 'u1003',
+      encryptUserUuid: 'e-u1003',
+    });
+    expect(screen.queryByText(/路人/)).toBeNull();
+  });
+
+  it('a sender that claims another user is shown with no name, after one look-up', async () => {
+    const peer = await peerInRoom(cloud, 'dev-im-u1003', ROOM);
+    render(<ChatRoomView roomId={ROOM} width={300} />);
+    await act(async () => {
+      peer.say(wire(giftBody('u1001')));
+      await settle();
+    });
+    await drawnUntil(() => backend().requests.some(r => r.path === INFO));
+    await act(async () => {
+      peer.say(wire(giftBody('u1003')));
+      await settle();
+    });
+    await act(() => settle());
+    expect(drawn()).toEqual(['[]送给[阿青]: 火箭', '[]送给[阿青]: 火箭']);
+    expect(
+      backend()
+        .requests.filter(r => r.path === INFO)
+        .map(r => r.body),
+    ).toEqual([{ userUuid: 'u1001' }]);
   });
 
   it('a sender the back end does not answer for is shown with no name, not the claimed one', async () => {
@@ -93,14 +122,14 @@ describe('the giver of a gift line', () => {
 
   it("a gift line that has no IM sender is nobody's and is not shown", () => {
     render(<ChatRoomView roomId={ROOM} width={300} />);
-    act(() => MsgUtils._onMsgContent('zonvik_roommsg', giftBody(), null));
+    act(() => MsgUtils._onMsgContent('zonvik_roommsg', giftBody(), null, ROOM));
     expect(drawn()).toEqual([]);
     expect(IMService.INS.getChatRoomMsgs(ROOM)).toEqual([]);
   });
 
   it("a line of the own IM id (another device of the own user) is the own record's, with no look-up", () => {
     render(<ChatRoomView roomId={ROOM} width={300} />);
-    act(() => MsgUtils._onMsgContent('zonvik_roommsg', giftBody(), 'u1001'));
+    act(() => MsgUtils._onMsgContent('zonvik_roommsg', giftBody(), 'e-u1001', ROOM));
     expect(drawn()).toEqual(['[小林]送给[阿青]: 火箭']);
     expect(backend().requests.some(r => r.path === INFO)).toBe(false);
   });

@@ -13,18 +13,19 @@ import { UIColors } from '../../uikit/ui_theme';
  */
 function useGiver(msg: ChatMsg): ZVUserInfo | undefined {
   const sender = msg.imSenderId;
+  const claimed = msg.gift?.giveUser?.userUuid;
   // the answer is kept with the sender it is for: a line drawn anew for another sender shows none
   const [found, setFound] = useState<{ sender: string; user?: ZVUserInfo }>();
   useEffect(() => {
     if (sender === undefined) return;
     let current = true;
-    ImSenderInfo.INS.resolve(sender).then(user => {
+    ImSenderInfo.INS.resolve(sender, claimed).then(user => {
       if (current) setFound({ sender, user });
     });
     return () => {
       current = false;
     };
-  }, [sender]);
+  }, [sender, claimed]);
   if (sender === undefined) return msg.gift?.giveUser;
   return ImSenderInfo.INS.peek(sender) ?? (found?.sender === sender ? found.user : undefined);
 }

@@ -3,7 +3,7 @@ import { FlatList, Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { allRoutes } from '../../../dev/backend/areas';
 import { FakeCosStorage, OrvelCos } from '../../platform/cos_upload';
-import type { FakeImCloud } from '../../platform/im_client';
+import { ConversationType, type FakeImClient, type FakeImCloud } from '../../platform/im_client';
 import { ImagePreview, RecordingImagePreviewer } from '../../platform/image_preview';
 import { MediaPickerPort, QueuedMediaPicker } from '../../platform/media_picker';
 import { peerInRoom } from '../../testing/im_fixture';
@@ -14,6 +14,7 @@ import { CfFloatMgr } from '../../thirdparty/conference/cf_float_mgr';
 import { CfChatRoomSrv } from '../../thirdparty/im/cf_chat_room_srv';
 import { IMService } from '../../thirdparty/im/im_service';
 import { ChatMsg } from '../../thirdparty/im/model/chat_models';
+import { CustomMsg } from '../../thirdparty/im/model/custom_msg';
 import { OverlayHost, RootOverlay } from '../../uikit/overlay_host';
 import { CfChatRoomView, ChatRoomView, MAX_CHAT_LINES } from './chat_room_view';
 
@@ -41,9 +42,10 @@ function isInside(
 }
 
 let cloud: FakeImCloud;
+let client: FakeImClient;
 
 beforeEach(async () => {
-  ({ cloud } = await freshMeeting());
+  ({ cloud, client } = await freshMeeting());
   await IMService.INS.retryJoin(ROOM);
 });
 afterEach(tearDownMeeting);
@@ -180,6 +182,63 @@ describe('ChatRoomView', () => {
         .map(l => l.slice(0, 3))
         .sort(),
     ).toEqual(['主题：', '通知：']);
+  });
+});
+
+describe('lines by the conversation they came by', () => {
+  const wire = (msg: ChatMsg) =>
+    new CustomMsg({
+      name: 'zonvik_roommsg',
+      content: JSON.stringify(ChatMsg.toJson(msg)),
+    }).encode();
+  const unreadQueries = () => client.calls.filter(c => c.op === 'unread').length;
+
+  it("a line is this room's only when it came by this room's conversation, whatever its body says", async () => {
+    await IMService.INS.retryJoin('e5002');
+    render(<ChatRoomView roomId={ROOM} width={300} />);
+    const before = unreadQueries();
+    act(() => {
+      const body = wire(line(ROOM, { txt: '冒名' }));
+      // another room's conversation, and a private one, both naming this room in the body
+      client.receive('e-u1002', ConversationType.CHATROOM, 'e5002', 'ZV:CustomMsg', { text: body });
+      client.receive('e-u1002', ConversationType.PRIVATE, 'e-u1002', 'ZV:CustomMsg', {
+        text: body,
+      });
+      // this room's conversation, with a body naming another room
+      client.receive('e-u1002', ConversationType.CHATROOM, ROOM, 'ZV:CustomMsg', {
+        text: wire(line('e5002', { txt: '本房间' })),
+      });
+    });
+    expect(drawn()).toEqual(['阿青: 本房间']);
+    expect(IMService.INS.getChatRoomMsgs(ROOM)?.map(m => m.txt)).toEqual(['本房间']);
+    expect(IMService.INS.getChatRoomMsgs('e5002')?.map(m => [m.txt, m.roomId])).toEqual([
+      ['冒名', 'e5002'],
+    ]);
+    // the private message counts as one, like any other of the private conversations
+    expect(unreadQueries()).toBe(before + 1);
+  });
+
+  it('a received "sys" line is an ordinary line of its sender, never like the own notice', async () => {
+    const peer = await peerInRoom(cloud, 'dev-im-u1002', ROOM);
+    render(<ChatRoomView roomId={ROOM} width={300} />);
+    await act(async () => {
+      peer.say(wire(line(ROOM, { msgType: 'sys', txt: '通知：会议已结束' })));
+      await settle();
+    });
+    act(() =>
+      IMService.INS.notifyMsg(ChatMsg.of(ROOM, { msgType: 'sys', txt: '通知：请文明发言' })),
+    );
+    expect(drawn()).toEqual(['阿青: 通知：会议已结束', '通知：请文明发言']);
+  });
+
+  it('a line without an IM sender is dropped', () => {
+    render(<ChatRoomView roomId={ROOM} width={300} />);
+    act(() =>
+      client.receive('', ConversationType.CHATROOM, ROOM, 'ZV:CustomMsg', {
+        text: wire(line(ROOM, { txt: '无主' })),
+      }),
+    );
+    expect([drawn(), IMService.INS.getChatRoomMsgs(ROOM)]).toEqual([[], []]);
   });
 });
 

@@ -147,7 +147,9 @@ export const ChatLine = React.memo(function ChatLineView({
 function LineBody({ msg }: { msg: ChatMsg }) {
   switch (msg.msgType) {
     case 'sys':
-      return <Text style={styles.text}>{msg.txt ?? ''}</Text>;
+      // the module's own notice lines are never sent: a received one is an ordinary line
+      if (msg.imSenderId === undefined) return <Text style={styles.text}>{msg.txt ?? ''}</Text>;
+      return <TextLine msg={msg} />;
     case 'image': {
       const image = msg.image;
       if (!image) return <Text style={styles.text}>图片解析失败</Text>;
@@ -174,8 +176,12 @@ function LineBody({ msg }: { msg: ChatMsg }) {
     case 'gift':
       return <ChatGiftLine msg={msg} />;
     default:
-      return <Text style={styles.text}>{`${nameOf(msg)}: ${msg.txt ?? '未知消息'}`}</Text>;
+      return <TextLine msg={msg} />;
   }
+}
+
+function TextLine({ msg }: { msg: ChatMsg }) {
+  return <Text style={styles.text}>{`${nameOf(msg)}: ${msg.txt ?? '未知消息'}`}</Text>;
 }
 
 export class CfChatRoomViewState extends UIState {

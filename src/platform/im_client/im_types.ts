@@ -9,6 +9,8 @@ export const ImCode = {
   NOT_IN_CHATROOM: 23406,
   /** The message type is not registered on the sending side. */
   MESSAGE_NOT_REGISTERED: 34021,
+  /** A conversation type the service does not serve (the relay serves chat rooms only). */
+  NOT_SUPPORTED: 33003,
 } as const;
 
 export interface ImReceivedMessage {

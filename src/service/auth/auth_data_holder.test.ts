@@ -53,6 +53,17 @@ describe('AuthDataHolder', () => {
     expect(AuthDataHolder.userId).toBe('');
   });
 
+  it("the own public id: the own profile's, else the login user's, else the stored one", () => {
+    AuthDataHolder.authInfo = { ...userLogin, userVO: { userUuid: 'u1001', userStatus: 1 } };
+    expect(AuthDataHolder.encryptUserUuid).toBe('');
+    AuthDataHolder.encryptUserUuid = 'e-stored';
+    expect(AuthDataHolder.encryptUserUuid).toBe('e-stored');
+    AuthDataHolder.selfUser = { userUuid: 'u1001', encryptUserUuid: 'e-u1001', userStatus: 1 };
+    expect(AuthDataHolder.encryptUserUuid).toBe('e-u1001');
+    AuthDataHolder.clear();
+    expect(AuthDataHolder.encryptUserUuid).toBe('');
+  });
+
   it('reads the own profile from the store, falling back to the login user', async () => {
     AuthDataHolder.authInfo = userLogin;
     AuthDataHolder.selfUser = { userUuid: 'u1001', userNickname: '小林改名了', userStatus: 1 };

@@ -82,6 +82,18 @@ export class AuthDataHolder {
     persist(PrefsStore.opened?.setString(ENCRYPT_USER_UUID, value));
   }
 
+  /**
+   * The own public id, by which the IM service knows this user: the own profile's, else the
+   * login profile's, else the one stored by the last profile refresh.
+   */
+  static get encryptUserUuid(): string {
+    return (
+      AuthDataHolder.selfUser?.encryptUserUuid ||
+      AuthDataHolder.authUser?.encryptUserUuid ||
+      (PrefsStore.opened?.getString(ENCRYPT_USER_UUID) ?? '')
+    );
+  }
+
   static get userId(): string {
     return AuthDataHolder.authUser?.userUuid ?? '';
   }

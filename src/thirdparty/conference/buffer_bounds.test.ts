@@ -4,6 +4,7 @@ import type { CfUserMo } from '../../service/conference/model/cf_room_mo';
 import { freshModuleState } from '../../testing/session_state';
 import { LoggerMgr, logger, MAX_LOG_ITEMS } from '../../tools/logger';
 import { IMService, MAX_CACHED_CHAT_LINES } from '../im/im_service';
+import { ImSenderInfo } from '../im/im_sender_info';
 import { ChatMsg, CmdMo, CmdMsg } from '../im/model/chat_models';
 import { CfLocalUser, type CfSession } from './cf_session';
 import { MAX_JOIN_REQUESTS, ZvCmdEngine } from './zv_cmd_engine';
@@ -42,15 +43,22 @@ beforeEach(async () => {
   await freshModuleState();
   LoggerMgr.loggers = [];
   session = hostSession();
+  // every viewer is who it says: these tests are about how many are kept, not who may ask
+  jest
+    .spyOn(ImSenderInfo.INS, 'resolve')
+    .mockImplementation((_sender, claimed) => Promise.resolve({ userUuid: claimed }));
 });
+afterEach(() => jest.restoreAllMocks());
 afterEach(() => EnvUtils.setEnvMap({ switch_env: 0 }));
 
 interface Buffer {
   /** Adds item number n. */
   add(n: number): void;
-  /** The numbers of the items kept, oldest first. */
-  kept(): number[];
+  /** The numbers of the items kept, oldest first, once what was added has been taken. */
+  kept(): Promise<number[]>;
 }
+
+const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 
 const numberIn = (text: string | undefined) => Number(/\d+/.exec(text ?? '')?.[0] ?? NaN);
 
@@ -62,7 +70,7 @@ const buffers: [string, number, () => Buffer][] = [
       IMService.INS.msgCache.set(ROOM, []);
       return {
         add: n => IMService.INS.receivedChatMsg(ChatMsg.of(ROOM, { txt: `line ${n}` })),
-        kept: () => (IMService.INS.getChatRoomMsgs(ROOM) ?? []).map(m => numberIn(m.txt)),
+        kept: async () => (IMService.INS.getChatRoomMsgs(ROOM) ?? []).map(m => numberIn(m.txt)),
       };
     },
   ],
@@ -73,7 +81,7 @@ const buffers: [string, number, () => Buffer][] = [
       EnvUtils.setEnvMap({ switch_env: 1 });
       return {
         add: n => logger.loggerd(`entry ${n}`, 'Bounds'),
-        kept: () => LoggerMgr.loggers.map(item => numberIn(String(item.data))),
+        kept: async () => LoggerMgr.loggers.map(item => numberIn(String(item.data))),
       };
     },
   ],
@@ -88,29 +96,33 @@ const buffers: [string, number, () => Buffer][] = [
           const msg = CmdMsg.of('requestJoinMeeting', CmdMo.of(viewer), ROOM);
           engine._onCmdMsg({ ...msg, imSenderId: viewer });
         },
-        kept: () => session.selfLocalUser.joinRequests.map(u => numberIn(u.userUuid)),
+        kept: async () => {
+          await flush();
+          return session.selfLocalUser.joinRequests.map(u => numberIn(u.userUuid));
+        },
       };
     },
   ],
 ];
 
 describe('bounded buffers', () => {
-  test.each(buffers)('%s keeps the newest %i', (_name, bound, make) => {
+  test.each(buffers)('%s keeps the newest %i', async (_name, bound, make) => {
     const buffer = make();
     const total = bound + 25;
     for (let n = 1; n <= total; n++) buffer.add(n);
-    const kept = buffer.kept();
+    const kept = await buffer.kept();
     expect(kept).toHaveLength(bound);
     expect(kept[0]).toBe(total - bound + 1);
     expect(kept[bound - 1]).toBe(total);
   });
 
-  it('a viewer asking again and again holds one request, the latest', () => {
+  it('a viewer asking again and again holds one request, the latest', async () => {
     const engine = new ZvCmdEngine(session, new Subscription());
     for (let i = 0; i < 10; i++) {
       const msg = CmdMsg.of('requestJoinMeeting', CmdMo.of('v7'), ROOM);
       engine._onCmdMsg({ ...msg, imSenderId: 'v7' });
     }
+    await flush();
     expect(session.selfLocalUser.joinRequests.map(u => u.userUuid)).toEqual(['v7']);
   });
 });

@@ -63,7 +63,9 @@ beforeEach(async () => {
   ends = [];
   toastsFrom = toasts.shown.length;
   // the local copies of this client's own commands, sent by the own user
-  IMService.INS.cmdSubject.subscribe(m => m.imSenderId === AuthDataHolder.userId && sent.push(m));
+  IMService.INS.cmdSubject.subscribe(
+    m => m.imSenderId === AuthDataHolder.encryptUserUuid && sent.push(m),
+  );
   s().endSubject.subscribe(e => ends.push(e));
 });
 

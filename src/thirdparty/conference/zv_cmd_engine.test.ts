@@ -23,7 +23,8 @@ import { CfVideoService, SENDER_SYNC_GAP_MS, SYNC_DELAY_MS } from './cf_video_se
 
 const scripted = scriptedRoutes(allRoutes);
 const backend = setUpLoopbackBackend(scripted.routes);
-const syncs = () => backend().requests.filter(r => r.path === '/api/meetingroom/v1/sync').length;
+const SYNC_PATH = '/api/meetingroom/v1/sync';
+const syncs = () => backend().requests.filter(r => r.path === SYNC_PATH).length;
 const MEDIA = '/api/meetingroom/v1/media/cfg/set';
 const mediaSets = () =>
   backend()
@@ -94,12 +95,14 @@ const table: [string, CmdMo | undefined, Role, Role, Effect | Effect[]][] = [
   ['endMeeting', undefined, 'guest', 'host', 'ended'],
   ['endMeeting', undefined, 'guest', 'cohost', 'none'],
   ['endMeeting', undefined, 'cohost', 'guest', 'none'],
-  ['kickUser', CmdMo.of(own), 'guest', 'cohost', 'kicked'],
+  // a removal is taken once the back end confirms it (below); a controller never acts on the host
+  ['kickUser', CmdMo.of(own), 'host', 'cohost', 'none'],
   ['kickUser', CmdMo.of(own), 'cohost', 'guest', 'none'],
   ['kickUser', CmdMo.of(other), 'guest', 'host', 'none'],
   // the switch is written back and announced, and the echo of that syncs
   ['settingSpeak', CmdMo.of(own, { isEnableAudio: false }), 'guest', 'host', ['sync', 'mute']],
   ['settingSpeak', CmdMo.of(own, { isEnableAudio: false }), 'host', 'guest', 'none'],
+  ['settingSpeak', CmdMo.of(own, { isEnableAudio: false }), 'host', 'cohost', 'none'],
   ['settingSpeak', CmdMo.of(other, { isEnableAudio: false }), 'guest', 'host', 'none'],
   // a controller may switch a member off, never on
   ['settingSpeak', CmdMo.of(own, { isEnableAudio: true }), 'guest', 'host', 'none'],
@@ -174,9 +177,37 @@ describe('commands from the chat room', () => {
     });
   });
 
+  describe('a removal by a controller', () => {
+    const seatedNow = (...list: ReturnType<typeof member>[]) =>
+      scripted.script(
+        SYNC_PATH,
+        ok({ eventUuid: 'e5004', list }),
+        ok({ eventUuid: 'e5004', list }),
+      );
+
+    it('is taken once the back end no longer seats this member', async () => {
+      const cohost = await meeting('guest', 'cohost');
+      seatedNow(member('u1002', 3));
+      const before = syncs();
+      cohost.say(command('kickUser', CmdMo.of(own)));
+      await settle();
+      expect([ends, syncs()]).toEqual([[{ kicked: true }], before + 1]);
+    });
+
+    it('is not taken while the seat is still there, and is checked once however often it is said', async () => {
+      const cohost = await meeting('guest', 'cohost');
+      seatedNow(member('u1001', 0), member('u1002', 3));
+      const before = syncs();
+      for (let i = 0; i < 5; i++) cohost.say(command('kickUser', CmdMo.of(own)));
+      await settle();
+      expect([ends, syncs(), s().isStart]).toEqual([[], before + 1, true]);
+    });
+  });
+
   it('a controller keeps a request until it is withdrawn, and publishes both', async () => {
     const viewer = await meeting('host', 'absent');
-    viewer.say(command('requestJoinMeeting', { userUuid: 'u1002', userNickName: '阿青' }));
+    // the card shows the viewer as the back end knows the IM sender, not as the request says
+    viewer.say(command('requestJoinMeeting', { userUuid: 'u1002', userNickName: '圈主' }));
     await settle();
     expect(s().selfLocalUser.joinRequests).toEqual([
       expect.objectContaining({ userUuid: 'u1002', userNickname: '阿青' }),
@@ -249,7 +280,7 @@ describe('commands from the chat room', () => {
           text: command(cmd),
         });
       }
-      client.receive('u1002', ConversationType.CHATROOM, 'e5004', 'ZV:CustomMsg', {
+      client.receive('e-u1002', ConversationType.CHATROOM, 'e5004', 'ZV:CustomMsg', {
         text: command('settingSpeak', CmdMo.of(own, { isEnableAudio: false })),
       });
       await settle();
@@ -264,6 +295,23 @@ describe('commands from the chat room', () => {
       expect(lines).toContain('ZvCmdEngine _onCmdMsg dropped endMeeting without a sender id');
     },
   );
+
+  it("a command of another conversation is not this meeting's, whatever room its body names", async () => {
+    await meeting('guest', 'host');
+    for (const [type, target] of [
+      [ConversationType.CHATROOM, 'e5001'],
+      [ConversationType.PRIVATE, 'e-u1002'],
+    ] as const) {
+      client.receive('e-u1002', type, target, 'ZV:CustomMsg', { text: command('endMeeting') });
+    }
+    await settle();
+    expect(ends).toEqual([]);
+    client.receive('e-u1002', ConversationType.CHATROOM, 'e5004', 'ZV:CustomMsg', {
+      text: command('endMeeting'),
+    });
+    await settle();
+    expect(ends).toEqual([{ ended: true }]);
+  });
 
   it('the own command reaches the own engine as the own user', async () => {
     await meeting('host', 'guest');

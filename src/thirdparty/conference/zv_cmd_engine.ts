@@ -1,11 +1,15 @@
 import { Subscription } from 'rxjs';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
-import { CfUserMo, EUserRole } from '../../service/conference/model/cf_room_mo';
+import { ConferenceService } from '../../service/conference/conference_service';
+import { CfRoomMo, CfUserMo, type CfAuthority } from '../../service/conference/model/cf_room_mo';
 import { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { logger } from '../../tools/logger';
 import { CfChatRoomSrv } from '../im/cf_chat_room_srv';
+import { ImSenderInfo } from '../im/im_sender_info';
 import { IMService } from '../im/im_service';
 import { CmdMo, CmdMsg } from '../im/model/chat_models';
+import { SenderLimit } from '../im/sender_limit';
+import { CfRetryUtils } from './cf_retry_utils';
 import { BaseEngine, type CfCmdSender, type CfSession } from './cf_session';
 
 const TAG = 'ZvCmdEngine';
@@ -15,8 +19,8 @@ const TAG = 'ZvCmdEngine';
  */
 export const MAX_JOIN_REQUESTS = 50;
 
-/** Who may give a command that acts on others. */
-type Authority = 'control' | 'host';
+/** A controller's removal is confirmed with the back end at most once this often per sender. */
+export const KICK_CHECK_INTERVAL_MS = 10000;
 
 /** The chat-room side of a running meeting: joins the room, applies and sends commands. */
 export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
@@ -26,6 +30,8 @@ export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
   ) {
     super();
   }
+
+  private readonly kickChecks = new SenderLimit(KICK_CHECK_INTERVAL_MS);
 
   start(): void {
     this.joinRoom();
@@ -86,19 +92,17 @@ export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
   }
 
   /**
-   * The IM service's sender id decides, never the sender fields the message carries; the local
-   * copy of an own command carries the own id.
+   * The IM service's sender id (the public id) decides, never the sender fields the message
+   * carries; the local copy of an own command carries the own public id.
    */
   private senderOf(msg: CmdMsg): string {
     return msg.imSenderId ?? '';
   }
 
-  private authorised(msg: CmdMsg, need: Authority): boolean {
+  /** The room's one check (`CfRoomMo.mayCommand`); a command acting on a member names it. */
+  private authorised(msg: CmdMsg, need: CfAuthority, targetUserUuid?: string): boolean {
     const sender = this.senderOf(msg);
-    const member = this.session.room?.list?.find(m => m.userUuid === sender);
-    const ok =
-      member !== undefined &&
-      (need === 'host' ? member.userRole === EUserRole.host : CfUserMo.hasControl(member));
+    const ok = CfRoomMo.mayCommand(this.session.room, sender, need, targetUserUuid);
     if (!ok) logger.loggerd(`_onCmdMsg dropped ${msg.cmd ?? 'null'} from ${sender}`, TAG);
     return ok;
   }
@@ -110,6 +114,8 @@ export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
       logger.loggerd(`_onCmdMsg dropped ${msg.cmd ?? 'null'} without a sender id`, TAG);
       return;
     }
+    // only the commands that came by this meeting's chat room
+    if (msg.roomId !== this.session.eventUuid) return;
     const self = this.session.selfUser;
     const hasControl = self !== undefined && CfUserMo.hasControl(self);
     const data = msg.data;
@@ -119,17 +125,16 @@ export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
       TAG,
     );
     const own = AuthDataHolder.userId;
-    const aboutSelf = data?.userUuid !== undefined && data.userUuid === own;
+    const about = data?.userUuid;
+    const aboutSelf = about !== undefined && about === own;
     switch (msg.cmd) {
       case 'requestJoinMeeting':
-        if (hasControl && data?.userUuid && this.fromViewer(msg, data.userUuid)) {
-          this.addJoinRequest(data);
+        if (hasControl && about) {
+          this.fromViewer(msg, about, user => this.addJoinRequest(about, user));
         }
         return;
       case 'cancelRequestJoin':
-        if (hasControl && data?.userUuid && this.fromViewer(msg, data.userUuid)) {
-          this.removeJoinRequest(data.userUuid);
-        }
+        if (hasControl && about) this.fromViewer(msg, about, () => this.removeJoinRequest(about));
         return;
       case 'syncRoomInfo':
         // any member announces its changes; it only re-reads the room, merged and limited per sender
@@ -139,32 +144,59 @@ export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
         if (this.authorised(msg, 'host')) this.session.exitConference(true, { ended: true });
         return;
       case 'settingSpeak':
-        if (aboutSelf && this.authorised(msg, 'control')) this.applySettingSpeak(data);
+        if (aboutSelf && this.authorised(msg, 'control', own)) this.applySettingSpeak(data);
         return;
       case 'kickUser':
-        if (aboutSelf && this.authorised(msg, 'control')) {
-          this.session.exitConference(true, { kicked: true });
-        }
+        if (aboutSelf && this.authorised(msg, 'control', own)) this.confirmKick(msg);
         return;
       default:
         return;
     }
   }
 
-  /** A viewer asks or withdraws only for itself. */
-  private fromViewer(msg: CmdMsg, userUuid: string): boolean {
-    const ok = this.senderOf(msg) === userUuid;
-    if (!ok) logger.loggerd(`_onCmdMsg dropped ${msg.cmd ?? 'null'} for ${userUuid}`, TAG);
-    return ok;
+  /**
+   * A viewer asks or withdraws only for itself: `then` runs with the viewer as the back end knows
+   * the IM sender, when that is the user the command names (`ImSenderInfo`, once per sender).
+   */
+  private fromViewer(msg: CmdMsg, userUuid: string, then: (user: ZVUserInfo) => void): void {
+    const subs = this.subs;
+    ImSenderInfo.INS.resolve(this.senderOf(msg), userUuid).then(user => {
+      if (subs.closed) return;
+      if (user?.userUuid === userUuid) then(user);
+      else logger.loggerd(`_onCmdMsg dropped ${msg.cmd ?? 'null'} for ${userUuid}`, TAG);
+    });
   }
 
-  private addJoinRequest(data: CmdMo): void {
-    const user = ZVUserInfo.fromJson(CmdMo.toJson(data));
+  /**
+   * A controller's removal is taken once the back end no longer seats this member: a command alone
+   * never takes the seat. One check per sender within `KICK_CHECK_INTERVAL_MS`.
+   */
+  private confirmKick(msg: CmdMsg): void {
+    const subs = this.subs;
+    const eventUuid = this.session.eventUuid;
+    if (!this.kickChecks.allow(this.senderOf(msg))) {
+      logger.loggerd(`_onCmdMsg kickUser from ${this.senderOf(msg)} not checked again`, TAG);
+      return;
+    }
+    CfRetryUtils.retry(() => ConferenceService.INS.sync({ eventUuid })).then(
+      room => {
+        if (subs.closed || this.session.eventUuid !== eventUuid) return;
+        if (CfRoomMo.selfUser(room)) {
+          logger.loggerd('_onCmdMsg kickUser dropped: still seated', TAG);
+          return;
+        }
+        this.session.exitConference(true, { kicked: true });
+      },
+      e => logger.loggerd(`_onCmdMsg kickUser not confirmed: ${String(e)}`, TAG),
+    );
+  }
+
+  private addJoinRequest(userUuid: string, user: ZVUserInfo): void {
     const local = this.session.selfLocalUser;
     // a viewer asking again replaces its request (its card is replaced too), the oldest beyond the bound go
-    const others = local.joinRequests.filter(u => u.userUuid !== data.userUuid);
+    const others = local.joinRequests.filter(u => u.userUuid !== userUuid);
     local.joinRequests = [...others, user].slice(-MAX_JOIN_REQUESTS);
-    this.session.notifyChange({ joinRequest: { key: data.userUuid, data: user, value: true } });
+    this.session.notifyChange({ joinRequest: { key: userUuid, data: user, value: true } });
   }
 
   private removeJoinRequest(userUuid: string): void {

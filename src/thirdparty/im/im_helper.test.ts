@@ -59,9 +59,9 @@ describe('IMHelper.init', () => {
     expect(connects()).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(connects()).toEqual([{ op: 'connect', token: 'dev-im-u1001' }]);
-    expect(client.userId).toBe('u1001');
+    expect(client.userId).toBe('e-u1001');
     expect(shown()).toEqual(['开始连接', 'orvel im 连接成功']);
-    expect(lines).toContain('IMHelper connect success userIdu1001');
+    expect(lines).toContain('IMHelper connect success userIde-u1001');
     expect(lines.join('\n')).not.toContain('dev-im-u1001');
   });
 

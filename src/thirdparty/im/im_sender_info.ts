@@ -1,3 +1,4 @@
+import { BaseError } from '../../httpbase/base_error';
 import { resettable } from '../../platform/reset_registry';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
@@ -6,11 +7,18 @@ import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 
 const TAG = 'ImSenderInfo';
+/** Senders kept; the oldest go first, so a crowd of senders stays bounded. */
+export const MAX_KNOWN_SENDERS = 500;
+
+/** The back end answered the look-up (a refusal, not a failed call). */
+const answered = (e: unknown) => e instanceof BaseError && e.code !== null && e.code !== -1;
 
 /**
- * Who an IM sender is, by the IM service's sender id and the back end's record of that user, never
- * by what the message says of its sender. Records are kept for the process; a failed look-up is
- * not, so the next line of that sender asks again.
+ * Who an IM sender is. The IM service knows a sender by its public id only, and the back end looks
+ * users up by user id: the user id the message claims is looked up once, and the record counts
+ * only when its public id is the sender's. What a message says of its sender is never shown.
+ * A sender whose claim the back end denied stays unknown; a look-up that failed is not kept, so
+ * the next message of that sender asks again.
  */
 export class ImSenderInfo {
   private static instance: ImSenderInfo | undefined;
@@ -21,39 +29,71 @@ export class ImSenderInfo {
   }
 
   private readonly known = new Map<string, ZVUserInfo>();
+  private readonly denied = new Set<string>();
   private readonly asking = new Map<string, Promise<ZVUserInfo | undefined>>();
+  private session = AuthDataHolder.sessionVersion;
 
   /** The record when it is known already (the own user always is). */
   peek(imSenderId: string): ZVUserInfo | undefined {
-    if (imSenderId !== '' && imSenderId === AuthDataHolder.userId) {
+    if (imSenderId !== '' && imSenderId === AuthDataHolder.encryptUserUuid) {
       return AuthDataHolder.selfUser ?? undefined;
     }
     return this.known.get(imSenderId);
   }
 
-  /** The back end's record of the sender; undefined when it cannot be had. One request per id. */
-  resolve(imSenderId: string): Promise<ZVUserInfo | undefined> {
-    const now = this.peek(imSenderId);
-    if (now || imSenderId === '') return Promise.resolve(now);
-    let pending = this.asking.get(imSenderId);
-    if (!pending) {
-      pending = UserService.INS.getUserInfo({ userUuid: imSenderId }).then(
-        user => {
-          this.asking.delete(imSenderId);
-          // the back end answers for the id asked, whatever the record says of itself
-          const record = { ...user, userUuid: imSenderId };
-          this.known.set(imSenderId, record);
-          return record;
-        },
-        (e: unknown) => {
-          this.asking.delete(imSenderId);
-          logger.loggerd(`sender ${imSenderId} not found: ${textForm(e)}`, TAG);
-          return undefined;
-        },
-      );
-      this.asking.set(imSenderId, pending);
+  /**
+   * The back end's record of the sender; undefined when it cannot be had or the claim is not the
+   * sender's. One request per sender at a time, and none once the sender is known or denied.
+   */
+  resolve(imSenderId: string, claimedUserUuid?: string): Promise<ZVUserInfo | undefined> {
+    // what an earlier session's calls were told (a refusal while signed out, say) is not kept
+    if (this.session !== AuthDataHolder.sessionVersion) {
+      this.session = AuthDataHolder.sessionVersion;
+      this.denied.clear();
     }
-    return pending;
+    const now = this.peek(imSenderId);
+    if (now || imSenderId === '' || this.denied.has(imSenderId)) return Promise.resolve(now);
+    const pending = this.asking.get(imSenderId);
+    if (pending) return pending;
+    if (!claimedUserUuid) return Promise.resolve(undefined);
+    const asked = UserService.INS.getUserInfo({ userUuid: claimedUserUuid }).then(
+      user => {
+        this.asking.delete(imSenderId);
+        if (user.encryptUserUuid !== imSenderId) {
+          this.deny(imSenderId, `claims ${claimedUserUuid}`);
+          return undefined;
+        }
+        // the back end answers for the id asked, whatever the record says of itself
+        this.keep(imSenderId, { ...user, userUuid: claimedUserUuid });
+        return this.known.get(imSenderId);
+      },
+      (e: unknown) => {
+        this.asking.delete(imSenderId);
+        if (answered(e)) this.deny(imSenderId, `claims ${claimedUserUuid}: ${textForm(e)}`);
+        else logger.loggerd(`sender ${imSenderId} not found: ${textForm(e)}`, TAG);
+        return undefined;
+      },
+    );
+    this.asking.set(imSenderId, asked);
+    return asked;
+  }
+
+  private keep(imSenderId: string, user: ZVUserInfo): void {
+    this.known.set(imSenderId, user);
+    while (this.known.size > MAX_KNOWN_SENDERS) {
+      const oldest = this.known.keys().next().value;
+      if (oldest === undefined) break;
+      this.known.delete(oldest);
+    }
+  }
+
+  private deny(imSenderId: string, why: string): void {
+    logger.loggerd(`sender ${imSenderId} ${why}: not its own`, TAG);
+    this.denied.add(imSenderId);
+    if (this.denied.size > MAX_KNOWN_SENDERS) {
+      const oldest = this.denied.values().next().value;
+      if (oldest !== undefined) this.denied.delete(oldest);
+    }
   }
 
   static resetForTest(): void {

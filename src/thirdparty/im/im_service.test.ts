@@ -27,7 +27,7 @@ async function connected(): Promise<void> {
   AuthEvent.notifyEvent(EAuthStatus.Login);
   IMHelper.init();
   await jest.advanceTimersByTimeAsync(200);
-  expect(client.userId).toBe('u1001');
+  expect(client.userId).toBe('e-u1001');
 }
 
 /** Settles the promise's outcome into a value a test can read at any time. */
@@ -150,7 +150,7 @@ describe('chat lines and commands', () => {
       JSON.stringify({ content: JSON.stringify(ChatMsg.toJson(forged)), name: 'zonvik_roommsg' }),
     );
     await jest.advanceTimersByTimeAsync(0);
-    expect(lines).toEqual([{ ...forged, imSenderId: 'u1002' }]);
+    expect(lines).toEqual([{ ...forged, imSenderId: 'e-u1002' }]);
     expect(im().getChatRoomMsgs('e5001')).toEqual(lines);
   });
 
@@ -164,7 +164,7 @@ describe('chat lines and commands', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0].sendUser?.userUuid).toBe('u1001');
     expect(im().getChatRoomMsgs('e5001')).toHaveLength(1);
-    expect(peer.received.map(m => m.senderUserId)).toEqual(['u1001']);
+    expect(peer.received.map(m => m.senderUserId)).toEqual(['e-u1001']);
   });
 
   it("a command reaches this client's listeners once, and the other member with the sender's id", async () => {
@@ -181,7 +181,7 @@ describe('chat lines and commands', () => {
       JSON.stringify({ content: '{"cmd":"endMeeting","roomId":"e5001"}', name: 'zonvik_cmd' }),
     );
     await jest.advanceTimersByTimeAsync(0);
-    expect(cmds[1]).toEqual({ cmd: 'endMeeting', roomId: 'e5001', imSenderId: 'u1002' });
+    expect(cmds[1]).toEqual({ cmd: 'endMeeting', roomId: 'e5001', imSenderId: 'e-u1002' });
   });
 
   it('a "sys" line is shown and cached, never sent', async () => {
@@ -219,7 +219,7 @@ describe('unread count of private conversations', () => {
     await jest.advanceTimersByTimeAsync(0);
     const lines: ChatMsg[] = [];
     im().chatSubject.subscribe(l => lines.push(l));
-    cloud.sendPrivate('u2001', 'u1001', '在吗');
+    cloud.sendPrivate('e-u2001', 'e-u1001', '在吗');
     await jest.advanceTimersByTimeAsync(0);
     expect(im().totalUnReadCount).toBe(1);
     expect(lines).toEqual([]);
@@ -230,7 +230,7 @@ describe('unread count of private conversations', () => {
   });
 
   it('a failed query publishes 0', async () => {
-    cloud.sendPrivate('u2001', 'u1001', '在吗');
+    cloud.sendPrivate('e-u2001', 'e-u1001', '在吗');
     im().refreshUnReadCount();
     await jest.advanceTimersByTimeAsync(0);
     expect(im().totalUnReadCount).toBe(1);

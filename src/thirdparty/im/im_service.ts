@@ -177,12 +177,15 @@ export class IMService {
     this.chatSubject.next(msg);
   }
 
-  /** Local listeners see this client's own commands too, sent by the own user. */
-  /** False when the command did not go out; it is published locally all the same. */
+  /**
+   * Local listeners see this client's own commands too, sent by the own user as the IM service
+   * knows it (the own public id). False when the command did not go out; it is published locally
+   * all the same.
+   */
   sendCmdMsg(msg: CmdMsg): boolean {
     logger.loggerd(`sendCmdMsg${CmdMsg.text(msg)}`, TAG);
     const sent = MsgWire.sendCmdMsg(msg);
-    this.cmdSubject.next({ ...msg, imSenderId: AuthDataHolder.userId });
+    this.cmdSubject.next({ ...msg, imSenderId: AuthDataHolder.encryptUserUuid });
     return sent;
   }
 

@@ -19,10 +19,15 @@ import {
 } from '../../testing/meeting_fixture';
 import { scriptedRoutes } from '../../testing/scripted_routes';
 import { IMService } from '../im/im_service';
-import { CmdMo, CmdMsg } from '../im/model/chat_models';
+import { ChatMsg, CmdMo, CmdMsg } from '../im/model/chat_models';
 import { CustomMsg } from '../im/model/custom_msg';
 import { MsgUtils } from '../im/msg_utils';
-import { END_DELAY_MS, LiveVideoSrv, type LvUpdateInfo } from './live_video_srv';
+import {
+  END_DELAY_MS,
+  LiveVideoSrv,
+  REREAD_INTERVAL_MS,
+  type LvUpdateInfo,
+} from './live_video_srv';
 
 const scripted = scriptedRoutes(allRoutes);
 const backend = setUpLoopbackBackend(scripted.routes);
@@ -237,16 +242,17 @@ describe('commands to viewers, taken from the host or a member with control only
     ]);
   });
 
-  it('an invitation names its sender, or "主持人" when the command carries none', async () => {
+  it('an invitation names its sender as the room lists it, never as the command says', async () => {
     scripted.script(SYNC, roomWith('host'));
     await watching();
     const peer = await peerInRoom(cloud, 'dev-im-u1002', 'e5011');
     peer.say(wire('inviteJoinMeeting', CmdMo.of(own)));
     peer.say(wire('inviteJoinMeeting', CmdMo.of(own), false));
     await settle();
+    const inviter = { userUuid: 'u1002', encryptUserUuid: 'e-u1002', userNickname: 'u1002' };
     expect(updates.filter(u => 'invite' in u)).toEqual([
-      { invite: { key: own, data: { userUuid: 'u1002', userNickname: '阿青' } } },
-      { invite: { key: own, data: { userNickname: '主持人' } } },
+      { invite: { key: own, data: expect.objectContaining(inviter) } },
+      { invite: { key: own, data: expect.objectContaining(inviter) } },
     ]);
   });
 
@@ -268,12 +274,31 @@ describe('commands to viewers, taken from the host or a member with control only
     expect(count(SYNC)).toBe(reads + 1);
   });
 
+  it('a sender without authority reads the room again at most once in each interval', async () => {
+    await watching();
+    const reads = count(SYNC);
+    const peer = await peerInRoom(cloud, 'dev-im-u1002', 'e5011');
+    const other = await peerInRoom(cloud, 'dev-im-u1003', 'e5011');
+    for (let i = 0; i < 4; i++) {
+      peer.say(wire('inviteJoinMeeting', CmdMo.of(own)));
+      await settle();
+      await jest.advanceTimersByTimeAsync(REREAD_INTERVAL_MS / 4);
+    }
+    // another sender has its own allowance; the first one's is back after the interval
+    other.say(wire('inviteJoinMeeting', CmdMo.of(own)));
+    await settle();
+    peer.say(wire('inviteJoinMeeting', CmdMo.of(own)));
+    await settle();
+    expect(await effectOf()).toEqual([]);
+    expect(count(SYNC)).toBe(reads + 3);
+  });
+
   it('a command without an IM sender, or from the viewer itself, is not taken', async () => {
     await watching();
     // it claims the event's host, who is on the microphone
     const claim = CmdMsg.of('endMeeting', undefined, 'e5011', { userUuid: 'u2004' });
     claim.sendUserUuid = 'u2004';
-    MsgUtils._onMsgContent('zonvik_cmd', JSON.stringify(CmdMsg.toJson(claim)), '');
+    MsgUtils._onMsgContent('zonvik_cmd', JSON.stringify(CmdMsg.toJson(claim)), '', 'e5011');
     // the viewer's own copy comes from the viewer, who has no control
     IMService.INS.sendCmdMsg(CmdMsg.of('inviteJoinMeeting', CmdMo.of(own), 'e5011'));
     expect(await effectOf()).toEqual([]);
@@ -325,6 +350,86 @@ describe('the end of the meeting', () => {
     await settle();
     expect(ends).toEqual(['e5011']);
     expect(count('/api/live/v1/room/exit')).toBe(1);
+  });
+});
+
+describe('the end, whatever order the viewer and the host came in', () => {
+  // 阿青 (u1002) hosts here; 小周 (u1003) is another viewer
+  const HOST = 'dev-im-u1002';
+  const STRANGER = 'dev-im-u1003';
+  type Room = ReturnType<typeof ok>;
+  const room = (meetingStatus: number, ...list: ReturnType<typeof member>[]): Room =>
+    ok({ eventUuid: 'e5011', meetingStatus, list });
+  const seated = (status: number) => room(status, member('u1002', 4));
+  const empty = room(0);
+  const enterOf = (peer: { say(c: string): void }, userUuid: string) => {
+    const line = ChatMsg.of('e5011', { msgType: 'enter', enter: { userUuid } });
+    line.sendUser = { userUuid };
+    peer.say(
+      new CustomMsg({
+        name: 'zonvik_roommsg',
+        content: JSON.stringify(ChatMsg.toJson(line)),
+      }).encode(),
+    );
+  };
+
+  // [order, the room as read before the end, as read from the end on, the host's "enter" comes
+  // before the end, who says it, the viewing ends]
+  test.each<[string, Room[], Room, boolean, 'host' | 'stranger', boolean]>([
+    ['the host was on the microphone first', [seated(1)], empty, false, 'host', true],
+    [
+      'the viewer came first, the host entered later',
+      [empty, seated(0)],
+      empty,
+      true,
+      'host',
+      true,
+    ],
+    [
+      'the viewer came between the host joining and starting',
+      [seated(0)],
+      empty,
+      false,
+      'host',
+      true,
+    ],
+    // the host was away when the viewer came: the read at the end shows it over
+    ['the viewer saw it started without the host', [room(1)], empty, false, 'host', true],
+    ['a viewer says it while the host runs it', [seated(1)], seated(1), false, 'stranger', false],
+    ['a viewer says it before the host came', [empty], empty, false, 'stranger', false],
+    [
+      'a viewer says it after the host entered',
+      [empty, seated(0)],
+      seated(0),
+      true,
+      'stranger',
+      false,
+    ],
+    ['a viewer says it after the host left', [seated(1)], room(1), false, 'stranger', false],
+  ])('%s', async (_order, before, after, hostEnters, who, endsIt) => {
+    scripted.script(SYNC, ...before);
+    await watching();
+    const host = await peerInRoom(cloud, HOST, 'e5011');
+    const stranger = await peerInRoom(cloud, STRANGER, 'e5011');
+    if (hostEnters) {
+      enterOf(host, 'u1002');
+      await settle();
+    }
+    expect(count(SYNC)).toBe(before.length);
+    // the back end as it is once the host has ended (or as it stays, when nobody did)
+    scripted.clear();
+    scripted.script(SYNC, after, after, after);
+    (who === 'host' ? host : stranger).say(wire('endMeeting'));
+    expect(await effectOf()).toEqual(endsIt ? ['ended'] : []);
+  });
+
+  it('another viewer\'s "enter" before the host came reads the room once for that viewer', async () => {
+    scripted.script(SYNC, empty, empty);
+    await watching();
+    const stranger = await peerInRoom(cloud, STRANGER, 'e5011');
+    for (let i = 0; i < 3; i++) enterOf(stranger, 'u1003');
+    await settle();
+    expect(count(SYNC)).toBe(2);
   });
 });
 

@@ -6,7 +6,12 @@ import { CommErrHolder } from '../../router/comm_err_holder';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { BaseService } from '../../service/base_service';
 import { ConferenceService } from '../../service/conference/conference_service';
-import { CfUserMo, EUserRole, type CfRoomMo } from '../../service/conference/model/cf_room_mo';
+import {
+  CfRoomMo,
+  EUserRole,
+  type CfAuthority,
+  type CfUserMo,
+} from '../../service/conference/model/cf_room_mo';
 import { LiveService } from '../../service/live/live_service';
 import type { LiveMo } from '../../service/live/model/live_mo';
 import { ServiceManager } from '../../service/service_manager';
@@ -18,12 +23,15 @@ import { CfEventSrv } from '../conference/cf_event_srv';
 import { CfRetryUtils } from '../conference/cf_retry_utils';
 import { CfChatRoomSrv } from '../im/cf_chat_room_srv';
 import { IMService } from '../im/im_service';
-import { CmdMo, type CmdMsg } from '../im/model/chat_models';
+import { CmdMo, type ChatMsg, type CmdMsg } from '../im/model/chat_models';
+import { SenderLimit } from '../im/sender_limit';
 import { LvPlayerEngine2 } from './lv_player_engine2';
 
 const TAG = 'LiveVideoSrv';
 /** A viewer's stream ends this long after the host ended the meeting. */
 export const END_DELAY_MS = 5000;
+/** A sender without authority makes this client read the room again at most once this often. */
+export const REREAD_INTERVAL_MS = 10000;
 
 /** One change for the live views; exactly one item is set. */
 export type LvUpdateInfo =
@@ -39,8 +47,6 @@ export class LvLocalUser {
   /** asked to join the microphone and not refused */
   isRequestJoin = false;
 }
-
-type Authority = 'host' | 'control';
 
 /**
  * Watching an event's live stream: the chat room, the stream's player, the viewer's registration
@@ -66,6 +72,13 @@ export class LiveVideoSrv extends BaseService {
   engine: LvPlayerEngine2 | undefined;
   /** The meeting's members as last read: who may command viewers. */
   private room: CfRoomMo | undefined;
+  /**
+   * The public ids of the hosts any read of this viewing listed, and whether one showed the
+   * meeting started: the end comes after the host has left the room, whenever the viewer came.
+   */
+  private hostIds = new Set<string>();
+  private sawStarted = false;
+  private readonly rereads = new SenderLimit(REREAD_INTERVAL_MS);
   /** Counts the viewings, so that what an earlier one started never acts on a later one. */
   private viewing = 0;
   private endTimer: { timer: ReturnType<typeof setTimeout>; eventUuid: string } | undefined;
@@ -81,12 +94,16 @@ export class LiveVideoSrv extends BaseService {
     this.eventUuid = eventUuid;
     this.viewing += 1;
     this.room = undefined;
+    this.hostIds = new Set();
+    this.sawStarted = false;
+    this.rereads.clear();
     logger.loggerd('start', TAG);
     this.subscriptions.unsubscribe();
     const subs = new Subscription();
     this.subscriptions = subs;
     CfChatRoomSrv.INS.start(eventUuid);
     subs.add(IMService.INS.cmdSubject.subscribe(msg => this._onCmdMsg(msg)));
+    subs.add(IMService.INS.chatSubject.subscribe(line => this.onChatLine(line)));
     CfEventSrv.INS.loadEventInfo(eventUuid);
     this.loadLive();
     this.readRoom(eventUuid);
@@ -162,8 +179,10 @@ export class LiveVideoSrv extends BaseService {
     this.engine?.restartIOS().catch(e => logger.loggerd(`restartIOS failed ${textForm(e)}`, TAG));
   }
 
-  /** The viewer's commands; each is taken only from who may give it (see `authorised`). */
+  /** The viewer's commands; each is taken only from who may give it (see `whenAuthorised`). */
   _onCmdMsg(msg: CmdMsg): void {
+    // only the commands that came by this event's chat room
+    if (msg.roomId !== this.eventUuid) return;
     const own = AuthDataHolder.userId;
     const data = msg.data;
     switch (msg.cmd) {
@@ -179,8 +198,9 @@ export class LiveVideoSrv extends BaseService {
         return;
       case 'inviteJoinMeeting':
         if (data?.userUuid !== own) return;
-        this.whenAuthorised(msg, 'control', () => {
-          const inviter: ZVUserInfo = msg.sendUser ?? { userNickname: '主持人' };
+        this.whenAuthorised(msg, 'control', sender => {
+          // the inviter as the room lists it, never as the command describes its sender
+          const inviter: ZVUserInfo = sender ? userOf(sender) : { userNickname: '主持人' };
           this.notifyChange({ invite: { key: data.userUuid, data: inviter } });
         });
         return;
@@ -190,11 +210,29 @@ export class LiveVideoSrv extends BaseService {
   }
 
   /**
-   * Runs `then` when the IM service's sender id of the command is a member of the meeting with
-   * the authority (the host, or any member with control); never for a command without one. A
-   * sender the last read room does not know has the room read again first.
+   * A member's "enter" while no host is known (the viewer came before the host): the room is read
+   * again, so that the host's end is known for the host's whatever the order. Once per sender.
    */
-  private whenAuthorised(msg: CmdMsg, need: Authority, then: () => void): void {
+  private onChatLine(line: ChatMsg): void {
+    const sender = line.imSenderId;
+    if (line.msgType !== 'enter' || !sender || line.roomId !== this.eventUuid) return;
+    if (this.hostIds.size > 0 || CfRoomMo.memberByImId(this.room, sender)) return;
+    if (this.rereads.allow(sender)) this.readRoom(this.eventUuid);
+  }
+
+  /**
+   * Runs `then` (with the sender's member record) when the IM service's sender id of the command
+   * has the authority in the meeting: the host (also one an earlier read of this viewing listed),
+   * or any member with control; never for a command without one. A sender the last read does not
+   * know has the room read again first, at most once per `REREAD_INTERVAL_MS` per sender (a read
+   * under way is shared). The end of a meeting this viewing saw started is taken from whoever says
+   * it once the read shows it ended.
+   */
+  private whenAuthorised(
+    msg: CmdMsg,
+    need: CfAuthority,
+    then: (sender: CfUserMo | undefined) => void,
+  ): void {
     const sender = msg.imSenderId;
     const viewing = this.viewing;
     const eventUuid = this.eventUuid;
@@ -207,16 +245,25 @@ export class LiveVideoSrv extends BaseService {
       drop('no sender');
       return;
     }
-    const current = () => viewing === this.viewing && this.isStart;
-    if (hasAuthority(this.room, sender, need)) {
-      then();
+    if (this.mayGive(this.room, sender, need)) {
+      then(CfRoomMo.memberByImId(this.room, sender));
+      return;
+    }
+    const sawStarted = this.sawStarted;
+    if (this.reading?.viewing !== viewing && !this.rereads.allow(sender)) {
+      drop('no authority');
       return;
     }
     this.readRoom(eventUuid).then(room => {
-      if (!current()) return;
-      if (hasAuthority(room, sender, need)) then();
+      if (viewing !== this.viewing || !this.isStart) return;
+      if (this.mayGive(room, sender, need)) then(CfRoomMo.memberByImId(room, sender));
+      else if (need === 'host' && sawStarted && hasEnded(room)) then(undefined);
       else drop('no authority');
     });
+  }
+
+  private mayGive(room: CfRoomMo | undefined, sender: string, need: CfAuthority): boolean {
+    return CfRoomMo.mayCommand(room, sender, need) || (need === 'host' && this.hostIds.has(sender));
   }
 
   /**
@@ -228,7 +275,7 @@ export class LiveVideoSrv extends BaseService {
     if (this.reading?.viewing === viewing) return this.reading.room;
     const room = ConferenceService.INS.sync({ eventUuid }).then(
       read => {
-        if (viewing === this.viewing) this.room = read;
+        if (viewing === this.viewing) this.learn(read);
         return read;
       },
       e => {
@@ -242,6 +289,16 @@ export class LiveVideoSrv extends BaseService {
       if (this.reading === reading) this.reading = undefined;
     });
     return room;
+  }
+
+  private learn(room: CfRoomMo): void {
+    this.room = room;
+    if (room.meetingStatus === 1) this.sawStarted = true;
+    for (const member of room.list ?? []) {
+      if (member.userRole === EUserRole.host && member.encryptUserUuid) {
+        this.hostIds.add(member.encryptUserUuid);
+      }
+    }
   }
 
   /** One end per viewing; dropped when the viewing ends otherwise first. */
@@ -271,8 +328,14 @@ export class LiveVideoSrv extends BaseService {
 }
 resettable(LiveVideoSrv);
 
-function hasAuthority(room: CfRoomMo | undefined, sender: string, need: Authority): boolean {
-  const member = room?.list?.find(m => m.userUuid === sender);
-  if (!member) return false;
-  return need === 'host' ? member.userRole === EUserRole.host : CfUserMo.hasControl(member);
+/** The host has ended the meeting: not started, and no host on the microphone. */
+function hasEnded(room: CfRoomMo | undefined): boolean {
+  return room !== undefined && room.meetingStatus !== 1 && !CfRoomMo.hostOf(room);
 }
+
+const userOf = (member: CfUserMo): ZVUserInfo => ({
+  userUuid: member.userUuid,
+  encryptUserUuid: member.encryptUserUuid,
+  userNickname: member.userNickName,
+  userAvatar: member.userAvatar,
+});

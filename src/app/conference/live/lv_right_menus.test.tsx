@@ -106,7 +106,7 @@ describe('LvRightMenus: asking to join the microphone', () => {
   it('the first tap asks, the pill withdraws', async () => {
     await watching('e5004');
     const sent: CmdMsg[] = [];
-    IMService.INS.cmdSubject.subscribe(m => m.imSenderId === OWN && sent.push(m));
+    IMService.INS.cmdSubject.subscribe(m => m.imSenderId === `e-${OWN}` && sent.push(m));
     show();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '连麦' })));
     expect(entries()).toEqual(['请求连麦中', '分享']);

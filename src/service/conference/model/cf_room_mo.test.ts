@@ -128,6 +128,54 @@ describe('CfRoomMo', () => {
   });
 });
 
+describe('the authority of a command', () => {
+  // the host u1, a co-host u2, a controller u3, guests u4 and u5, a robot u6; public ids p1..p6
+  const seat = (n: number, userRole: number | undefined): CfUserMo => ({
+    userUuid: `u${n}`,
+    encryptUserUuid: `p${n}`,
+    userRole,
+  });
+  const room: CfRoomMo = {
+    list: [seat(1, 4), seat(2, 3), seat(3, 5), seat(4, 0), seat(5, undefined), seat(6, 6)],
+  };
+  type Need = 'host' | 'control';
+  // [sender (public id; a viewer or stranger is not in the room), need, target, allowed]
+  it.each<[string, string | undefined, Need, string | undefined, boolean]>([
+    ['the host ends', 'p1', 'host', undefined, true],
+    ['a co-host ends', 'p2', 'host', undefined, false],
+    ['a guest ends', 'p4', 'host', undefined, false],
+    ['a viewer ends', 'p9', 'host', undefined, false],
+    ['nobody ends', undefined, 'host', undefined, false],
+    ['an empty sender ends', '', 'host', undefined, false],
+    // the user id is no IM id: a sender named by it is a stranger
+    ['a sender by its user id ends', 'u1', 'host', undefined, false],
+    ['the host answers a viewer', 'p1', 'control', undefined, true],
+    ['a co-host answers a viewer', 'p2', 'control', undefined, true],
+    ['a controller answers a viewer', 'p3', 'control', undefined, true],
+    ['a guest answers a viewer', 'p4', 'control', undefined, false],
+    ['a stranger answers a viewer', 'p9', 'control', undefined, false],
+    ['the host mutes a guest', 'p1', 'control', 'u4', true],
+    ['the host mutes a co-host', 'p1', 'control', 'u2', true],
+    ['a co-host mutes a guest', 'p2', 'control', 'u5', true],
+    ['a co-host mutes the host', 'p2', 'control', 'u1', false],
+    ['a controller removes the host', 'p3', 'control', 'u1', false],
+    ['the host acts on itself', 'p1', 'control', 'u1', false],
+    ['a co-host acts on a robot', 'p2', 'control', 'u6', false],
+    ['a guest mutes a guest', 'p4', 'control', 'u5', false],
+    ['a viewer mutes a guest', 'p9', 'control', 'u4', false],
+    ['nobody mutes a guest', undefined, 'control', 'u4', false],
+  ])('%s: %p %s on %p → %p', (_what, sender, need, target, allowed) => {
+    expect(CfRoomMo.mayCommand(room, sender, need, target)).toBe(allowed);
+  });
+
+  it('without a room nobody has authority; a member is found by the public id only', () => {
+    expect(CfRoomMo.mayCommand(undefined, 'p1', 'host')).toBe(false);
+    expect(CfRoomMo.memberByImId(room, 'p2')?.userUuid).toBe('u2');
+    expect(CfRoomMo.memberByImId(room, 'u2')).toBeUndefined();
+    expect(CfRoomMo.memberByImId({ list: [{ userUuid: 'u7' }] }, undefined)).toBeUndefined();
+  });
+});
+
 describe('canvas, tile and entry records', () => {
   it('ZVView writes w, h, x, y, role, z in that order', () => {
     const keys = Object.keys(ZVView.toJson({ z: 1, role: 2, x: 3, y: 4, w: 5, h: 6 }));

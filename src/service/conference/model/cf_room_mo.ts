@@ -53,12 +53,27 @@ const hasControl = (u: CfUserMo): boolean => {
   return role === EUserRole.cohost || role === EUserRole.host || role === EUserRole.controller;
 };
 
+/** What a command asks of its sender: to be the host, or any member with control. */
+export type CfAuthority = 'host' | 'control';
+
+/** The member's own say: the host ends, controllers act on members that are neither host nor robot. */
+function mayActOn(actor: CfUserMo, target: CfUserMo | undefined): boolean {
+  if (!hasControl(actor)) return false;
+  if (!target) return true;
+  return (
+    target.userUuid !== actor.userUuid &&
+    target.userRole !== EUserRole.host &&
+    target.userRole !== EUserRole.robot
+  );
+}
+
 export const CfUserMo = {
   ...CfUserMoModel,
   toJson: (value: CfUserMo) => writeMember(CfUserMoModel.toJson(value)),
   toJsonSet: (value: CfUserMo) => writeMember(CfUserMoModel.toJsonSet(value)),
   isSelf: (u: CfUserMo): boolean => u.userUuid === AuthDataHolder.userId,
   hasControl,
+  mayActOn,
   isRobot: (u: CfUserMo): boolean => u.userRole === EUserRole.robot,
   /** Members that get the name band over their video. */
   isShowUser: (u: CfUserMo): boolean =>
@@ -93,6 +108,38 @@ export const CfRoomMo = {
     let found: CfUserMo | undefined;
     for (const member of room.list ?? []) if (member.userUuid === self) found = member;
     return found;
+  },
+  /**
+   * The member the IM service knows by `imId` (the public id); none for an empty id. The sender
+   * fields a message carries never decide this.
+   */
+  memberByImId(room: CfRoomMo | undefined, imId: string | undefined): CfUserMo | undefined {
+    if (!imId) return undefined;
+    let found: CfUserMo | undefined;
+    for (const member of room?.list ?? []) if (member.encryptUserUuid === imId) found = member;
+    return found;
+  },
+  /**
+   * The one check of a command's authority: its IM sender (by public id) is a member with `need`
+   * and, when the command acts on a member (`targetUserUuid`), may act on that one: nobody acts on
+   * the host or a robot by command, nor on itself.
+   */
+  mayCommand(
+    room: CfRoomMo | undefined,
+    imSenderId: string | undefined,
+    need: CfAuthority,
+    targetUserUuid?: string,
+  ): boolean {
+    const sender = CfRoomMo.memberByImId(room, imSenderId);
+    if (!sender) return false;
+    if (need === 'host') return sender.userRole === EUserRole.host;
+    if (targetUserUuid === undefined) return hasControl(sender);
+    const target = room?.list?.find(m => m.userUuid === targetUserUuid);
+    return mayActOn(sender, target ?? { userUuid: targetUserUuid });
+  },
+  /** A host is on the microphone. */
+  hostOf(room: CfRoomMo | undefined): CfUserMo | undefined {
+    return room?.list?.find(m => m.userRole === EUserRole.host);
   },
   /** The host's start succeeded: whatever was given, the room counts as started. */
   setMeetingStatus(room: CfRoomMo, _value?: number): void {

@@ -218,7 +218,7 @@ describe('receiving', () => {
     const published: unknown[] = [];
     IMService.INS.cmdSubject.subscribe(m => published.push(m));
     IMService.INS.chatSubject.subscribe(m => published.push(m));
-    MsgUtils._onMsgContent(name, text, 'u1002');
+    MsgUtils._onMsgContent(name, text, 'e-u1002', 'e5001');
     expect(published).toEqual([]);
     expect(lines.some(l => l.startsWith(`MsgUtils unreadable ${name} message dropped`))).toBe(true);
   });
@@ -227,8 +227,8 @@ describe('receiving', () => {
     const published: unknown[] = [];
     IMService.INS.cmdSubject.subscribe(m => published.push(m));
     IMService.INS.chatSubject.subscribe(m => published.push(m));
-    MsgUtils._onMsgContent('zonvik_push', '{"cmd":"endMeeting"}', 'u1002');
-    MsgUtils._onMsgContent('', '{"cmd":"endMeeting"}', 'u1002');
+    MsgUtils._onMsgContent('zonvik_push', '{"cmd":"endMeeting"}', 'e-u1002', 'e5001');
+    MsgUtils._onMsgContent('', '{"cmd":"endMeeting"}', 'e-u1002', 'e5001');
     expect(published).toEqual([]);
   });
 
