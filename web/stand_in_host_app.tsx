@@ -105,7 +105,7 @@ function hostShell(
   toast: WebToast,
   windows: SystemWindows,
 ): ComponentType {
-  const hostPages = hostPageRenderer(host, session);
+  const hostPages = hostPageRenderer(host, session, BuildSettings.hosts.test.api);
   return function StandInHostShell() {
     return (
       <View style={styles.screen}>
