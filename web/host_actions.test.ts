@@ -87,6 +87,12 @@ describe('what "openUrl" opens', () => {
       0,
       web('https://m.example.cn/b'),
     ],
+    [
+      'an "openBrowser" link: its address',
+      'zonvik://openBrowser?url=https%3A%2F%2Fbooks.example.cn%2Flist',
+      0,
+      web('https://books.example.cn/list'),
+    ],
     ['an unknown route', 'zonvik://nosuchpage', 0, REFUSED],
     ['a developer page outside debug mode', 'zonvik://testpage', 0, REFUSED],
     ['a developer page in debug mode', 'zonvik://testpage', 1, route('testpage', {})],

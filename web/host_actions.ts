@@ -81,9 +81,22 @@ export function openUrlTarget(raw: unknown, depth = 0, decoded = false): OpenUrl
   }
   if (url.protocol !== 'zonvik:') return REFUSED;
   const args = Object.fromEntries([...url.searchParams].filter(([key]) => !ENV_KEYS.has(key)));
-  if (name === 'openUrl') return openUrlTarget(url.searchParams.get('url'), depth + 1, once);
+  // "openBrowser" hands the host an address to open as it opens any web address
+  if (name === 'openUrl' || name === 'openBrowser') {
+    return openUrlTarget(url.searchParams.get('url'), depth + 1, once);
+  }
   const known = HOST_LINK_PAGES.has(name) || routeList.some(route => route.name === name);
   return known && isRouteOpen(name) ? { kind: 'route', name, args } : REFUSED;
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+function onThisMachine(url: string): boolean {
+  try {
+    return LOOPBACK.test(new URL(url).hostname);
+  } catch {
+    return false;
+  }
 }
 
 /** How long the web container waits for a site before it says the site cannot be reached. */
@@ -92,21 +105,24 @@ export const SITE_TIMEOUT_MS = 8000;
 /**
  * Whether the site of a web address answers at all (any status), as a web view learns it from its
  * first load: a refused connection, an unknown host or no answer in time count as unreachable.
+ * Sites on this machine load in the frame at once.
  */
 export async function siteAnswers(
   url: string,
   fetchImpl: (
     url: string,
-    init: { mode: 'no-cors'; cache: 'no-store' },
+    init: { method: 'HEAD'; mode: 'no-cors'; cache: 'no-store' },
   ) => Promise<unknown> = fetch,
   timeoutMs = SITE_TIMEOUT_MS,
 ): Promise<boolean> {
+  // this machine's own sites (the development back end) are not asked twice
+  if (onThisMachine(url)) return true;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<boolean>(done => {
     timer = setTimeout(() => done(false), timeoutMs);
   });
-  // an opaque answer is enough: only whether the site answers matters here
-  const asked = fetchImpl(url, { mode: 'no-cors', cache: 'no-store' }).then(
+  // an opaque answer to a HEAD is enough: only whether the site answers matters here
+  const asked = fetchImpl(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(
     () => true,
     () => false,
   );
@@ -116,8 +132,6 @@ export async function siteAnswers(
     clearTimeout(timer);
   }
 }
-
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
 /** The hosts of an environment that are not on this machine: requests to them do not arrive. */
 export function unreachableHosts(hosts: EnvHosts): string[] {

@@ -34,14 +34,11 @@ describe("the host's own pages", () => {
     host.push('conversationList', { title: '聊天' }).catch(() => {});
     drawTop();
     screen.getByText('聊天');
-    const rows = screen.getAllByRole('button').map(b => b.props.accessibilityLabel as string);
-    expect(rows.filter(r => r !== '返回').map(r => r.split('：')[0])).toEqual([
-      '山月',
-      '阿青',
-      '老周摄影',
-    ]);
+    const rows = screen.getAllByTestId(/^conversation-e/).map(r => String(r.props.testID));
+    expect(rows).toEqual(['conversation-e-u2001', 'conversation-e-u1002', 'conversation-e-u2004']);
     expect(screen.queryByText(/宿主页面|\{/)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: /^山月：/ }));
+    screen.getByText('周六五点在山脚集合，记得带头灯。');
+    fireEvent.press(screen.getByTestId('conversation-e-u2001'));
     expect(host.top()?.settings).toEqual({
       name: 'conversation',
       arguments: { targetId: 'e-u2001', type: 1 },
@@ -120,6 +117,12 @@ describe('whether a site answers', () => {
     ],
   ])('%s', async (_n, fetchImpl, answers) => {
     await expect(siteAnswers('https://books.example.cn/list', fetchImpl)).resolves.toBe(answers);
+  });
+
+  test('a site on this machine is not asked before it loads', async () => {
+    const ask = jest.fn(() => Promise.reject(new Error('not asked')));
+    await expect(siteAnswers('http://127.0.0.1:8787/m/activity?id=e5001', ask)).resolves.toBe(true);
+    expect(ask).not.toHaveBeenCalled();
   });
 
   test('no answer in time counts as unreachable', async () => {

@@ -97,7 +97,6 @@ function ConversationRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${item.title}：${item.lastMessage}`}
       onPress={onPress}
       style={styles.row}
       testID={`conversation-${item.targetId}`}

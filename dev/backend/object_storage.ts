@@ -10,6 +10,7 @@ export const OBJECT_PATH = '/cos/';
 /** The largest object taken: a phone's photo or short video. */
 export const MAX_OBJECT_BYTES = 30 * 1024 * 1024;
 export const TOKEN_HEADER = 'x-cos-security-token';
+const SIZE_SUFFIX = /!width\d+$/;
 
 export interface StoredObject {
   bytes: Buffer;
@@ -106,7 +107,8 @@ export async function handleObjectStorage(
   if (key === null) return answer(res, 400, 'bad key');
   const area = storageArea(state);
   if (req.method === 'GET' || req.method === 'HEAD') {
-    const object = area.objects.get(key);
+    // a picture's size suffix ("!width500") names the same object; it is served as stored
+    const object = area.objects.get(key) ?? area.objects.get(key.replace(SIZE_SUFFIX, ''));
     if (!object) return answer(res, 404, 'no such object');
     res.writeHead(200, {
       'Content-Type': object.type,

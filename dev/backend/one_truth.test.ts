@@ -220,9 +220,12 @@ describe('an upload is stored and served back as uploaded', () => {
         mediaHeight: 12,
         mediaType: 3,
       });
-      const served = await send('GET', new URL(String(record.mediaUrl)).pathname);
-      expect([served.status, served.type]).toEqual([200, 'image/png']);
-      expect(served.body.equals(bytes)).toBe(true);
+      // as the feed asks for it too, with a size suffix
+      for (const suffix of ['', '!width500']) {
+        const served = await send('GET', new URL(String(record.mediaUrl)).pathname + suffix);
+        expect([served.status, served.type]).toEqual([200, 'image/png']);
+        expect(served.body.equals(bytes)).toBe(true);
+      }
       uploads.push(String(record.mediaUrl));
     }
     expect(new Set(uploads).size).toBe(2);
