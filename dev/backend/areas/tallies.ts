@@ -122,16 +122,13 @@ interface CommentArea {
   next: number;
 }
 
-/** What the test accounts had liked before the server started (in the items' like counts). */
-const FIXTURE_LIKES = ['u1001>p3002'];
-
 export const commentArea = (ctx: RequestContext) =>
   ctx.state.area<CommentArea>('comment', () => ({
     comments: sampleComments.map(c => ({ ...c, updateTime: c.createTime })),
     hidden: new Set(),
     top: new Map(),
     bottom: new Set(),
-    likes: new Set(FIXTURE_LIKES),
+    likes: new Set(),
     likeDelta: new Map(),
     next: 1,
   }));
