@@ -147,6 +147,7 @@ test('the stand-in host leads somewhere from every page', async t => {
         ),
       moment.objectUuid,
     );
+    await page.getByText('发布成功！').waitFor({ state: 'detached' });
     await screenOf(page, 'feed_published_pictures');
   });
 
