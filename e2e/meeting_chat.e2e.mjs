@@ -129,9 +129,16 @@ test('the host sees the audience from the counter, invites a viewer, and chat li
       'the picture drawn',
     );
     const box = await picture.boundingBox();
-    // the back end's upload is 32 x 32: drawn with its longer side at 100
-    assert.equal(Math.round(box.width), 100);
-    assert.equal(Math.round(box.height), 100);
+    // the picture as it was uploaded, drawn with its longer side at 100 and its own proportions
+    const [w, h] = await picture.evaluate(el => {
+      const img = el.querySelector('img');
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    assert.equal(Math.round(Math.max(box.width, box.height)), 100);
+    assert.ok(
+      Math.abs(box.width / box.height - w / h) < 0.05,
+      `${box.width}x${box.height} of ${w}x${h}`,
+    );
   }
   assert.ok(
     env.backend.requests.some(

@@ -43,9 +43,17 @@ test('the "my" tab shows the signed-in user\'s counters from the back end and op
   // the commerce switch is on for this account: the wallet, orders and collectibles show
   await tab.getByText('我的钱包').waitFor();
   await tab.getByText('我的NFT').waitFor();
+  // the views and likes of 小林's posts and comments, as the back end's records count them
+  const mine = await fetch(`${backend.url}/api/user/info/mine`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-token': 'dev-token-u1001' },
+    body: '{}',
+  }).then(r => r.json());
+  const { totalViewedCount, totalLikebyCount } = mine.data.stasticsVO;
+  assert.ok(totalLikebyCount > 0, '小林 has likes on his comments');
   const data = tab.getByTestId('my-data');
-  await data.getByText('356').waitFor();
-  await data.getByText('42').waitFor();
+  await data.getByText(String(totalViewedCount), { exact: true }).first().waitFor();
+  await data.getByText(String(totalLikebyCount), { exact: true }).first().waitFor();
   await tab.getByTestId('my-points').getByText('128').waitFor();
   assert.ok(backend.requests.some(r => r.path === '/api/user/info/mine'));
   await picturesShown(page, 'my-tab-page');

@@ -5,37 +5,37 @@ import type { HostPage, StandInHost } from '../src/platform/host_bridge';
 import { SvgImage } from '../src/uikit/svg_images';
 import { UIAppBar } from '../src/uikit/ui_appbar';
 import { UIColors } from '../src/uikit/ui_theme';
-import { answerLogin, openUrlTarget } from './host_actions';
+import { answerLogin, openUrlTarget, siteAnswers } from './host_actions';
+import {
+  ConversationListPage,
+  HostTitledPage,
+  LabelledHostPage,
+  UnreachableSite,
+} from './host_own_pages';
 import type { HostSession } from './host_session';
 
 /** How the stand-in host draws one of its own pages. */
 export type HostPageRenderer = (page: HostPage) => ReactNode;
 
-/** A host page the stand-in has nothing of its own for: its name and arguments. */
-export function LabelledHostPage({ page }: { page: HostPage }) {
-  return (
-    <View style={styles.labelled} testID={`host-page-${page.settings.name ?? ''}`}>
-      <Text style={styles.labelledTitle}>宿主页面: {page.settings.name}</Text>
-      <Text style={styles.labelledArgs}>{JSON.stringify(page.settings.arguments)}</Text>
-    </View>
-  );
-}
-
 function LoginPage({ host, session }: { host: StandInHost; session: HostSession }) {
   return (
-    <View style={styles.page} testID="host-page-login">
-      <Text style={styles.title}>宿主登录 (选择测试账号)</Text>
-      {testAccounts.map(account => (
-        <Pressable
-          key={account.token}
-          style={styles.account}
-          onPress={() => answerLogin(host, session, account)}
-          testID={`login-account-${String(account.userVO.userUuid)}`}
-        >
-          <Text style={styles.accountText}>{account.label}</Text>
-        </Pressable>
-      ))}
-    </View>
+    <HostTitledPage host={host} title="登录" testID="host-page-login">
+      <View style={styles.page}>
+        <Text style={styles.title}>选择测试账号</Text>
+        {testAccounts.map(account => (
+          <Pressable
+            key={account.token}
+            accessibilityRole="button"
+            accessibilityLabel={account.label}
+            style={styles.account}
+            onPress={() => answerLogin(host, session, account)}
+            testID={`login-account-${String(account.userVO.userUuid)}`}
+          >
+            <Text style={styles.accountText}>{account.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </HostTitledPage>
   );
 }
 
@@ -51,6 +51,18 @@ function WebContainer({ host, url: first }: { host: StandInHost; url: string }) 
   const [trail, setTrail] = useState<string[]>([first]);
   const [title, setTitle] = useState('');
   const url = trail[trail.length - 1];
+  // null while the site is asked, as a web view waits for the first answer
+  const [answered, setAnswered] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    setAnswered(null);
+    siteAnswers(url).then(ok => {
+      if (live) setAnswered(ok);
+    });
+    return () => {
+      live = false;
+    };
+  }, [url]);
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
       if (!frame.current || e.source !== frame.current.contentWindow) return;
@@ -84,7 +96,7 @@ function WebContainer({ host, url: first }: { host: StandInHost; url: string }) 
   return (
     <View style={styles.container} testID="web-container">
       <UIAppBar
-        title={title}
+        title={answered === false ? '无法访问此网站' : title}
         leading={
           <Pressable
             accessibilityRole="button"
@@ -98,14 +110,18 @@ function WebContainer({ host, url: first }: { host: StandInHost; url: string }) 
         }
       />
       <View style={styles.frame}>
-        <iframe
-          ref={frame}
-          key={url}
-          title={title || '网页'}
-          src={url}
-          style={iframeStyle}
-          data-testid="web-container-frame"
-        />
+        {answered === false ? (
+          <UnreachableSite host={hostOf(url)} />
+        ) : answered ? (
+          <iframe
+            ref={frame}
+            key={url}
+            title={title || '网页'}
+            src={url}
+            style={iframeStyle}
+            data-testid="web-container-frame"
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -176,23 +192,36 @@ function OpenUrlPage({ host, page }: { host: StandInHost; page: HostPage }) {
 const iframeStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
 /** The host's own pages: the routes that the module's route table does not hold. */
-export function hostPageRenderer(host: StandInHost, session: HostSession): HostPageRenderer {
+export function hostPageRenderer(
+  host: StandInHost,
+  session: HostSession,
+  apiOrigin: string,
+): HostPageRenderer {
   return page => {
     switch (page.settings.name) {
       case 'login':
         return <LoginPage host={host} session={session} />;
       case 'openUrl':
         return <OpenUrlPage host={host} page={page} />;
+      case 'conversationList':
+        return (
+          <ConversationListPage host={host} page={page} session={session} apiOrigin={apiOrigin} />
+        );
       default:
-        return <LabelledHostPage page={page} />;
+        return <LabelledHostPage host={host} page={page} />;
     }
   };
 }
 
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
+
 const styles = StyleSheet.create({
-  labelled: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eef' },
-  labelledTitle: { fontSize: 18, fontWeight: '600' },
-  labelledArgs: { marginTop: 8, color: '#555' },
   page: { flex: 1, backgroundColor: '#f4f5f7', padding: 16 },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 16 },
   account: {

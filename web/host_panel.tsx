@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BuildSettings } from '../src/tools/build_settings';
 import type { StandInHost } from '../src/platform/host_bridge';
 import { Permission, PermissionStatus, type StandInPermissions } from '../src/platform/permissions';
-import { queueGalleryPicture, samplePublishArgs, unreachableHosts } from './host_actions';
+import { hostBack, queueGalleryPicture, samplePublishArgs, unreachableHosts } from './host_actions';
 import { hostLogText } from './host_log';
 import { NetworkPanel } from './network_panel';
 import type { HostAccount, HostSession } from './host_session';
@@ -201,7 +201,7 @@ export function HostPanel({
           label="返回 Back"
           testID="btn-back"
           disabled={pages.length <= 1}
-          onPress={() => host.pop()}
+          onPress={() => hostBack(host)}
         />
         {/* as the user would in the phone's settings; the module sees it when it asks again */}
         {NOTIFICATION_CHOICES.map(({ label, testID, status }) => (

@@ -5,6 +5,8 @@ import { StyleSheet as WebStyleSheet } from 'react-native-web';
 export * from 'react-native-web';
 // text views that carry the web font for Chinese text
 export { Text, TextInput } from './web_font';
+// the stand-in host's system back, which react-native-web does not have
+export { BackHandler } from './back_handler';
 
 export const TurboModuleRegistry = {
   get: (_name: string): null => null,

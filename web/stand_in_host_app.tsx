@@ -3,6 +3,8 @@ import { AppRegistry, StyleSheet, View } from 'react-native';
 import { BuildSettings } from '../src/tools/build_settings';
 import { APP_NAME, main } from '../src/main';
 import { Clipboard } from '../src/platform/clipboard';
+import { OrvelCos } from '../src/platform/cos_upload';
+import { StorageCosUpload } from '../src/platform/cos_upload/storage_cos_upload';
 import {
   installHostBridge,
   StandInHost,
@@ -105,7 +107,7 @@ function hostShell(
   toast: WebToast,
   windows: SystemWindows,
 ): ComponentType {
-  const hostPages = hostPageRenderer(host, session);
+  const hostPages = hostPageRenderer(host, session, BuildSettings.hosts.test.api);
   return function StandInHostShell() {
     return (
       <View style={styles.screen}>
@@ -140,6 +142,8 @@ export function startStandInHost(
   // nothing is granted until the host panel allows it, as on a fresh phone
   const permissions = new StandInPermissions();
   Permissions.install(permissions);
+  // uploads go to the development back end's object storage, read from the files as picked
+  OrvelCos.install(new StorageCosUpload(() => BuildSettings.hosts.test.api));
   Clipboard.install({
     setString: text => {
       navigator.clipboard?.writeText(text).catch(() => {

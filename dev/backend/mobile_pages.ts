@@ -160,6 +160,7 @@ export function videoBody(
   clip: Json | undefined,
   author: Json | undefined,
   list: CommentList,
+  bar?: Json,
 ): PageBody {
   if (!clip) return { title: '视频详情', body: missing('视频') };
   const title = text(clip.clipTitle);
@@ -168,13 +169,25 @@ ${videoCover(clip.clipCoverUrl, title)}
 <h1 class="title" data-testid="page-title">${escapeHtml(title || '视频')}</h1>
 ${authorRow(author, '发布了视频')}
 ${paragraphs(clip.clipDesc)}
+${bar ? `<p class="stats">👍 ${count(bar.likebyCount)} · 💬 ${count(bar.commentCount)}</p>` : ''}
 </article>
 ${comments(list.list, list.total)}`;
   return { title: title || '视频详情', body };
 }
 
-/** An event: its cover, subject, time, text and counts. */
-export function eventBody(event: Json | undefined): PageBody {
+/** The way into the event's meeting while it has one: the app link of the module's meeting page. */
+function meetingEntry(meeting: Json | undefined): string {
+  const link = text(meeting?.meetingSchemeUrl);
+  if (!link.startsWith('zonvik://aconferenceRoom?')) return '';
+  const running = meeting?.meetingStatus === 1;
+  return `<div class="meeting" data-testid="event-meeting">
+<p class="meta">${running ? '🔴 会议进行中' : '会议还没开始，主持人进入后开始'}</p>
+<a class="enter" data-testid="link-meeting" href="${escapeHtml(link)}">${running ? '进入会议' : '进入会议室'}</a>
+</div>`;
+}
+
+/** An event: its cover, subject, time, text, counts and, while it has a meeting, the way in. */
+export function eventBody(event: Json | undefined, meeting?: Json): PageBody {
   if (!event) return { title: '活动详情', body: missing('活动') };
   const title = text(event.eventSubject);
   const start = day(event.startTime, true);
@@ -187,6 +200,7 @@ ${img(event.eventCoverUrl, 'banner', title)}
 ${club ? `<p class="meta">🏕️ ${escapeHtml(text(club.clubName))}</p>` : ''}
 ${paragraphs(event.eventIntro)}
 <p class="stats">${count(event.bookCount)} 人报名 · ${count(event.attendeeCount)} 人参加</p>
+${meetingEntry(meeting)}
 </article>`;
   return { title: title || '活动详情', body };
 }
@@ -296,6 +310,8 @@ h2{font-size:16px;margin:0 0 10px}
 .site{text-align:center;padding:40px 24px}.site .meta{margin-top:16px}
 .site-icon{font-size:44px;line-height:1;margin:0 0 12px;color:#72d4cb}
 .blank{display:block}
+.meeting{margin:14px 0 0;text-align:center}
+.enter{display:block;background:#72d4cb;color:#fff;border-radius:22px;padding:10px;font-size:16px;text-decoration:none;font-weight:700}
 details.dev{margin:8px 16px 24px;color:#666;font-size:13px}
 details.dev summary{cursor:pointer;color:#999}
 .token{display:inline-block;padding:2px 10px;border-radius:10px;background:#eef9f8;color:#2a9d92;font-size:13px}

@@ -16,6 +16,7 @@ import { streamFile } from './live_stream';
 import { isOnAir } from './areas/live';
 import { RawReply, Reply, refused, ok, type Envelope } from './reply';
 import { webPage, type ApiCall } from './web_pages';
+import { handleObjectStorage, OBJECT_PATH } from './object_storage';
 import { NetworkSwitch, type NetworkOutcome } from './network';
 import { DevState, type HeaderPair, type RequestContext, type Routes } from './routes';
 
@@ -84,7 +85,7 @@ function pairs(raw: string[]): HeaderPair[] {
 /** The web build runs on another origin: allow its requests, including the module's X- headers. */
 function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
   const asked = (req.headers['access-control-request-headers'] ?? '')
     .split(',')
     .map(h => h.trim())
@@ -415,6 +416,8 @@ export function startDevBackend(options: DevBackendOptions = {}): Promise<DevBac
     } else if (method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
+    } else if (path.startsWith(OBJECT_PATH)) {
+      work = handleObjectStorage(req, res, path, state);
     } else if (method !== 'GET' && method !== 'HEAD') {
       res.writeHead(405, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('method not allowed');

@@ -67,7 +67,8 @@ async function video(api: ApiCall, uuid: string): Promise<PageBody> {
     typeof clip?.userUuid === 'string'
       ? asRecord(await api('/api/user/info', { userUuid: clip.userUuid }))
       : undefined;
-  return videoBody(clip, author, await commentsOf(api, clip ? uuid : ''));
+  const bar = clip ? asRecord(await api('/api/comment/bar/info', { objectUuid: uuid })) : undefined;
+  return videoBody(clip, author, await commentsOf(api, clip ? uuid : ''), bar);
 }
 
 async function circle(api: ApiCall, uuid: string): Promise<PageBody> {
@@ -91,9 +92,11 @@ async function user(api: ApiCall, uuid: string): Promise<PageBody> {
 }
 
 async function event(api: ApiCall, uuid: string): Promise<PageBody> {
-  return eventBody(
-    uuid ? asRecord(await api('/api/event/detail', { eventUuid: uuid })) : undefined,
-  );
+  const record = uuid ? asRecord(await api('/api/event/detail', { eventUuid: uuid })) : undefined;
+  const meeting = record
+    ? asRecord(await api('/api/meetingroom/v1/info', { eventUuid: uuid }))
+    : undefined;
+  return eventBody(record, meeting);
 }
 
 type Search = URLSearchParams;

@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ok, refused } from '../../dev/backend/reply';
 import { lastRequest } from '../testing/loopback_backend';
@@ -32,7 +33,11 @@ describe('UserInfoDialog loading', () => {
       `${COMMENTS} {"pageNum":null,"pageSize":null,"objectUuid":"u2001","commentUuid":null}`,
       `${RELATION} {"userUuid":"u2001"}`,
     ]);
-    for (const t of ['山月', '周末爬山，平日写字', '户外圈圈主，喜欢拍云。', '坚持达人', '1288']) {
+    // 被赞: the likes of 山月's posts and comments, as the back end's records count them
+    const praised = await axios.post(`${backend().url}/api/user/info`, { userUuid: 'u2001' });
+    const sum = String(praised.data.data.praisedSum);
+    expect(Number(sum)).toBeGreaterThan(0);
+    for (const t of ['山月', '周末爬山，平日写字', '户外圈圈主，喜欢拍云。', '坚持达人', sum]) {
       expect(screen.getByText(t)).toBeTruthy();
     }
     expect(screen.getByText('上周一起走的那条线路太值了，求下次组队！')).toBeTruthy();

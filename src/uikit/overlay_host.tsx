@@ -11,7 +11,6 @@ import {
   Animated,
   BackHandler,
   Easing,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -348,9 +347,8 @@ export function OverlayHost({
     () => overlay.snapshot,
   );
   useEffect(() => {
-    // the web has no system back action
-    if (Platform.OS === 'web') return;
-    // the back action goes to the page in front, whose root may be another one
+    // the back action goes to the page in front, whose root may be another one (on the web the
+    // stand-in host's back plays the system back)
     const sub = BackHandler.addEventListener(
       'hardwareBackPress',
       () => overlay === navigatorKey.current && overlay.closeTop(),

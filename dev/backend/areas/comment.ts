@@ -1,125 +1,19 @@
 import { refused } from '../reply';
 import type { RequestContext, Routes } from '../routes';
 import { textField, withUser } from './area_kit';
-import { absolute, findClip } from './content_samples';
+import { findClip } from './content_samples';
 import { findEvent } from './event';
-import { findItem } from './moment';
-import { sessionUser, userRecord } from './user';
+import { feedItems, findItem } from './moment';
+import { commentArea, findComment, likeCountOf, tallyOf } from './tallies';
+import type { UserTallies } from './user';
+
+export { commentArea, commentsOf } from './tallies';
 
 // Comments and likes: submitting a comment, liking and unliking any object, the comment bar's
 // counters and the management of comments (hide, top, bottom). What the callers change is kept
 // while the server runs.
 
 type Json = Record<string, unknown>;
-
-const sampleComments: readonly Json[] = [
-  {
-    commentUuid: 'cm9201',
-    objectUuid: 'p3001',
-    objectType: 3,
-    userUuid: 'u2004',
-    likeCount: 6,
-    commentContent: '日出的颜色太美了，下次带上我！',
-    createTime: 1766210000000,
-  },
-  {
-    commentUuid: 'cm9202',
-    objectUuid: 'p3001',
-    objectType: 3,
-    userUuid: 'u2002',
-    likeCount: 3,
-    commentContent: '凌晨四点出发，佩服你的毅力。',
-    createTime: 1766220000000,
-  },
-  {
-    commentUuid: 'cm9203',
-    objectUuid: 'cm9202',
-    objectType: 7,
-    userUuid: 'u2001',
-    likeCount: 0,
-    commentContent: '习惯了就不觉得早啦',
-    replyToUuid: 'cm9202',
-    replyToUserUuid: 'u2002',
-    createTime: 1766230000000,
-  },
-  {
-    commentUuid: 'cm9204',
-    objectUuid: 'p3004',
-    objectType: 3,
-    userUuid: 'u2001',
-    likeCount: 2,
-    commentContent: '防潮垫真的很重要，上次没带冻了一晚。',
-    commentImageList: ['/static/post/p3004.png'],
-    createTime: 1765810000000,
-  },
-  {
-    commentUuid: 'cm9205',
-    objectUuid: 'e5001',
-    objectType: 10,
-    userUuid: 'u2003',
-    likeCount: 9,
-    commentContent: '直播画面很清楚，点赞！',
-    createTime: 1766301000000,
-  },
-  // a message left on a user's page: the latest one shows on the user card
-  {
-    commentUuid: 'cm9206',
-    objectUuid: 'u2001',
-    objectType: 1,
-    userUuid: 'u2004',
-    likeCount: 1,
-    commentContent: '上周一起走的那条线路太值了，求下次组队！',
-    createTime: 1766310000000,
-  },
-  // the first test account's own comments
-  {
-    commentUuid: 'cm9207',
-    objectUuid: 'p3002',
-    objectType: 3,
-    userUuid: 'u1001',
-    likeCount: 4,
-    commentContent: '长曝光用什么三脚架比较稳？求推荐一款轻便的。',
-    createTime: 1766320000000,
-  },
-  {
-    commentUuid: 'cm9208',
-    objectUuid: 'p3003',
-    objectType: 3,
-    userUuid: 'u1001',
-    likeCount: 0,
-    commentContent: '第三本我也读过，结尾的反转很有意思。',
-    createTime: 1766330000000,
-  },
-];
-
-interface CommentArea {
-  /** fixture comments and those submitted in this run, oldest first */
-  comments: Json[];
-  hidden: Set<string>;
-  /** object uuid -> the comment moved to the top of its list */
-  top: Map<string, string>;
-  /** comments moved to the bottom of their list */
-  bottom: Set<string>;
-  /** "user>object" */
-  likes: Set<string>;
-  /** object uuid -> likes given (less likes taken) in this run */
-  likeDelta: Map<string, number>;
-  next: number;
-}
-
-export const commentArea = (ctx: RequestContext) =>
-  ctx.state.area<CommentArea>('comment', () => ({
-    comments: sampleComments.map(c => ({ ...c, updateTime: c.createTime })),
-    hidden: new Set(),
-    top: new Map(),
-    bottom: new Set(),
-    likes: new Set(),
-    likeDelta: new Map(),
-    next: 1,
-  }));
-
-const findComment = (ctx: RequestContext, uuid: string) =>
-  commentArea(ctx).comments.find(c => c.commentUuid === uuid);
 
 /** What can be liked or commented on: posts and moments, comments, events and clips. */
 function objectOf(
@@ -144,25 +38,16 @@ function objectOf(
   return undefined;
 }
 
-const likeCountOf = (ctx: RequestContext, uuid: string, base: number) =>
-  Math.max(0, base + (commentArea(ctx).likeDelta.get(uuid) ?? 0));
-
-/** The comments of an object (replies of a comment included), hidden ones left out. */
-export function commentsOf(ctx: RequestContext, objectUuid: string): Json[] {
-  const area = commentArea(ctx);
-  const viewer = sessionUser(ctx);
-  return area.comments
-    .filter(c => c.objectUuid === objectUuid && !area.hidden.has(String(c.commentUuid)))
-    .map(c => {
-      const uuid = String(c.commentUuid);
-      return absolute(ctx, {
-        ...c,
-        likeCount: likeCountOf(ctx, uuid, Number(c.likeCount ?? 0)),
-        userIsLike: !!viewer && area.likes.has(`${viewer}>${uuid}`),
-        replyCount: area.comments.filter(r => r.objectUuid === uuid).length,
-        userVO: userRecord(ctx, String(c.userUuid), viewer) ?? undefined,
-      });
-    });
+/** The likes a user's posts, moments and comments have received: the profile's 获赞. */
+export function praisedOf(ctx: RequestContext, userUuid: string): number {
+  const items = feedItems(ctx).filter(i => i.userUuid === userUuid);
+  const comments = commentArea(ctx).comments.filter(c => c.userUuid === userUuid);
+  return [
+    ...items.map(i => [i.objectUuid, i.likeCount]),
+    ...comments.map(c => [c.commentUuid, c.likeCount]),
+  ]
+    .map(([uuid, base]) => likeCountOf(ctx, String(uuid), Number(base ?? 0)))
+    .reduce((sum, n) => sum + n, 0);
 }
 
 /** A like or unlike by the caller, kept once per user and object. */
@@ -267,13 +152,13 @@ export const routes: Routes = {
     if (typeof uuid !== 'string') return uuid;
     const object = objectOf(ctx, uuid);
     if (!object) return refused(10004, '内容不存在或已删除');
-    const viewer = sessionUser(ctx);
+    const tally = tallyOf(ctx, uuid, object.likes);
     return {
       objectUuid: uuid,
-      commentCount: commentsOf(ctx, uuid).length,
+      commentCount: tally.commentCount,
       sharingCount: 0,
-      likebyCount: likeCountOf(ctx, uuid, object.likes),
-      userIsLike: !!viewer && commentArea(ctx).likes.has(`${viewer}>${uuid}`),
+      likebyCount: tally.likeCount,
+      userIsLike: tally.userIsLike,
     };
   },
   '/api/comment/hide': (body, ctx) =>
@@ -292,4 +177,13 @@ export const routes: Routes = {
         area.top.delete(String(comment.objectUuid));
       }
     }),
+};
+
+/** The counts of a user's profile, from the records of their posts and comments. */
+export const userTallies: UserTallies = {
+  praised: praisedOf,
+  viewed: (ctx, uuid) =>
+    feedItems(ctx)
+      .filter(i => i.userUuid === uuid)
+      .reduce((sum, i) => sum + Number(i.viewCount ?? 0), 0),
 };

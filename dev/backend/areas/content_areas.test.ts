@@ -3,6 +3,7 @@ import { fileEndpoints } from '../../../src/service/file/file_api';
 import { momentEndpoints } from '../../../src/service/moment/moment_api';
 import { postEndpoints } from '../../../src/service/post/post_api';
 import { setUpLoopbackBackend } from '../../../src/testing/loopback_backend';
+import { loopbackStorage } from '../../../src/testing/phone_files';
 import { loginAsTestAccount } from '../../../src/testing/scripted_routes';
 import { freshModuleState } from '../../../src/testing/session_state';
 import { allRoutes } from '.';
@@ -12,7 +13,7 @@ import { DevState } from '../routes';
 // Every fixture reply of the media, moment and post areas must read with the module's own reader
 // for its endpoint and pass the endpoint's check.
 
-setUpLoopbackBackend(allRoutes);
+const backend = setUpLoopbackBackend(allRoutes);
 
 beforeEach(async () => {
   await freshModuleState();
@@ -55,9 +56,20 @@ describe('fixture replies read with their endpoint readers', () => {
 
   test.each(['/DCIM/a.jpg', '/DCIM/v.mp4'])('the upload of %s, init to report', async fileName => {
     const media = await callEndpoint(fileEndpoints.mediaInit, { fileName });
-    await expect(
-      callEndpoint(fileEndpoints.mediaUploaded, { mediaUuid: media.mediaUuid }),
-    ).resolves.toMatchObject({ mediaUuid: media.mediaUuid, mediaName: media.mediaName });
+    const report = () => callEndpoint(fileEndpoints.mediaUploaded, { mediaUuid: media.mediaUuid });
+    // nothing stored yet: nothing to report
+    await expect(report()).rejects.toMatchObject({ code: 10005 });
+    const { sessionToken } = await callEndpoint(fileEndpoints.credentials, undefined);
+    await loopbackStorage(backend).uploadFile({
+      ...{ region: '', appid: '', bucket: '', secretId: '', secretKey: '', expiredTime: 0 },
+      cosPath: String(media.mediaName),
+      localPath: fileName,
+      sessionToken: String(sessionToken),
+    });
+    await expect(report()).resolves.toMatchObject({
+      mediaUuid: media.mediaUuid,
+      mediaName: media.mediaName,
+    });
   });
 
   test('a published moment reads, and so do the feeds and the post that show it', async () => {

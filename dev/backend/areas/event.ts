@@ -21,6 +21,9 @@ const eventBase: Json = {
   chargeType: 0,
 };
 
+/** Who starts the events whose meetings a test account or the fixtures hold. */
+const MEETING_HOSTS: Readonly<Record<string, string>> = { e5011: 'u2004', e5013: 'u1001' };
+
 export const sampleEvents: readonly Json[] = [
   {
     ...eventBase,
@@ -83,7 +86,8 @@ export const sampleEvents: readonly Json[] = [
   {
     ...eventBase,
     eventUuid: 'e5004',
-    userUuid: 'u2001',
+    // the host of its meeting
+    userUuid: 'u1001',
     clubUuid: 'c1001',
     // online: its viewers may ask to join the microphone
     eventType: 2,
@@ -149,7 +153,7 @@ export const sampleEvents: readonly Json[] = [
   ].map(([eventUuid, clubUuid, eventType, eventProcessStatus, hasPlayback, eventSubject], i) => ({
     ...eventBase,
     eventUuid,
-    userUuid: ['u2001', 'u2002', 'u2004'][i % 3],
+    userUuid: MEETING_HOSTS[String(eventUuid)] ?? ['u2001', 'u2002', 'u2004'][i % 3],
     clubUuid,
     eventType,
     eventProcessStatus,

@@ -1,7 +1,7 @@
 import type { Routes } from '../routes';
 import { routes as comm } from './comm';
 import { routes as auth } from './auth';
-import { routes as user } from './user';
+import { countUsersWith, routes as user } from './user';
 import { routes as message } from './message';
 import { routes as live } from './live';
 import { routes as clip } from './clip';
@@ -15,7 +15,7 @@ import { routes as moment } from './moment';
 import { routes as post } from './post';
 import { routes as club } from './club';
 import { routes as event } from './event';
-import { routes as comment } from './comment';
+import { routes as comment, userTallies } from './comment';
 import { routes as personal } from './personal';
 import { routes as meeting } from './meeting';
 
@@ -52,5 +52,8 @@ function combine(list: Routes[]): Routes {
   }
   return table;
 }
+
+// the users' counters come from the content areas' records
+countUsersWith(userTallies);
 
 export const allRoutes: Routes = combine(areas);

@@ -69,13 +69,15 @@ describe('a long list made of a short one', () => {
 
 describe("a user's events", () => {
   test.each([
-    [2, ['e5002', 'e5006', 'e5008', 'e5011']],
-    [3, ['e5002', 'e5006', 'e5009', 'e5012']],
-  ])('findType %s', async (findType, expected) => {
+    ['u2004', 2, ['e5002', 'e5006', 'e5008', 'e5011']],
+    ['u2004', 3, ['e5002', 'e5006', 'e5009', 'e5011', 'e5012']],
+    // the meetings 小林 hosts are the events 小林 started
+    ['u1001', 3, ['e5004', 'e5013']],
+  ])('%s findType %s', async (userUuid, findType, expected) => {
     const page = await EventService.INS.myBookingLit({
       pageNum: 1,
       pageSize: 10,
-      userUuid: 'u2004',
+      userUuid,
       findType,
     });
     expect(page.list?.map(e => e.eventUuid)).toEqual(expected);

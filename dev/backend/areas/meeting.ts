@@ -228,12 +228,27 @@ const change =
   (body, ctx) =>
     inRoom(body, ctx, (room, user) => apply(room, user, body) ?? null, need);
 
+/** The app link of the module's meeting page for an event. */
+const meetingLink = (eventUuid: string) => `zonvik://aconferenceRoom?eventUuid=${eventUuid}`;
+
 export const routes: Routes = {
+  // what the event's web page shows to anyone: whether its meeting runs, and the way in
+  '/api/meetingroom/v1/info': (body, ctx) => {
+    const room = roomOf(ctx, body);
+    if (!('roles' in room)) return room;
+    const host = [...room.roles].find(([, role]) => role === HOST)?.[0] ?? null;
+    return {
+      eventUuid: room.eventUuid,
+      hostUserUuid: host,
+      meetingStatus: room.meetingStatus,
+      meetingSchemeUrl: meetingLink(room.eventUuid),
+    };
+  },
   '/api/event/entry/info': (body, ctx) =>
     inRoom(body, ctx, (room, user) => {
       // held here: the meeting link names the module's own meeting page
       const schemes = {
-        meetingSchemeUrl: `zonvik://aconferenceRoom?eventUuid=${room.eventUuid}`,
+        meetingSchemeUrl: meetingLink(room.eventUuid),
         liveSchemeUrl: `zonvik://aconferenceLive?eventUuid=${room.eventUuid}`,
       };
       if (room.roles.has(user)) return { entryType: 2, ...schemes };

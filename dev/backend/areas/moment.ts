@@ -5,6 +5,7 @@ import { absolute, findClub, sampleClubs, samplePosts } from './content_samples'
 import { taggedWith } from './hashtag_bindings';
 import { sampleEvents } from './event';
 import { sessionUser, userArea, userRecord } from './user';
+import { commentsOf, tallyOf } from './tallies';
 
 // The home, circle, follow and like feeds, the media-entry check and moment publishing. Published
 // moments and deleted posts are kept while the server runs; the post area reads the same items.
@@ -58,20 +59,6 @@ const feedOnlyItems: readonly Json[] = [
     viewCount: 64,
     likeCount: 5,
     originality: false,
-    commentList: [
-      {
-        commentUuid: 'cm9101',
-        objectUuid: 'p3005',
-        objectType: 3,
-        userUuid: 'u2004',
-        commentContent: '记得带快门线，效果会稳很多。',
-        likeCount: 2,
-        replyCount: 0,
-        userIsLike: false,
-        createTime: 1766160000000,
-        updateTime: 1766160000000,
-      },
-    ],
   },
   {
     ...counters,
@@ -151,20 +138,6 @@ const feedOnlyItems: readonly Json[] = [
     bookmarkCount: 6,
     propCount: 3,
     isTop: true,
-    commentList: [
-      {
-        commentUuid: 'cm9120',
-        objectUuid: 'p3020',
-        objectType: 3,
-        userUuid: 'u2002',
-        commentContent: '第二张的云海太好看了，是在哪个垭口拍的？',
-        likeCount: 1,
-        replyCount: 0,
-        userIsLike: false,
-        createTime: 1766310000000,
-        updateTime: 1766310000000,
-      },
-    ],
   },
   {
     ...counters,
@@ -275,12 +248,25 @@ export function feedItems(ctx: RequestContext): Json[] {
 export const findItem = (ctx: RequestContext, uuid: string) =>
   feedItems(ctx).find(item => item.objectUuid === uuid);
 
-/** The item as a reply carries it to this viewer: author, circle, absolute addresses. */
+/** How many comments a feed item shows under it. */
+const SHOWN_COMMENTS = 2;
+
+/**
+ * The item as a reply carries it to this viewer: author, circle, absolute addresses, and its
+ * counts and shown comments from the comment and like records.
+ */
 function shown(ctx: RequestContext, item: Json): Json {
   const viewer = sessionUser(ctx);
   const club = findClub(String(item.objectClubUuid));
+  const uuid = String(item.objectUuid);
+  const tally = tallyOf(ctx, uuid, Number(item.likeCount ?? 0));
+  const comments = commentsOf(ctx, uuid).slice(0, SHOWN_COMMENTS);
   return absolute(ctx, {
     ...item,
+    replyCount: tally.commentCount,
+    likeCount: tally.likeCount,
+    userIsLike: tally.userIsLike,
+    ...(comments.length > 0 ? { commentList: comments } : {}),
     userVO: userRecord(ctx, String(item.userUuid), viewer) ?? undefined,
     clubVO: club ? { ...club } : undefined,
   });

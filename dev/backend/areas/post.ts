@@ -4,6 +4,7 @@ import { optionalText, pageOf, textField, withUser } from './area_kit';
 import { absolute, findClub } from './content_samples';
 import { feedItems, findItem, momentArea, referredPosts } from './moment';
 import { sessionUser, userRecord } from './user';
+import { tallyOf } from './tallies';
 
 // Post detail, a user's posts and deleting an own post, over the items of the feeds.
 
@@ -15,6 +16,7 @@ function postOf(ctx: RequestContext, item: Json, depth = 0): Json {
   const images = Array.isArray(item.objectImageList) ? item.objectImageList : [];
   const videos = Array.isArray(item.objectVideoList) ? item.objectVideoList : undefined;
   const referred = referredPosts[uuid] ? findItem(ctx, referredPosts[uuid]) : undefined;
+  const tally = tallyOf(ctx, uuid, Number(item.likeCount ?? 0));
   const post: Json = {
     postUuid: uuid,
     showType: 1,
@@ -30,10 +32,10 @@ function postOf(ctx: RequestContext, item: Json, depth = 0): Json {
     hasImage: images.length > 0,
     hasVideo: (videos?.length ?? 0) > 0,
     createTime: item.createTime,
-    commentCount: item.replyCount ?? 0,
+    commentCount: tally.commentCount,
     sharingCount: 0,
-    likebyCount: item.likeCount ?? 0,
-    userIsLike: item.userIsLike ?? false,
+    likebyCount: tally.likeCount,
+    userIsLike: tally.userIsLike,
     hidden: false,
     sticky: item.isTop ?? false,
     highlighted: false,

@@ -32,7 +32,6 @@ const fixtureUsers: JsonUser[] = [
     userLevel: 6,
     mobileBound: 1,
     faceidAuth: true,
-    praisedSum: 1288,
     ownMedalVOs: [{ medalIntro: '连续签到 30 天', medalName: '坚持达人', medalUuid: 'm01' }],
   },
   {
@@ -45,7 +44,6 @@ const fixtureUsers: JsonUser[] = [
     userLevel: 4,
     mobileBound: 1,
     faceidAuth: true,
-    praisedSum: 356,
   },
   {
     userUuid: 'u2003',
@@ -57,7 +55,6 @@ const fixtureUsers: JsonUser[] = [
     userLevel: 2,
     mobileBound: 0,
     faceidAuth: false,
-    praisedSum: 47,
   },
   {
     userUuid: 'u2004',
@@ -69,7 +66,6 @@ const fixtureUsers: JsonUser[] = [
     userLevel: 8,
     mobileBound: 1,
     faceidAuth: true,
-    praisedSum: 5020,
   },
 ];
 
@@ -126,6 +122,19 @@ export function userArea(ctx: RequestContext): UserArea {
   });
 }
 
+/** What the content areas count for a user: the likes received and the views of their posts. */
+export interface UserTallies {
+  praised(ctx: RequestContext, uuid: string): number;
+  viewed(ctx: RequestContext, uuid: string): number;
+}
+
+let tallies: UserTallies = { praised: () => 0, viewed: () => 0 };
+
+/** Wired once by the table of areas: the content areas, above this one, keep those records. */
+export function countUsersWith(counts: UserTallies): void {
+  tallies = counts;
+}
+
 /** Origin of the back end as the caller reached it, for the addresses in replies. */
 function origin(ctx: RequestContext): string {
   return `http://${ctx.header('Host') ?? '127.0.0.1'}`;
@@ -155,6 +164,7 @@ export function userRecord(ctx: RequestContext, uuid: string, viewer?: string): 
     ...user,
     followbyCount: count(area.follows, (_f, to) => to === uuid),
     followCount: count(area.follows, from => from === uuid),
+    praisedSum: tallies.praised(ctx, uuid),
   };
   const avatar = user.userAvatar;
   if (typeof avatar === 'string' && avatar.startsWith('/static/')) {
@@ -233,7 +243,11 @@ function detailed(ctx: RequestContext, uuid: string): JsonUser {
       frozenBalance: 8.5,
       currency: 1,
     },
-    stasticsVO: { userUuid: uuid, totalViewedCount: 356, totalLikebyCount: 42 },
+    stasticsVO: {
+      userUuid: uuid,
+      totalViewedCount: tallies.viewed(ctx, uuid),
+      totalLikebyCount: tallies.praised(ctx, uuid),
+    },
     orderStasticsVO: {
       orderCount: 3,
       refundCount: 0,

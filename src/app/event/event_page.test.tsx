@@ -114,7 +114,7 @@ describe('UserEventPage', () => {
     expect(bodies(BOOKED)[1]).toBe('{"pageNum":1,"pageSize":10,"userUuid":"u2004","findType":3}');
     release();
     await waitFor(() =>
-      expect(shownIds('user-event-list')).toEqual(['e5002', 'e5006', 'e5009', 'e5012']),
+      expect(shownIds('user-event-list')).toEqual(['e5002', 'e5006', 'e5009', 'e5011', 'e5012']),
     );
   });
 });

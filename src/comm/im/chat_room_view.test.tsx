@@ -8,6 +8,7 @@ import { ImagePreview, RecordingImagePreviewer } from '../../platform/image_prev
 import { MediaPickerPort, QueuedMediaPicker } from '../../platform/media_picker';
 import { peerInRoom } from '../../testing/im_fixture';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
+import { loopbackStorage } from '../../testing/phone_files';
 import { freshMeeting, settle, tearDownMeeting, until } from '../../testing/meeting_fixture';
 import { CfEventSrv } from '../../thirdparty/conference/cf_event_srv';
 import { CfFloatMgr } from '../../thirdparty/conference/cf_float_mgr';
@@ -289,7 +290,7 @@ describe('CfChatRoomView', () => {
 
   it('picked pictures go up through the storage port and come back as picture lines', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const cos = new FakeCosStorage();
+    const cos = new FakeCosStorage(loopbackStorage(backend));
     OrvelCos.install(cos);
     const picker = new QueuedMediaPicker();
     MediaPickerPort.install(picker);

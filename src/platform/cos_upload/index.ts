@@ -61,6 +61,9 @@ export class FakeCosStorage implements CosUploadPlugin {
   private readonly planned: CosOutcome[] = [];
   private host: CosHostSide | undefined;
 
+  /** `sink`, when given, also takes each object that succeeds on the plug-in road (a storage). */
+  constructor(private readonly sink?: CosUploadPlugin) {}
+
   /** Outcomes of the next orders, in the order they arrive. */
   plan(...outcomes: CosOutcome[]): this {
     this.planned.push(...outcomes);
@@ -81,8 +84,9 @@ export class FakeCosStorage implements CosUploadPlugin {
     this.orders.push({ road: 'plugin', order: { ...args } });
     const outcome = this.next();
     if (outcome === 'silent') return new Promise(() => {});
-    return Promise.resolve().then(() => {
+    return Promise.resolve().then(async () => {
       if (outcome === 'fail') throw new CosPlatformError('upload_failed', '上传失败');
+      await this.sink?.uploadFile(args);
       this.stored.push(args.cosPath);
       return { location: this.location(args.bucket, args.cosPath) };
     });
@@ -113,10 +117,21 @@ export class FakeCosStorage implements CosUploadPlugin {
     });
   }
 
-  /** The host reports a stored object (also late, for an order that stayed silent). */
+  /**
+   * The host reports a stored object (also late, for an order that stayed silent), once the sink,
+   * when there is one, has taken the order's file.
+   */
   answerHost(cosPath: string, bucket = 'bucket'): void {
-    this.stored.push(cosPath);
-    this.host?.emitToModule(COS_HOST_EVENT, { location: this.location(bucket, cosPath) });
+    const order = this.orders.find(o => o.road === 'host' && o.order.cosPath === cosPath)?.order;
+    const delivered =
+      this.sink && order ? this.sink.uploadFile(order as unknown as CosUploadArgs) : undefined;
+    Promise.resolve(delivered).then(
+      () => {
+        this.stored.push(cosPath);
+        this.host?.emitToModule(COS_HOST_EVENT, { location: this.location(bucket, cosPath) });
+      },
+      () => this.host?.emitToModule(COS_HOST_EVENT, { error: '上传失败' }),
+    );
   }
 }
 

@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { Platform } from 'react-native';
 import { allRoutes } from '../../../dev/backend/areas';
 import { refused } from '../../../dev/backend/reply';
@@ -8,6 +9,7 @@ import type { StandInHost } from '../../platform/host_bridge';
 import { FakeCosStorage, OrvelCos, type CosUploadArgs } from '../../platform/cos_upload';
 import { captureConsole } from '../../testing/console_capture';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
+import { loopbackStorage, phoneFile } from '../../testing/phone_files';
 import { loginAsTestAccount } from '../../testing/scripted_routes';
 import { baseErrorLike, deferred, freshModuleState } from '../../testing/session_state';
 import { LoggerMgr } from '../../tools/logger';
@@ -71,7 +73,7 @@ beforeEach(async () => {
   loginAsTestAccount();
   override = {};
   FileService.resetForTest();
-  cos = new FakeCosStorage();
+  cos = new FakeCosStorage(loopbackStorage(backend));
   OrvelCos.install(cos);
 });
 afterEach(() => {
@@ -87,16 +89,38 @@ describe('upload through the plug-in (not iOS)', () => {
     const batch = await FileService.INS.batchUpload(paths);
 
     expect(batch.results.map(r => r.path)).toEqual(paths);
-    const url = `${backend().url}/static/moment/upload_picture.png`;
+    const at = (ext: string) =>
+      expect.stringMatching(new RegExp(`^${backend().url}/cos/moment/2026/md\\d+\\.${ext}$`));
     const cover = `${backend().url}/static/moment/upload_video_cover.png`;
-    expect(batch.getImages()).toEqual([url, url]);
-    expect(batch.getVideos()).toEqual([{ coverUrl: cover, url: cover }]);
-    expect(batch.getVideo()).toEqual({ coverUrl: cover, url: cover });
+    expect(batch.getImages()).toEqual([at('jpg'), at('png')]);
+    expect(batch.getVideos()).toEqual([{ coverUrl: cover, url: at('mp4') }]);
+    expect(batch.getVideo()).toEqual({ coverUrl: cover, url: at('mp4') });
     expect(batch.results.map(r => r.fileInfo?.originalName)).toEqual([
       '山顶.jpg',
       '日出.mp4',
       '云海.PNG',
     ]);
+  });
+
+  it('each record is the file as uploaded: served back with its bytes, size, type and picture size', async () => {
+    const paths = ['/sdcard/DCIM/山顶.jpg', '/sdcard/DCIM/日出.mp4', '/sdcard/DCIM/云海.PNG'];
+    const batch = await FileService.INS.batchUpload(paths);
+    for (const { path, fileInfo } of batch.results) {
+      const file = await phoneFile(path);
+      const served = await axios.get<ArrayBuffer>(String(fileInfo?.mediaUrl), {
+        responseType: 'arraybuffer',
+      });
+      expect(served.headers['content-type']).toBe(file.type);
+      expect(Buffer.from(served.data).equals(Buffer.from(file.bytes))).toBe(true);
+      expect(fileInfo?.mediaSize).toBe(file.bytes.byteLength);
+      const picture = file.type.startsWith('image/');
+      expect([fileInfo?.mediaWidth, fileInfo?.mediaHeight]).toEqual(
+        picture ? [24, 16] : [undefined, undefined],
+      );
+    }
+    // two uploads of different files are two different objects
+    const [a, , b] = batch.results.map(r => r.fileInfo?.mediaUrl);
+    expect(a).not.toBe(b);
   });
 
   it('asks init and credentials once per upload and hands each key with its own credentials', async () => {
@@ -309,6 +333,9 @@ describe('upload through the host (iOS)', () => {
 
 describe("the host's answer on iOS", () => {
   beforeEach(() => {
+    // the host's answer alone releases the upload here; no storage takes the file
+    cos = new FakeCosStorage();
+    OrvelCos.install(cos);
     jest.replaceProperty(Platform, 'OS', 'ios');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });
@@ -320,6 +347,8 @@ describe("the host's answer on iOS", () => {
       ...((await init(body, ctx)) as object),
       mediaName: key,
     });
+    // what is matched here is the host's location, not what the storage holds
+    override['/api/media/sts/uploaded'] = body => ({ ...(body as object), mediaName: key });
     cos.plan('silent').serveHost(host);
     const upload = FileService.INS.uploadFile('/var/a.jpg').then(
       () => 'reported',
@@ -408,9 +437,11 @@ describe('credentials stay out of the log', () => {
   it('elsewhere: not even when the plug-in echoes them in its result', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const handed: CosUploadArgs[] = [];
+    const storage = loopbackStorage(backend);
     OrvelCos.install({
       uploadFile: async args => {
         handed.push(args);
+        await storage.uploadFile(args);
         return { echo: args };
       },
     });

@@ -4,6 +4,7 @@ import { refused } from '../../../dev/backend/reply';
 import { FakeCosStorage, OrvelCos } from '../../platform/cos_upload';
 import { PrefsStore } from '../../platform/prefs';
 import { lastRequest, lastRequestText, rawEnvelope } from '../../testing/loopback_backend';
+import { loopbackStorage } from '../../testing/phone_files';
 import { setUpServiceTestBed } from '../../testing/service_test_bed';
 import { baseErrorLike, restartModuleState } from '../../testing/session_state';
 import { FileService } from '../file/file_service';
@@ -19,12 +20,16 @@ const CACHE = 'HomeRecommendListData';
 let cos: FakeCosStorage;
 
 beforeEach(() => {
-  cos = new FakeCosStorage();
+  cos = new FakeCosStorage(loopbackStorage(backend));
   OrvelCos.install(cos);
   FileService.resetForTest();
   jest.replaceProperty(Platform, 'OS', 'android');
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** The address the back end's object storage serves an uploaded file of this kind at. */
+const storedAt = (url: string, ext: string) =>
+  expect.stringMatching(new RegExp(`^${url}/cos/moment/2026/md\\d+\\.${ext}$`));
 
 function momentInfo(text: string, ...localPaths: string[]): MomentPublishInfo {
   const info = new MomentPublishInfo();
@@ -69,12 +74,7 @@ describe('publishMoment', () => {
     [
       'pictures',
       ['/DCIM/a.jpg', '/DCIM/b.png'],
-      (url: string) => ({
-        images: [
-          `${url}/static/moment/upload_picture.png`,
-          `${url}/static/moment/upload_picture.png`,
-        ],
-      }),
+      (url: string) => ({ images: [storedAt(url, 'jpg'), storedAt(url, 'png')] }),
     ],
     [
       'a video among pictures: the video only',
@@ -83,7 +83,7 @@ describe('publishMoment', () => {
         images: null,
         videoVO: {
           coverUrl: `${url}/static/moment/upload_video_cover.png`,
-          url: `${url}/static/moment/upload_video_cover.png`,
+          url: storedAt(url, 'mp4'),
         },
       }),
     ],

@@ -5,6 +5,7 @@ import { FakeCosStorage, OrvelCos } from '../../platform/cos_upload';
 import type { FakeImClient } from '../../platform/im_client';
 import type { RecordingToast } from '../../platform/toast';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
+import { loopbackStorage } from '../../testing/phone_files';
 import { freshMeeting, settle, tearDownMeeting, until } from '../../testing/meeting_fixture';
 import { scriptedRoutes } from '../../testing/scripted_routes';
 import { CfEventSrv } from '../conference/cf_event_srv';
@@ -69,7 +70,7 @@ describe('CfChatRoomSrv', () => {
 
   it('three pictures upload at once, each its own line and comment; a failed one says so', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const cos = new FakeCosStorage();
+    const cos = new FakeCosStorage(loopbackStorage(backend));
     OrvelCos.install(cos);
     cos.plan('succeed', 'fail', 'succeed');
     CfEventSrv.INS.eventDetail = { eventUuid: 'e5001', eventSubject: '山顶日出' };

@@ -4,6 +4,7 @@ import { FakeCosStorage, OrvelCos } from '../../platform/cos_upload';
 import type { FakeImClient, FakeImCloud } from '../../platform/im_client';
 import { freshIm, peerInRoom } from '../../testing/im_fixture';
 import { setUpLoopbackBackend } from '../../testing/loopback_backend';
+import { loopbackStorage } from '../../testing/phone_files';
 import { loginAsTestAccount } from '../../testing/scripted_routes';
 import { freshModuleState } from '../../testing/session_state';
 import { IMService, JOIN_TIMEOUT_MS, RongIMErr } from './im_service';
@@ -244,7 +245,7 @@ describe('unread count of private conversations', () => {
 describe('sendImage', () => {
   it('uploads the picture and sends an "image" line of its file record', async () => {
     jest.useRealTimers();
-    const cos = new FakeCosStorage();
+    const cos = new FakeCosStorage(loopbackStorage(backend));
     OrvelCos.install(cos);
     cos.serveHost(host);
     await im().retryJoin('e5001');

@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FakeCosStorage, OrvelCos } from '../../../platform/cos_upload';
+import { loopbackStorage } from '../../../testing/phone_files';
 import { PageRouteContext } from '../../../platform/host_bridge/page_route_context';
 import { MediaPreview, StandInMediaPreviewer } from '../../../platform/media_preview';
 import { Permissions, PermissionStatus, StandInPermissions } from '../../../platform/permissions';
@@ -75,7 +76,7 @@ const sent = (path: string) => backend().requests.filter(r => r.path === path);
 let cos: FakeCosStorage;
 
 beforeEach(() => {
-  cos = new FakeCosStorage();
+  cos = new FakeCosStorage(loopbackStorage(backend));
   OrvelCos.install(cos);
   // the plug-in road, where a refused transfer fails at once
   jest.replaceProperty(Platform, 'OS', 'android');
@@ -138,9 +139,10 @@ describe('PublishMomentPage', () => {
     expect(add).toHaveLength(1);
     expect(add[0].body).toMatchObject({
       clubUuid: 'c1001',
+      // the stored objects of the two files, in the order picked
       images: [
-        expect.stringContaining('/static/moment/'),
-        expect.stringContaining('/static/moment/'),
+        expect.stringMatching(/\/cos\/moment\/2026\/md\d+\.jpg$/),
+        expect.stringMatching(/\/cos\/moment\/2026\/md\d+\.png$/),
       ],
       postTitle: '山顶的云',
       postType: 1,
