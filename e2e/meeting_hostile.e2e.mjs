@@ -134,11 +134,21 @@ test('forged commands and lines change nothing; the host ends and the viewer who
     .getByRole('button', { name: '关闭', exact: true })
     .click();
   await sheet.waitFor({ state: 'detached' });
-  const syncs = () => backend.requests.filter(r => r.path === '/api/meetingroom/v1/sync').length;
+  const syncs = () =>
+    backend.requests.filter(r => r.method === 'POST' && r.path === '/api/meetingroom/v1/sync')
+      .length;
   await until(
     () => host.lines.some(l => l.includes('sendCmdMsg') && l.includes('syncRoomInfo')),
     'the host told the room',
   );
+  // the host's own announcement is one merged re-read of the room, and the reconciliation of its
+  // media after it: both come before anything forged is measured
+  // (longer than the gap a sender's second re-read waits for)
+  await until(async () => {
+    const count = backend.requests.length;
+    await host.page.waitForTimeout(2500);
+    return backend.requests.length === count;
+  }, 'the host settled after its announcement');
 
   // a co-host's second client, and a viewer's, on the relay itself
   const cohost = await bareClient(backend.url, 'dev-im-u1002');
@@ -149,7 +159,9 @@ test('forged commands and lines change nothing; the host ends and the viewer who
   });
   assert.deepEqual([cohost.signedInAs, stranger.signedInAs], ['e-u1002', 'e-u1003']);
   const mediaSets = () =>
-    backend.requests.filter(r => r.path === '/api/meetingroom/v1/media/cfg/set').length;
+    backend.requests.filter(
+      r => r.method === 'POST' && r.path === '/api/meetingroom/v1/media/cfg/set',
+    ).length;
   const mediaBefore = mediaSets();
   const syncsBefore = syncs();
 
