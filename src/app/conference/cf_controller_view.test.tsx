@@ -12,7 +12,9 @@ import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
 import { globalContext, OverlayHost, PageOverlays, RootOverlay } from '../../uikit/overlay_host';
 import { CfControllerView, type CfControllerHandle } from './cf_controller_view';
+import { CfJoinCardsLayer } from './cf_join_cards_layer';
 import { CfInviteJoinDialog, CfRequestJoinDialog } from './cf_join_dialogs';
+import { useEventCircle, useMeetingMode } from './meeting_mode';
 
 const bed = setUpScreenTestBed({
   fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
@@ -69,8 +71,20 @@ function open() {
     </OverlayHost>
   );
   const view = render(tree(null));
-  view.rerender(tree(<CfControllerView ref={ref} eventUuid="e5004" />));
+  view.rerender(tree(<AsOnThePage controllerRef={ref} />));
   return { overlay, ref };
+}
+
+/** The controls and the join cards' layer, wired as the page wires them from the entry. */
+function AsOnThePage({ controllerRef }: { controllerRef: React.Ref<CfControllerHandle> }) {
+  const mode = useMeetingMode(CfEventSrv.INS.entryInfo);
+  const clubVO = useEventCircle();
+  return (
+    <>
+      <CfJoinCardsLayer eventUuid="e5004" />
+      <CfControllerView ref={controllerRef} eventUuid="e5004" mode={mode} clubVO={clubVO} />
+    </>
+  );
 }
 
 function pressBack(): boolean {

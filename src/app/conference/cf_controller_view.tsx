@@ -5,7 +5,6 @@ import { ClubAvatar } from '../../comm/club_avatar';
 import { ClubFollowView } from '../../comm/follow_status_view';
 import { CfChatRoomView } from '../../comm/im/chat_room_view';
 import type { ClubVO } from '../../service/club/model/club_models';
-import { CfEventSrv } from '../../thirdparty/conference/cf_event_srv';
 import { CfFloatMgr } from '../../thirdparty/conference/cf_float_mgr';
 import { CfPageUtils } from '../../thirdparty/conference/cf_page_utils';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
@@ -14,17 +13,17 @@ import { logger } from '../../tools/logger';
 import { useScreenMetrics } from '../../tools/screen_utils';
 import { useSwitchEnv } from '../../tools/use_switch_env';
 import { textForm } from '../../tools/text_form';
-import { globalContext, navigatorKey } from '../../uikit/overlay_host';
+import { navigatorKey } from '../../uikit/overlay_host';
 import { UIColors } from '../../uikit/ui_theme';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { CfAudiencesUser } from './cf_audiences';
 import { DEBUG_IN_BAR_WIDTH, menuBottom, pageTiles } from './cf_layout';
 import { showCloseDialog } from './cf_exit_dialogs';
 import { CfIcon } from './cf_icon';
-import { CfInviteJoinDialog, CfRequestJoinDialog } from './cf_join_dialogs';
 import { CfRightMenus } from './cf_right_menus';
-import { conferenceLauncher } from './conference_launcher';
 import { LvRightMenus } from './live/lv_right_menus';
+import { useMeetingRoom } from './meeting_hooks';
+import type { MeetingMode } from './meeting_mode';
 
 const TAG = 'CfControllerView';
 const log = (text: string) => logger.loggerd(text, TAG);
@@ -34,50 +33,11 @@ export interface CfControllerHandle {
 }
 
 export class CfControllerViewState extends UIState implements CfControllerHandle {
-  clubVO: ClubVO | undefined = CfEventSrv.INS.clubVO;
   isHidden = false;
   isLandscape = false;
+  mode: MeetingMode | undefined;
   /** What the follow button stands on while the circle is not known; its own, as it is written to. */
   readonly noClub: ClubVO = {};
-
-  constructor(public eventUuid: string) {
-    super();
-  }
-
-  initState(): void {
-    super.initState();
-    this.add(
-      CfEventSrv.INS.updateSubject.subscribe(info =>
-        this.setState(() => {
-          this.clubVO = info.item.value;
-        }),
-      ),
-    );
-    this.add(
-      CfVideoService.INS.changeSubject.subscribe(info => {
-        if ('joinRequest' in info) {
-          const { value, data, key } = info.joinRequest;
-          if (value === true && data) CfRequestJoinDialog.showTimerTop(data, this.context);
-          else CfRequestJoinDialog.dismiss(key ?? '');
-        } else if ('room' in info) {
-          this.setState();
-        }
-      }),
-    );
-    const live = LiveVideoSrv.INS.updateSubject;
-    this.add(
-      live.subscribe(info => {
-        if ('invite' in info && info.invite.data) {
-          CfInviteJoinDialog.showTimerTop(info.invite.data, globalContext());
-        }
-      }),
-    );
-    this.add(
-      live.subscribe(info => {
-        if ('respJoin' in info && info.respJoin.data === true) this.onJoinAccepted();
-      }),
-    );
-  }
 
   toggle(): void {
     this.setState(() => {
@@ -86,7 +46,7 @@ export class CfControllerViewState extends UIState implements CfControllerHandle
   }
 
   showCloseDialog(): Promise<void> {
-    return showCloseDialog(this.context);
+    return showCloseDialog(this.context, this.mode);
   }
 
   /**
@@ -113,15 +73,6 @@ export class CfControllerViewState extends UIState implements CfControllerHandle
       e => log(`showWindowEvent failed ${textForm(e)}`),
     );
   }
-
-  /** The viewer's request was accepted: the page is opened again and enters the meeting. */
-  private onJoinAccepted(): void {
-    const eventUuid = this.eventUuid;
-    LiveVideoSrv.INS.end({ isExitChatRoom: false }).then(
-      () => conferenceLauncher.delayedLaunch(eventUuid),
-      e => log(`live end failed ${textForm(e)}`),
-    );
-  }
 }
 
 /**
@@ -129,15 +80,23 @@ export class CfControllerViewState extends UIState implements CfControllerHandle
  * close buttons, the side menu of the entry and, upright, the chat. A tap on the page hides and
  * shows them; the back press asks before leaving.
  */
-export const CfControllerView = forwardRef<CfControllerHandle, { eventUuid: string }>(
-  function CfControllerViewBody({ eventUuid }, ref) {
+export interface CfControllerViewProps {
+  eventUuid: string;
+  /** none while the entry is not known: the live controls */
+  mode: MeetingMode | undefined;
+  /** the event's circle, for the title bar */
+  clubVO: ClubVO | undefined;
+}
+
+export const CfControllerView = forwardRef<CfControllerHandle, CfControllerViewProps>(
+  function CfControllerViewBody({ eventUuid, mode, clubVO }, ref) {
     const { width, height } = useScreenMetrics();
     const landscape = width > height;
     const state = useUIState(
-      () => new CfControllerViewState(eventUuid),
+      () => new CfControllerViewState(),
       s => {
-        s.eventUuid = eventUuid;
         s.isLandscape = landscape;
+        s.mode = mode;
       },
     );
     useImperativeHandle(ref, () => state, [state]);
@@ -151,7 +110,7 @@ export const CfControllerView = forwardRef<CfControllerHandle, { eventUuid: stri
     if (state.isHidden) return null;
     return (
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="cf-controller">
-        {landscape ? null : <TitleBar state={state} top={top} clubVO={state.clubVO} />}
+        {landscape ? null : <TitleBar state={state} top={top} clubVO={clubVO} />}
         {landscape ? null : (
           <View style={styles.chat} pointerEvents="box-none" testID="cf-chat-area">
             <CfChatRoomView
@@ -161,7 +120,7 @@ export const CfControllerView = forwardRef<CfControllerHandle, { eventUuid: stri
           </View>
         )}
         {/* above the chat, whose panel reaches under the menu's wider entries */}
-        <SideMenu landscape={landscape} screen={{ width, height }} />
+        <SideMenu mode={mode} />
       </View>
     );
   },
@@ -212,17 +171,12 @@ function TitleBar({
  * The meeting's menu for a meeting entry; the live menu before the entry is known, too. The
  * meeting menu moves down, just clear of the tiles, where its own place would cover them.
  */
-function SideMenu({
-  landscape,
-  screen,
-}: {
-  landscape: boolean;
-  screen: { width: number; height: number };
-}) {
+function SideMenu({ mode }: { mode: MeetingMode | undefined }) {
+  const { room, landscape, screen } = useMeetingRoom();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  if (CfEventSrv.INS.entryInfo?.entryType === 2) {
+  if (mode === 'meeting') {
     const own = landscape ? 68 : 102;
-    const tiles = pageTiles(CfVideoService.INS.room, screen);
+    const tiles = pageTiles(room, screen);
     const bottom = size ? menuBottom(own, size, tiles, screen) : own;
     return (
       <View

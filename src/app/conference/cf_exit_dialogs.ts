@@ -1,5 +1,4 @@
 import { CfRoomMo, EUserRole } from '../../service/conference/model/cf_room_mo';
-import { CfEventSrv } from '../../thirdparty/conference/cf_event_srv';
 import { CfPageUtils } from '../../thirdparty/conference/cf_page_utils';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
@@ -7,6 +6,7 @@ import { logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { showCupertinoAlert, type AlertAction } from '../../uikit/base_dialog';
 import type { BuildContext } from '../../uikit/overlay_host';
+import type { MeetingMode } from './meeting_mode';
 
 const TAG = 'CfExitDialogs';
 const AGAIN_DELAY_MS = 200;
@@ -23,8 +23,11 @@ async function leaveOn(result: Promise<boolean | undefined>): Promise<void> {
 }
 
 /** The exit dialog that suits the entry and the user's role: live, member, or the host's. */
-export function showCloseDialog(context: BuildContext): Promise<void> {
-  if (CfEventSrv.INS.entryInfo?.entryType === 2) {
+export function showCloseDialog(
+  context: BuildContext,
+  mode: MeetingMode | undefined,
+): Promise<void> {
+  if (mode === 'meeting') {
     const room = CfVideoService.INS.room;
     const self = room ? CfRoomMo.selfUser(room) : undefined;
     return self?.userRole === EUserRole.host

@@ -1,5 +1,5 @@
 import { debugPlace, menuBottom, pageTiles } from './cf_layout';
-import { startPlace } from './conference_view';
+import { startPlace } from './meeting_geometry';
 import { CfRoomMo } from '../../service/conference/model/cf_room_mo';
 import { member } from '../../testing/meeting_fixture';
 

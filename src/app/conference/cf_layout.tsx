@@ -1,12 +1,12 @@
-import React, { useContext, useEffect, useReducer } from 'react';
+import React, { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { CfRoomMo } from '../../service/conference/model/cf_room_mo';
-import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { useScreenMetrics } from '../../tools/screen_utils';
 import { useSwitchEnv } from '../../tools/use_switch_env';
 import { LoggerHttp } from '../test/logger_http';
-import { canvasScale, isZoomOutShown, tileRect, type TileRect } from './conference_view';
+import { canvasScale, isZoomOutShown, tileRect, type TileRect } from './meeting_geometry';
+import { useMeetingRoom } from './meeting_hooks';
 
 // The meeting's controls keep their own places; where one would lie over another control or
 // across a tile, the later one moves just clear of it.
@@ -97,14 +97,8 @@ export function CfDebugEntry() {
   const screen = useScreenMetrics();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const debug = useSwitchEnv() === 1;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const sub = CfVideoService.INS.changeSubject.subscribe(info => {
-      if ('room' in info) redraw();
-    });
-    return () => sub.unsubscribe();
-  }, []);
-  const place = debug ? debugPlace(screen, topInset, isZoomOutShown()) : DEFAULT_PLACE;
+  const room = useMeetingRoom();
+  const place = debug ? debugPlace(screen, topInset, isZoomOutShown(room)) : DEFAULT_PLACE;
   return (
     <View style={[styles.debug, place]} pointerEvents="box-none">
       <LoggerHttp />

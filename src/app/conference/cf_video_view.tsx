@@ -6,21 +6,23 @@ import { CfUserMo, EUserRole } from '../../service/conference/model/cf_room_mo';
 import { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { logger } from '../../tools/logger';
-import { useScreenMetrics } from '../../tools/screen_utils';
 import { textForm } from '../../tools/text_form';
-import type { BuildContext } from '../../uikit/overlay_host';
+import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
-import { UIState, useUIState } from '../../uikit/ui_state';
 import { showCfConferenceUserDialog } from './cf_conference_user_dialog';
 import { ON_VIDEO_SHADOW } from './cf_icon';
+import { useMemberMedia } from './meeting_hooks';
 import { RtcViewHolder } from './rtc_view_holder';
 
 const TAG = 'CfVideoView';
 
 export interface CfVideoViewProps {
   member: CfUserMo;
+  /** the meeting's RTC channel */
+  channelId: string;
   width: number;
   height: number;
+  landscape: boolean;
 }
 
 /** The band's avatar and name grow with the tile. */
@@ -42,12 +44,6 @@ const roleOf = (member: CfUserMo): string =>
       ? '共同主持'
       : '';
 
-/** The own tile follows the own camera; any other follows what the room says of the member. */
-export function isVideoOn(member: CfUserMo): boolean {
-  if (CfUserMo.isSelf(member)) return CfVideoService.INS.selfLocalUser.isEnableVideo;
-  return CfUserMo.isSwitchVideo(member);
-}
-
 /** The member sheet, for a controller in a room of more than one; false when it is not for him. */
 export function showControlDialog(context: BuildContext, member: CfUserMo): boolean {
   const room = CfVideoService.INS.room;
@@ -59,60 +55,40 @@ export function showControlDialog(context: BuildContext, member: CfUserMo): bool
   return true;
 }
 
-class CfVideoViewState extends UIState {
-  member: CfUserMo | undefined;
-
-  initState(): void {
-    super.initState();
-    this.add(
-      CfVideoService.INS.changeSubject.subscribe(info => {
-        if ('user' in info && info.user.key === this.member?.userUuid) this.setState();
-      }),
-    );
-  }
-
-  viewClick(member: CfUserMo, landscape: boolean): void {
-    if (landscape) return;
-    if (showControlDialog(this.context, member)) return;
-    if (!member.userUuid) return;
-    const user = ZVUserInfo.fromJson(CfUserMo.toJson(member));
-    new UserInfoDialog().showBottomSheetView(this.context, user);
-  }
+/** A tap on a tile: the member sheet for a controller, else the member's card; none on its side. */
+function viewClick(context: BuildContext, member: CfUserMo, landscape: boolean): void {
+  if (landscape) return;
+  if (showControlDialog(context, member)) return;
+  if (!member.userUuid) return;
+  const user = ZVUserInfo.fromJson(CfUserMo.toJson(member));
+  new UserInfoDialog().showBottomSheetView(context, user);
 }
 
 /** One member's tile: the video, the name band or the grey placeholder, and the microphone. */
-export function CfVideoView({ member, width, height }: CfVideoViewProps) {
-  const state = useUIState(
-    () => new CfVideoViewState(),
-    s => {
-      s.member = member;
-    },
-  );
-  const screen = useScreenMetrics();
-  const landscape = screen.width > screen.height;
-  const entry = RtcViewHolder.getRtcEntry(member);
+export function CfVideoView({ member, channelId, width, height, landscape }: CfVideoViewProps) {
+  const { videoOn, audioOn } = useMemberMedia(member);
+  const context = useBuildContext();
+  const entry = RtcViewHolder.getRtcEntry(member, channelId);
   const name = member.userNickName ?? '';
   logger.loggerd('build ', TAG);
   logger.loggerd(`_video hashCode ${entry.id} uid ${member.userUid} name ${name}`, TAG);
   const role = roleOf(member);
-  const on = isVideoOn(member);
-  const mic = CfUserMo.isSwitchAudio(member);
   return (
     <View style={{ width, height }} testID={`cf-video-${member.userUuid ?? ''}`}>
       <View style={StyleSheet.absoluteFill}>{entry.view}</View>
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={() => state.viewClick(member, landscape)}
+        onPress={() => viewClick(context, member, landscape)}
         accessibilityRole="button"
         accessibilityLabel={[role, name].filter(Boolean).join(' ') || '麦上成员'}
         accessibilityState={{ disabled: landscape }}
       >
-        {on ? (
+        {videoOn ? (
           <NameBand member={member} role={role} name={name} width={width} height={height} />
         ) : (
           <Placeholder role={role} name={name} url={member.userAvatar} w={width} h={height} />
         )}
-        {mic ? (
+        {audioOn ? (
           <View style={styles.mic} accessibilityRole="image" accessibilityLabel="麦克风已开">
             <SvgImage path="images/bar-chart-line.svg" size={9} color="#FFFFFF" />
           </View>

@@ -5,11 +5,13 @@ import { refused } from '../../../dev/backend/reply';
 import { CfRoomMo, type CfUserMo } from '../../service/conference/model/cf_room_mo';
 import { member } from '../../testing/meeting_fixture';
 import { setUpScreenTestBed } from '../../testing/screen_test_bed';
+import { logger } from '../../tools/logger';
 import { CfSettingEngine } from '../../thirdparty/conference/cf_setting_engine';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import * as memberSheet from './cf_conference_user_dialog';
 import { bandSizes, placeholderAvatar } from './cf_video_view';
-import { canvasScale, ConferenceView, tileRect } from './conference_view';
+import { ConferenceView } from './conference_view';
+import { canvasScale, tileRect } from './meeting_geometry';
 import { RtcViewHolder } from './rtc_view_holder';
 
 const bed = setUpScreenTestBed({
@@ -186,7 +188,7 @@ describe('tile layout', () => {
     draw();
     expect(screen.getByTestId('cf-video-ua')).toBeTruthy();
     expect(screen.getByTestId('cf-video-ub')).toBeTruthy();
-    expect(RtcViewHolder.getRtcView(a)).not.toBe(RtcViewHolder.getRtcView(b));
+    expect(RtcViewHolder.getRtcView(a, 'e5004')).not.toBe(RtcViewHolder.getRtcView(b, 'e5004'));
     expect([...RtcViewHolder.rtcMap.keys()].sort()).toEqual(['self', 'user:ua', 'user:ub']);
   });
 
@@ -200,6 +202,21 @@ describe('tile layout', () => {
     act(() => cf.notifyRoomChange());
     expect(screen.getByTestId('cf-video-u1002')).toBeTruthy();
   });
+  it('draws again only the tiles whose record or place a room change replaced', () => {
+    const cf = meeting({ list: [HOST, GUEST] });
+    draw();
+    const built = jest.spyOn(logger, 'loggerd');
+    const tilesBuilt = () =>
+      built.mock.calls.filter(([line]) => String(line).startsWith('_video hashCode')).length;
+    act(() => cf.notifyRoomChange());
+    expect(tilesBuilt()).toBe(0);
+    const [host, guest] = cf.room!.list!;
+    cf.room = CfRoomMo.fromJson({ ...CfRoomMo.toJson(cf.room!), list: [] });
+    cf.room.list = [host, { ...guest, userNickName: '阿青改' }];
+    act(() => cf.notifyRoomChange());
+    expect(tilesBuilt()).toBe(1);
+    expect(screen.getByLabelText('阿青改')).toBeTruthy();
+  });
 });
 
 describe('RtcViewHolder', () => {
@@ -207,12 +224,12 @@ describe('RtcViewHolder', () => {
     meeting({});
     const guest = CfVideoService.INS.room!.list![1];
     const again: CfUserMo = { ...guest, userNickName: '改名' };
-    const first = RtcViewHolder.getRtcView(guest);
-    expect(RtcViewHolder.getRtcView(again)).toBe(first);
+    const first = RtcViewHolder.getRtcView(guest, 'e5004');
+    expect(RtcViewHolder.getRtcView(again, 'e5004')).toBe(first);
     expect(RtcViewHolder.keyOf(guest)).toBe('uid:1002');
     expect(RtcViewHolder.keyOf(HOST)).toBe('self');
     RtcViewHolder.clearAll();
-    expect(RtcViewHolder.getRtcView(guest)).not.toBe(first);
+    expect(RtcViewHolder.getRtcView(guest, 'e5004')).not.toBe(first);
   });
 });
 

@@ -2,7 +2,6 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RtcVideoView } from '../../platform/rtc_engine/rtc_video_view';
 import { CfUserMo } from '../../service/conference/model/cf_room_mo';
-import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 
 export interface RtcViewEntry {
   /** the view's own number, for the log lines */
@@ -27,15 +26,15 @@ export class RtcViewHolder {
     return uid ? `uid:${uid}` : `user:${member.userUuid ?? ''}`;
   }
 
-  static getRtcEntry(member: CfUserMo): RtcViewEntry {
+  static getRtcEntry(member: CfUserMo, channelId: string): RtcViewEntry {
     const key = RtcViewHolder.keyOf(member);
     const known = RtcViewHolder.rtcMap.get(key);
     if (known) return known;
     const view =
       key === 'self' ? (
-        <RtcVideoView key={key} uid={0} channelId={CfVideoService.INS.eventUuid} />
+        <RtcVideoView key={key} uid={0} channelId={channelId} />
       ) : member.userUid ? (
-        <RtcVideoView key={key} uid={member.userUid} channelId={CfVideoService.INS.eventUuid} />
+        <RtcVideoView key={key} uid={member.userUid} channelId={channelId} />
       ) : (
         <View key={key} style={styles.blank} />
       );
@@ -44,8 +43,8 @@ export class RtcViewHolder {
     return entry;
   }
 
-  static getRtcView(member: CfUserMo): ReactElement {
-    return RtcViewHolder.getRtcEntry(member).view;
+  static getRtcView(member: CfUserMo, channelId: string): ReactElement {
+    return RtcViewHolder.getRtcEntry(member, channelId).view;
   }
 
   static clearAll(): void {

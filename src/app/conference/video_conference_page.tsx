@@ -28,11 +28,13 @@ import { PermissonRequestState } from '../../uikit/permission_dialog_utils';
 import { changeStatusBar, StatusStyle } from '../../uikit/ui_appbar';
 import { useUIState } from '../../uikit/ui_state';
 import { CfControllerView, type CfControllerHandle } from './cf_controller_view';
+import { CfJoinCardsLayer } from './cf_join_cards_layer';
 import { CfDebugEntry } from './cf_layout';
 import { CfRoomStatusView, type CfRoomStatusHandle } from './cf_room_status_view';
 import { conferenceLauncher } from './conference_launcher';
 import { ConferenceView } from './conference_view';
 import { LvPlayer2 } from './live/lv_player2';
+import { meetingModeOf, useEventCircle, useMeetingMode } from './meeting_mode';
 import { RtcViewHolder } from './rtc_view_holder';
 
 const TAG = 'VideoConferencePage';
@@ -49,8 +51,8 @@ const log = (text: string) => logger.loggerd(text, TAG);
 export class VideoConferencePageState extends PermissonRequestState {
   readonly statusKey = createRef<CfRoomStatusHandle>();
   readonly controllerKey = createRef<CfControllerHandle>();
-  /** undefined until the entry is known */
-  isConference: boolean | undefined;
+  /** The entry this page took up, kept from then on: it makes the page a meeting or live one. */
+  entry: CfEntryInfo | undefined;
   private entering = false;
   private entered = false;
 
@@ -148,7 +150,7 @@ export class VideoConferencePageState extends PermissonRequestState {
     log(`_start value ${JSON.stringify(CfEntryInfo.toJson(info))}`);
     CfEventSrv.INS.entryInfo = info;
     const meetingUrl = info.meetingSchemeUrl;
-    if (info.entryType === 1) {
+    if (CfEntryInfo.isLive(info)) {
       toast.longToast('你已进入观众席！');
       this._startRoom();
     } else if (meetingUrl && !meetingUrl.includes('aconferenceRoom')) {
@@ -179,10 +181,10 @@ export class VideoConferencePageState extends PermissonRequestState {
   _startRoom(): void {
     this.setState(() => {
       CfPageUtils.removePages(this.uniqueId ?? '');
-      this.isConference = CfEventSrv.INS.isConference;
+      this.entry = CfEventSrv.INS.entryInfo;
       const cf = CfVideoService.INS;
       const lv = LiveVideoSrv.INS;
-      if (CfEventSrv.INS.entryInfo && this.isConference) {
+      if (meetingModeOf(this.entry) === 'meeting') {
         // a session whose engines are still being made is running too: no second join
         if (!cf.isInit && !cf.isStart) {
           cf.initRoom().catch(e => log(`initRoom failed ${textForm(e)}`));
@@ -218,19 +220,22 @@ const eventUuidOf = (args: MeetingPageProps['args']): string =>
 /** The page of an event's meeting or live stream ("aconferenceRoom", "aconferenceLive"). */
 function VideoConferencePageView({ args, uniqueId }: MeetingPageProps) {
   const state = useUIState(() => new VideoConferencePageState(eventUuidOf(args), uniqueId));
+  const mode = useMeetingMode(state.entry);
+  const clubVO = useEventCircle();
   const { width, height } = useScreenMetrics();
   const landscape = width > height;
-  log(`build isConference ${state.isConference}`);
+  log(`build mode ${mode}`);
   // the status view keeps one place in the tree, so the entry's arrival does not make it anew
   // (its subscriptions and its one open dialog would start over)
   const status = <CfRoomStatusView ref={state.statusKey} />;
-  const waiting = state.isConference === undefined;
+  const waiting = mode === undefined;
   return (
     <View
       style={waiting ? styles.waiting : styles.page}
       testID={waiting ? 'conference-waiting' : 'conference-page'}
     >
       {status}
+      {waiting ? null : <CfJoinCardsLayer eventUuid={state.eventUuid} />}
       {waiting ? null : (
         <>
           {landscape ? null : <StatusBar barStyle="light-content" backgroundColor="#000000" />}
@@ -243,9 +248,14 @@ function VideoConferencePageView({ args, uniqueId }: MeetingPageProps) {
               if (!landscape) state.toggleController();
             }}
           >
-            {state.isConference ? <ConferenceView /> : <LvPlayer2 />}
+            {mode === 'meeting' ? <ConferenceView /> : <LvPlayer2 />}
           </Pressable>
-          <CfControllerView ref={state.controllerKey} eventUuid={state.eventUuid} />
+          <CfControllerView
+            ref={state.controllerKey}
+            eventUuid={state.eventUuid}
+            mode={mode}
+            clubVO={clubVO}
+          />
           <CfDebugEntry />
         </>
       )}
