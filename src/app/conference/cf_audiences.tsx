@@ -22,7 +22,7 @@ import { StateBtn } from '../../uikit/comm_views';
 import { EUIStatus } from '../../uikit/loading_view';
 import type { BuildContext } from '../../uikit/overlay_host';
 import { argbColor } from '../../uikit/ui_appbar';
-import { UIColors } from '../../uikit/ui_theme';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 import { UIState, useUIState } from '../../uikit/ui_state';
 
 const TAG = 'CfAudiences';
@@ -30,7 +30,6 @@ const TAG = 'CfAudiences';
 const AUDIENCE_TYPE = 3;
 const PAGE_SIZE = 10;
 const SHOWN_AVATARS = 4;
-const INVITE_COLOR = argbColor(0xff72d4cb);
 /** The viewers the strip remembers: the four it shows plus enough to tell a returning one. */
 export const MAX_STRIP_USERS = 50;
 /** New viewers' "enter" lines within this many ms cost one count call together. */
@@ -247,7 +246,7 @@ export const UserItemView = memo(function UserItemViewBody({ user }: { user: ZVU
             text="邀请上麦"
             width={90}
             height={34}
-            color={INVITE_COLOR}
+            color={UIColors.accent}
           />
         </Pressable>
       ) : (
@@ -269,7 +268,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { color: UIColors.white, fontSize: 14 },
+  countText: UITextStyles.bodyWhite,
   sheet: { flex: 1, marginTop: 50 },
   row: {
     height: 50,
@@ -279,6 +278,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { flex: 1, marginHorizontal: 10 },
-  name: { fontSize: 18, color: UIColors.text, flexShrink: 1 },
-  signature: { fontSize: 14, color: UIColors.secondary, marginTop: 2 },
+  name: { ...UITextStyles.titlePrimary, flexShrink: 1 },
+  signature: { ...UITextStyles.bodySecondary, marginTop: 2 },
 });

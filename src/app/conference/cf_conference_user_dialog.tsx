@@ -14,12 +14,10 @@ import { NormalBaseDialog } from '../../uikit/base_dialog';
 import { UIFuture } from '../../uikit/load_status_utils';
 import type { BuildContext } from '../../uikit/overlay_host';
 import { UIState, useUIState } from '../../uikit/ui_state';
-import { UIColors } from '../../uikit/ui_theme';
+import { UIColors, UIMeetingLook, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'CfConferenceUserDialog';
 const SELECTED = '#1684FC';
-const TEAL = '#72D4CB';
-const DARK_GREY = '#333333';
 /** What the user is told when the meeting is not running and nothing went out. */
 const NOT_SENT = '会议未开始，未发送';
 
@@ -196,7 +194,7 @@ export class CfConferenceUserDialog extends NormalBaseDialog {
             <Switch
               value={this.isCohost}
               onValueChange={this.onCohost}
-              trackColor={{ true: TEAL, false: '#DDDDDD' }}
+              trackColor={{ true: UIColors.accent, false: UIMeetingLook.switchTrackOff }}
               thumbColor={UIColors.white}
               accessibilityLabel="设为共同主持"
             />
@@ -251,9 +249,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { fontSize: 20, color: DARK_GREY },
+  title: UIMeetingLook.sheetTitle,
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: 20 },
   cell: { width: '33.33%', aspectRatio: 3, alignItems: 'center', justifyContent: 'center' },
-  layoutText: { fontSize: 16, color: UIColors.text },
+  layoutText: UITextStyles.subtitlePrimary,
   selected: { color: SELECTED },
 });

@@ -15,7 +15,7 @@ import { useScreenMetrics } from '../../tools/screen_utils';
 import { useSwitchEnv } from '../../tools/use_switch_env';
 import { textForm } from '../../tools/text_form';
 import { globalContext, navigatorKey } from '../../uikit/overlay_host';
-import { UIColors } from '../../uikit/ui_theme';
+import { UITextStyles } from '../../uikit/ui_theme';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { CfAudiencesUser } from './cf_audiences';
 import { DEBUG_IN_BAR_WIDTH, menuBottom, pageTiles } from './cf_layout';
@@ -251,8 +251,7 @@ const styles = StyleSheet.create({
   clubName: {
     marginHorizontal: 8,
     maxWidth: 105,
-    color: UIColors.white,
-    fontSize: 16,
+    ...UITextStyles.subtitleWhite,
   },
   gap: { width: 15 },
   debugRoom: { width: DEBUG_IN_BAR_WIDTH },

@@ -15,13 +15,12 @@ import { AttachedCards } from '../../uikit/attached_cards';
 import { StateBtn } from '../../uikit/comm_views';
 import { EUIStatus } from '../../uikit/loading_view';
 import type { BuildContext, OverlayPoint } from '../../uikit/overlay_host';
-import { UIColors } from '../../uikit/ui_theme';
+import { UIColors, UIMeetingLook, UITextStyles } from '../../uikit/ui_theme';
 import { conferenceLauncher } from './conference_launcher';
 
 /** How long a card waits for an answer. */
 const CARD_MS = 10000;
 const ANCHOR: OverlayPoint = { x: 30, y: 40 };
-const TEAL = '#72D4CB';
 
 interface JoinCardProps {
   user: ZVUserInfo;
@@ -65,7 +64,13 @@ function JoinCard({
       </View>
       <View style={styles.buttons}>
         <Pressable onPress={onRefuse} accessibilityRole="button" accessibilityLabel={refuse}>
-          <StateBtn status={EUIStatus.gray} text={refuse} width={90} height={34} color={TEAL} />
+          <StateBtn
+            status={EUIStatus.gray}
+            text={refuse}
+            width={90}
+            height={34}
+            color={UIColors.accent}
+          />
         </Pressable>
         <Pressable
           onPress={onAgree}
@@ -73,7 +78,13 @@ function JoinCard({
           accessibilityLabel={agree}
           style={styles.agree}
         >
-          <StateBtn status={EUIStatus.highlight} text={agree} width={90} height={34} color={TEAL} />
+          <StateBtn
+            status={EUIStatus.highlight}
+            text={agree}
+            width={90}
+            height={34}
+            color={UIColors.accent}
+          />
         </Pressable>
       </View>
     </View>
@@ -108,7 +119,7 @@ export const CfRequestJoinDialog = {
         <JoinCard
           user={user}
           text="请求上麦讨论"
-          textSize={19}
+          textSize={UIMeetingLook.requestFontSize}
           refuse="暂时拒绝"
           agree="同意上麦"
           onRefuse={() => {
@@ -222,7 +233,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, marginLeft: 10, fontSize: 14, color: UIColors.text },
+  text: { flex: 1, marginLeft: 10, ...UITextStyles.bodyPrimary },
   buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end' },
   agree: { marginLeft: 19 },
 });

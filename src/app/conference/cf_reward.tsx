@@ -22,7 +22,7 @@ import { useCommPage, type PageRows } from '../../uikit/paged_list';
 import { RoundImage } from '../../uikit/comm_views';
 import { LoadingStatus } from '../../uikit/loading_view';
 import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
-import { UIColors } from '../../uikit/ui_theme';
+import { UITextStyles } from '../../uikit/ui_theme';
 import { StatusBody, statusOfErr, type BodyStatus } from '../../uikit/wait_status';
 import { CfIcon } from './cf_icon';
 
@@ -210,9 +210,7 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, paddingTop: 20 },
   fill: { flex: 1 },
   title: {
-    fontSize: 18,
-    fontWeight: '600',
-    color: UIColors.text,
+    ...UITextStyles.titlePrimaryBold,
     textAlign: 'center',
     marginBottom: 15,
   },
@@ -225,8 +223,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   names: { flex: 1, marginLeft: 10, marginRight: 8, justifyContent: 'center' },
-  name: { fontSize: 18, color: UIColors.text },
-  signature: { fontSize: 14, color: UIColors.grey, marginTop: 2 },
+  name: UITextStyles.titlePrimary,
+  signature: { ...UITextStyles.bodyGrey, marginTop: 2 },
   prop: { flexDirection: 'row', alignItems: 'center', marginRight: 9 },
-  propNum: { marginLeft: 4, fontSize: 14, color: UIColors.grey },
+  propNum: { marginLeft: 4, ...UITextStyles.bodyGrey },
 });

@@ -11,6 +11,7 @@ import { textForm } from '../../tools/text_form';
 import type { BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIState, useUIState } from '../../uikit/ui_state';
+import { UITextStyles } from '../../uikit/ui_theme';
 import { showCfConferenceUserDialog } from './cf_conference_user_dialog';
 import { ON_VIDEO_SHADOW } from './cf_icon';
 import { RtcViewHolder } from './rtc_view_holder';
@@ -184,7 +185,7 @@ function Placeholder({
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', left: 4, bottom: 4, alignItems: 'flex-start' },
-  bandRole: { color: '#F44336', fontSize: 10 },
+  bandRole: UITextStyles.tinyDanger,
   bandRow: { marginTop: 3, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   bandName: { flex: 1, marginLeft: 7, marginRight: 10, color: '#FFFFFF', ...ON_VIDEO_SHADOW },
   placeholder: {
@@ -193,8 +194,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  placeholderRole: { color: '#F44336', fontSize: 12 },
-  placeholderName: { marginTop: 3, maxWidth: '90%', color: 'rgb(17, 17, 17)', fontSize: 14 },
+  placeholderRole: UITextStyles.captionDanger,
+  placeholderName: { marginTop: 3, maxWidth: '90%', ...UITextStyles.bodyPrimary },
   mic: {
     position: 'absolute',
     top: 6,

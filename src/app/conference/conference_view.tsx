@@ -15,6 +15,7 @@ import { DialogUtils } from '../../uikit/base_dialog';
 import { ScaleAnimatedContent } from '../../uikit/comm_views';
 import { UIFuture } from '../../uikit/load_status_utils';
 import { UIState, useUIState } from '../../uikit/ui_state';
+import { UIMeetingLook } from '../../uikit/ui_theme';
 import { CfBgMedia } from './cf_bg_media';
 import { CfIcon } from './cf_icon';
 import { CfVideoView } from './cf_video_view';
@@ -245,6 +246,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startText: { color: '#FFFFFF', fontSize: 26, lineHeight: 32, textAlign: 'center' },
+  startText: { ...UIMeetingLook.startText, textAlign: 'center' },
   bgMedia: { position: 'absolute', left: 20, top: 30 },
 });

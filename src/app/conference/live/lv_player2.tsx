@@ -8,6 +8,7 @@ import { logger } from '../../../tools/logger';
 import { useOverlayClose, type BuildContext } from '../../../uikit/overlay_host';
 import { SvgImage } from '../../../uikit/svg_images';
 import { UIState, useUIState } from '../../../uikit/ui_state';
+import { UIMeetingLook, UITextStyles } from '../../../uikit/ui_theme';
 
 const TAG = 'LvPlayer2';
 /** What the user sees while a failed stream waits for its restart. */
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center' },
   /** a wide video sits lower, under the title bar */
   wide: { paddingTop: 60 },
-  video: { width: '100%', backgroundColor: '#000000' },
+  video: { width: '100%', backgroundColor: UIMeetingLook.videoBg },
   fill: { ...StyleSheet.absoluteFillObject },
   fullButton: {
     position: 'absolute',
@@ -182,8 +183,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   reconnectingText: {
-    color: '#FFFFFF',
-    fontSize: 14,
+    ...UITextStyles.bodyWhite,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 14,
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   },
   fullPage: {
     ...StyleSheet.absoluteFillObject,
-    backgroundColor: '#000000',
+    backgroundColor: UIMeetingLook.videoBg,
     alignItems: 'center',
     justifyContent: 'center',
   },
