@@ -13,8 +13,7 @@ import { ImSenderInfo } from '../../thirdparty/im/im_sender_info';
 import { IMService } from '../../thirdparty/im/im_service';
 import type { ChatMsg } from '../../thirdparty/im/model/chat_models';
 import { countFormat } from '../../tools/format_util';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
+import { logFailure } from '../../tools/logger';
 import { toast } from '../../tools/toast';
 import { NormalBaseDialog } from '../../uikit/base_dialog';
 import { useCommRefreshPage, type PageRows } from '../../uikit/paged_list';
@@ -64,7 +63,7 @@ export class CfAudiencesUserState extends UIState {
           this.count = reply.total ?? 0;
         });
       },
-      (e: unknown) => logger.loggerd(`roomAudiences failed: ${textForm(e)}`, TAG),
+      logFailure('roomAudiences', TAG),
     );
     this.add(
       IMService.INS.chatSubject
@@ -127,7 +126,7 @@ export class CfAudiencesUserState extends UIState {
           this.count = reply.num ?? 0;
         });
       },
-      (e: unknown) => logger.loggerd(`roomAudiencesNum failed: ${textForm(e)}`, TAG),
+      logFailure('roomAudiencesNum', TAG),
     );
   }
 

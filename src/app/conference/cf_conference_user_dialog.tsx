@@ -1,14 +1,13 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { UserAvatarCard } from '../../comm/user_row';
-import { CommErrHolder, reportErr } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { CfUserMo, EUserRole } from '../../service/conference/model/cf_room_mo';
 import { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { UserService } from '../../service/user/user_service';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
+import { logFailure } from '../../tools/logger';
 import { toast } from '../../tools/toast';
 import { NormalBaseDialog } from '../../uikit/base_dialog';
 import { UIFuture } from '../../uikit/load_status_utils';
@@ -60,10 +59,7 @@ class LayoutSelect2State extends UIState {
         this.setState(() => {
           this.layoutType = layoutType;
         }),
-      e => {
-        logger.loggerd(`roomSet failed ${textForm(e)}`, TAG);
-        new CommErrHolder(e).onErr();
-      },
+      e => reportErr(e, { tag: TAG, what: 'roomSet failed' }),
     );
   }
 }
@@ -117,7 +113,7 @@ export class CfConferenceUserDialog extends NormalBaseDialog {
         this.userInfo = info;
         this.setState();
       },
-      e => logger.loggerd(`getUserInfo failed ${textForm(e)}`, TAG),
+      logFailure('getUserInfo', TAG),
     );
   }
 

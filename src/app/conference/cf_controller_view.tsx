@@ -10,10 +10,9 @@ import { CfFloatMgr } from '../../thirdparty/conference/cf_float_mgr';
 import { CfPageUtils } from '../../thirdparty/conference/cf_page_utils';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
-import { logger } from '../../tools/logger';
+import { logFailure } from '../../tools/logger';
 import { useScreenMetrics } from '../../tools/screen_utils';
 import { useSwitchEnv } from '../../tools/use_switch_env';
-import { textForm } from '../../tools/text_form';
 import { globalContext, navigatorKey } from '../../uikit/overlay_host';
 import { UITextStyles } from '../../uikit/ui_theme';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -27,7 +26,6 @@ import { conferenceLauncher } from './conference_launcher';
 import { LvRightMenus } from './live/lv_right_menus';
 
 const TAG = 'CfControllerView';
-const log = (text: string) => logger.loggerd(text, TAG);
 
 export interface CfControllerHandle {
   toggle(): void;
@@ -99,7 +97,7 @@ export class CfControllerViewState extends UIState implements CfControllerHandle
     if (overlay !== navigatorKey.current) return false;
     if (overlay.openEntries.some(e => e.kind !== 'popup' && e.kind !== 'attached')) return false;
     if (CfVideoService.INS.isStart || LiveVideoSrv.INS.isStart) {
-      this.showCloseDialog().catch(e => log(`showCloseDialog failed ${textForm(e)}`));
+      this.showCloseDialog().catch(logFailure('showCloseDialog', TAG));
     }
     return true;
   }
@@ -110,7 +108,7 @@ export class CfControllerViewState extends UIState implements CfControllerHandle
       shown => {
         if (shown) CfPageUtils.closeAll();
       },
-      e => log(`showWindowEvent failed ${textForm(e)}`),
+      logFailure('showWindowEvent', TAG),
     );
   }
 
@@ -119,7 +117,7 @@ export class CfControllerViewState extends UIState implements CfControllerHandle
     const eventUuid = this.eventUuid;
     LiveVideoSrv.INS.end({ isExitChatRoom: false }).then(
       () => conferenceLauncher.delayedLaunch(eventUuid),
-      e => log(`live end failed ${textForm(e)}`),
+      logFailure('live end', TAG),
     );
   }
 }
@@ -199,7 +197,7 @@ function TitleBar({
         icon="images/close.svg"
         label="退出"
         onPress={() => {
-          state.showCloseDialog().catch(e => log(`showCloseDialog failed ${textForm(e)}`));
+          state.showCloseDialog().catch(logFailure('showCloseDialog', TAG));
         }}
         testID="cf-close"
       />

@@ -3,8 +3,7 @@ import { CfEventSrv } from '../../thirdparty/conference/cf_event_srv';
 import { CfPageUtils } from '../../thirdparty/conference/cf_page_utils';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
+import { logFailure } from '../../tools/logger';
 import { showCupertinoAlert, type AlertAction } from '../../uikit/base_dialog';
 import type { BuildContext } from '../../uikit/overlay_host';
 
@@ -42,7 +41,7 @@ export function showExitLiveDialog(context: BuildContext): Promise<void> {
         {
           text: '确认',
           onPress: close => {
-            LiveVideoSrv.INS.end().catch(e => logger.loggerd(`end failed ${textForm(e)}`, TAG));
+            LiveVideoSrv.INS.end().catch(logFailure('end', TAG));
             close(true);
           },
         },

@@ -2,15 +2,14 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AvatarView } from '../../comm/avatar_view';
 import { resettable } from '../../platform/reset_registry';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { ConferenceService } from '../../service/conference/conference_service';
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
-import { logger } from '../../tools/logger';
+import { logFailure, logger } from '../../tools/logger';
 import { useScreenMetrics } from '../../tools/screen_utils';
-import { textForm } from '../../tools/text_form';
 import { AttachedCards } from '../../uikit/attached_cards';
 import { StateBtn } from '../../uikit/comm_views';
 import { EUIStatus } from '../../uikit/loading_view';
@@ -178,8 +177,7 @@ export class CfInviteJoinDialog {
         await ConferenceService.INS.inviteAgree({ eventUuid, userUuid: AuthDataHolder.userId });
       } catch (e) {
         agreeing = false;
-        logger.loggerd(`inviteAgree failed ${textForm(e)}`, INVITE_TAG);
-        new CommErrHolder(e).onErr();
+        reportErr(e, { tag: INVITE_TAG, what: 'inviteAgree failed' });
         return;
       }
       close();
@@ -199,7 +197,7 @@ export class CfInviteJoinDialog {
           agree="同意邀请"
           onRefuse={close}
           onAgree={() => {
-            agree(close).catch(e => logger.loggerd(`agree failed ${textForm(e)}`, INVITE_TAG));
+            agree(close).catch(logFailure('agree', INVITE_TAG));
           }}
           testID="cf-invite-join-card"
         />

@@ -14,8 +14,7 @@ import { CfEventSrv } from '../../thirdparty/conference/cf_event_srv';
 import { CfFloatMgr } from '../../thirdparty/conference/cf_float_mgr';
 import { IMService } from '../../thirdparty/im/im_service';
 import { ChatMsg, Gift } from '../../thirdparty/im/model/chat_models';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
+import { logFailure } from '../../tools/logger';
 import { ToolsHelper } from '../../tools/tools_helper';
 import { NormalBaseDialog } from '../../uikit/base_dialog';
 import { useCommPage, type PageRows } from '../../uikit/paged_list';
@@ -56,7 +55,7 @@ export function CfRewardMenu() {
         if (open.current) return;
         open.current = true;
         openRewardSheet(context)
-          .catch(e => logger.loggerd(`reward sheet failed ${textForm(e)}`, TAG))
+          .catch(logFailure('reward sheet', TAG))
           .finally(() => {
             open.current = false;
           });
@@ -176,7 +175,7 @@ const RewardPerson = memo(function RewardPersonRow({
           .showBottomSheetView(eventUuid, context, prop => sendGiftLine(prop, user), {
             receiveUserUuid: person.userUuid ?? '',
           })
-          .catch(e => logger.loggerd(`prop sheet failed ${textForm(e)}`, TAG));
+          .catch(logFailure('prop sheet', TAG));
       }}
     >
       <AvatarView user={user} width={50} height={50} onTap={null} />

@@ -5,9 +5,8 @@ import { UserInfoDialog } from '../../comm/user_info_dialog';
 import { CfUserMo, EUserRole } from '../../service/conference/model/cf_room_mo';
 import { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
-import { logger } from '../../tools/logger';
+import { logFailure, logger } from '../../tools/logger';
 import { useScreenMetrics } from '../../tools/screen_utils';
-import { textForm } from '../../tools/text_form';
 import type { BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
 import { UIState, useUIState } from '../../uikit/ui_state';
@@ -54,9 +53,7 @@ export function showControlDialog(context: BuildContext, member: CfUserMo): bool
   const room = CfVideoService.INS.room;
   const self = CfVideoService.INS.selfUser;
   if ((room?.list?.length ?? 0) === 1 || !self || !CfUserMo.hasControl(self)) return false;
-  showCfConferenceUserDialog(context, member).catch(e =>
-    logger.loggerd(`member sheet failed ${textForm(e)}`, TAG),
-  );
+  showCfConferenceUserDialog(context, member).catch(logFailure('member sheet', TAG));
   return true;
 }
 

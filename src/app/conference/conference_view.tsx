@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import {
   CfUserMo,
   EUserRole,
@@ -139,7 +139,9 @@ class ConferenceViewState extends UIState {
   zoomOut(): void {
     const setting = CfVideoService.INS.settingEngine;
     if (!setting) return;
-    UIFuture.showLoading(setting.roomSet({ layout: 1 })).catch(e => new CommErrHolder(e).onErr());
+    UIFuture.showLoading(setting.roomSet({ layout: 1 })).catch(e =>
+      reportErr(e, { tag: 'ConferenceView', what: 'roomSet failed' }),
+    );
   }
 
   start(): void {
@@ -149,7 +151,7 @@ class ConferenceViewState extends UIState {
       () => {
         UIFuture.showLoading(CfVideoService.INS.liveStart()).then(
           () => this.setState(),
-          e => new CommErrHolder(e).onErr(),
+          e => reportErr(e, { tag: 'ConferenceView', what: 'liveStart failed' }),
         );
       },
     );

@@ -4,7 +4,7 @@ import { DeviceOrientation, MediaPlayerPort } from '../../../platform/media_play
 import { aspectRatioOf, type NetworkVideo } from '../../../platform/media_player/network_video';
 import { VideoSurface } from '../../../platform/media_player/video_surface';
 import { LiveVideoSrv } from '../../../thirdparty/live/live_video_srv';
-import { logger } from '../../../tools/logger';
+import { logFailure } from '../../../tools/logger';
 import { useOverlayClose, type BuildContext } from '../../../uikit/overlay_host';
 import { SvgImage } from '../../../uikit/svg_images';
 import { UIState, useUIState } from '../../../uikit/ui_state';
@@ -21,9 +21,7 @@ function ratioOf(video: NetworkVideo): number {
 }
 
 const setOrientation = (orientation: DeviceOrientation) =>
-  MediaPlayerPort.engine
-    .setOrientation(orientation)
-    .catch(e => logger.loggerd(`setOrientation failed ${String(e)}`, TAG));
+  MediaPlayerPort.engine.setOrientation(orientation).catch(logFailure('setOrientation', TAG));
 
 class LvPlayer2State extends UIState {
   /** the full-screen page has the picture meanwhile */
