@@ -90,6 +90,67 @@ function JoinCard({
   );
 }
 
+/** The two kinds of card: what is asked, in which size, and the agree button's text. */
+const CARD_KINDS = {
+  request: {
+    text: '请求上麦讨论',
+    textSize: UIMeetingLook.requestFontSize,
+    agree: '同意上麦',
+    testID: 'cf-request-join-card',
+  },
+  invite: {
+    text: '邀请您上麦讨论',
+    textSize: undefined,
+    agree: '同意邀请',
+    testID: 'cf-invite-join-card',
+  },
+} as const;
+
+interface TimedCard {
+  kind: keyof typeof CARD_KINDS;
+  /** the person on the card, whose userUuid tags it */
+  user: ZVUserInfo;
+  context: BuildContext;
+  onRefuse: (close: () => void) => void;
+  onAgree: (close: () => void) => void;
+  /** after every close, whatever closed it */
+  onClose: () => void;
+}
+
+/**
+ * Opens a card over the top of the page for `CARD_MS`, tagged with the person's userUuid: an
+ * earlier card of that person closes first, the cards of others stay.
+ */
+function showTimedCard({ kind, user, context, onRefuse, onAgree, onClose }: TimedCard): void {
+  const tag = user.userUuid ?? '';
+  // closed at once, its close step included: no turn of the loop passes in which a withdrawal
+  // could miss the new card
+  AttachedCards.close(tag);
+  const timer = setTimeout(() => AttachedCards.close(tag), CARD_MS);
+  const look = CARD_KINDS[kind];
+  AttachedCards.show({
+    context,
+    tag,
+    target: ANCHOR,
+    render: close => (
+      <JoinCard
+        user={user}
+        text={look.text}
+        textSize={look.textSize}
+        refuse="暂时拒绝"
+        agree={look.agree}
+        onRefuse={() => onRefuse(close)}
+        onAgree={() => onAgree(close)}
+        testID={look.testID}
+      />
+    ),
+    onClose: () => {
+      clearTimeout(timer);
+      onClose();
+    },
+  });
+}
+
 const REQUEST_TAG = 'CfRequestJoinDialog';
 
 /**
@@ -100,42 +161,26 @@ const REQUEST_TAG = 'CfRequestJoinDialog';
 export const CfRequestJoinDialog = {
   async showTimerTop(user: ZVUserInfo, context: BuildContext): Promise<void> {
     const userUuid = user.userUuid ?? '';
-    // the viewer's earlier card closes at once, its refusal included: no turn of the loop passes
-    // in which a withdrawal could miss the new card
-    AttachedCards.close(userUuid);
     let answered = false;
     // the engine of the moment of the answer: none once the meeting has ended
     const answer = (agree: boolean) => {
+      if (answered) return;
       answered = true;
       CfVideoService.INS.settingEngine?.joinAgree(userUuid, agree);
     };
-    const timer = setTimeout(() => AttachedCards.close(userUuid), CARD_MS);
-    AttachedCards.show({
+    showTimedCard({
+      kind: 'request',
+      user,
       context,
-      tag: userUuid,
-      target: ANCHOR,
-      render: close => (
-        <JoinCard
-          user={user}
-          text="请求上麦讨论"
-          textSize={UIMeetingLook.requestFontSize}
-          refuse="暂时拒绝"
-          agree="同意上麦"
-          onRefuse={() => {
-            if (!answered) answer(false);
-            close();
-          }}
-          onAgree={() => {
-            if (!answered) answer(true);
-            close();
-          }}
-          testID="cf-request-join-card"
-        />
-      ),
-      onClose: () => {
-        clearTimeout(timer);
-        if (!answered) answer(false);
+      onRefuse: close => {
+        answer(false);
+        close();
       },
+      onAgree: close => {
+        answer(true);
+        close();
+      },
+      onClose: () => answer(false),
     });
   },
 
@@ -159,9 +204,6 @@ export class CfInviteJoinDialog {
     if (CfInviteJoinDialog.isShow) return;
     // taken at once: a second invitation of the same moment is dropped as well
     CfInviteJoinDialog.isShow = true;
-    const userUuid = inviter.userUuid ?? '';
-    AttachedCards.close(userUuid);
-    const timer = setTimeout(() => AttachedCards.close(userUuid), CARD_MS);
     let agreeing = false;
     const agree = async (close: () => void) => {
       // one call per invitation: a second tap while the first is on its way does nothing
@@ -185,25 +227,15 @@ export class CfInviteJoinDialog {
       await LiveVideoSrv.INS.end({ isExitChatRoom: false });
       conferenceLauncher.delayedLaunch(eventUuid);
     };
-    AttachedCards.show({
+    showTimedCard({
+      kind: 'invite',
+      user: inviter,
       context,
-      tag: userUuid,
-      target: ANCHOR,
-      render: close => (
-        <JoinCard
-          user={inviter}
-          text="邀请您上麦讨论"
-          refuse="暂时拒绝"
-          agree="同意邀请"
-          onRefuse={close}
-          onAgree={() => {
-            agree(close).catch(logFailure('agree', INVITE_TAG));
-          }}
-          testID="cf-invite-join-card"
-        />
-      ),
+      onRefuse: close => close(),
+      onAgree: close => {
+        agree(close).catch(logFailure('agree', INVITE_TAG));
+      },
       onClose: () => {
-        clearTimeout(timer);
         CfInviteJoinDialog.isShow = false;
       },
     });
