@@ -2,7 +2,7 @@ import { BaseError } from '../httpbase/base_error';
 import { EnvUtils } from '../httpbase/env_utils';
 import { Clipboard, MemoryClipboard } from '../platform/clipboard';
 import { captureConsole } from '../testing/console_capture';
-import { logger, LoggerItem, LoggerMgr } from './logger';
+import { logFailure, logger, LoggerItem, LoggerMgr } from './logger';
 
 function selfHolding(): Record<string, unknown> {
   const map: Record<string, unknown> = { name: '圈子' };
@@ -126,5 +126,21 @@ describe('LoggerMgr.allLog', () => {
     Clipboard.install(clipboard);
     LoggerMgr.copyAll();
     expect(clipboard.text).toBe(LoggerMgr.allLog);
+  });
+});
+
+describe('logFailure', () => {
+  test.each<[string, unknown, string]>([
+    ['a BaseError', new BaseError(30001, '无权操作'), 'CfSettingEngine roomSet failed 无权操作'],
+    ['a plain error', new Error('gone'), 'CfSettingEngine roomSet failed Error: gone'],
+    ['nothing', undefined, 'CfSettingEngine roomSet failed null'],
+  ])('logs %s as "<what> failed <error>" under the tag', (_, e, line) => {
+    logFailure('roomSet', 'CfSettingEngine')(e);
+    expect(lines).toEqual([line]);
+  });
+
+  test('a rejected promise it catches settles', async () => {
+    await expect(Promise.reject(new Error('x')).catch(logFailure('stop'))).resolves.toBeUndefined();
+    expect(lines).toEqual(['null stop failed Error: x']);
   });
 });

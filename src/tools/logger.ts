@@ -44,3 +44,8 @@ export const logger = {
     }
   },
 };
+
+/** The catcher of a failure that is only logged, not shown: "<what> failed <error>" under `tag`. */
+export function logFailure(what: string, tag?: string | null): (e: unknown) => void {
+  return e => logger.loggerd(`${what} failed ${textForm(e)}`, tag);
+}

@@ -13,8 +13,7 @@ import { ImSenderInfo } from '../../thirdparty/im/im_sender_info';
 import { IMService } from '../../thirdparty/im/im_service';
 import type { ChatMsg } from '../../thirdparty/im/model/chat_models';
 import { countFormat } from '../../tools/format_util';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
+import { logFailure } from '../../tools/logger';
 import { toast } from '../../tools/toast';
 import { NormalBaseDialog } from '../../uikit/base_dialog';
 import { useCommRefreshPage, type PageRows } from '../../uikit/paged_list';
@@ -22,7 +21,7 @@ import { StateBtn } from '../../uikit/comm_views';
 import { EUIStatus } from '../../uikit/loading_view';
 import type { BuildContext } from '../../uikit/overlay_host';
 import { argbColor } from '../../uikit/ui_appbar';
-import { UIColors } from '../../uikit/ui_theme';
+import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 import { UIState, useUIState } from '../../uikit/ui_state';
 
 const TAG = 'CfAudiences';
@@ -30,7 +29,6 @@ const TAG = 'CfAudiences';
 const AUDIENCE_TYPE = 3;
 const PAGE_SIZE = 10;
 const SHOWN_AVATARS = 4;
-const INVITE_COLOR = argbColor(0xff72d4cb);
 /** The viewers the strip remembers: the four it shows plus enough to tell a returning one. */
 export const MAX_STRIP_USERS = 50;
 /** New viewers' "enter" lines within this many ms cost one count call together. */
@@ -65,7 +63,7 @@ export class CfAudiencesUserState extends UIState {
           this.count = reply.total ?? 0;
         });
       },
-      (e: unknown) => logger.loggerd(`roomAudiences failed: ${textForm(e)}`, TAG),
+      logFailure('roomAudiences', TAG),
     );
     this.add(
       IMService.INS.chatSubject
@@ -128,7 +126,7 @@ export class CfAudiencesUserState extends UIState {
           this.count = reply.num ?? 0;
         });
       },
-      (e: unknown) => logger.loggerd(`roomAudiencesNum failed: ${textForm(e)}`, TAG),
+      logFailure('roomAudiencesNum', TAG),
     );
   }
 
@@ -247,7 +245,7 @@ export const UserItemView = memo(function UserItemViewBody({ user }: { user: ZVU
             text="邀请上麦"
             width={90}
             height={34}
-            color={INVITE_COLOR}
+            color={UIColors.accent}
           />
         </Pressable>
       ) : (
@@ -269,7 +267,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { color: UIColors.white, fontSize: 14 },
+  countText: UITextStyles.bodyWhite,
   sheet: { flex: 1, marginTop: 50 },
   row: {
     height: 50,
@@ -279,6 +277,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { flex: 1, marginHorizontal: 10 },
-  name: { fontSize: 18, color: UIColors.text, flexShrink: 1 },
-  signature: { fontSize: 14, color: UIColors.secondary, marginTop: 2 },
+  name: { ...UITextStyles.titlePrimary, flexShrink: 1 },
+  signature: { ...UITextStyles.bodySecondary, marginTop: 2 },
 });

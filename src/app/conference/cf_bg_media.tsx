@@ -4,8 +4,7 @@ import { ConferenceService } from '../../service/conference/conference_service';
 import type { MediaFileInfo } from '../../service/file/model/file_models';
 import { CfEventSrv } from '../../thirdparty/conference/cf_event_srv';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
+import { logFailure } from '../../tools/logger';
 import { UIFuture } from '../../uikit/load_status_utils';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { ZVMediaSelector } from '../selector/media_selector';
@@ -33,7 +32,7 @@ class CfBgMediaState extends UIState {
     const request = { eventUuid: CfEventSrv.INS.eventUuid, streamUrl: file.mediaUrl };
     UIFuture.showLoading(ConferenceService.INS.playerStart(request)).then(
       () => this.setPlaying(true),
-      e => logger.loggerd(`playerStart failed ${textForm(e)}`, TAG),
+      logFailure('playerStart', TAG),
     );
   }
 

@@ -1,25 +1,22 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { UserAvatarCard } from '../../comm/user_row';
-import { CommErrHolder, reportErr } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { CfUserMo, EUserRole } from '../../service/conference/model/cf_room_mo';
 import { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { UserService } from '../../service/user/user_service';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
+import { logFailure } from '../../tools/logger';
 import { toast } from '../../tools/toast';
 import { NormalBaseDialog } from '../../uikit/base_dialog';
 import { UIFuture } from '../../uikit/load_status_utils';
 import type { BuildContext } from '../../uikit/overlay_host';
 import { UIState, useUIState } from '../../uikit/ui_state';
-import { UIColors } from '../../uikit/ui_theme';
+import { UIColors, UIMeetingLook, UITextStyles } from '../../uikit/ui_theme';
 
 const TAG = 'CfConferenceUserDialog';
 const SELECTED = '#1684FC';
-const TEAL = '#72D4CB';
-const DARK_GREY = '#333333';
 /** What the user is told when the meeting is not running and nothing went out. */
 const NOT_SENT = '会议未开始，未发送';
 
@@ -62,10 +59,7 @@ class LayoutSelect2State extends UIState {
         this.setState(() => {
           this.layoutType = layoutType;
         }),
-      e => {
-        logger.loggerd(`roomSet failed ${textForm(e)}`, TAG);
-        new CommErrHolder(e).onErr();
-      },
+      e => reportErr(e, { tag: TAG, what: 'roomSet failed' }),
     );
   }
 }
@@ -119,7 +113,7 @@ export class CfConferenceUserDialog extends NormalBaseDialog {
         this.userInfo = info;
         this.setState();
       },
-      e => logger.loggerd(`getUserInfo failed ${textForm(e)}`, TAG),
+      logFailure('getUserInfo', TAG),
     );
   }
 
@@ -196,7 +190,7 @@ export class CfConferenceUserDialog extends NormalBaseDialog {
             <Switch
               value={this.isCohost}
               onValueChange={this.onCohost}
-              trackColor={{ true: TEAL, false: '#DDDDDD' }}
+              trackColor={{ true: UIColors.accent, false: UIMeetingLook.switchTrackOff }}
               thumbColor={UIColors.white}
               accessibilityLabel="设为共同主持"
             />
@@ -251,9 +245,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { fontSize: 20, color: DARK_GREY },
+  title: UIMeetingLook.sheetTitle,
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: 20 },
   cell: { width: '33.33%', aspectRatio: 3, alignItems: 'center', justifyContent: 'center' },
-  layoutText: { fontSize: 16, color: UIColors.text },
+  layoutText: UITextStyles.subtitlePrimary,
   selected: { color: SELECTED },
 });

@@ -9,12 +9,11 @@ import { CfFloatMgr } from '../../thirdparty/conference/cf_float_mgr';
 import { CfPageUtils } from '../../thirdparty/conference/cf_page_utils';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
-import { logger } from '../../tools/logger';
+import { logFailure } from '../../tools/logger';
 import { useScreenMetrics } from '../../tools/screen_utils';
 import { useSwitchEnv } from '../../tools/use_switch_env';
-import { textForm } from '../../tools/text_form';
 import { navigatorKey } from '../../uikit/overlay_host';
-import { UIColors } from '../../uikit/ui_theme';
+import { UITextStyles } from '../../uikit/ui_theme';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { CfAudiencesUser } from './cf_audiences';
 import { DEBUG_IN_BAR_WIDTH, menuBottom, pageTiles } from './cf_layout';
@@ -26,7 +25,6 @@ import { useMeetingRoom } from './meeting_hooks';
 import type { MeetingMode } from './meeting_mode';
 
 const TAG = 'CfControllerView';
-const log = (text: string) => logger.loggerd(text, TAG);
 
 export interface CfControllerHandle {
   toggle(): void;
@@ -59,7 +57,7 @@ export class CfControllerViewState extends UIState implements CfControllerHandle
     if (overlay !== navigatorKey.current) return false;
     if (overlay.openEntries.some(e => e.kind !== 'popup' && e.kind !== 'attached')) return false;
     if (CfVideoService.INS.isStart || LiveVideoSrv.INS.isStart) {
-      this.showCloseDialog().catch(e => log(`showCloseDialog failed ${textForm(e)}`));
+      this.showCloseDialog().catch(logFailure('showCloseDialog', TAG));
     }
     return true;
   }
@@ -70,7 +68,7 @@ export class CfControllerViewState extends UIState implements CfControllerHandle
       shown => {
         if (shown) CfPageUtils.closeAll();
       },
-      e => log(`showWindowEvent failed ${textForm(e)}`),
+      logFailure('showWindowEvent', TAG),
     );
   }
 }
@@ -158,7 +156,7 @@ function TitleBar({
         icon="images/close.svg"
         label="退出"
         onPress={() => {
-          state.showCloseDialog().catch(e => log(`showCloseDialog failed ${textForm(e)}`));
+          state.showCloseDialog().catch(logFailure('showCloseDialog', TAG));
         }}
         testID="cf-close"
       />
@@ -205,8 +203,7 @@ const styles = StyleSheet.create({
   clubName: {
     marginHorizontal: 8,
     maxWidth: 105,
-    color: UIColors.white,
-    fontSize: 16,
+    ...UITextStyles.subtitleWhite,
   },
   gap: { width: 15 },
   debugRoom: { width: DEBUG_IN_BAR_WIDTH },

@@ -2,8 +2,7 @@ import { CfRoomMo, EUserRole } from '../../service/conference/model/cf_room_mo';
 import { CfPageUtils } from '../../thirdparty/conference/cf_page_utils';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
+import { logFailure } from '../../tools/logger';
 import { showCupertinoAlert, type AlertAction } from '../../uikit/base_dialog';
 import type { BuildContext } from '../../uikit/overlay_host';
 import type { MeetingMode } from './meeting_mode';
@@ -11,122 +10,126 @@ import type { MeetingMode } from './meeting_mode';
 const TAG = 'CfExitDialogs';
 const AGAIN_DELAY_MS = 200;
 
-const cancel: AlertAction<boolean> = {
+/** Who is leaving: a live viewer, a meeting member, the host, and the host's second confirmation. */
+type ExitRole = 'live' | 'member' | 'host' | 'hostAgain';
+
+/** A button of an exit alert; closing with true leaves the page for the home page. */
+type ExitButton = AlertAction<boolean>;
+
+/** Runs `act`, then closes with true. */
+const leaveAfter =
+  (act: () => void): ExitButton['onPress'] =>
+  close => {
+    act();
+    close(true);
+  };
+
+const exitConference = leaveAfter(() => CfVideoService.INS.exitConference());
+
+const cancel: ExitButton = {
   text: '取消',
   isDestructiveAction: true,
   onPress: close => close(false),
 };
 
-/** A dialog that closes with true leaves the page for the home page. */
-async function leaveOn(result: Promise<boolean | undefined>): Promise<void> {
-  if ((await result) === true) CfPageUtils.closeAll();
+/** The host's "退出并结束活动": the second confirmation over this alert, one at a time. */
+function askAgain(context: BuildContext): ExitButton {
+  let again = false;
+  return {
+    text: '退出并结束活动',
+    onPress: close => {
+      if (again) return;
+      again = true;
+      setTimeout(() => {
+        showAginExitDialog(context).then(ended => {
+          again = false;
+          // the second one has left the page already; this one goes with it
+          if (ended) close(false);
+        });
+      }, AGAIN_DELAY_MS);
+    },
+  };
+}
+
+/** Each role's alert: its title and its buttons before "取消" (built per opening). */
+const EXIT_ALERTS: Record<ExitRole, { title: string; buttons: (c: BuildContext) => ExitButton[] }> =
+  {
+    live: {
+      title: '退出直播',
+      buttons: () => [
+        {
+          text: '确认',
+          onPress: leaveAfter(() => {
+            LiveVideoSrv.INS.end().catch(logFailure('end', TAG));
+          }),
+        },
+      ],
+    },
+    member: {
+      title: '退出会议室',
+      buttons: () => [{ text: '确认', onPress: exitConference }],
+    },
+    host: {
+      title: '确认结束活动?',
+      buttons: context => [
+        askAgain(context),
+        // the event goes on without the host
+        { text: '直接退出？', isDestructiveAction: true, onPress: exitConference },
+      ],
+    },
+    hostAgain: {
+      title: '结束活动其他成员将被踢出',
+      buttons: () => [
+        { text: '结束活动', onPress: leaveAfter(() => CfVideoService.INS.endConference()) },
+      ],
+    },
+  };
+
+/** Opens the role's alert; true when it left the page. */
+async function showExitAlert(context: BuildContext, role: ExitRole): Promise<boolean> {
+  const { title, buttons } = EXIT_ALERTS[role];
+  const result = await showCupertinoAlert<boolean>(context, {
+    title,
+    actions: [...buttons(context), cancel],
+  });
+  if (result !== true) return false;
+  CfPageUtils.closeAll();
+  return true;
+}
+
+/** The role of whoever is leaving: a meeting makes a member, and its host the host. */
+function exitRole(mode: MeetingMode | undefined): ExitRole {
+  if (mode !== 'meeting') return 'live';
+  const room = CfVideoService.INS.room;
+  const self = room ? CfRoomMo.selfUser(room) : undefined;
+  return self?.userRole === EUserRole.host ? 'host' : 'member';
 }
 
 /** The exit dialog that suits the entry and the user's role: live, member, or the host's. */
-export function showCloseDialog(
+export async function showCloseDialog(
   context: BuildContext,
   mode: MeetingMode | undefined,
 ): Promise<void> {
-  if (mode === 'meeting') {
-    const room = CfVideoService.INS.room;
-    const self = room ? CfRoomMo.selfUser(room) : undefined;
-    return self?.userRole === EUserRole.host
-      ? showContollerExitDialog(context)
-      : showExitDialog(context);
-  }
-  return showExitLiveDialog(context);
+  await showExitAlert(context, exitRole(mode));
 }
 
-export function showExitLiveDialog(context: BuildContext): Promise<void> {
-  return leaveOn(
-    showCupertinoAlert<boolean>(context, {
-      title: '退出直播',
-      actions: [
-        {
-          text: '确认',
-          onPress: close => {
-            LiveVideoSrv.INS.end().catch(e => logger.loggerd(`end failed ${textForm(e)}`, TAG));
-            close(true);
-          },
-        },
-        cancel,
-      ],
-    }),
-  );
+export async function showExitLiveDialog(context: BuildContext): Promise<void> {
+  await showExitAlert(context, 'live');
 }
 
-export function showExitDialog(context: BuildContext): Promise<void> {
-  return leaveOn(
-    showCupertinoAlert<boolean>(context, {
-      title: '退出会议室',
-      actions: [
-        {
-          text: '确认',
-          onPress: close => {
-            CfVideoService.INS.exitConference();
-            close(true);
-          },
-        },
-        cancel,
-      ],
-    }),
-  );
+export async function showExitDialog(context: BuildContext): Promise<void> {
+  await showExitAlert(context, 'member');
 }
 
 /** The host's: end the event for everyone (confirmed once more), or leave it running. */
-export function showContollerExitDialog(context: BuildContext): Promise<void> {
-  // one second confirmation at a time, however often the first button is tapped
-  let again = false;
-  return leaveOn(
-    showCupertinoAlert<boolean>(context, {
-      title: '确认结束活动?',
-      actions: [
-        {
-          text: '退出并结束活动',
-          onPress: close => {
-            if (again) return;
-            again = true;
-            setTimeout(() => {
-              showAginExitDialog(context).then(ended => {
-                again = false;
-                // the second one has left the page already; this one goes with it
-                if (ended) close(false);
-              });
-            }, AGAIN_DELAY_MS);
-          },
-        },
-        {
-          text: '直接退出？',
-          isDestructiveAction: true,
-          onPress: close => {
-            CfVideoService.INS.exitConference();
-            close(true);
-          },
-        },
-        cancel,
-      ],
-    }),
-  );
+export async function showContollerExitDialog(context: BuildContext): Promise<void> {
+  await showExitAlert(context, 'host');
 }
 
 /**
  * The second confirmation, over the first; "取消" goes back to the first. Completes with true
  * when the event was ended, after the page has been left.
  */
-export async function showAginExitDialog(context: BuildContext): Promise<boolean> {
-  const result = await showCupertinoAlert<boolean>(context, {
-    title: '结束活动其他成员将被踢出',
-    actions: [
-      {
-        text: '结束活动',
-        onPress: close => {
-          CfVideoService.INS.endConference();
-          close(true);
-        },
-      },
-      cancel,
-    ],
-  });
-  if (result === true) CfPageUtils.closeAll();
-  return result === true;
+export function showAginExitDialog(context: BuildContext): Promise<boolean> {
+  return showExitAlert(context, 'hostAgain');
 }

@@ -1,13 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgImage } from '../../uikit/svg_images';
+import { UIColors, UIMeetingLook, UITextStyles } from '../../uikit/ui_theme';
 
 /** The colours of the meeting's circular controls. */
 export const CfIconColors = {
   /** the translucent grey of a circle at rest */
-  normal: 'rgba(158, 158, 158, 0.5)',
+  normal: UIMeetingLook.controlRest,
   /** a switch that is on (a camera or microphone turned off) */
-  active: '#F44336',
+  active: UIColors.danger,
 } as const;
 
 /** The 40 × 40 circle with its white icon; the part of every control that draws. */
@@ -105,11 +106,7 @@ export function SwitchIcon({
 }
 
 /** Soft dark shadows that keep white text readable on a video. */
-export const ON_VIDEO_SHADOW = {
-  textShadowColor: 'rgba(0, 0, 0, 0.6)',
-  textShadowOffset: { width: 0, height: 1 },
-  textShadowRadius: 3,
-} as const;
+export const ON_VIDEO_SHADOW = UIMeetingLook.onVideoShadow;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
@@ -122,5 +119,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { marginTop: 2, color: '#FFFFFF', fontSize: 14, ...ON_VIDEO_SHADOW },
+  caption: { marginTop: 2, ...UITextStyles.bodyWhite, ...ON_VIDEO_SHADOW },
 });

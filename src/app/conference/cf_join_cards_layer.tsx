@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
+import { logFailure } from '../../tools/logger';
 import { globalContext, useBuildContext } from '../../uikit/overlay_host';
 import { CfInviteJoinDialog, CfRequestJoinDialog } from './cf_join_dialogs';
 import { conferenceLauncher } from './conference_launcher';
@@ -34,7 +33,7 @@ export function CfJoinCardsLayer({ eventUuid }: { eventUuid: string }) {
         const again = latest.current.eventUuid;
         LiveVideoSrv.INS.end({ isExitChatRoom: false }).then(
           () => conferenceLauncher.delayedLaunch(again),
-          e => logger.loggerd(`live end failed ${textForm(e)}`, TAG),
+          logFailure('live end', TAG),
         );
       }
     });

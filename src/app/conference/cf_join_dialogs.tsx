@@ -2,26 +2,24 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AvatarView } from '../../comm/avatar_view';
 import { resettable } from '../../platform/reset_registry';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { ConferenceService } from '../../service/conference/conference_service';
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
-import { logger } from '../../tools/logger';
+import { logFailure, logger } from '../../tools/logger';
 import { useScreenMetrics } from '../../tools/screen_utils';
-import { textForm } from '../../tools/text_form';
 import { AttachedCards } from '../../uikit/attached_cards';
 import { StateBtn } from '../../uikit/comm_views';
 import { EUIStatus } from '../../uikit/loading_view';
 import type { BuildContext, OverlayPoint } from '../../uikit/overlay_host';
-import { UIColors } from '../../uikit/ui_theme';
+import { UIColors, UIMeetingLook, UITextStyles } from '../../uikit/ui_theme';
 import { conferenceLauncher } from './conference_launcher';
 
 /** How long a card waits for an answer. */
 const CARD_MS = 10000;
 const ANCHOR: OverlayPoint = { x: 30, y: 40 };
-const TEAL = '#72D4CB';
 
 interface JoinCardProps {
   user: ZVUserInfo;
@@ -65,7 +63,13 @@ function JoinCard({
       </View>
       <View style={styles.buttons}>
         <Pressable onPress={onRefuse} accessibilityRole="button" accessibilityLabel={refuse}>
-          <StateBtn status={EUIStatus.gray} text={refuse} width={90} height={34} color={TEAL} />
+          <StateBtn
+            status={EUIStatus.gray}
+            text={refuse}
+            width={90}
+            height={34}
+            color={UIColors.accent}
+          />
         </Pressable>
         <Pressable
           onPress={onAgree}
@@ -73,11 +77,78 @@ function JoinCard({
           accessibilityLabel={agree}
           style={styles.agree}
         >
-          <StateBtn status={EUIStatus.highlight} text={agree} width={90} height={34} color={TEAL} />
+          <StateBtn
+            status={EUIStatus.highlight}
+            text={agree}
+            width={90}
+            height={34}
+            color={UIColors.accent}
+          />
         </Pressable>
       </View>
     </View>
   );
+}
+
+/** The two kinds of card: what is asked, in which size, and the agree button's text. */
+const CARD_KINDS = {
+  request: {
+    text: '请求上麦讨论',
+    textSize: UIMeetingLook.requestFontSize,
+    agree: '同意上麦',
+    testID: 'cf-request-join-card',
+  },
+  invite: {
+    text: '邀请您上麦讨论',
+    textSize: undefined,
+    agree: '同意邀请',
+    testID: 'cf-invite-join-card',
+  },
+} as const;
+
+interface TimedCard {
+  kind: keyof typeof CARD_KINDS;
+  /** the person on the card, whose userUuid tags it */
+  user: ZVUserInfo;
+  context: BuildContext;
+  onRefuse: (close: () => void) => void;
+  onAgree: (close: () => void) => void;
+  /** after every close, whatever closed it */
+  onClose: () => void;
+}
+
+/**
+ * Opens a card over the top of the page for `CARD_MS`, tagged with the person's userUuid: an
+ * earlier card of that person closes first, the cards of others stay.
+ */
+function showTimedCard({ kind, user, context, onRefuse, onAgree, onClose }: TimedCard): void {
+  const tag = user.userUuid ?? '';
+  // closed at once, its close step included: no turn of the loop passes in which a withdrawal
+  // could miss the new card
+  AttachedCards.close(tag);
+  const timer = setTimeout(() => AttachedCards.close(tag), CARD_MS);
+  const look = CARD_KINDS[kind];
+  AttachedCards.show({
+    context,
+    tag,
+    target: ANCHOR,
+    render: close => (
+      <JoinCard
+        user={user}
+        text={look.text}
+        textSize={look.textSize}
+        refuse="暂时拒绝"
+        agree={look.agree}
+        onRefuse={() => onRefuse(close)}
+        onAgree={() => onAgree(close)}
+        testID={look.testID}
+      />
+    ),
+    onClose: () => {
+      clearTimeout(timer);
+      onClose();
+    },
+  });
 }
 
 const REQUEST_TAG = 'CfRequestJoinDialog';
@@ -90,42 +161,26 @@ const REQUEST_TAG = 'CfRequestJoinDialog';
 export const CfRequestJoinDialog = {
   async showTimerTop(user: ZVUserInfo, context: BuildContext): Promise<void> {
     const userUuid = user.userUuid ?? '';
-    // the viewer's earlier card closes at once, its refusal included: no turn of the loop passes
-    // in which a withdrawal could miss the new card
-    AttachedCards.close(userUuid);
     let answered = false;
     // the engine of the moment of the answer: none once the meeting has ended
     const answer = (agree: boolean) => {
+      if (answered) return;
       answered = true;
       CfVideoService.INS.settingEngine?.joinAgree(userUuid, agree);
     };
-    const timer = setTimeout(() => AttachedCards.close(userUuid), CARD_MS);
-    AttachedCards.show({
+    showTimedCard({
+      kind: 'request',
+      user,
       context,
-      tag: userUuid,
-      target: ANCHOR,
-      render: close => (
-        <JoinCard
-          user={user}
-          text="请求上麦讨论"
-          textSize={19}
-          refuse="暂时拒绝"
-          agree="同意上麦"
-          onRefuse={() => {
-            if (!answered) answer(false);
-            close();
-          }}
-          onAgree={() => {
-            if (!answered) answer(true);
-            close();
-          }}
-          testID="cf-request-join-card"
-        />
-      ),
-      onClose: () => {
-        clearTimeout(timer);
-        if (!answered) answer(false);
+      onRefuse: close => {
+        answer(false);
+        close();
       },
+      onAgree: close => {
+        answer(true);
+        close();
+      },
+      onClose: () => answer(false),
     });
   },
 
@@ -149,9 +204,6 @@ export class CfInviteJoinDialog {
     if (CfInviteJoinDialog.isShow) return;
     // taken at once: a second invitation of the same moment is dropped as well
     CfInviteJoinDialog.isShow = true;
-    const userUuid = inviter.userUuid ?? '';
-    AttachedCards.close(userUuid);
-    const timer = setTimeout(() => AttachedCards.close(userUuid), CARD_MS);
     let agreeing = false;
     const agree = async (close: () => void) => {
       // one call per invitation: a second tap while the first is on its way does nothing
@@ -167,8 +219,7 @@ export class CfInviteJoinDialog {
         await ConferenceService.INS.inviteAgree({ eventUuid, userUuid: AuthDataHolder.userId });
       } catch (e) {
         agreeing = false;
-        logger.loggerd(`inviteAgree failed ${textForm(e)}`, INVITE_TAG);
-        new CommErrHolder(e).onErr();
+        reportErr(e, { tag: INVITE_TAG, what: 'inviteAgree failed' });
         return;
       }
       close();
@@ -176,25 +227,15 @@ export class CfInviteJoinDialog {
       await LiveVideoSrv.INS.end({ isExitChatRoom: false });
       conferenceLauncher.delayedLaunch(eventUuid);
     };
-    AttachedCards.show({
+    showTimedCard({
+      kind: 'invite',
+      user: inviter,
       context,
-      tag: userUuid,
-      target: ANCHOR,
-      render: close => (
-        <JoinCard
-          user={inviter}
-          text="邀请您上麦讨论"
-          refuse="暂时拒绝"
-          agree="同意邀请"
-          onRefuse={close}
-          onAgree={() => {
-            agree(close).catch(e => logger.loggerd(`agree failed ${textForm(e)}`, INVITE_TAG));
-          }}
-          testID="cf-invite-join-card"
-        />
-      ),
+      onRefuse: close => close(),
+      onAgree: close => {
+        agree(close).catch(logFailure('agree', INVITE_TAG));
+      },
       onClose: () => {
-        clearTimeout(timer);
         CfInviteJoinDialog.isShow = false;
       },
     });
@@ -222,7 +263,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, marginLeft: 10, fontSize: 14, color: UIColors.text },
+  text: { flex: 1, marginLeft: 10, ...UITextStyles.bodyPrimary },
   buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end' },
   agree: { marginLeft: 19 },
 });

@@ -14,15 +14,14 @@ import { CfEventSrv } from '../../thirdparty/conference/cf_event_srv';
 import { CfFloatMgr } from '../../thirdparty/conference/cf_float_mgr';
 import { IMService } from '../../thirdparty/im/im_service';
 import { ChatMsg, Gift } from '../../thirdparty/im/model/chat_models';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
+import { logFailure } from '../../tools/logger';
 import { ToolsHelper } from '../../tools/tools_helper';
 import { NormalBaseDialog } from '../../uikit/base_dialog';
 import { useCommPage, type PageRows } from '../../uikit/paged_list';
 import { RoundImage } from '../../uikit/comm_views';
 import { LoadingStatus } from '../../uikit/loading_view';
 import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
-import { UIColors } from '../../uikit/ui_theme';
+import { UITextStyles } from '../../uikit/ui_theme';
 import { StatusBody, statusOfErr, type BodyStatus } from '../../uikit/wait_status';
 import { CfIcon } from './cf_icon';
 
@@ -56,7 +55,7 @@ export function CfRewardMenu() {
         if (open.current) return;
         open.current = true;
         openRewardSheet(context)
-          .catch(e => logger.loggerd(`reward sheet failed ${textForm(e)}`, TAG))
+          .catch(logFailure('reward sheet', TAG))
           .finally(() => {
             open.current = false;
           });
@@ -176,7 +175,7 @@ const RewardPerson = memo(function RewardPersonRow({
           .showBottomSheetView(eventUuid, context, prop => sendGiftLine(prop, user), {
             receiveUserUuid: person.userUuid ?? '',
           })
-          .catch(e => logger.loggerd(`prop sheet failed ${textForm(e)}`, TAG));
+          .catch(logFailure('prop sheet', TAG));
       }}
     >
       <AvatarView user={user} width={50} height={50} onTap={null} />
@@ -210,9 +209,7 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, paddingTop: 20 },
   fill: { flex: 1 },
   title: {
-    fontSize: 18,
-    fontWeight: '600',
-    color: UIColors.text,
+    ...UITextStyles.titlePrimaryBold,
     textAlign: 'center',
     marginBottom: 15,
   },
@@ -225,8 +222,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   names: { flex: 1, marginLeft: 10, marginRight: 8, justifyContent: 'center' },
-  name: { fontSize: 18, color: UIColors.text },
-  signature: { fontSize: 14, color: UIColors.grey, marginTop: 2 },
+  name: UITextStyles.titlePrimary,
+  signature: { ...UITextStyles.bodyGrey, marginTop: 2 },
   prop: { flexDirection: 'row', alignItems: 'center', marginRight: 9 },
-  propNum: { marginLeft: 4, fontSize: 14, color: UIColors.grey },
+  propNum: { marginLeft: 4, ...UITextStyles.bodyGrey },
 });

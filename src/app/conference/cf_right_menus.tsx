@@ -2,14 +2,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DeviceOrientation, MediaPlayerPort } from '../../platform/media_player';
 import { AppNavigator } from '../../router/app_navigator';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { UrlConstant } from '../../service/comm/url_constant';
 import { CfUserMo } from '../../service/conference/model/cf_room_mo';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
-import { logger } from '../../tools/logger';
+import { logFailure } from '../../tools/logger';
 import { useScreenMetrics } from '../../tools/screen_utils';
-import { textForm } from '../../tools/text_form';
 import { LoadStatusUtils, UIFuture } from '../../uikit/load_status_utils';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { CfIcon, CfIconColors, SwitchIcon } from './cf_icon';
@@ -49,9 +48,7 @@ class CfRightMenusState extends UIState {
     const orientation = this.isLandscape
       ? DeviceOrientation.portraitUp
       : DeviceOrientation.landscapeRight;
-    MediaPlayerPort.engine
-      .setOrientation(orientation)
-      .catch(e => logger.loggerd(`setOrientation failed ${textForm(e)}`, TAG));
+    MediaPlayerPort.engine.setOrientation(orientation).catch(logFailure('setOrientation', TAG));
   }
 
   /**
@@ -66,13 +63,11 @@ class CfRightMenusState extends UIState {
       return;
     }
     const run = kind === 'video' ? engine.settingLocalVideo(!off) : engine.settingLocalAudio(!off);
-    UIFuture.showLoading(run).catch(e => new CommErrHolder(e).onErr());
+    UIFuture.showLoading(run).catch(e => reportErr(e, { tag: TAG, what: `${kind} failed` }));
   }
 
   switchCamera(): void {
-    CfVideoService.INS.agoraEngine
-      ?.switchCamera()
-      .catch(e => logger.loggerd(`switchCamera failed ${textForm(e)}`, TAG));
+    CfVideoService.INS.agoraEngine?.switchCamera().catch(logFailure('switchCamera', TAG));
   }
 
   share(): void {
@@ -88,9 +83,8 @@ class CfRightMenusState extends UIState {
         if (left) conferenceLauncher.delayedLaunch(eventUuid);
       },
       e => {
-        logger.loggerd(`leavemic failed ${textForm(e)}`, TAG);
         // the user stays on the microphone and is told why
-        new CommErrHolder(e).onErr();
+        reportErr(e, { tag: TAG, what: 'leavemic failed' });
       },
     );
   }

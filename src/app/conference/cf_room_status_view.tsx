@@ -1,6 +1,6 @@
 import React, { forwardRef, useImperativeHandle } from 'react';
 import { BehaviorSubject, first } from 'rxjs';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { ConferenceService } from '../../service/conference/conference_service';
 import { CfFloatMgr } from '../../thirdparty/conference/cf_float_mgr';
@@ -142,7 +142,7 @@ export class CfRoomStatusViewState extends UIState implements CfRoomStatusHandle
     const eventUuid = CfVideoService.INS.eventUuid;
     ConferenceService.INS.leavemic({ eventUuid, userUuid: AuthDataHolder.userId }).then(
       () => conferenceLauncher.delayedLaunch(eventUuid),
-      e => new CommErrHolder(e).onErr(),
+      e => reportErr(e, { tag: TAG, what: 'leavemic failed' }),
     );
   }
 

@@ -5,10 +5,10 @@ import { UserInfoDialog } from '../../comm/user_info_dialog';
 import { CfUserMo, EUserRole } from '../../service/conference/model/cf_room_mo';
 import { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
+import { logFailure, logger } from '../../tools/logger';
 import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
 import { SvgImage } from '../../uikit/svg_images';
+import { UITextStyles } from '../../uikit/ui_theme';
 import { showCfConferenceUserDialog } from './cf_conference_user_dialog';
 import { ON_VIDEO_SHADOW } from './cf_icon';
 import { useMemberMedia } from './meeting_hooks';
@@ -49,9 +49,7 @@ export function showControlDialog(context: BuildContext, member: CfUserMo): bool
   const room = CfVideoService.INS.room;
   const self = CfVideoService.INS.selfUser;
   if ((room?.list?.length ?? 0) === 1 || !self || !CfUserMo.hasControl(self)) return false;
-  showCfConferenceUserDialog(context, member).catch(e =>
-    logger.loggerd(`member sheet failed ${textForm(e)}`, TAG),
-  );
+  showCfConferenceUserDialog(context, member).catch(logFailure('member sheet', TAG));
   return true;
 }
 
@@ -160,7 +158,7 @@ function Placeholder({
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', left: 4, bottom: 4, alignItems: 'flex-start' },
-  bandRole: { color: '#F44336', fontSize: 10 },
+  bandRole: UITextStyles.tinyDanger,
   bandRow: { marginTop: 3, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   bandName: { flex: 1, marginLeft: 7, marginRight: 10, color: '#FFFFFF', ...ON_VIDEO_SHADOW },
   placeholder: {
@@ -169,8 +167,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  placeholderRole: { color: '#F44336', fontSize: 12 },
-  placeholderName: { marginTop: 3, maxWidth: '90%', color: 'rgb(17, 17, 17)', fontSize: 14 },
+  placeholderRole: UITextStyles.captionDanger,
+  placeholderName: { marginTop: 3, maxWidth: '90%', ...UITextStyles.bodyPrimary },
   mic: {
     position: 'absolute',
     top: 6,

@@ -1,5 +1,5 @@
 import { RouterConstant } from '../../router/router_constant';
-import { logger } from '../../tools/logger';
+import { logFailure, logger } from '../../tools/logger';
 
 const TAG = 'VideoConferencePage';
 const RELAUNCH_DELAY_MS = 1;
@@ -14,9 +14,7 @@ export const conferenceLauncher = {
   delayedLaunch(eventUuid: string): void {
     setTimeout(() => {
       logger.loggerd('delayedLaunch launch', TAG);
-      conferenceLauncher
-        .launch(eventUuid)
-        .catch(e => logger.loggerd(`launch failed ${String(e)}`, TAG));
+      conferenceLauncher.launch(eventUuid).catch(logFailure('launch', TAG));
     }, RELAUNCH_DELAY_MS);
   },
 };

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { CfUserMo } from '../../service/conference/model/cf_room_mo';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { stableKeys } from '../../tools/stable_keys';
@@ -8,6 +8,7 @@ import { DialogUtils } from '../../uikit/base_dialog';
 import { ScaleAnimatedContent } from '../../uikit/comm_views';
 import { UIFuture } from '../../uikit/load_status_utils';
 import { useBuildContext, type BuildContext } from '../../uikit/overlay_host';
+import { UIMeetingLook } from '../../uikit/ui_theme';
 import { CfBgMedia } from './cf_bg_media';
 import { CfIcon } from './cf_icon';
 import { CfVideoView } from './cf_video_view';
@@ -25,7 +26,9 @@ import {
 function zoomOut(): void {
   const setting = CfVideoService.INS.settingEngine;
   if (!setting) return;
-  UIFuture.showLoading(setting.roomSet({ layout: 1 })).catch(e => new CommErrHolder(e).onErr());
+  UIFuture.showLoading(setting.roomSet({ layout: 1 })).catch(e =>
+    reportErr(e, { tag: 'ConferenceView', what: 'roomSet failed' }),
+  );
 }
 
 /** The host's start, after a confirmation; the room is read again once the call is through. */
@@ -35,7 +38,7 @@ function start(context: BuildContext, reread: () => void): void {
     () => {},
     () => {
       UIFuture.showLoading(CfVideoService.INS.liveStart()).then(reread, e =>
-        new CommErrHolder(e).onErr(),
+        reportErr(e, { tag: 'ConferenceView', what: 'liveStart failed' }),
       );
     },
   );
@@ -142,6 +145,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startText: { color: '#FFFFFF', fontSize: 26, lineHeight: 32, textAlign: 'center' },
+  startText: { ...UIMeetingLook.startText, textAlign: 'center' },
   bgMedia: { position: 'absolute', left: 20, top: 30 },
 });

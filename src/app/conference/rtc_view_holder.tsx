@@ -2,6 +2,7 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RtcVideoView } from '../../platform/rtc_engine/rtc_video_view';
 import { CfUserMo } from '../../service/conference/model/cf_room_mo';
+import { UIMeetingLook } from '../../uikit/ui_theme';
 
 export interface RtcViewEntry {
   /** the view's own number, for the log lines */
@@ -52,4 +53,4 @@ export class RtcViewHolder {
   }
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: UIMeetingLook.videoBg } });

@@ -18,9 +18,8 @@ import { CfPageUtils } from '../../thirdparty/conference/cf_page_utils';
 import { CfRetryUtils } from '../../thirdparty/conference/cf_retry_utils';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
-import { logger } from '../../tools/logger';
+import { logFailure, logger } from '../../tools/logger';
 import { useScreenMetrics } from '../../tools/screen_utils';
-import { textForm } from '../../tools/text_form';
 import { toast } from '../../tools/toast';
 import { showCupertinoAlert } from '../../uikit/base_dialog';
 import { LoadStatusUtils } from '../../uikit/load_status_utils';
@@ -105,7 +104,7 @@ export class VideoConferencePageState extends PermissonRequestState {
   _checkStartEvent(): void {
     CfFloatMgr.ignoreAlways = true;
     this.requestPermiss(PERMISSION_TIP, [Permission.microphone, Permission.camera]).catch(e => {
-      log(`requestPermiss failed ${textForm(e)}`);
+      logFailure('requestPermiss', TAG)(e);
       // a request that fails is no grant: the page ends as on a refusal, never waits forever
       this.onPermissonCancel();
     });
@@ -113,7 +112,7 @@ export class VideoConferencePageState extends PermissonRequestState {
 
   onPermissonSuccessful(): void {
     CfFloatMgr.ignoreAlways = false;
-    CfFloatMgr.checkPermission().catch(e => log(`checkPermission failed ${textForm(e)}`));
+    CfFloatMgr.checkPermission().catch(logFailure('checkPermission', TAG));
     // a check again after the settings page comes here too; a page gone meanwhile enters nothing
     if (this.entered || !this.mounted) return;
     this.entered = true;
@@ -187,13 +186,13 @@ export class VideoConferencePageState extends PermissonRequestState {
       if (meetingModeOf(this.entry) === 'meeting') {
         // a session whose engines are still being made is running too: no second join
         if (!cf.isInit && !cf.isStart) {
-          cf.initRoom().catch(e => log(`initRoom failed ${textForm(e)}`));
+          cf.initRoom().catch(logFailure('initRoom', TAG));
           cf.startRoom(this.eventUuid);
         }
       } else if (!lv.isStart) {
-        lv.start(this.eventUuid).catch(e => log(`live start failed ${textForm(e)}`));
+        lv.start(this.eventUuid).catch(logFailure('live start', TAG));
       }
-      KeepAwake.enable(true).catch(e => log(`keep awake failed ${textForm(e)}`));
+      KeepAwake.enable(true).catch(logFailure('keep awake', TAG));
     });
   }
 

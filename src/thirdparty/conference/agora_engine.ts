@@ -13,7 +13,7 @@ import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { ConferenceService } from '../../service/conference/conference_service';
 import { CfUserMo } from '../../service/conference/model/cf_room_mo';
 import { CfUserSet } from '../../service/conference/model/conference_models';
-import { logger } from '../../tools/logger';
+import { logFailure, logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { toast } from '../../tools/toast';
 import { CfConstant } from './cf_constant';
@@ -129,9 +129,9 @@ export class AgoraEngine extends BaseEngine implements CfRtcSwitches {
     try {
       await engine.leaveChannel();
     } catch (e) {
-      logger.loggerd(`leaveChannel failed ${textForm(e)}`, TAG);
+      logFailure('leaveChannel', TAG)(e);
     }
-    engine.destroy().catch(e => logger.loggerd(`destroy failed ${textForm(e)}`, TAG));
+    engine.destroy().catch(logFailure('destroy', TAG));
   }
 
   /**
@@ -182,7 +182,7 @@ export class AgoraEngine extends BaseEngine implements CfRtcSwitches {
       switchVideo: onOff(local.isEnableVideo),
       switchAudio: onOff(local.isEnableAudio),
     };
-    const failed = (e: unknown) => logger.loggerd(`checkRoleVideoAudio ${textForm(e)}`, TAG);
+    const failed = logFailure('checkRoleVideoAudio', TAG);
     this.enableLocalAudio(local.isEnableAudio).catch(failed);
     this.enableLocalVideo(local.isEnableVideo).catch(failed);
     this.session.settingEngine?.userSet(set).then(

@@ -5,7 +5,7 @@ import type { ClubVO } from '../../service/club/model/club_models';
 import { EventService } from '../../service/event/event_service';
 import type { EventDetailsVO } from '../../service/event/model/event_models';
 import type { UpdateItem } from '../../service/user/model/update_item';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { IMService } from '../im/im_service';
 import { ChatMsg } from '../im/model/chat_models';
 import { CfRetryUtils } from './cf_retry_utils';
@@ -58,7 +58,7 @@ export class CfEventSrv {
         }
       }, 10);
     } catch (e) {
-      new CommErrHolder(e).onErr();
+      reportErr(e, { tag: 'CfEventSrv', what: 'loadEventInfo failed' });
     }
   }
 

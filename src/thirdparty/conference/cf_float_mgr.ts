@@ -9,8 +9,7 @@ import {
   type SystemWindowMo,
 } from '../../service/comm/system_window_mgr';
 import { UrlConstant } from '../../service/comm/url_constant';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
+import { logFailure, logger } from '../../tools/logger';
 import { LiveVideoSrv } from '../live/live_video_srv';
 import { CfEventSrv } from './cf_event_srv';
 import { CfVideoService } from './cf_video_service';
@@ -73,7 +72,7 @@ export class CfFloatMgr {
         return status !== undefined && isHeld(status);
       });
     } catch (e) {
-      logger.loggerd(`requestPermission failed ${textForm(e)}`, TAG);
+      logFailure('requestPermission', TAG)(e);
       return false;
     }
   }
@@ -117,9 +116,7 @@ export class CfFloatMgr {
       CfFloatMgr.ignoreAlways = false;
     }
     if (!CfFloatMgr.ignoreOnce && !CfFloatMgr.ignoreAlways) {
-      CfFloatMgr.showWindowEvent().catch(e =>
-        logger.loggerd(`showWindowEvent failed ${textForm(e)}`, TAG),
-      );
+      CfFloatMgr.showWindowEvent().catch(logFailure('showWindowEvent', TAG));
       AppNavigator.delayedRemove(uniqueId);
     }
     CfFloatMgr.ignoreOnce = false;
@@ -131,7 +128,7 @@ export class CfFloatMgr {
       try {
         CfFloatMgr.hasFloatPermission = isHeld(await Permissions.port.status(OVERLAY[0]));
       } catch (e) {
-        logger.loggerd(`checkPermission failed ${textForm(e)}`, TAG);
+        logFailure('checkPermission', TAG)(e);
         CfFloatMgr.hasFloatPermission = false;
       }
     }

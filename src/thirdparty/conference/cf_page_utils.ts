@@ -1,5 +1,5 @@
 import { AppNavigator } from '../../router/app_navigator';
-import { logger } from '../../tools/logger';
+import { logFailure, logger } from '../../tools/logger';
 import { CF_ROUTES } from './cf_constant';
 import { CfFloatMgr } from './cf_float_mgr';
 
@@ -10,8 +10,8 @@ export class CfPageUtils {
   static removePages(ignoreUniqueId: string): void {
     logger.loggerd(`removePages ignoreUniqueId ${ignoreUniqueId}`, TAG);
     for (const route of CF_ROUTES) {
-      AppNavigator.delayedRemoveUntilAll(ignoreUniqueId, route).catch(e =>
-        logger.loggerd(`removePages ${route} failed: ${String(e)}`, TAG),
+      AppNavigator.delayedRemoveUntilAll(ignoreUniqueId, route).catch(
+        logFailure(`removePages ${route}`, TAG),
       );
     }
   }
@@ -19,6 +19,6 @@ export class CfPageUtils {
   /** Back to the home page; the meeting page's hide on the way opens no floating window. */
   static closeAll(): void {
     CfFloatMgr.ignoreOnce = true;
-    AppNavigator.popUntil().catch(e => logger.loggerd(`closeAll failed: ${String(e)}`, TAG));
+    AppNavigator.popUntil().catch(logFailure('closeAll', TAG));
   }
 }

@@ -1,10 +1,9 @@
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { ConferenceService } from '../../service/conference/conference_service';
 import { CfRoomMo } from '../../service/conference/model/cf_room_mo';
 import { type CfRoomSet, CfUserSet } from '../../service/conference/model/conference_models';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
 import { CfRetryUtils } from './cf_retry_utils';
 import { BaseEngine, type CfSession, type CfUserSetter } from './cf_session';
 
@@ -187,7 +186,6 @@ export class CfSettingEngine extends BaseEngine implements CfUserSetter {
   }
 
   private failed(op: string, e: unknown): void {
-    logger.loggerd(`${op} failed ${textForm(e)}`, TAG);
-    new CommErrHolder(e).onErr();
+    reportErr(e, { tag: TAG, what: `${op} failed` });
   }
 }

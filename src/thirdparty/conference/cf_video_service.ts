@@ -6,7 +6,7 @@ import { BaseService } from '../../service/base_service';
 import { ConferenceService } from '../../service/conference/conference_service';
 import { CfRoomMo, type CfUserMo } from '../../service/conference/model/cf_room_mo';
 import { ServiceManager } from '../../service/service_manager';
-import { logger } from '../../tools/logger';
+import { logFailure, logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { toast } from '../../tools/toast';
 import { CfChatRoomSrv } from '../im/cf_chat_room_srv';
@@ -156,7 +156,7 @@ export class CfVideoService extends BaseService implements CfSession {
       this.notifyRoomChange();
       this.agoraEngine?.checkRoleVideoAudio();
     } catch (e) {
-      logger.loggerd(`syncRoom failed ${textForm(e)}`, TAG);
+      logFailure('syncRoom', TAG)(e);
     }
   }
 
@@ -224,9 +224,7 @@ export class CfVideoService extends BaseService implements CfSession {
   }
 
   private destroyLogged(isExitChatRoom: boolean): void {
-    this._destroyRoom(isExitChatRoom).catch(e =>
-      logger.loggerd(`destroyRoom failed ${textForm(e)}`, TAG),
-    );
+    this._destroyRoom(isExitChatRoom).catch(logFailure('destroyRoom', TAG));
   }
 
   /** Runs once however often it is asked for while it runs. */
@@ -249,7 +247,7 @@ export class CfVideoService extends BaseService implements CfSession {
       try {
         await engine.destroy();
       } catch (e) {
-        logger.loggerd(`engine destroy failed ${textForm(e)}`, TAG);
+        logFailure('engine destroy', TAG)(e);
       }
     }
     if (isExitChatRoom) {
@@ -268,7 +266,7 @@ export class CfVideoService extends BaseService implements CfSession {
   private _leaveRoom(): void {
     ConferenceService.INS.leave({ eventUuid: this.eventUuid }).then(
       () => toast.testShowToast('离开房间成功'),
-      e => logger.loggerd(`leave failed ${textForm(e)}`, TAG),
+      logFailure('leave', TAG),
     );
     this.isStart = false;
   }
@@ -297,7 +295,7 @@ export class CfVideoService extends BaseService implements CfSession {
   onAppGoToForeground(): void {
     if (!this.isStart) return;
     this.syncRoom();
-    KeepAwake.enable(true).catch(e => logger.loggerd(`keep awake failed ${textForm(e)}`, TAG));
+    KeepAwake.enable(true).catch(logFailure('keep awake', TAG));
   }
 
   static resetForTest(): void {

@@ -3,7 +3,7 @@ import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { ConferenceService } from '../../service/conference/conference_service';
 import { CfRoomMo, CfUserMo, type CfAuthority } from '../../service/conference/model/cf_room_mo';
 import { ZVUserInfo } from '../../service/user/model/zv_user_info';
-import { logger } from '../../tools/logger';
+import { logFailure, logger } from '../../tools/logger';
 import { CfChatRoomSrv } from '../im/cf_chat_room_srv';
 import { ImSenderInfo } from '../im/im_sender_info';
 import { IMService } from '../im/im_service';
@@ -209,7 +209,7 @@ export class ZvCmdEngine extends BaseEngine implements CfCmdSender {
   private applySettingSpeak(data: CmdMo | undefined): void {
     const rtc = this.session.agoraEngine;
     if (!rtc || !data) return;
-    const failed = (e: unknown) => logger.loggerd(`settingSpeak failed ${String(e)}`, TAG);
+    const failed = logFailure('settingSpeak', TAG);
     if (data.isEnableAudio === false) {
       // the switch was ordered here, so the server hears of it from here
       rtc

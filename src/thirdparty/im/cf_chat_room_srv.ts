@@ -1,8 +1,7 @@
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { CommentService } from '../../service/comment/comment_service';
 import { ConferenceService } from '../../service/conference/conference_service';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
+import { logFailure } from '../../tools/logger';
 import { toast } from '../../tools/toast';
 import { CfEventSrv } from '../conference/cf_event_srv';
 import { IMService } from './im_service';
@@ -36,9 +35,7 @@ export class CfChatRoomSrv {
 
   /** A join that fails after all attempts is silent. */
   joinRoom(): void {
-    CfChatRoomSrv.enterRoom(this.roomId).catch(e =>
-      logger.loggerd(`joinRoom ${this.roomId} failed ${textForm(e)}`, TAG),
-    );
+    CfChatRoomSrv.enterRoom(this.roomId).catch(logFailure(`joinRoom ${this.roomId}`, TAG));
   }
 
   /** Joins with retries, then shows the notice and announces the own user with an "enter" line. */
@@ -68,7 +65,7 @@ export class CfChatRoomSrv {
         const txt = `通知：${notice.sysNotice}`;
         IMService.INS.notifyMsg(ChatMsg.of(roomId, { msgType: 'sys', txt }));
       },
-      e => logger.loggerd(`loadNotice ${roomId} failed ${textForm(e)}`, TAG),
+      logFailure(`loadNotice ${roomId}`, TAG),
     );
   }
 
@@ -108,7 +105,7 @@ export class CfChatRoomSrv {
         commentImageList: [msg.image?.url ?? ''],
       });
     } else return;
-    submit.catch(e => logger.loggerd(`_submitComment failed ${textForm(e)}`, TAG));
+    submit.catch(logFailure('_submitComment', TAG));
   }
 
   static resetForTest(): void {

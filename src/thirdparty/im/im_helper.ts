@@ -5,7 +5,7 @@ import { ImCode, RongIM, type ImReceivedMessage } from '../../platform/im_client
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { AuthEvent } from '../../service/auth/auth_event';
 import { EAuthStatus } from '../../service/auth/model/e_auth_status';
-import { logger } from '../../tools/logger';
+import { logFailure, logger } from '../../tools/logger';
 import { textForm } from '../../tools/text_form';
 import { toast } from '../../tools/toast';
 import { IMConstant } from './im_constant';
@@ -34,7 +34,7 @@ export class IMHelper {
   static init(): void {
     logger.loggerd('init ', TAG);
     const client = RongIM.client;
-    client.init(IMConstant.APP_KEY).catch(e => logger.loggerd(`init failed ${textForm(e)}`, TAG));
+    client.init(IMConstant.APP_KEY).catch(logFailure('init', TAG));
     IMHelper._registerCustomMessage();
     client.onConnectionStatusChanged = IMHelper.onConnectionStatus;
     client.onMessageReceived = IMHelper.onMessageReceived;

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { Subject, Subscription } from 'rxjs';
 import { KeepAwake } from '../../platform/keep_awake';
 import { resettable } from '../../platform/reset_registry';
-import { CommErrHolder } from '../../router/comm_err_holder';
+import { reportErr } from '../../router/comm_err_holder';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { BaseService } from '../../service/base_service';
 import { ConferenceService } from '../../service/conference/conference_service';
@@ -17,8 +17,7 @@ import type { LiveMo } from '../../service/live/model/live_mo';
 import { ServiceManager } from '../../service/service_manager';
 import type { UpdateItem } from '../../service/user/model/update_item';
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
+import { logFailure, logger } from '../../tools/logger';
 import { CfEventSrv } from '../conference/cf_event_srv';
 import { CfRetryUtils } from '../conference/cf_retry_utils';
 import { CfChatRoomSrv } from '../im/cf_chat_room_srv';
@@ -110,8 +109,8 @@ export class LiveVideoSrv extends BaseService {
     this.localUser = new LvLocalUser();
     this.isStart = true;
     await KeepAwake.enable(true);
-    CfRetryUtils.retry(() => LiveService.INS.roomEnter({ eventUuid })).catch(e =>
-      logger.loggerd(`roomEnter failed ${textForm(e)}`, TAG),
+    CfRetryUtils.retry(() => LiveService.INS.roomEnter({ eventUuid })).catch(
+      logFailure('roomEnter', TAG),
     );
   }
 
@@ -121,15 +120,13 @@ export class LiveVideoSrv extends BaseService {
     this.cancelEndTimer();
     const engine = this.engine;
     this.engine = undefined;
-    engine?.stop().catch(e => logger.loggerd(`stop failed ${textForm(e)}`, TAG));
+    engine?.stop().catch(logFailure('stop', TAG));
     const eventUuid = this.eventUuid;
     if (isExitChatRoom) {
       CfChatRoomSrv.INS.end();
       await KeepAwake.enable(false);
     }
-    LiveService.INS.roomExit({ eventUuid }).catch(e =>
-      logger.loggerd(`roomExit failed ${textForm(e)}`, TAG),
-    );
+    LiveService.INS.roomExit({ eventUuid }).catch(logFailure('roomExit', TAG));
     this.subscriptions.unsubscribe();
     this.liveMo = undefined;
   }
@@ -142,16 +139,16 @@ export class LiveVideoSrv extends BaseService {
     try {
       liveMo = await CfRetryUtils.retry(() => LiveService.INS.getLiveInfo({ eventUuid }));
     } catch (e) {
-      logger.loggerd(textForm(e));
-      new CommErrHolder(e).onErr();
+      // logged without a tag
+      reportErr(e);
       return;
     }
     if (viewing !== this.viewing || !this.isStart) return;
     this.liveMo = liveMo;
-    this.engine?.stop().catch(e => logger.loggerd(`stop failed ${textForm(e)}`, TAG));
+    this.engine?.stop().catch(logFailure('stop', TAG));
     const engine = new LvPlayerEngine2(liveMo, () => this.notifyChange({ player: {} }));
     this.engine = engine;
-    engine.start().catch(e => logger.loggerd(`player start failed ${textForm(e)}`, TAG));
+    engine.start().catch(logFailure('player start', TAG));
     this.notifyChange({ liveMo: { key: eventUuid, data: liveMo } });
   }
 
@@ -166,7 +163,7 @@ export class LiveVideoSrv extends BaseService {
         CmdMo.ofUser(self),
       );
     } catch (e) {
-      logger.loggerd(`requestJoin failed ${textForm(e)}`, TAG);
+      logFailure('requestJoin', TAG)(e);
     }
   }
 
@@ -176,7 +173,7 @@ export class LiveVideoSrv extends BaseService {
 
   onAppGoToForeground(): void {
     if (!this.isStart || Platform.OS !== 'ios') return;
-    this.engine?.restartIOS().catch(e => logger.loggerd(`restartIOS failed ${textForm(e)}`, TAG));
+    this.engine?.restartIOS().catch(logFailure('restartIOS', TAG));
   }
 
   /** The viewer's commands; each is taken only from who may give it (see `whenAuthorised`). */
@@ -279,7 +276,7 @@ export class LiveVideoSrv extends BaseService {
         return read;
       },
       e => {
-        logger.loggerd(`readRoom failed ${textForm(e)}`, TAG);
+        logFailure('readRoom', TAG)(e);
         return undefined;
       },
     );
@@ -308,10 +305,7 @@ export class LiveVideoSrv extends BaseService {
     const timer = setTimeout(() => {
       this.endTimer = undefined;
       if (!this.isStart || this.eventUuid !== eventUuid) return;
-      this.end().then(
-        () => this.endSubject.next(eventUuid),
-        e => logger.loggerd(`end failed ${textForm(e)}`, TAG),
-      );
+      this.end().then(() => this.endSubject.next(eventUuid), logFailure('end', TAG));
     }, END_DELAY_MS);
     this.endTimer = { timer, eventUuid };
   }

@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
 import { NetworkVideo, valueText } from '../../platform/media_player/network_video';
 import { LiveMo } from '../../service/live/model/live_mo';
-import { logger } from '../../tools/logger';
-import { textForm } from '../../tools/text_form';
+import { logFailure, logger } from '../../tools/logger';
 
 const TAG = 'LvPlayerEngine';
 /** The first restart of a failing stream waits this long; each further one twice as long. */
@@ -61,7 +60,7 @@ export class LvPlayerEngine2 extends PlayerEngine {
     controller
       .initialize()
       .then(() => (this.isStop ? undefined : controller.play()))
-      .catch(e => logger.loggerd(`start failed ${textForm(e)}`, TAG));
+      .catch(logFailure('start', TAG));
     controller.addListener(this.listener);
     this.updateTime = Date.now();
   }
@@ -102,7 +101,7 @@ export class LvPlayerEngine2 extends PlayerEngine {
     logger.loggerd(`restart in ${delay} ms`, TAG);
     this.restartTimer = setTimeout(() => {
       this.restartTimer = undefined;
-      this.restart().catch(e => logger.loggerd(`restart failed ${textForm(e)}`, TAG));
+      this.restart().catch(logFailure('restart', TAG));
     }, delay);
   }
 

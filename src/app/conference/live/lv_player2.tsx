@@ -4,10 +4,11 @@ import { DeviceOrientation, MediaPlayerPort } from '../../../platform/media_play
 import { aspectRatioOf, type NetworkVideo } from '../../../platform/media_player/network_video';
 import { VideoSurface } from '../../../platform/media_player/video_surface';
 import { LiveVideoSrv } from '../../../thirdparty/live/live_video_srv';
-import { logger } from '../../../tools/logger';
+import { logFailure } from '../../../tools/logger';
 import { useOverlayClose, type BuildContext } from '../../../uikit/overlay_host';
 import { SvgImage } from '../../../uikit/svg_images';
 import { UIState, useUIState } from '../../../uikit/ui_state';
+import { UIMeetingLook, UITextStyles } from '../../../uikit/ui_theme';
 
 const TAG = 'LvPlayer2';
 /** What the user sees while a failed stream waits for its restart. */
@@ -20,9 +21,7 @@ function ratioOf(video: NetworkVideo): number {
 }
 
 const setOrientation = (orientation: DeviceOrientation) =>
-  MediaPlayerPort.engine
-    .setOrientation(orientation)
-    .catch(e => logger.loggerd(`setOrientation failed ${String(e)}`, TAG));
+  MediaPlayerPort.engine.setOrientation(orientation).catch(logFailure('setOrientation', TAG));
 
 class LvPlayer2State extends UIState {
   /** the full-screen page has the picture meanwhile */
@@ -161,7 +160,7 @@ const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center' },
   /** a wide video sits lower, under the title bar */
   wide: { paddingTop: 60 },
-  video: { width: '100%', backgroundColor: '#000000' },
+  video: { width: '100%', backgroundColor: UIMeetingLook.videoBg },
   fill: { ...StyleSheet.absoluteFillObject },
   fullButton: {
     position: 'absolute',
@@ -182,8 +181,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   reconnectingText: {
-    color: '#FFFFFF',
-    fontSize: 14,
+    ...UITextStyles.bodyWhite,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 14,
@@ -192,7 +190,7 @@ const styles = StyleSheet.create({
   },
   fullPage: {
     ...StyleSheet.absoluteFillObject,
-    backgroundColor: '#000000',
+    backgroundColor: UIMeetingLook.videoBg,
     alignItems: 'center',
     justifyContent: 'center',
   },

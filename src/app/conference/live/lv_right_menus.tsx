@@ -6,6 +6,7 @@ import { CfEventSrv } from '../../../thirdparty/conference/cf_event_srv';
 import { CfVideoService } from '../../../thirdparty/conference/cf_video_service';
 import { LiveVideoSrv } from '../../../thirdparty/live/live_video_srv';
 import { UIState, useUIState } from '../../../uikit/ui_state';
+import { UITextStyles } from '../../../uikit/ui_theme';
 import { CfIcon, CfIconCircle, CfIconColors } from '../cf_icon';
 import { CfRewardMenu } from '../cf_reward';
 import { shareUrl } from '../cf_right_menus';
@@ -90,5 +91,5 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     marginBottom: 20,
   },
-  pillText: { color: '#FFFFFF', fontSize: 14, marginRight: 8 },
+  pillText: { ...UITextStyles.bodyWhite, marginRight: 8 },
 });
