@@ -8,12 +8,12 @@ import { UrlConstant } from '../../service/comm/url_constant';
 import { CfUserMo } from '../../service/conference/model/cf_room_mo';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { logFailure } from '../../tools/logger';
-import { useScreenMetrics } from '../../tools/screen_utils';
 import { LoadStatusUtils, UIFuture } from '../../uikit/load_status_utils';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { CfIcon, CfIconColors, SwitchIcon } from './cf_icon';
 import { CfRewardMenu } from './cf_reward';
 import { conferenceLauncher } from './conference_launcher';
+import { useMeetingRoom, useOwnMedia } from './meeting_hooks';
 
 const TAG = 'CfRightMenus';
 
@@ -92,19 +92,16 @@ class CfRightMenusState extends UIState {
 
 /** The member's own media controls at the right edge of the meeting page. */
 export function CfRightMenus() {
-  const { width, height } = useScreenMetrics();
-  const landscape = width > height;
+  const { landscape, self } = useMeetingRoom();
+  const local = useOwnMedia();
   const state = useUIState(
     () => new CfRightMenusState(),
     s => {
       s.isLandscape = landscape;
     },
   );
-  const session = CfVideoService.INS;
-  const local = session.getLocalUser(AuthDataHolder.userId);
-  const cameraOn = state.unsent.video ?? local.pendingVideo ?? local.isEnableVideo;
-  const micOn = state.unsent.audio ?? local.pendingAudio ?? local.isEnableAudio;
-  const self = session.selfUser;
+  const cameraOn = state.unsent.video ?? local.pendingVideo ?? local.videoOn;
+  const micOn = state.unsent.audio ?? local.pendingAudio ?? local.audioOn;
   const portrait = !landscape;
   return (
     <View style={styles.column} pointerEvents="box-none" testID="cf-right-menus">

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { CfUserMo, type Canvas, type CfRoomMo } from '../../service/conference/model/cf_room_mo';
+import { AuthDataHolder } from '../../service/auth/auth_data_holder';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
 import { useScreenMetrics } from '../../tools/screen_utils';
 import { canvasScale } from './meeting_geometry';
@@ -94,5 +95,46 @@ export function useMemberMedia(member: CfUserMo): MemberMedia {
     });
     return () => sub.unsubscribe();
   }, [member]);
+  return media;
+}
+
+export interface OwnMedia {
+  videoOn: boolean;
+  audioOn: boolean;
+  /** What a running setting call asked for; none while none runs. */
+  pendingVideo: boolean | undefined;
+  pendingAudio: boolean | undefined;
+}
+
+const readOwnMedia = (): OwnMedia => {
+  const local = CfVideoService.INS.selfLocalUser;
+  return {
+    videoOn: local.isEnableVideo,
+    audioOn: local.isEnableAudio,
+    pendingVideo: local.pendingVideo,
+    pendingAudio: local.pendingAudio,
+  };
+};
+
+const sameOwnMedia = (a: OwnMedia, b: OwnMedia) =>
+  a.videoOn === b.videoOn &&
+  a.audioOn === b.audioOn &&
+  a.pendingVideo === b.pendingVideo &&
+  a.pendingAudio === b.pendingAudio;
+
+/** The own camera and microphone with their pending values: read again on room and own events. */
+export function useOwnMedia(): OwnMedia {
+  const [media, setMedia] = useState(readOwnMedia);
+  useEffect(() => {
+    const update = () => {
+      const next = readOwnMedia();
+      setMedia(known => (sameOwnMedia(known, next) ? known : next));
+    };
+    update();
+    const sub = CfVideoService.INS.changeSubject.subscribe(info => {
+      if ('room' in info || ('user' in info && info.user.key === AuthDataHolder.userId)) update();
+    });
+    return () => sub.unsubscribe();
+  }, []);
   return media;
 }
