@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { CfUserMo, type Canvas, type CfRoomMo } from '../../service/conference/model/cf_room_mo';
 import { AuthDataHolder } from '../../service/auth/auth_data_holder';
+import { CfEventSrv } from '../../thirdparty/conference/cf_event_srv';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
+import { LiveVideoSrv } from '../../thirdparty/live/live_video_srv';
 import { useScreenMetrics } from '../../tools/screen_utils';
 import { canvasScale } from './meeting_geometry';
 
@@ -137,4 +139,50 @@ export function useOwnMedia(): OwnMedia {
     return () => sub.unsubscribe();
   }, []);
   return media;
+}
+
+export interface LiveSession {
+  /** The own request to join the microphone waits for its answer. */
+  requestingJoin: boolean;
+  /** The event's type as last loaded; none before its details. */
+  eventType: number | undefined;
+  /** Reads the session again, after a change that sends no event (the own request). */
+  reread: () => void;
+}
+
+type LiveRead = Omit<LiveSession, 'reread'>;
+
+const readLive = (): LiveRead => ({
+  requestingJoin: LiveVideoSrv.INS.localUser.isRequestJoin,
+  eventType: CfEventSrv.INS.eventDetail?.eventType,
+});
+
+/**
+ * The live viewer's own request and the event's type: read again on the own member events, the
+ * answers to a request and the event's loads.
+ */
+export function useLiveSession(): LiveSession {
+  const [live, setLive] = useState(readLive);
+  const reread = useCallback(() => {
+    const next = readLive();
+    setLive(known =>
+      known.requestingJoin === next.requestingJoin && known.eventType === next.eventType
+        ? known
+        : next,
+    );
+  }, []);
+  useEffect(() => {
+    reread();
+    const subs = [
+      CfVideoService.INS.changeSubject.subscribe(info => {
+        if ('user' in info && info.user.key === AuthDataHolder.userId) reread();
+      }),
+      LiveVideoSrv.INS.updateSubject.subscribe(info => {
+        if ('respJoin' in info) reread();
+      }),
+      CfEventSrv.INS.updateSubject.subscribe(reread),
+    ];
+    return () => subs.forEach(s => s.unsubscribe());
+  }, [reread]);
+  return useMemo(() => ({ ...live, reread }), [live, reread]);
 }
