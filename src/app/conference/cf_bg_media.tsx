@@ -9,10 +9,14 @@ import { UIFuture } from '../../uikit/load_status_utils';
 import { UIState, useUIState } from '../../uikit/ui_state';
 import { ZVMediaSelector } from '../selector/media_selector';
 import { CfIcon } from './cf_icon';
+import { useMeetingRoom } from './meeting_hooks';
 
 const TAG = 'CfBgMedia';
 
 class CfBgMediaState extends UIState {
+  /** The room hook's re-read: the flag changes without a room event. */
+  reread: () => void = () => {};
+
   onTap(): void {
     if (CfVideoService.INS.isBgMediaPlaying) this.stop();
     else ZVMediaSelector.selector(this.context, file => this.start(file));
@@ -39,14 +43,19 @@ class CfBgMediaState extends UIState {
   /** The session follows the back end even when the button has gone meanwhile. */
   private setPlaying(playing: boolean): void {
     CfVideoService.INS.isBgMediaPlaying = playing;
-    if (this.mounted) this.setState();
+    if (this.mounted) this.reread();
   }
 }
 
 /** The controllers' button that plays or stops background media in the meeting. */
 export function CfBgMedia() {
-  const state = useUIState(() => new CfBgMediaState());
-  const playing = CfVideoService.INS.isBgMediaPlaying;
+  const { bgMediaPlaying: playing, reread } = useMeetingRoom();
+  const state = useUIState(
+    () => new CfBgMediaState(),
+    s => {
+      s.reread = reread;
+    },
+  );
   return (
     <CfIcon
       icon={playing ? 'images/music-line.svg' : 'images/play-fill.svg'}

@@ -13,6 +13,8 @@ interface RoomSession {
   eventUuid: string;
   room: CfRoomMo | undefined;
   self: CfUserMo | undefined;
+  /** Background media plays in the room, as the start reply or the controllers' button left it. */
+  bgMediaPlaying: boolean;
 }
 
 export interface MeetingRoom extends RoomSession {
@@ -23,13 +25,19 @@ export interface MeetingRoom extends RoomSession {
   screen: { width: number; height: number };
   /** The members with a place on the canvas, in the room's order. */
   members: CfUserMo[];
-  /** Reads the session again, after a change that sends no room event (the start call). */
+  /** Reads the session again, after a change that sends no room event (the start call, the background media). */
   reread: () => void;
 }
 
 const readRoom = (): RoomSession => {
   const cf = CfVideoService.INS;
-  return { isStart: cf.isStart, eventUuid: cf.eventUuid, room: cf.room, self: cf.selfUser };
+  return {
+    isStart: cf.isStart,
+    eventUuid: cf.eventUuid,
+    room: cf.room,
+    self: cf.selfUser,
+    bgMediaPlaying: cf.isBgMediaPlaying,
+  };
 };
 
 /** The meeting room on the screen: read once, then again on each of the session's room events. */
