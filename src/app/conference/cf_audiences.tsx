@@ -5,7 +5,7 @@ import { AvatarView } from '../../comm/avatar_view';
 import { UserFollowView } from '../../comm/follow_status_view';
 import { UserNameLine } from '../../comm/user_row';
 import { ConferenceService } from '../../service/conference/conference_service';
-import { CfUserMo } from '../../service/conference/model/cf_room_mo';
+import { CfUserMo, type CfRoomMo } from '../../service/conference/model/cf_room_mo';
 import { CfAudiences } from '../../service/conference/model/conference_models';
 import type { ZVUserInfo } from '../../service/user/model/zv_user_info';
 import { CfVideoService } from '../../thirdparty/conference/cf_video_service';
@@ -23,6 +23,7 @@ import type { BuildContext } from '../../uikit/overlay_host';
 import { argbColor } from '../../uikit/ui_appbar';
 import { UIColors, UITextStyles } from '../../uikit/ui_theme';
 import { UIState, useUIState } from '../../uikit/ui_state';
+import { useMeetingRoom } from './meeting_hooks';
 
 const TAG = 'CfAudiences';
 /** The live viewers of the event, as the audience calls name them. */
@@ -198,12 +199,14 @@ export function CfAudiencesPage({ eventUuid }: { eventUuid: string }) {
 }
 
 /** Whether the own member may invite this viewer: it controls, and the viewer has no seat. */
-export function canInvite(user: ZVUserInfo): boolean {
-  const srv = CfVideoService.INS;
-  const self = srv.selfUser;
+export function canInvite(
+  user: ZVUserInfo,
+  room: CfRoomMo | undefined,
+  self: CfUserMo | undefined,
+): boolean {
   if (!self || !CfUserMo.hasControl(self)) return false;
   const uuid = user.userUuid;
-  const seated = srv.room && uuid ? (srv.room.list ?? []).some(m => m.userUuid === uuid) : false;
+  const seated = room && uuid ? (room.list ?? []).some(m => m.userUuid === uuid) : false;
   return !seated;
 }
 
@@ -224,6 +227,7 @@ export function inviteJoin(user: ZVUserInfo): boolean {
 
 /** One viewer: avatar, name and signature, and the invitation or the follow button. */
 export const UserItemView = memo(function UserItemViewBody({ user }: { user: ZVUserInfo }) {
+  const { room, self } = useMeetingRoom();
   return (
     <View style={styles.row} testID="cf-audience-row">
       <AvatarView user={user} width={50} height={50} />
@@ -233,7 +237,7 @@ export const UserItemView = memo(function UserItemViewBody({ user }: { user: ZVU
           {user.userSignature ?? ''}
         </Text>
       </View>
-      {canInvite(user) ? (
+      {canInvite(user, room, self) ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="邀请上麦"
