@@ -37,10 +37,14 @@ const LAYOUTS: readonly LayoutItem[] = [
 class LayoutSelect2State extends UIState {
   readonly layoutItems = LAYOUTS;
   /** 0 while the room's layout is not known: nothing is highlighted */
-  layoutType = CfVideoService.INS.room?.layoutType ?? 0;
+  layoutType: number;
 
-  constructor(private member: CfUserMo) {
+  constructor(
+    private member: CfUserMo,
+    roomLayout: number | undefined,
+  ) {
     super();
+    this.layoutType = roomLayout ?? 0;
   }
 
   take(member: CfUserMo): void {
@@ -68,9 +72,16 @@ class LayoutSelect2State extends UIState {
  * The room layouts; the chosen one puts the room into it with this member in focus. The selection
  * follows the server: it moves only once the change has been accepted.
  */
-export function LayoutSelect2({ member }: { member: CfUserMo }) {
+export function LayoutSelect2({
+  member,
+  roomLayout,
+}: {
+  member: CfUserMo;
+  /** The room's layout when the sheet opened; the selection starts there. */
+  roomLayout: number | undefined;
+}) {
   const state = useUIState(
-    () => new LayoutSelect2State(member),
+    () => new LayoutSelect2State(member, roomLayout),
     s => s.take(member),
   );
   const selected = state.layoutType;
@@ -95,6 +106,12 @@ export function LayoutSelect2({ member }: { member: CfUserMo }) {
   );
 }
 
+/** What the sheet needs of the room, read once when it opens. */
+export interface MemberSheetRoom {
+  self: CfUserMo | undefined;
+  layoutType: number | undefined;
+}
+
 /**
  * A controller's sheet for one member of the meeting: the member's card, what the controller's
  * role allows on the member, and the layouts with the member in focus.
@@ -103,7 +120,10 @@ export class CfConferenceUserDialog extends NormalBaseDialog {
   isCohost: boolean;
   userInfo?: ZVUserInfo;
 
-  constructor(readonly member: CfUserMo) {
+  constructor(
+    readonly member: CfUserMo,
+    private readonly room: MemberSheetRoom,
+  ) {
     super();
     this.isCohost = member.userRole === EUserRole.cohost;
     const userUuid = member.userUuid ?? '';
@@ -124,14 +144,13 @@ export class CfConferenceUserDialog extends NormalBaseDialog {
   /** Whether the own member may act on this member: never on itself, the host or a robot. */
   get manage(): boolean {
     if (this.member.userUuid === AuthDataHolder.userId) return false;
-    const self = CfVideoService.INS.selfUser;
+    const self = this.room.self;
     return self !== undefined && CfUserMo.mayActOn(self, this.member);
   }
 
   private get showCohost(): boolean {
     return (
-      CfVideoService.INS.selfUser?.userRole === EUserRole.host &&
-      (this.member.userRole ?? 0) <= EUserRole.robot
+      this.room.self?.userRole === EUserRole.host && (this.member.userRole ?? 0) <= EUserRole.robot
     );
   }
 
@@ -205,7 +224,7 @@ export class CfConferenceUserDialog extends NormalBaseDialog {
             布局选择
           </Text>
         </View>
-        <LayoutSelect2 member={this.member} />
+        <LayoutSelect2 member={this.member} roomLayout={this.room.layoutType} />
       </ScrollView>
     );
     return NormalBaseDialog.normalBody(this, context, content, manage ? 480 : 340);
@@ -225,12 +244,14 @@ function ActionRow({ title, onPress }: { title: string; onPress: () => void }) {
   );
 }
 
-/** Opens the sheet of a member; completes when it has closed. */
+/** Opens the sheet of a member (on a tap); completes when it has closed. */
 export async function showCfConferenceUserDialog(
   context: BuildContext,
   member: CfUserMo,
 ): Promise<void> {
-  await new CfConferenceUserDialog(member).bottomSheet(context);
+  const cf = CfVideoService.INS;
+  const room = { self: cf.selfUser, layoutType: cf.room?.layoutType };
+  await new CfConferenceUserDialog(member, room).bottomSheet(context);
 }
 
 const styles = StyleSheet.create({
