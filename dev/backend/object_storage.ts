@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBody } from './read_body';
 import type { DevState } from './routes';
 
 // The object storage of the development back end, standing in for the storage service the
@@ -68,24 +69,6 @@ function answer(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-function readObject(req: IncomingMessage): Promise<Buffer | null> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_OBJECT_BYTES) {
-        done(null);
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => done(Buffer.concat(chunks)));
-    req.on('error', fail);
-  });
-}
-
 function keyOf(path: string): string | null {
   try {
     const key = decodeURIComponent(path.slice(OBJECT_PATH.length));
@@ -129,7 +112,7 @@ export async function handleObjectStorage(
     .trim()
     .toLowerCase();
   if (!MEDIA_TYPE.test(type)) return answer(res, 415, 'not a media type');
-  const bytes = await readObject(req);
+  const bytes = await readBody(req, MAX_OBJECT_BYTES);
   if (bytes === null) return answer(res, 413, 'too large');
   if (bytes.length === 0) return answer(res, 400, 'empty object');
   area.objects.set(key, { bytes, type });

@@ -17,6 +17,7 @@ import { isOnAir } from './areas/live';
 import { RawReply, Reply, refused, ok, type Envelope } from './reply';
 import { webPage, type ApiCall } from './web_pages';
 import { handleObjectStorage, OBJECT_PATH } from './object_storage';
+import { readBody } from './read_body';
 import { NetworkSwitch, type NetworkOutcome } from './network';
 import { DevState, type HeaderPair, type RequestContext, type Routes } from './routes';
 
@@ -106,24 +107,6 @@ function sendEnvelope(res: ServerResponse, status: number, envelope: Envelope): 
   res.end(text);
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY) {
-        done(null);
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => done(Buffer.concat(chunks)));
-    req.on('error', fail);
-  });
-}
-
 async function handleApi(
   req: IncomingMessage,
   res: ServerResponse,
@@ -135,7 +118,7 @@ async function handleApi(
 ): Promise<void> {
   const headers = pairs(req.rawHeaders);
   const method = req.method ?? '';
-  const raw = await readBody(req);
+  const raw = await readBody(req, MAX_BODY);
   let body: unknown;
   let badBody = false;
   if (raw && raw.length > 0) {
@@ -254,7 +237,7 @@ async function handleNetworkControl(
 ): Promise<void> {
   let settings = network.settings;
   if (req.method === 'POST') {
-    const raw = await readBody(req);
+    const raw = await readBody(req, MAX_BODY);
     let sent: unknown;
     try {
       sent = JSON.parse(raw?.toString('utf8') || '{}');
