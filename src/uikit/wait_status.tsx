@@ -32,21 +32,16 @@ export function useWaited(waiting: boolean, ms = SPINNER_AFTER_MS): boolean {
   return waiting && waited;
 }
 
-/**
- * The shared status view in place of a body: the spinner, "暂无数据", or the failure with
- * "重新加载". While loading it draws nothing until the load has taken `SPINNER_AFTER_MS`.
- */
-export function StatusBody({
+/** The shared status view filling a body: the spinner, "暂无数据", or the failure with "重新加载". */
+export function StatusView({
   status,
   retry,
-  testID = 'status-body',
+  testID,
 }: {
   status: BodyStatus;
   retry: () => void;
-  testID?: string;
+  testID: string;
 }) {
-  const waited = useWaited(status === LoadingStatus.loading);
-  if (status === LoadingStatus.loading && !waited) return <View style={styles.body} />;
   return (
     <View style={styles.body} testID={testID}>
       <LoadingView
@@ -59,6 +54,21 @@ export function StatusBody({
       />
     </View>
   );
+}
+
+/** `StatusView` in place of a body; while loading it draws nothing until `SPINNER_AFTER_MS`. */
+export function StatusBody({
+  status,
+  retry,
+  testID = 'status-body',
+}: {
+  status: BodyStatus;
+  retry: () => void;
+  testID?: string;
+}) {
+  const waited = useWaited(status === LoadingStatus.loading);
+  if (status === LoadingStatus.loading && !waited) return <View style={styles.body} />;
+  return <StatusView status={status} retry={retry} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { LoadingView } from '../loading_view';
 import { UIColors } from '../ui_theme';
+import { StatusView } from '../wait_status';
 import type { FirstPageStatus } from './comm_refresh_page_state';
 
 /** The body of a list whose first page came back without rows. */
@@ -13,7 +13,7 @@ export function EmptyList() {
   );
 }
 
-/** The shared status view in the body of a list whose first page failed. */
+/** The shared status view in the body of a list whose first page failed or keeps it waiting. */
 export function FirstPageStatusView({
   status,
   retry,
@@ -21,22 +21,10 @@ export function FirstPageStatusView({
   status: FirstPageStatus;
   retry: () => void;
 }) {
-  return (
-    <View style={styles.firstPageStatus} testID="list-status">
-      <LoadingView
-        child={null}
-        status={status}
-        errorDesc="加载失败"
-        networkBlockedDesc="网络连接超时，请检查你的网络环境"
-        todoAfterError={retry}
-        todoAfterNetworkBlocked={retry}
-      />
-    </View>
-  );
+  return <StatusView status={status} retry={retry} testID="list-status" />;
 }
 
 const styles = StyleSheet.create({
-  firstPageStatus: { flex: 1, minHeight: 250 },
   // the empty state of the status view (loading_view.tsx), on the list's own background
   empty: { height: 250, alignItems: 'center', paddingTop: 40 },
   emptyText: { color: UIColors.secondary, fontSize: 12 },
